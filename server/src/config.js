@@ -1,0 +1,102 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const PACKAGE_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const DEFAULT_CORS = ['http://localhost:8081'];
+
+function positiveInt(name, raw, fallback) {
+  if (raw === undefined || raw === null || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive integer, got ${JSON.stringify(raw)}`);
+  return n;
+}
+
+function port(raw, fallback) {
+  if (raw === undefined || raw === null || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`PORT must be 0..65535, got ${JSON.stringify(raw)}`);
+  return n;
+}
+
+function flag(raw) {
+  return raw === true || raw === '1' || raw === 'true';
+}
+
+function parseFaults(options, env) {
+  if (options.faults !== undefined) return options.faults;
+  if (env.FAULTS) {
+    try {
+      return JSON.parse(env.FAULTS);
+    } catch (err) {
+      throw new Error(`FAULTS is not valid JSON: ${err.message}`);
+    }
+  }
+  if (env.FAULTS_FILE) {
+    try {
+      return JSON.parse(readFileSync(env.FAULTS_FILE, 'utf8'));
+    } catch (err) {
+      throw new Error(`FAULTS_FILE ${env.FAULTS_FILE} could not be read: ${err.message}`);
+    }
+  }
+  return [];
+}
+
+// The signing secret lives beside the database so tokens survive restarts,
+// and is generated per installation so no two checkouts share one.
+function loadSecret(explicit, dataDir) {
+  if (explicit !== undefined && explicit !== null && explicit !== '') {
+    if (String(explicit).length < 32) throw new Error('JWT_SECRET must be at least 32 characters long');
+    return String(explicit);
+  }
+  const file = path.join(dataDir, 'jwt_secret');
+  if (existsSync(file)) {
+    const stored = readFileSync(file, 'utf8').trim();
+    if (stored.length >= 32) return stored;
+  }
+  const secret = randomBytes(48).toString('base64url');
+  writeFileSync(file, `${secret}\n`, { mode: 0o600 });
+  return secret;
+}
+
+/**
+ * Settings from explicit options first, then the environment, then defaults.
+ * @param {Record<string, any>} [options]
+ * @param {NodeJS.ProcessEnv} [env]
+ */
+export function loadSettings(options = {}, env = process.env) {
+  const dataDir = path.resolve(options.dataDir ?? env.DATA_DIR ?? path.join(PACKAGE_ROOT, 'data'));
+  const dbPath = options.dbPath ?? env.DB_PATH ?? path.join(dataDir, 'dev.sqlite');
+  mkdirSync(dataDir, { recursive: true });
+  if (dbPath !== ':memory:') mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+
+  const corsRaw = options.corsOrigin ?? env.CORS_ORIGIN;
+  const corsOrigins = corsRaw === undefined || corsRaw === ''
+    ? DEFAULT_CORS
+    : (Array.isArray(corsRaw) ? corsRaw : String(corsRaw).split(',')).map((s) => s.trim()).filter(Boolean);
+
+  return {
+    host: options.host ?? env.HOST ?? '127.0.0.1',
+    port: port(options.port ?? env.PORT, 8787),
+    prefix: '/api',
+    dataDir,
+    dbPath,
+    mediaDir: path.resolve(options.mediaDir ?? env.MEDIA_DIR ?? path.join(PACKAGE_ROOT, 'media', 'audio')),
+    seedFile: path.resolve(options.seedFile ?? env.SEED_FILE ?? path.join(PACKAGE_ROOT, 'seed', 'lessons.json')),
+    publicUrl: (options.publicUrl ?? env.PUBLIC_URL ?? '').replace(/\/+$/, '') || null,
+    jwtSecret: loadSecret(options.jwtSecret ?? env.JWT_SECRET, dataDir),
+    accessTokenTtlSeconds: positiveInt('ACCESS_TOKEN_TTL_SECONDS', options.accessTokenTtlSeconds ?? env.ACCESS_TOKEN_TTL_SECONDS, 900),
+    refreshTokenTtlSeconds: positiveInt('REFRESH_TOKEN_TTL_SECONDS', options.refreshTokenTtlSeconds ?? env.REFRESH_TOKEN_TTL_SECONDS, 30 * 24 * 3600),
+    audioUrlTtlSeconds: positiveInt('AUDIO_URL_TTL_SECONDS', options.audioUrlTtlSeconds ?? env.AUDIO_URL_TTL_SECONDS, 24 * 3600),
+    bcryptRounds: positiveInt('BCRYPT_ROUNDS', options.bcryptRounds ?? env.BCRYPT_ROUNDS, 10),
+    corsOrigins,
+    demoEmail: options.demoEmail ?? env.DEMO_EMAIL ?? 'demo@example.com',
+    demoPassword: options.demoPassword ?? env.DEMO_PASSWORD ?? 'demo1234',
+    seedDemo: options.seedDemo ?? !flag(env.NO_DEMO_ACCOUNT),
+    faults: parseFaults(options, env),
+    faultInjection: flag(options.faultInjection ?? env.FAULT_INJECTION),
+    logger: options.logger ?? (env.LOG_LEVEL === 'silent' ? false : { level: env.LOG_LEVEL || 'info' }),
+  };
+}

@@ -1,0 +1,123 @@
+import { HttpError, badRequest, idParam, objectBody, requireNumber, requireString } from '../http_error.js';
+import { LEVELS } from '../db.js';
+
+const NAME_MAX = 100;
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+function optionalName(body, name) {
+  if (!(name in body) || body[name] === null) return undefined;
+  if (typeof body[name] !== 'string') throw badRequest(`"${name}" must be a string`);
+  const value = body[name].trim();
+  if (value.length > NAME_MAX) throw badRequest(`"${name}" must be at most ${NAME_MAX} characters long`);
+  return value === '' ? null : value;
+}
+
+function optionalBirthDate(body) {
+  if (!('birthDate' in body) || body.birthDate === null || body.birthDate === '') return undefined;
+  const raw = body.birthDate;
+  if (typeof raw !== 'string') throw badRequest('"birthDate" must be a string');
+  const text = raw.trim();
+  const isDateOnly = DATE_ONLY.test(text);
+  if (!isDateOnly && !DATE_TIME.test(text)) throw badRequest('"birthDate" must be an ISO-8601 date');
+  const when = new Date(isDateOnly ? `${text}T00:00:00Z` : text);
+  if (Number.isNaN(when.getTime())) throw badRequest('"birthDate" is not a real date');
+  // Reject 2023-02-30 and the like, which Date quietly rolls over.
+  if (isDateOnly && when.toISOString().slice(0, 10) !== text) throw badRequest('"birthDate" is not a real date');
+  if (when.getTime() > Date.now() || when.getUTCFullYear() < 1900) throw badRequest('"birthDate" is out of range');
+  return isDateOnly ? text : when.toISOString();
+}
+
+export async function profileRoutes(app, { db, catalogue }) {
+  const q = {
+    userById: db.prepare('SELECT * FROM users WHERE id = ?'),
+    userLanguage: db.prepare('SELECT * FROM user_languages WHERE id = ? AND user_id = ?'),
+    userLanguages: db.prepare('SELECT * FROM user_languages WHERE user_id = ? ORDER BY id'),
+    insertUserLanguage: db.prepare(`INSERT INTO user_languages (user_id, target_language_id, current_level, created_at, updated_at)
+      VALUES (?, ?, 'A1', ?, ?)`),
+    enrolled: db.prepare('SELECT 1 FROM user_languages WHERE user_id = ? AND target_language_id = ?'),
+    setLevel: db.prepare('UPDATE user_languages SET current_level = ?, updated_at = ? WHERE id = ?'),
+    updateProfile: db.prepare(`UPDATE users SET first_name = @firstName, last_name = @lastName, birth_date = @birthDate,
+      current_user_language_id = @userLanguage, updated_at = @updatedAt WHERE id = @id`),
+  };
+
+  const userLanguageJson = (row) => ({
+    id: row.id,
+    targetLanguage: catalogue.targetLanguageById.get(row.target_language_id) ?? null,
+    currentLevel: row.current_level,
+    updatedAt: row.updated_at,
+  });
+
+  const profileJson = (user) => {
+    const ul = user.current_user_language_id ? q.userLanguage.get(user.current_user_language_id, user.id) : null;
+    return {
+      id: user.id,
+      email: user.email,
+      firstName: user.first_name,
+      lastName: user.last_name,
+      phone: user.phone,
+      birthDate: user.birth_date,
+      language: user.language,
+      userLanguage: ul ? userLanguageJson(ul) : null,
+      createdAt: user.created_at,
+      updatedAt: user.updated_at,
+    };
+  };
+
+  app.get('/profile', async (request) => profileJson(request.user));
+
+  app.patch('/profile', async (request) => {
+    const body = objectBody(request);
+    const user = request.user;
+    const firstName = optionalName(body, 'firstName');
+    const lastName = optionalName(body, 'lastName');
+    const birthDate = optionalBirthDate(body);
+    let userLanguage;
+    if ('userLanguage' in body && body.userLanguage !== null) {
+      const id = requireNumber(body, 'userLanguage');
+      if (!Number.isInteger(id) || !q.userLanguage.get(id, user.id)) {
+        throw badRequest('"userLanguage" is not one of your languages');
+      }
+      userLanguage = id;
+    }
+    q.updateProfile.run({
+      id: user.id,
+      firstName: firstName === undefined ? user.first_name : firstName,
+      lastName: lastName === undefined ? user.last_name : lastName,
+      birthDate: birthDate === undefined ? user.birth_date : birthDate,
+      userLanguage: userLanguage === undefined ? user.current_user_language_id : userLanguage,
+      updatedAt: new Date().toISOString(),
+    });
+    return profileJson(q.userById.get(user.id));
+  });
+
+  app.get('/target-languages', async () => catalogue.targetLanguages);
+
+  app.get('/user-languages', async (request) => q.userLanguages.all(request.user.id).map(userLanguageJson));
+
+  app.post('/user-languages', async (request, reply) => {
+    const body = objectBody(request);
+    const targetLanguageId = requireNumber(body, 'targetLanguageId');
+    if (!Number.isInteger(targetLanguageId)) throw badRequest('"targetLanguageId" must be an integer');
+    if (!catalogue.targetLanguageById.has(targetLanguageId)) {
+      throw new HttpError(422, 'No such target language');
+    }
+    if (q.enrolled.get(request.user.id, targetLanguageId)) {
+      throw new HttpError(422, 'You already learn this language');
+    }
+    const now = new Date().toISOString();
+    const { lastInsertRowid } = q.insertUserLanguage.run(request.user.id, targetLanguageId, now, now);
+    return reply.code(201).send(userLanguageJson(q.userLanguage.get(lastInsertRowid, request.user.id)));
+  });
+
+  app.patch('/user-languages/:id/level', async (request) => {
+    const id = idParam(request.params.id, 'id');
+    const body = objectBody(request);
+    const level = requireString(body, 'currentLevel');
+    const row = q.userLanguage.get(id, request.user.id);
+    if (!row) throw new HttpError(404, 'No such user language');
+    if (!LEVELS.includes(level)) throw new HttpError(422, `"currentLevel" must be one of ${LEVELS.join(', ')}`);
+    q.setLevel.run(level, new Date().toISOString(), id);
+    return userLanguageJson(q.userLanguage.get(id, request.user.id));
+  });
+}
