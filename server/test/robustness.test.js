@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { startTestServer } from './helpers.js';
+
+// Every route that reads a body, with whether it needs a signed-in user.
+const BODY_ROUTES = [
+  ['POST', '/auth/login', false],
+  ['POST', '/auth/register', false],
+  ['POST', '/auth/forgot-password', false],
+  ['POST', '/auth/refresh-token', false],
+  ['POST', '/auth/change-password', true],
+  ['PATCH', '/profile', true],
+  ['POST', '/user-languages', true],
+  ['PATCH', '/user-languages/1/level', true],
+  ['POST', '/lessons/1/history', true],
+];
+
+const BAD_BODIES = [
+  ['truncated JSON', '{"email": "a@b.c", '],
+  ['not JSON at all', 'email=a@b.c&password=x'],
+  ['a JSON array', '[1, 2]'],
+  ['a JSON string', '"hello"'],
+  ['a JSON number', '42'],
+  ['JSON null', 'null'],
+  ['an empty body', ''],
+  ['a prototype-poisoning key', '{"__proto__": {"admin": true}}'],
+];
+
+describe('malformed requests', () => {
+  let s;
+  let token;
+  before(async () => {
+    s = await startTestServer();
+    ({ access: token } = await s.register());
+  });
+  after(() => s.close());
+
+  test('a body that is not a JSON object gets 400 with a message on every route', async () => {
+    for (const [method, route, secured] of BODY_ROUTES) {
+      for (const [label, raw] of BAD_BODIES) {
+        for (const contentType of ['application/json', 'text/plain']) {
+          const res = await s.api(method, route, { token: secured ? token : undefined, raw, headers: { 'content-type': contentType } });
+          assert.equal(res.status, 400, `${method} ${route} with ${label} as ${contentType}: ${res.text}`);
+          assert.equal(typeof res.body?.message, 'string', `${method} ${route} with ${label}`);
+        }
+      }
+    }
+  });
+
+  test('members of the wrong type get 400, never 500', async () => {
+    const weird = [{}, { email: null, password: null }, { email: {}, password: [] }, { refresh_token: 12 },
+      { currentPassword: true, newPassword: 1 }, { targetLanguageId: {} }, { currentLevel: 1 },
+      { audioTrackId: 1, timePosition: 'x', metadata: 'x' }, { firstName: {}, userLanguage: [] }];
+    for (const [method, route, secured] of BODY_ROUTES) {
+      for (const body of weird) {
+        const res = await s.api(method, route, { token: secured ? token : undefined, body });
+        assert.ok(res.status < 500, `${method} ${route} ${JSON.stringify(body)} gave ${res.status}`);
+      }
+    }
+  });
+
+  test('a JSON body without a content type is still read', async () => {
+    const res = await s.api('POST', '/auth/login', {
+      raw: JSON.stringify({ email: 'demo@example.com', password: 'demo1234' }),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    assert.equal(res.status, 200);
+  });
+
+  test('every route but the public account ones needs a valid access token', async () => {
+    const secured = [
+      ['GET', '/profile'], ['PATCH', '/profile'], ['GET', '/target-languages'], ['GET', '/user-languages'],
+      ['POST', '/user-languages'], ['PATCH', '/user-languages/1/level'], ['GET', '/lessons?level=A1&targetLanguageId=1'],
+      ['GET', '/lessons/1'], ['GET', '/lessons/audio/en-a1-1'], ['POST', '/lessons/1/history'], ['POST', '/auth/change-password'],
+    ];
+    const [h, p] = token.split('.');
+    const badTokens = [undefined, 'not-a-jwt', `${h}.${p}.c2lnbmF0dXJl`];
+    for (const [method, route] of secured) {
+      for (const bad of badTokens) {
+        const res = await s.api(method, route, { token: bad, body: method === 'GET' ? undefined : {} });
+        assert.equal(res.status, 401, `${method} ${route} with ${bad ?? 'no token'}`);
+        assert.equal(typeof res.body.message, 'string');
+      }
+    }
+  });
+
+  test('unknown routes answer 404 with a message', async () => {
+    const res = await s.api('GET', '/nope', { token });
+    assert.equal(res.status, 404);
+    assert.equal(typeof res.body.message, 'string');
+  });
+});
+
+describe('CORS', () => {
+  let s;
+  before(async () => { s = await startTestServer({ corsOrigin: 'https://app.example.org' }); });
+  after(() => s.close());
+
+  test('the web app origins are allowed and others are not', async () => {
+    const cases = [
+      ['http://localhost:8081', true],
+      ['http://127.0.0.1:19006', true],
+      ['https://app.example.org', true],
+      ['https://evil.example.com', false],
+    ];
+    for (const [origin, allowed] of cases) {
+      const res = await fetch(`${s.apiUrl}/auth/login`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,authorization' },
+      });
+      assert.equal(res.headers.get('access-control-allow-origin') === origin, allowed, origin);
+    }
+  });
+});
