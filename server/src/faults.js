@@ -97,12 +97,14 @@ export function faultHook(faults, prefix) {
   };
 }
 
-export async function faultAdminRoutes(app, { faults }) {
+export async function faultAdminRoutes(app, { faults, apiPrefix }) {
   app.get('/__faults', async () => faults.list());
   app.post('/__faults', async (request, reply) => {
     const body = request.body;
-    const created = Array.isArray(body) ? body.map((r) => faults.add(r)) : faults.add(body);
-    return reply.code(201).send(created);
+    const rules = Array.isArray(body) ? body : [body];
+    rules.forEach((r) => normalizeFault(r, apiPrefix)); // all or none
+    const created = rules.map((r) => faults.add(r));
+    return reply.code(201).send(Array.isArray(body) ? created : created[0]);
   });
   app.delete('/__faults', async () => {
     faults.clear();

@@ -95,7 +95,7 @@ export async function buildServer(options = {}) {
   await app.register(async (api) => {
     await api.register(authRoutes, deps);
     await api.register(mediaRoutes, deps);
-    if (settings.faultInjection) await api.register(faultAdminRoutes, { faults });
+    if (settings.faultInjection) await api.register(faultAdminRoutes, { faults, apiPrefix: settings.prefix });
     await api.register(async (secured) => {
       const userById = db.prepare('SELECT * FROM users WHERE id = ?');
       secured.addHook('onRequest', async (request) => {
