@@ -1,0 +1,14 @@
+import React, { type ReactElement } from 'react';
+import { I18nextProvider } from 'react-i18next';
+
+import { i18n } from '../core/localization/i18n';
+import { MyApp } from './MyApp';
+
+/** The app root inside the localization provider. */
+export function buildRoot(): ReactElement {
+  return (
+    <I18nextProvider i18n={i18n}>
+      <MyApp />
+    </I18nextProvider>
+  );
+}

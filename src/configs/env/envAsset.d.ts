@@ -1,0 +1,2 @@
+declare const envText: string | null;
+export = envText;

@@ -1,0 +1,31 @@
+import { ApiService } from '../../core/api/ApiService';
+import { HttpClient } from '../../core/api/HttpClient';
+import { boxStore } from '../../core/cache/boxStore';
+import { createSecureKeyValueStore } from '../../core/cache/createSecureKeyValueStore';
+import { HiveLocalStorage } from '../../core/cache/HiveLocalStorage';
+import { SecureLocalStorage } from '../../core/cache/SecureLocalStorage';
+import { logger } from '../../core/utils/logger';
+import { AuthDependency } from '../../features/auth/di/AuthDependency';
+import { HomeDependency } from '../../features/home/di/HomeDependency';
+import { LessonDependency } from '../../features/lesson/di/LessonDependency';
+import { ProfileDependency } from '../../features/profile/di/ProfileDependency';
+import { type ServiceRegistry, sl as defaultRegistry } from './ServiceRegistry';
+import { SecureKeyValueStoreToken } from './tokens';
+
+/** The core services, all lazy: nothing here is built until something asks for it. */
+export function registerCoreServices(sl: ServiceRegistry): void {
+  sl.registerLazySingleton(SecureKeyValueStoreToken, () => createSecureKeyValueStore());
+  sl.registerLazySingleton(SecureLocalStorage, () => new SecureLocalStorage(sl.get(SecureKeyValueStoreToken)));
+  sl.registerLazySingleton(HttpClient, () => new HttpClient());
+  sl.registerLazySingleton(ApiService, () => new ApiService(sl.get(HttpClient)));
+  sl.registerLazySingleton(HiveLocalStorage, () => new HiveLocalStorage(boxStore));
+}
+
+export async function configureDependencies(sl: ServiceRegistry = defaultRegistry): Promise<void> {
+  logger.info('configureDependencies: registering services');
+  registerCoreServices(sl);
+  AuthDependency.init(sl);
+  ProfileDependency.init(sl);
+  HomeDependency.init(sl);
+  await LessonDependency.init(sl);
+}

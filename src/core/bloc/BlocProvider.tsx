@@ -1,0 +1,148 @@
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { deepEqual } from 'fast-equals';
+
+import type { Bloc } from './Bloc';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyBloc = Bloc<any, any>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type BlocClass<B extends AnyBloc> = abstract new (...args: any[]) => B;
+type StateOf<B> = B extends Bloc<unknown, infer S> ? S : never;
+
+/** Holds a bloc that is built on first lookup. */
+class LazyBloc<B extends AnyBloc> {
+  private instance: B | undefined;
+  constructor(
+    private readonly create: () => B,
+    readonly owned: boolean,
+  ) {}
+  get bloc(): B {
+    if (!this.instance) this.instance = this.create();
+    return this.instance;
+  }
+  get created(): B | undefined {
+    return this.instance;
+  }
+}
+
+const contexts = new Map<BlocClass<AnyBloc>, React.Context<LazyBloc<AnyBloc> | null>>();
+
+function contextFor<B extends AnyBloc>(type: BlocClass<B>): React.Context<LazyBloc<B> | null> {
+  let context = contexts.get(type);
+  if (!context) {
+    context = createContext<LazyBloc<AnyBloc> | null>(null);
+    context.displayName = `BlocProvider<${type.name}>`;
+    contexts.set(type, context);
+  }
+  return context as unknown as React.Context<LazyBloc<B> | null>;
+}
+
+type ProviderProps<B extends AnyBloc> = {
+  type: BlocClass<B>;
+  children?: ReactNode;
+} & ({ create: () => B; value?: never } | { value: B; create?: never });
+
+/**
+ * Gives a bloc to the tree below. With `create` the bloc is built on first lookup and
+ * closed when the provider unmounts; with `value` the caller owns it.
+ */
+export function BlocProvider<B extends AnyBloc>(props: ProviderProps<B>): React.JSX.Element {
+  const { type, children } = props;
+  const holder = useRef<LazyBloc<B> | null>(null);
+  if (holder.current === null || (props.value && holder.current.bloc !== props.value)) {
+    const value = props.value;
+    holder.current = value
+      ? new LazyBloc(() => value, false)
+      : new LazyBloc(props.create as () => B, true);
+  }
+  useEffect(() => {
+    const current = holder.current;
+    return () => {
+      if (current?.owned) void current.created?.close();
+    };
+  }, []);
+  const Context = contextFor(type);
+  return <Context.Provider value={holder.current}>{children}</Context.Provider>;
+}
+
+/** Nests several providers without the pyramid. */
+export function MultiBlocProvider({
+  providers,
+  children,
+}: {
+  providers: ((child: ReactNode) => React.JSX.Element)[];
+  children: ReactNode;
+}): React.JSX.Element {
+  return <>{providers.reduceRight<ReactNode>((child, wrap) => wrap(child), children)}</>;
+}
+
+export function useBloc<B extends AnyBloc>(type: BlocClass<B>): B {
+  const holder = useContext(contextFor(type));
+  if (!holder) throw new Error(`No BlocProvider<${type.name}> above this component`);
+  return holder.bloc;
+}
+
+/**
+ * Re-renders only when the selected slice changes by value.
+ */
+export function useBlocSelector<B extends AnyBloc, T>(
+  type: BlocClass<B>,
+  selector: (state: StateOf<B>) => T,
+  isEqual: (a: T, b: T) => boolean = deepEqual,
+): T {
+  const bloc = useBloc(type);
+  const cache = useRef<{ state: unknown; selected: T } | null>(null);
+  const getSnapshot = (): T => {
+    const state = bloc.state as StateOf<B>;
+    const cached = cache.current;
+    if (cached && cached.state === state) return cached.selected;
+    const selected = selector(state);
+    if (cached && isEqual(cached.selected, selected)) {
+      cache.current = { state, selected: cached.selected };
+      return cached.selected;
+    }
+    cache.current = { state, selected };
+    return selected;
+  };
+  return useSyncExternalStore(
+    (onChange) => bloc.subscribe(onChange),
+    getSnapshot,
+    getSnapshot,
+  );
+}
+
+/** The whole state; re-renders on every published state. */
+export function useBlocState<B extends AnyBloc>(type: BlocClass<B>): StateOf<B> {
+  return useBlocSelector(type, (state) => state, Object.is);
+}
+
+/**
+ * Calls `listener` for each published state (not the current one), when `listenWhen`
+ * (previous, next) allows it.
+ */
+export function useBlocListener<B extends AnyBloc>(
+  type: BlocClass<B>,
+  listener: (state: StateOf<B>, bloc: B) => void,
+  listenWhen?: (previous: StateOf<B>, next: StateOf<B>) => boolean,
+): void {
+  const bloc = useBloc(type);
+  const latest = useRef({ listener, listenWhen });
+  latest.current = { listener, listenWhen };
+  useEffect(() => {
+    let previous = bloc.state as StateOf<B>;
+    return bloc.subscribe((state) => {
+      const next = state as StateOf<B>;
+      const { listener: call, listenWhen: when } = latest.current;
+      const allowed = when ? when(previous, next) : true;
+      previous = next;
+      if (allowed) call(next, bloc);
+    });
+  }, [bloc]);
+}

@@ -1,0 +1,31 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import type { BoxFileSystem } from './BoxFileSystem';
+
+/** The application documents directory. */
+export function documentsDirectory(): string {
+  return Paths.document.uri;
+}
+
+export function createBoxFileSystem(): BoxFileSystem {
+  return {
+    async read(path) {
+      const file = new File(path);
+      return file.exists ? await file.bytes() : null;
+    },
+    async write(path, bytes) {
+      const file = new File(path);
+      const parent = file.parentDirectory as Directory;
+      if (!parent.exists) parent.create({ intermediates: true, idempotent: true });
+      // Write beside and move over, so a crash mid-write never leaves half a box.
+      const temporary = new File(`${path}.tmp`);
+      temporary.write(bytes);
+      if (file.exists) file.delete();
+      temporary.move(file);
+    },
+    async delete(path) {
+      const file = new File(path);
+      if (file.exists) file.delete();
+    },
+  };
+}

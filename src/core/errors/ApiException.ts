@@ -1,0 +1,43 @@
+/** A backend answer whose status `ApiService.execute` cannot use. */
+export abstract class ApiException extends Error {
+  abstract readonly prefix: string;
+  constructor(readonly detail: string) {
+    super(detail);
+  }
+  override toString(): string {
+    return `${this.prefix}${this.detail}`;
+  }
+}
+
+export class BadRequestException extends ApiException {
+  readonly prefix = 'Invalid Request: ';
+}
+export class UnauthorizedException extends ApiException {
+  readonly prefix = 'Unauthorized: ';
+}
+export class ForbiddenException extends ApiException {
+  readonly prefix = 'Forbidden: ';
+}
+export class NotFoundException extends ApiException {
+  readonly prefix = 'Not Found: ';
+}
+export class UnprocessableContentException extends ApiException {
+  readonly prefix = 'Unprocessable Content: ';
+}
+export class InternalServerException extends ApiException {
+  readonly prefix = 'Internal Server: ';
+}
+export class FetchDataException extends ApiException {
+  readonly prefix = 'Error During Communication: ';
+}
+
+/** A request that got no answer at all (no connection, a time-out). */
+export class NetworkException extends Error {
+  constructor(
+    message: string,
+    override readonly cause?: unknown,
+  ) {
+    super(message);
+    this.name = 'NetworkException';
+  }
+}

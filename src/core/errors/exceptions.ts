@@ -1,0 +1,24 @@
+// Data-source exceptions: no fields; repositories match them by exact class.
+abstract class DataSourceException extends Error {
+  constructor() {
+    super();
+    this.name = new.target.name;
+    this.message = new.target.name;
+  }
+}
+
+export class ServerException extends DataSourceException {}
+export class CacheException extends DataSourceException {}
+export class AuthException extends DataSourceException {}
+export class DuplicateEmailException extends DataSourceException {}
+export class ProfileException extends DataSourceException {}
+export class UpdateProfileException extends DataSourceException {}
+export class UserLanguagesException extends DataSourceException {}
+export class TargetLanguagesException extends DataSourceException {}
+export class ChangePasswordException extends DataSourceException {}
+
+/** True when `error` is exactly of `type`, not of a subclass. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function isExactly(error: unknown, type: abstract new (...args: any[]) => unknown): boolean {
+  return error !== null && typeof error === 'object' && error.constructor === type;
+}

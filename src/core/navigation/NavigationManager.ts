@@ -1,0 +1,5 @@
+/** Navigation for code that has no screen of its own (the auth interceptor). */
+export abstract class NavigationManager {
+  /** Replaces the current location with the welcome route "/auth". */
+  abstract navigateToAuth(): void;
+}

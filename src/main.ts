@@ -1,0 +1,75 @@
+import type { ReactElement } from 'react';
+
+import { configureAdapter } from './configs/adapter/configureAdapter';
+import { AppMetricaConfiguration } from './configs/app_metrica/AppMetricaConfiguration';
+import { dotEnv } from './configs/env/EnvConfig';
+import { FirebaseConfiguration } from './configs/firebase/FirebaseConfiguration';
+import { configureDependencies } from './configs/injector/configureDependencies';
+import { type ServiceRegistry, sl } from './configs/injector/ServiceRegistry';
+import { Bloc } from './core/bloc/Bloc';
+import type { BoxStore } from './core/cache/box/BoxStore';
+import { documentsDirectory } from './core/cache/box/deviceFiles';
+import { boxStore } from './core/cache/boxStore';
+import { initLocalization } from './core/localization/i18n';
+import { setSystemUiMode } from './core/platform/systemUi';
+import { AppBlocObserver } from './core/utils/AppBlocObserver';
+import { errorText, logger } from './core/utils/logger';
+import { buildRoot } from './app/buildRoot';
+
+/** What start-up talks to; tests hand in fakes. */
+export interface StartupServices {
+  initLocalization(): Promise<void>;
+  initializeFirebase(): Promise<void>;
+  setSystemUiMode(): Promise<void>;
+  loadEnvText(): Promise<string | null>;
+  documentsDirectory(): string;
+  boxStore: BoxStore;
+  registry: ServiceRegistry;
+  configureDependencies(registry: ServiceRegistry): Promise<void>;
+  initializeAppMetrica(): Promise<void>;
+  buildRoot(): ReactElement;
+}
+
+export const deviceStartup: StartupServices = {
+  initLocalization: () => initLocalization(),
+  initializeFirebase: () => FirebaseConfiguration.initializeFirebase(),
+  setSystemUiMode,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  loadEnvText: async () => require('./configs/env/envAsset') as string | null,
+  documentsDirectory,
+  boxStore,
+  registry: sl,
+  configureDependencies,
+  initializeAppMetrica: () => AppMetricaConfiguration.initialize(),
+  buildRoot,
+};
+
+/**
+ * Start-up, one step after another. The UI binding (step 1) is the root registration in
+ * index.ts, which calls this; the returned element is the app root to render.
+ */
+export async function main(services: StartupServices = deviceStartup): Promise<ReactElement> {
+  await services.initLocalization();
+
+  try {
+    await services.initializeFirebase();
+    logger.info('Firebase initialised');
+  } catch (error) {
+    logger.error(`Ошибка инициализации Firebase: ${errorText(error)}`);
+  }
+
+  await services.setSystemUiMode();
+
+  dotEnv.load(await services.loadEnvText());
+
+  await services.boxStore.init(services.documentsDirectory());
+  configureAdapter(services.boxStore);
+
+  await services.configureDependencies(services.registry);
+
+  await services.initializeAppMetrica();
+
+  Bloc.observer = new AppBlocObserver();
+
+  return services.buildRoot();
+}
