@@ -1,4 +1,4 @@
-import { createSecretKey, hkdfSync, randomUUID } from 'node:crypto';
+import { createHmac, createSecretKey, hkdfSync, randomUUID, timingSafeEqual } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 
 // Separate keys for the two kinds, so an access token can never be replayed
@@ -51,14 +51,29 @@ export function createTokenService(db, settings) {
     return { access_token: accessToken, refresh_token: refreshToken };
   }
 
+  // Every request checks an access token, and jose's WebCrypto path costs
+  // most of a lesson-list request; this checks the same HS256 signature with
+  // node:crypto. Only the exact header this service signs with is accepted,
+  // which rules out algorithm confusion.
+  const accessHeader = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
+  const accessKeyBytes = accessKey.export();
+
   /** @returns {Promise<number|null>} the user id, or null for any unusable token */
   async function verifyAccess(token) {
+    if (typeof token !== 'string') return null;
+    const parts = token.split('.');
+    if (parts.length !== 3 || parts[0] !== accessHeader) return null;
+    const expected = createHmac('sha256', accessKeyBytes).update(`${parts[0]}.${parts[1]}`).digest();
+    const given = Buffer.from(parts[2], 'base64url');
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+    let payload;
     try {
-      const { payload } = await jwtVerify(token, accessKey, { algorithms: ['HS256'] });
-      return Number.isInteger(payload.sub) ? payload.sub : null;
+      payload = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
     } catch {
       return null;
     }
+    if (!payload || typeof payload.exp !== 'number' || payload.exp <= nowSeconds()) return null;
+    return Number.isInteger(payload.sub) ? payload.sub : null;
   }
 
   /**
