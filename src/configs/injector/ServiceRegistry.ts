@@ -3,7 +3,7 @@ export type ClassToken<T> = abstract new (...args: any[]) => T;
 
 /** A key for things that have no class of their own (a platform store, the HTTP client). */
 export class Token<T> {
-  declare readonly _type: T;
+  private readonly _type?: T;
   constructor(readonly name: string) {}
 }
 
