@@ -1,0 +1,46 @@
+import type { ProfileEntity } from '../../domain/entities/ProfileEntity';
+
+export const ProfileStatus = {
+  initial: 'initial',
+  loadingCash: 'loadingCash',
+  loadSuccessCash: 'loadSuccessCash',
+  loading: 'loading',
+  loadSuccess: 'loadSuccess',
+  refreshing: 'refreshing',
+  refreshSuccess: 'refreshSuccess',
+  updating: 'updating',
+  updateSuccess: 'updateSuccess',
+  changingLanguage: 'changingLanguage',
+  languageChanged: 'languageChanged',
+  failure: 'failure',
+} as const;
+
+export type ProfileStatus = (typeof ProfileStatus)[keyof typeof ProfileStatus];
+
+export interface ProfileStateChanges {
+  readonly status: ProfileStatus;
+  /** Replaces the held profile only when given; absent keeps it. */
+  readonly profile?: ProfileEntity;
+  /** Cleared unless given. */
+  readonly error?: string;
+  /** Cleared unless given. */
+  readonly changingUserLanguage?: number;
+}
+
+export class ProfileState {
+  constructor(
+    readonly status: ProfileStatus = ProfileStatus.initial,
+    readonly profile: ProfileEntity | undefined = undefined,
+    readonly error: string | undefined = undefined,
+    readonly changingUserLanguage: number | undefined = undefined,
+  ) {}
+
+  copyWith(changes: ProfileStateChanges): ProfileState {
+    return new ProfileState(
+      changes.status,
+      changes.profile ?? this.profile,
+      changes.error,
+      changes.changingUserLanguage,
+    );
+  }
+}
