@@ -1,9 +1,12 @@
+import { ApiInterceptor } from '../../core/api/ApiInterceptor';
 import { ApiService } from '../../core/api/ApiService';
 import { HttpClient } from '../../core/api/HttpClient';
+import { TokenService } from '../../core/api/TokenService';
 import { boxStore } from '../../core/cache/boxStore';
 import { createSecureKeyValueStore } from '../../core/cache/createSecureKeyValueStore';
 import { HiveLocalStorage } from '../../core/cache/HiveLocalStorage';
 import { SecureLocalStorage } from '../../core/cache/SecureLocalStorage';
+import { NavigationManager } from '../../core/navigation/NavigationManager';
 import { logger } from '../../core/utils/logger';
 import { AuthDependency } from '../../features/auth/di/AuthDependency';
 import { HomeDependency } from '../../features/home/di/HomeDependency';
@@ -16,7 +19,18 @@ import { SecureKeyValueStoreToken } from './tokens';
 export function registerCoreServices(sl: ServiceRegistry): void {
   sl.registerLazySingleton(SecureKeyValueStoreToken, () => createSecureKeyValueStore());
   sl.registerLazySingleton(SecureLocalStorage, () => new SecureLocalStorage(sl.get(SecureKeyValueStoreToken)));
-  sl.registerLazySingleton(HttpClient, () => new HttpClient());
+  sl.registerLazySingleton(TokenService, () => new TokenService(sl.get(SecureLocalStorage)));
+  // The router registers `NavigationManager`; it is looked up only when a refresh fails.
+  sl.registerLazySingleton(
+    ApiInterceptor,
+    () => new ApiInterceptor(sl.get(TokenService), () => sl.get(NavigationManager)),
+  );
+  // `ApiInterceptor` first, then the logging interceptor that `ApiService` appends.
+  sl.registerLazySingleton(HttpClient, () => {
+    const client = new HttpClient();
+    client.add(sl.get(ApiInterceptor));
+    return client;
+  });
   sl.registerLazySingleton(ApiService, () => new ApiService(sl.get(HttpClient)));
   sl.registerLazySingleton(HiveLocalStorage, () => new HiveLocalStorage(boxStore));
 }

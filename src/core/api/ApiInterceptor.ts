@@ -1,0 +1,129 @@
+import {
+  create as createAxios,
+  AxiosHeaders,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import type { NavigationManager } from '../navigation/NavigationManager';
+import { errorText, logger } from '../utils/logger';
+import { ApiUrl } from './ApiUrl';
+import type { HttpInterceptor } from './HttpClient';
+import { DEFAULT_LOGGING, LoggingInterceptor } from './LoggingInterceptor';
+import type { TokenService } from './TokenService';
+
+/**
+ * 15 seconds. The Part asks for a connect and a receive time-out of 15 s each; axios has a
+ * single `timeout` for the whole exchange, so this one value stands for both.
+ */
+export const REQUEST_TIMEOUT_MS = 15_000;
+
+/** A response is a response when its status is known and below 500. */
+export const acceptStatus = (status: number | undefined): boolean =>
+  status !== undefined && status < 500;
+
+/** Builds the separate client of a refresh: no interceptors, no time-outs. */
+export type RefreshClientFactory = (baseURL: string) => AxiosInstance;
+
+const defaultRefreshClient: RefreshClientFactory = (baseURL) =>
+  createAxios({ baseURL, validateStatus: acceptStatus });
+
+/**
+ * The first interceptor of the shared client: base URL, JSON content type, bearer token,
+ * time-out and status acceptance on every request; one token refresh and one repeat on a
+ * 401; sign-out on the device and the welcome route when the refresh fails.
+ */
+export class ApiInterceptor implements HttpInterceptor {
+  private readonly errorLogger = new LoggingInterceptor(DEFAULT_LOGGING);
+  private refreshInProgress = false;
+
+  constructor(
+    private readonly tokenService: TokenService,
+    /** Looked up on first use: the router registers its manager on its own schedule. */
+    private readonly navigationManager: () => NavigationManager,
+    private readonly createRefreshClient: RefreshClientFactory = defaultRefreshClient,
+  ) {}
+
+  /** True while a refresh is under way; the only state shared between requests. */
+  get isRefreshing(): boolean {
+    return this.refreshInProgress;
+  }
+
+  onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
+    config.baseURL = ApiUrl.baseUrl;
+    const accessToken = await this.tokenService.getAccessToken();
+    // Every header that was on the request before is dropped.
+    const headers = new AxiosHeaders();
+    headers.set('content-type', 'application/json');
+    if (accessToken) headers.set('authorization', `Bearer ${accessToken}`);
+    config.headers = headers;
+    config.timeout = REQUEST_TIMEOUT_MS;
+    config.validateStatus = acceptStatus;
+    return config;
+  };
+
+  onResponse = async (response: AxiosResponse): Promise<AxiosResponse> => {
+    logger.info(`RESPONSE[${response.status}] => PATH: ${response.config.url ?? ''}`);
+    if (response.status !== 401 || this.refreshInProgress) return response;
+    // Set before any wait, so that a 401 arriving meanwhile is handed on unchanged.
+    this.refreshInProgress = true;
+    try {
+      const repeat = await this.refreshAndRepeat(response);
+      if (repeat) {
+        this.refreshInProgress = false;
+        return repeat;
+      }
+    } catch (error) {
+      logger.error(`Ошибка при обновлении токена: ${errorText(error)}`);
+    }
+    this.refreshInProgress = false;
+    await this.signOutOnDevice();
+    // The interrupted request ends with its 401: the caller sees `UnauthorizedException`.
+    return response;
+  };
+
+  onError = (error: AxiosError): void => {
+    this.errorLogger.onError(error);
+    // Returning nothing hands the error on unchanged.
+  };
+
+  /**
+   * Steps 4 to 7: the repeat's response, or undefined when the refresh was answered with an
+   * accepted status other than 200. Throws for every failure that is logged.
+   */
+  private async refreshAndRepeat(response: AxiosResponse): Promise<AxiosResponse | undefined> {
+    const refreshToken = await this.tokenService.getRefreshToken();
+    if (!refreshToken) throw new Error('Refresh token is empty');
+    const client = this.createRefreshClient(ApiUrl.baseUrl);
+    const refreshed = await client.post(ApiUrl.refreshToken, { refresh_token: refreshToken });
+    if (refreshed.status !== 200) return undefined;
+    const { accessToken, refreshToken: newRefreshToken } = readTokenPair(refreshed.data);
+    await this.tokenService.setTokens(accessToken, newRefreshToken);
+    const original = response.config;
+    const headers = AxiosHeaders.from(original.headers);
+    headers.set('authorization', `Bearer ${accessToken}`);
+    // The interrupted request unchanged but for its token, on the client without interceptors.
+    return client.request({ ...original, headers });
+  }
+
+  private async signOutOnDevice(): Promise<void> {
+    await this.tokenService.clearTokens();
+    logger.warning('ApiInterceptor: the token refresh failed; signed out, going to /auth');
+    try {
+      this.navigationManager().navigateToAuth();
+    } catch (error) {
+      logger.error(`ApiInterceptor: could not go to /auth: ${errorText(error)}`);
+    }
+  }
+}
+
+function readTokenPair(body: unknown): { accessToken: string; refreshToken: string } {
+  const record = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+  const accessToken = record.access_token;
+  const refreshToken = record.refresh_token;
+  if (typeof accessToken !== 'string') throw new TypeError('"access_token" is not a text');
+  if (typeof refreshToken !== 'string') throw new TypeError('"refresh_token" is not a text');
+  return { accessToken, refreshToken };
+}

@@ -1,0 +1,34 @@
+import { ACCESS_TOKEN_KEY } from '../../../../core/api/TokenService';
+import type { HiveLocalStorage } from '../../../../core/cache/HiveLocalStorage';
+import type { SecureLocalStorage } from '../../../../core/cache/SecureLocalStorage';
+import { CacheException } from '../../../../core/errors/exceptions';
+import { errorText, logger } from '../../../../core/utils/logger';
+import { UserEntity } from '../../domain/entities/UserEntity';
+import type { UserDTO } from '../models/UserDTO';
+
+export abstract class AuthLocalDataSource {
+  abstract checkSignInStatus(): Promise<UserDTO>;
+}
+
+/** The sign-in check from the device alone: an access token and a user record. */
+export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
+  constructor(
+    private readonly secureLocalStorage: SecureLocalStorage,
+    private readonly hiveLocalStorage: HiveLocalStorage,
+  ) {}
+
+  async checkSignInStatus(): Promise<UserDTO> {
+    let accessToken: string;
+    let user: UserDTO | null;
+    try {
+      accessToken = await this.secureLocalStorage.load(ACCESS_TOKEN_KEY);
+      user = await this.hiveLocalStorage.load();
+    } catch (error) {
+      // A broken secure store or a corrupt box file reads as signed out.
+      logger.error(`Error in checkSignInStatus: ${errorText(error)}`);
+      throw new CacheException();
+    }
+    if (user && accessToken.length > 0 && user instanceof UserEntity) return user;
+    throw new CacheException();
+  }
+}

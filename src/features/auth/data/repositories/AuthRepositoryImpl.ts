@@ -1,0 +1,117 @@
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../../../../core/api/TokenService';
+import type { HiveLocalStorage } from '../../../../core/cache/HiveLocalStorage';
+import type { SecureLocalStorage } from '../../../../core/cache/SecureLocalStorage';
+import {
+  AuthException,
+  CacheException,
+  DuplicateEmailException,
+  isExactly,
+  ServerException,
+} from '../../../../core/errors/exceptions';
+import {
+  CacheFailure,
+  CredentialFailure,
+  DuplicateEmailFailure,
+  type Failure,
+  ServerFailure,
+} from '../../../../core/errors/failures';
+import { Result } from '../../../../core/usecases/Result';
+import { jwtDecode } from '../../../../core/utils/jwtDecode';
+import type { UserEntity } from '../../domain/entities/UserEntity';
+import type {
+  AuthCredentialsParams,
+  AuthEmailParams,
+  AuthRepository,
+} from '../../domain/repositories/AuthRepository';
+import type { AuthLocalDataSource } from '../datasources/AuthLocalDataSource';
+import type { AuthRemoteDataSource } from '../datasources/AuthRemoteDataSource';
+import { JwtPayloadMapper } from '../models/JwtPayloadMapper';
+import { LoginDTO } from '../models/LoginDTO';
+import { RegisterDTO } from '../models/RegisterDTO';
+import type { UserDTO } from '../models/UserDTO';
+
+type ExceptionClass = abstract new (...args: any[]) => unknown;
+
+/**
+ * Runs `action`; an exception of exactly one of the listed classes becomes its failure,
+ * every other error propagates as raised.
+ */
+async function guard<T>(
+  action: () => Promise<T>,
+  mapping: readonly (readonly [ExceptionClass, () => Failure])[],
+): Promise<Result<T>> {
+  try {
+    return Result.success(await action());
+  } catch (error) {
+    for (const [type, failure] of mapping) {
+      if (isExactly(error, type)) return Result.failure(failure());
+    }
+    throw error;
+  }
+}
+
+export class AuthRepositoryImpl implements AuthRepository {
+  constructor(
+    private readonly remoteDataSource: AuthRemoteDataSource,
+    private readonly localDataSource: AuthLocalDataSource,
+    private readonly secureLocalStorage: SecureLocalStorage,
+    private readonly hiveLocalStorage: HiveLocalStorage,
+  ) {}
+
+  login(params: AuthCredentialsParams): Promise<Result<UserEntity>> {
+    return guard(async () => {
+      const tokens = await this.remoteDataSource.login(new LoginDTO(params.email, params.password));
+      return this._handleAuthSuccess(tokens.accessToken, tokens.refreshToken);
+    }, [
+      [AuthException, () => new CredentialFailure()],
+      [ServerException, () => new ServerFailure()],
+    ]);
+  }
+
+  register(params: AuthCredentialsParams): Promise<Result<UserEntity>> {
+    return guard(async () => {
+      const tokens = await this.remoteDataSource.register(
+        new RegisterDTO(params.email, params.password),
+      );
+      return this._handleAuthSuccess(tokens.accessToken, tokens.refreshToken);
+    }, [
+      [DuplicateEmailException, () => new DuplicateEmailFailure()],
+      [ServerException, () => new ServerFailure()],
+    ]);
+  }
+
+  checkSignInStatus(): Promise<Result<UserEntity>> {
+    return guard(
+      () => this.localDataSource.checkSignInStatus(),
+      [[CacheException, () => new CacheFailure()]],
+    );
+  }
+
+  logout(): Promise<Result<void>> {
+    return guard(async () => {
+      await this.remoteDataSource.logout();
+      await this.secureLocalStorage.delete(ACCESS_TOKEN_KEY);
+      await this.secureLocalStorage.delete(REFRESH_TOKEN_KEY);
+      await this.hiveLocalStorage.delete();
+    }, [[ServerException, () => new ServerFailure()]]);
+  }
+
+  forgotPassword(params: AuthEmailParams): Promise<Result<void>> {
+    return guard(
+      () => this.remoteDataSource.forgotPassword(params.email),
+      [[ServerException, () => new ServerFailure()]],
+    );
+  }
+
+  /**
+   * Stores the pair, then the user read from the access token's claims. When the claims
+   * cannot be read the tokens stay stored, no user is written and the error propagates.
+   */
+  async _handleAuthSuccess(accessToken: string, refreshToken: string): Promise<UserDTO> {
+    await this.secureLocalStorage.save(ACCESS_TOKEN_KEY, accessToken);
+    await this.secureLocalStorage.save(REFRESH_TOKEN_KEY, refreshToken);
+    const user = JwtPayloadMapper.fromPayload(jwtDecode(accessToken));
+    await this.hiveLocalStorage.save(user);
+    return user;
+  }
+}
