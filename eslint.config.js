@@ -7,6 +7,12 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    rules: {
+      // `const X = {...}; type X = ...` is the enum pattern used across the app.
+      '@typescript-eslint/no-redeclare': 'off',
+    },
+  },
+  {
     ignores: ['dist/**', 'node_modules/**', 'server/**', '.expo/**', 'coverage/**'],
   },
 ]);

@@ -1,4 +1,3 @@
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ClassToken<T> = abstract new (...args: any[]) => T;
 
 /** A key for things that have no class of their own (a platform store, the HTTP client). */

@@ -1,4 +1,4 @@
-import axios, { type AxiosResponse } from 'axios';
+import { isAxiosError, type AxiosResponse } from 'axios';
 
 import {
   BadRequestException,
@@ -44,7 +44,7 @@ export class ApiService {
         data: method === Method.get ? undefined : (data ?? undefined),
       });
     } catch (error) {
-      if (axios.isAxiosError(error)) {
+      if (isAxiosError(error)) {
         if (error.response) return evaluate(error.response);
         throw new NetworkException(error.message || 'No response from the server', error);
       }

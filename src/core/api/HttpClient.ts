@@ -1,4 +1,6 @@
-import axios, {
+import {
+  create as createAxios,
+  isAxiosError,
   type AxiosError,
   type AxiosInstance,
   type AxiosResponse,
@@ -23,7 +25,7 @@ export class HttpClient {
   readonly interceptors: HttpInterceptor[] = [];
   readonly axios: AxiosInstance;
 
-  constructor(axiosInstance: AxiosInstance = axios.create()) {
+  constructor(axiosInstance: AxiosInstance = createAxios()) {
     this.axios = axiosInstance;
     this.axios.interceptors.request.use(async (config) => {
       let current = config;
@@ -41,7 +43,7 @@ export class HttpClient {
         return current;
       },
       async (error: unknown) => {
-        if (!axios.isAxiosError(error)) throw error;
+        if (!isAxiosError(error)) throw error;
         for (const interceptor of this.interceptors) {
           if (!interceptor.onError) continue;
           const resolved = await interceptor.onError(error);

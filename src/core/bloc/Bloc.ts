@@ -2,7 +2,6 @@ import { deepEqual } from 'fast-equals';
 
 import { BlocObserver } from './BlocObserver';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventClass<E> = abstract new (...args: any[]) => E;
 
 export type Emitter<S> = {

@@ -2,7 +2,10 @@ import React, {
   createContext,
   useContext,
   useEffect,
+  useEffectEvent,
+  useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -10,9 +13,7 @@ import { deepEqual } from 'fast-equals';
 
 import type { Bloc } from './Bloc';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyBloc = Bloc<any, any>;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type BlocClass<B extends AnyBloc> = abstract new (...args: any[]) => B;
 type StateOf<B> = B extends Bloc<unknown, infer S> ? S : never;
 
@@ -54,22 +55,17 @@ type ProviderProps<B extends AnyBloc> = {
  * closed when the provider unmounts; with `value` the caller owns it.
  */
 export function BlocProvider<B extends AnyBloc>(props: ProviderProps<B>): React.JSX.Element {
-  const { type, children } = props;
-  const holder = useRef<LazyBloc<B> | null>(null);
-  if (holder.current === null || (props.value && holder.current.bloc !== props.value)) {
-    const value = props.value;
-    holder.current = value
-      ? new LazyBloc(() => value, false)
-      : new LazyBloc(props.create as () => B, true);
-  }
-  useEffect(() => {
-    const current = holder.current;
-    return () => {
-      if (current?.owned) void current.created?.close();
-    };
-  }, []);
+  const { type, children, value, create } = props;
+  const [owned] = useState(() => (create ? new LazyBloc(create, true) : null));
+  const given = useMemo(() => (value ? new LazyBloc(() => value, false) : null), [value]);
+  useEffect(
+    () => () => {
+      if (owned) void owned.created?.close();
+    },
+    [owned],
+  );
   const Context = contextFor(type);
-  return <Context.Provider value={holder.current}>{children}</Context.Provider>;
+  return <Context.Provider value={given ?? owned}>{children}</Context.Provider>;
 }
 
 /** Nests several providers without the pyramid. */
@@ -133,16 +129,17 @@ export function useBlocListener<B extends AnyBloc>(
   listenWhen?: (previous: StateOf<B>, next: StateOf<B>) => boolean,
 ): void {
   const bloc = useBloc(type);
-  const latest = useRef({ listener, listenWhen });
-  latest.current = { listener, listenWhen };
+  // Always the latest callbacks, without re-subscribing on every render.
+  const onState = useEffectEvent((previous: StateOf<B>, next: StateOf<B>) => {
+    if (!listenWhen || listenWhen(previous, next)) listener(next, bloc);
+  });
   useEffect(() => {
     let previous = bloc.state as StateOf<B>;
     return bloc.subscribe((state) => {
       const next = state as StateOf<B>;
-      const { listener: call, listenWhen: when } = latest.current;
-      const allowed = when ? when(previous, next) : true;
+      const before = previous;
       previous = next;
-      if (allowed) call(next, bloc);
+      onState(before, next);
     });
   }, [bloc]);
 }

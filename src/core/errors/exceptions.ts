@@ -18,7 +18,6 @@ export class TargetLanguagesException extends DataSourceException {}
 export class ChangePasswordException extends DataSourceException {}
 
 /** True when `error` is exactly of `type`, not of a subclass. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function isExactly(error: unknown, type: abstract new (...args: any[]) => unknown): boolean {
   return error !== null && typeof error === 'object' && error.constructor === type;
 }

@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 import { getLocales } from 'expo-localization';
 
 import enUS from '../../../assets/translations/en-US.json';
@@ -35,7 +35,7 @@ export function deviceLanguageTag(): string | null {
   }
 }
 
-export const i18n = i18next.createInstance();
+export const i18n = createInstance();
 
 let activeLocale: SupportedLocale = SUPPORTED_LOCALES[0];
 

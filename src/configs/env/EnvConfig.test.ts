@@ -1,0 +1,54 @@
+import { ApiUrl } from '../../core/api/ApiUrl';
+import { EnvConfig, EnvFileEmptyError, EnvFileNotFoundError, EnvNotInitializedError, dotEnv } from './EnvConfig';
+
+describe('EnvConfig', () => {
+  it('reads environment-file syntax: comments, quotes, export and $ substitution', () => {
+    const env = new EnvConfig();
+    env.load(
+      [
+        '# backend',
+        'HOST=example.org',
+        'export BASE_URL="https://${HOST}"',
+        "BASE_URL_PREFIX='/api/v1' # trailing comment",
+        'FULL=$BASE_URL$BASE_URL_PREFIX',
+        '',
+      ].join('\n'),
+    );
+    expect(env.get('BASE_URL')).toBe('https://example.org');
+    expect(env.get('BASE_URL_PREFIX')).toBe('/api/v1');
+    expect(env.get('FULL')).toBe('https://example.org/api/v1');
+    expect(env.get('MISSING')).toBeUndefined();
+  });
+
+  it.each([
+    ['missing', null, EnvFileNotFoundError],
+    ['empty', '', EnvFileEmptyError],
+    ['blank', ' \n\n', EnvFileEmptyError],
+  ])('refuses a %s file', (_name, text, Kind) => {
+    expect(() => new EnvConfig().load(text)).toThrow(Kind);
+  });
+
+  it('fails reads before it is loaded', () => {
+    expect(() => new EnvConfig().get('BASE_URL')).toThrow(EnvNotInitializedError);
+  });
+});
+
+describe('ApiUrl.baseUrl', () => {
+  afterEach(() => dotEnv.clear());
+
+  it.each([
+    ['both present', 'BASE_URL=http://h:1\nBASE_URL_PREFIX=/api\n', 'http://h:1/api'],
+    ['only the prefix', 'BASE_URL_PREFIX=/api\n', '/api'],
+    ['neither', 'OTHER=1\n', ''],
+  ])('joins %s', (_name, text, expected) => {
+    dotEnv.load(text);
+    expect(ApiUrl.baseUrl).toBe(expected);
+  });
+
+  it('writes ids in decimal and queries unencoded', () => {
+    expect(ApiUrl.lessonsOfLevel('B1', 3)).toBe('/lessons?level=B1&targetLanguageId=3');
+    expect(ApiUrl.userLanguageLevel(12)).toBe('/user-languages/12/level');
+    expect(ApiUrl.lessonHistory(5)).toBe('/lessons/5/history');
+    expect(ApiUrl.audio(9)).toBe('/lessons/audio/9');
+  });
+});

@@ -1,0 +1,64 @@
+/** @jest-environment node */
+import { startLocalServer, sendJson } from '../../../test/localHttpServer';
+import { Logger } from '../utils/logger';
+import { ApiService } from './ApiService';
+import { HttpClient } from './HttpClient';
+import { API_SERVICE_LOGGING, LoggingInterceptor, maskSecrets } from './LoggingInterceptor';
+import { Method } from './Method';
+
+describe('request/response logging', () => {
+  it('prints a sign-in exchange without the password or any token', async () => {
+    const server = await startLocalServer((_request, response) =>
+      sendJson(response, 200, { access_token: 'acc.es.s', refresh_token: 'ref-secret' }),
+    );
+    const lines: string[] = [];
+    const client = new HttpClient();
+    client.add({
+      onRequest: (config) => {
+        config.baseURL = server.url;
+        config.headers.set('authorization', 'Bearer old-bearer-token');
+        return config;
+      },
+    });
+    client.add(new LoggingInterceptor(API_SERVICE_LOGGING, new Logger((_l, text) => lines.push(text), () => true)));
+    // ApiService adds its own (app-logger) interceptor too; it writes nothing outside debug builds.
+    await new ApiService(client).execute(Method.post, '/auth/login', {
+      email: 'anna@example.com',
+      password: 'hunter22',
+    });
+    await server.close();
+
+    const output = lines.join('\n');
+    expect(output).toContain('/auth/login');
+    expect(output).toContain('anna@example.com');
+    for (const secret of ['hunter22', 'old-bearer-token', 'acc.es.s', 'ref-secret']) {
+      expect(output).not.toContain(secret);
+    }
+  });
+
+  it('masks secret members at any depth and leaves the rest', () => {
+    expect(
+      maskSecrets({
+        currentPassword: 'a',
+        newPassword: 'b',
+        nested: [{ refresh_token: 'c', keep: 1 }],
+        email: 'e',
+      }),
+    ).toEqual({ currentPassword: '***', newPassword: '***', nested: [{ refresh_token: '***', keep: 1 }], email: 'e' });
+  });
+
+  it('wraps lines at 90 characters', async () => {
+    const lines: string[] = [];
+    const interceptor = new LoggingInterceptor(API_SERVICE_LOGGING, new Logger((_l, text) => lines.push(text), () => true));
+    interceptor.onRequest({
+      method: 'post',
+      url: '/x',
+      baseURL: 'http://h',
+      headers: {} as never,
+      data: JSON.stringify({ text: 'y'.repeat(300) }),
+    });
+    const body = lines[0].split('\n').filter((line) => line.startsWith('│ ') && !line.includes(' at '));
+    expect(body.length).toBeGreaterThan(3);
+    for (const line of body) expect(line.length).toBeLessThanOrEqual(92);
+  });
+});
