@@ -1,0 +1,7 @@
+export class CreateUserLanguageRequestDTO {
+  constructor(readonly targetLanguageId: number) {}
+
+  toJson(): { targetLanguageId: number } {
+    return { targetLanguageId: this.targetLanguageId };
+  }
+}

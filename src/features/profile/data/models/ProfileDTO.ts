@@ -1,0 +1,35 @@
+import { z } from 'zod';
+
+import { ProfileEntity, type ProfileFields } from '../../domain/entities/ProfileEntity';
+import { optionalDate, optionalLanguageCode, optionalText } from './jsonReaders';
+import { nestedUserLanguageSchema } from './UserLanguageResponseDTO';
+
+/** The profile as the backend sends it; "createdAt" is carried but never compared. */
+export class ProfileDTO extends ProfileEntity {
+  declare readonly createdAt: Date | undefined;
+
+  static readonly schema = z
+    .object({
+      id: z.number(),
+      firstName: optionalText,
+      lastName: optionalText,
+      phone: optionalText,
+      birthDate: optionalDate,
+      language: optionalLanguageCode,
+      userLanguage: nestedUserLanguageSchema.nullish().transform((value) => value ?? undefined),
+      updatedAt: optionalDate,
+      createdAt: optionalDate,
+    })
+    .transform(({ createdAt, ...fields }) => new ProfileDTO(fields, createdAt));
+
+  constructor(fields: ProfileFields, createdAt?: Date) {
+    super(fields);
+    // Not enumerable, so value comparison of profiles leaves it out.
+    Object.defineProperty(this, 'createdAt', { value: createdAt, enumerable: false });
+  }
+
+  /** Throws when the JSON does not read. */
+  static fromJson(json: unknown): ProfileDTO {
+    return ProfileDTO.schema.parse(json);
+  }
+}

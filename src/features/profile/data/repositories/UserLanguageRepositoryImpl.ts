@@ -1,0 +1,49 @@
+import { isExactly, ServerException, UserLanguagesException } from '../../../../core/errors/exceptions';
+import { CredentialFailure, ServerFailure, UpdateCredentialFailure } from '../../../../core/errors/failures';
+import { Result } from '../../../../core/usecases/Result';
+import type { Params as UpdateLevelParams } from '../../../home/domain/usecases/UpdateUserLanguageLevelUseCase';
+import type { UserLanguageEntity } from '../../domain/entities/UserLanguageEntity';
+import { UserLanguageRepository } from '../../domain/repositories/UserLanguageRepository';
+import type { Params as CreateUserLanguageParams } from '../../domain/usecases/CreateUserLanguageUseCase';
+import type { UserLanguageRemoteDataSource } from '../datasources/UserLanguageRemoteDataSource';
+import { CreateUserLanguageRequestDTO } from '../models/CreateUserLanguageRequestDTO';
+import { UpdateUserLanguageRequestDTO } from '../models/UpdateUserLanguageRequestDTO';
+
+export class UserLanguageRepositoryImpl extends UserLanguageRepository {
+  constructor(private readonly remote: UserLanguageRemoteDataSource) {
+    super();
+  }
+
+  async getUserLanguages(): Promise<Result<UserLanguageEntity[]>> {
+    try {
+      return Result.success(await this.remote.getUserLanguages());
+    } catch (error) {
+      return failureOf(error, CredentialFailure);
+    }
+  }
+
+  async createUserLanguage(params: CreateUserLanguageParams): Promise<Result<UserLanguageEntity>> {
+    try {
+      return Result.success(await this.remote.createUserLanguages(new CreateUserLanguageRequestDTO(params.targetLanguageId)));
+    } catch (error) {
+      return failureOf(error, CredentialFailure);
+    }
+  }
+
+  async updateUserLanguageLevel(params: UpdateLevelParams): Promise<Result<void>> {
+    try {
+      await this.remote.updateUserLanguageLevel(new UpdateUserLanguageRequestDTO(params.userLanguageId, params.level));
+      return Result.success(undefined);
+    } catch (error) {
+      // A rejected level is an invalid change, unlike a rejected list or creation.
+      return failureOf(error, UpdateCredentialFailure);
+    }
+  }
+}
+
+/** `UserLanguagesException` becomes the operation's own failure; other exceptions pass through. */
+function failureOf<T>(error: unknown, Rejected: new () => CredentialFailure | UpdateCredentialFailure): Result<T> {
+  if (isExactly(error, UserLanguagesException)) return Result.failure(new Rejected());
+  if (isExactly(error, ServerException)) return Result.failure(new ServerFailure());
+  throw error;
+}

@@ -1,0 +1,5 @@
+export abstract class TargetLanguagesEvent {}
+
+export class LoadTargetLanguagesEvent extends TargetLanguagesEvent {}
+
+export class ClearTargetLanguagesEvent extends TargetLanguagesEvent {}
