@@ -1,7 +1,9 @@
 import React, { type ReactElement, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { uncaughtErrorHook } from '../../infrastructure/firebase/UncaughtErrorHook';
 import { main } from '../main';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { StartupErrorScreen } from './StartupErrorScreen';
 
 type Phase = { kind: 'starting' } | { kind: 'ready'; root: ReactElement } | { kind: 'failed'; error: unknown };
@@ -10,7 +12,11 @@ let startup: Promise<ReactElement> | null = null;
 
 // Start-up runs once per process, however often the entry mounts.
 function startOnce(start: () => Promise<ReactElement>): Promise<ReactElement> {
-  if (!startup) startup = start();
+  if (!startup) {
+    // Errors of timers and promises are logged from the very start; crash set-up takes them over.
+    uncaughtErrorHook.install();
+    startup = start();
+  }
   return startup;
 }
 
@@ -30,7 +36,7 @@ export function AppEntry({ start = main }: { start?: () => Promise<ReactElement>
       active = false;
     };
   }, [start]);
-  if (phase.kind === 'ready') return phase.root;
+  if (phase.kind === 'ready') return <AppErrorBoundary>{phase.root}</AppErrorBoundary>;
   if (phase.kind === 'failed') return <StartupErrorScreen error={phase.error} />;
   return <View style={{ flex: 1 }} />;
 }
