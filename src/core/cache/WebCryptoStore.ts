@@ -1,6 +1,12 @@
 import { IndexedDbStore } from './IndexedDbStore';
 import type { SecureKeyValueStore } from './SecureKeyValueStore';
 
+/** Where the master key lives; IndexedDB keeps a CryptoKey without exposing its bytes. */
+export interface KeyVault {
+  get<T>(name: string): Promise<T | undefined>;
+  put(name: string, value: unknown): Promise<void>;
+}
+
 interface Sealed {
   iv: Uint8Array;
   data: ArrayBuffer;
@@ -13,7 +19,7 @@ const KEY_NAME = 'master-key';
  * non-extractable: script can use it but never read it, and only ciphertext is stored.
  */
 export class WebCryptoStore implements SecureKeyValueStore {
-  private readonly keys: IndexedDbStore;
+  private readonly keys: KeyVault;
   private readonly values: IndexedDbStore;
   private key: Promise<CryptoKey> | null = null;
 
@@ -21,8 +27,9 @@ export class WebCryptoStore implements SecureKeyValueStore {
     indexedDb: IDBFactory,
     private readonly crypto: Crypto,
     databaseName = 'secure-store',
+    keys?: KeyVault,
   ) {
-    this.keys = new IndexedDbStore(indexedDb, `${databaseName}-keys`, 'keys');
+    this.keys = keys ?? new IndexedDbStore(indexedDb, `${databaseName}-keys`, 'keys');
     this.values = new IndexedDbStore(indexedDb, `${databaseName}-values`, 'values');
   }
 
