@@ -6,7 +6,8 @@ import { nestedUserLanguageSchema } from './UserLanguageResponseDTO';
 
 /** The profile as the backend sends it; "createdAt" is carried but never compared. */
 export class ProfileDTO extends ProfileEntity {
-  declare readonly createdAt: Date | undefined;
+  // A private slot, so value comparison of profiles leaves it out.
+  readonly #createdAt: Date | undefined;
 
   static readonly schema = z
     .object({
@@ -24,8 +25,11 @@ export class ProfileDTO extends ProfileEntity {
 
   constructor(fields: ProfileFields, createdAt?: Date) {
     super(fields);
-    // Not enumerable, so value comparison of profiles leaves it out.
-    Object.defineProperty(this, 'createdAt', { value: createdAt, enumerable: false });
+    this.#createdAt = createdAt;
+  }
+
+  get createdAt(): Date | undefined {
+    return this.#createdAt;
   }
 
   /** Throws when the JSON does not read. */
