@@ -1,0 +1,171 @@
+import { FirebaseMessagingService } from './FirebaseMessagingService';
+import type { AuthorizationStatus, RemoteMessage } from './MessagingClient';
+import { FakeLocalNotifications, FakeMessagingClient } from './testing/FakeFirebasePlatform';
+
+let consoleLog: jest.SpyInstance;
+
+beforeEach(() => {
+  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  consoleLog.mockRestore();
+});
+
+function consoleLines(): string[] {
+  return consoleLog.mock.calls.map((args) => args.join(' '));
+}
+
+async function startService(status: AuthorizationStatus = 'authorized') {
+  const calls: string[] = [];
+  const messaging = new FakeMessagingClient(calls);
+  messaging.status = status;
+  const notifications = new FakeLocalNotifications(calls);
+  await new FirebaseMessagingService(messaging, notifications).initialize();
+  return { calls, messaging, notifications };
+}
+
+const withNotification: RemoteMessage = {
+  notification: { title: 'Новый урок', body: 'Урок 5 уже ждёт вас' },
+  data: { lessonId: '42', kind: 'new_lesson' },
+};
+
+describe('FirebaseMessagingService.initialize', () => {
+  it('sets up the notification component before asking for alerts, badges and sounds only', async () => {
+    const { calls, messaging, notifications } = await startService();
+
+    expect(calls.slice(0, 2)).toEqual(['notifications.initialize', 'messaging.requestPermission']);
+    expect(notifications.settings).toEqual({ android: { defaultIcon: '@mipmap/ic_launcher' } });
+    expect(messaging.permissionRequests).toEqual([
+      {
+        alert: true,
+        announcement: false,
+        badge: true,
+        carPlay: false,
+        criticalAlert: false,
+        provisional: false,
+        sound: true,
+      },
+    ]);
+  });
+
+  it('when authorised, writes the token line and listens to both streams', async () => {
+    const { calls } = await startService('authorized');
+
+    expect(consoleLines()).toEqual(['FCM Token: device-token-1']);
+    expect(calls).toEqual(
+      expect.arrayContaining(['messaging.getToken', 'messaging.onMessage', 'messaging.onMessageOpenedApp']),
+    );
+  });
+
+  it.each<AuthorizationStatus>(['denied', 'notDetermined', 'provisional'])(
+    'when the answer is %s, fetches no token and shows no foreground message',
+    async (status) => {
+      const { calls, messaging, notifications } = await startService(status);
+
+      await messaging.receive(withNotification);
+      await messaging.open(withNotification);
+
+      expect(calls).not.toContain('messaging.getToken');
+      expect(consoleLines()).toEqual([]);
+      expect(notifications.shown).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['the notification component', (m: FakeMessagingClient, n: FakeLocalNotifications) => (n.failInitialize = true)],
+    ['the permission request', (m: FakeMessagingClient) => (m.failOn = 'requestPermission')],
+    ['the token request', (m: FakeMessagingClient) => (m.failOn = 'getToken')],
+  ])('fails when %s fails', async (_name, breakIt) => {
+    const messaging = new FakeMessagingClient();
+    const notifications = new FakeLocalNotifications();
+    breakIt(messaging, notifications);
+
+    await expect(new FirebaseMessagingService(messaging, notifications).initialize()).rejects.toThrow();
+  });
+});
+
+describe('foreground messages', () => {
+  it('shows a message with a notification part on the high-importance channel', async () => {
+    const { messaging, notifications } = await startService();
+
+    await messaging.receive(withNotification);
+
+    expect(notifications.shown).toEqual([
+      {
+        id: expect.any(Number),
+        title: 'Новый урок',
+        body: 'Урок 5 уже ждёт вас',
+        details: {
+          android: {
+            channelId: 'high_importance_channel',
+            channelName: 'High Importance Notifications',
+            channelDescription: 'This channel is used for important notifications.',
+            importance: 'high',
+            priority: 'high',
+            icon: '@mipmap/ic_launcher',
+          },
+        },
+        payload: '{lessonId: 42, kind: new_lesson}',
+      },
+    ]);
+    expect(Number.isInteger(notifications.shown[0].id)).toBe(true);
+  });
+
+  it.each([
+    ['without an Android part', undefined, '@mipmap/ic_launcher'],
+    ['with an Android part but no icon', {}, '@mipmap/ic_launcher'],
+    ['with its own small icon', { smallIcon: 'ic_stat_lesson' }, 'ic_stat_lesson'],
+  ])('uses the right icon for a notification %s', async (_name, android, icon) => {
+    const { messaging, notifications } = await startService();
+
+    await messaging.receive({ notification: { title: 't', body: 'b', android }, data: {} });
+
+    expect(notifications.shown.map((shown) => shown.details.android.icon)).toEqual([icon]);
+  });
+
+  it('shows nothing for a data-only message', async () => {
+    const { messaging, notifications } = await startService();
+
+    await messaging.receive({ data: { sync: 'lessons' } });
+
+    expect(notifications.shown).toEqual([]);
+  });
+
+  it('gives every message its own notification id', async () => {
+    const { messaging, notifications } = await startService();
+
+    await messaging.receive({ notification: { title: 'same' }, data: {} });
+    await messaging.receive({ notification: { title: 'same' }, data: {} });
+
+    const [first, second] = notifications.shown.map((shown) => shown.id);
+    expect(first).not.toEqual(second);
+  });
+
+  it.each([
+    ['an empty data map', {}, '{}'],
+    ['nested values', { a: { b: 'c' }, list: ['x', 'y'] }, '{a: {b: c}, list: [x, y]}'],
+  ])('writes %s as the payload text', async (_name, data, payload) => {
+    const { messaging, notifications } = await startService();
+
+    await messaging.receive({ notification: { title: 't' }, data });
+
+    expect(notifications.shown[0].payload).toBe(payload);
+  });
+});
+
+describe('opening the app from a notification', () => {
+  it.each([
+    ['the title', withNotification, 'Открыто приложение из уведомления: Новый урок'],
+    ['"null" without a notification part', { data: {} }, 'Открыто приложение из уведомления: null'],
+    ['"null" without a title', { notification: { body: 'b' }, data: {} }, 'Открыто приложение из уведомления: null'],
+  ])('writes the console line with %s', async (_name, message: RemoteMessage, line) => {
+    const { messaging, notifications } = await startService();
+    consoleLog.mockClear();
+
+    await messaging.open(message);
+
+    expect(consoleLines()).toEqual([line]);
+    expect(notifications.shown).toEqual([]);
+  });
+});
