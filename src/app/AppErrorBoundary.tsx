@@ -11,13 +11,11 @@ interface Props {
 
 interface State {
   failed: boolean;
-  /** A new value re-mounts the whole tree, so retrying starts from fresh state. */
-  generation: number;
 }
 
 /** Catches screen errors: reports them to the UI error hook and offers a retry. */
 export class AppErrorBoundary extends React.Component<Props, State> {
-  override state: State = { failed: false, generation: 0 };
+  override state: State = { failed: false };
 
   static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
@@ -30,13 +28,14 @@ export class AppErrorBoundary extends React.Component<Props, State> {
     });
   }
 
+  // The failed tree is already gone, so clearing the flag mounts it afresh.
   private readonly retry = (): void => {
-    this.setState((state) => ({ failed: false, generation: state.generation + 1 }));
+    this.setState({ failed: false });
   };
 
   override render(): ReactNode {
     if (this.state.failed) return <AppErrorView onRetry={this.retry} />;
-    return <React.Fragment key={this.state.generation}>{this.props.children}</React.Fragment>;
+    return this.props.children;
   }
 }
 
