@@ -1,0 +1,27 @@
+import { ApiService } from '../../../core/api/ApiService';
+import { DownloadService } from '../../../core/services/download/DownloadService';
+import { DownloadServiceImpl } from '../../../core/services/download/DownloadServiceImpl';
+import type { ServiceRegistry } from '../../../configs/injector/ServiceRegistry';
+import { LessonRemoteDataSource } from '../data/datasources/LessonRemoteDataSource';
+import { LessonRemoteDataSourceImpl } from '../data/datasources/LessonRemoteDataSourceImpl';
+import { LessonRepositoryImpl } from '../data/repositories/LessonRepositoryImpl';
+import { LessonRepository } from '../domain/repositories/LessonRepository';
+import { DownloadAudioUseCase } from '../domain/usecases/DownloadAudioUseCase';
+import { GetAudioUrlUsecase } from '../domain/usecases/GetAudioUrlUsecase';
+import { GetLessonsUseCase } from '../domain/usecases/GetLessonsUseCase';
+
+/** The lesson data objects the home feature's registration step provides. */
+export function registerLessonDataObjects(sl: ServiceRegistry): void {
+  sl.registerLazySingleton(GetLessonsUseCase, () => new GetLessonsUseCase(sl.get(LessonRepository)));
+  sl.registerLazySingleton(DownloadAudioUseCase, () => new DownloadAudioUseCase(sl.get(LessonRepository)));
+  sl.registerLazySingleton(GetAudioUrlUsecase, () => new GetAudioUrlUsecase(sl.get(LessonRepository)));
+  sl.registerLazySingleton(
+    LessonRepository,
+    () => new LessonRepositoryImpl(sl.get(LessonRemoteDataSource), sl.get(DownloadService)),
+  );
+  sl.registerLazySingleton(DownloadService, () => new DownloadServiceImpl(new Map<string, boolean>()));
+  sl.registerLazySingleton(
+    LessonRemoteDataSource,
+    () => new LessonRemoteDataSourceImpl(sl.get(ApiService), sl.get(DownloadService)),
+  );
+}

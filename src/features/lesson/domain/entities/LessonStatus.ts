@@ -1,0 +1,11 @@
+/** Status of the lesson screen's state. */
+export enum LessonStatus {
+  initial = 'initial',
+  loading = 'loading',
+  success = 'success',
+  failure = 'failure',
+}
+
+export function lessonStatusText(status: LessonStatus): string {
+  return `LessonStatus.${status}`;
+}

@@ -1,0 +1,64 @@
+import type { AudioFileSystem } from '../src/core/services/download/AudioFileSystem';
+
+type Transfer = {
+  url: string;
+  path: string;
+  signal: AbortSignal;
+  onProgress?: (written: number, total: number) => void;
+  finish: () => void;
+  fail: (error: Error) => void;
+};
+
+/**
+ * An in-memory documents directory whose downloads are driven by the test: each transfer
+ * writes bytes as the test reports progress, and ends when the test finishes or fails it.
+ */
+export class MemoryAudioFiles implements AudioFileSystem {
+  readonly files = new Map<string, number>();
+  readonly transfers: Transfer[] = [];
+
+  documentsDirectory(): string {
+    return 'file:///data/documents';
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return this.files.has(path);
+  }
+
+  download(
+    url: string,
+    path: string,
+    options: { signal: AbortSignal; onProgress?: (written: number, total: number) => void },
+  ): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const transfer: Transfer = {
+        url,
+        path,
+        signal: options.signal,
+        onProgress: options.onProgress,
+        finish: () => resolve(),
+        fail: reject,
+      };
+      options.signal.addEventListener('abort', () => reject(new Error('aborted')));
+      this.transfers.push(transfer);
+    });
+  }
+
+  /** Writes `written` of `total` bytes of the latest transfer, as a real download would. */
+  progress(written: number, total: number): void {
+    const transfer = this.transfers[this.transfers.length - 1];
+    this.files.set(transfer.path, written);
+    transfer.onProgress?.(written, total);
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    const size = this.files.get(from);
+    if (size === undefined) throw new Error(`no file at ${from}`);
+    this.files.delete(from);
+    this.files.set(to, size);
+  }
+
+  async delete(path: string): Promise<void> {
+    this.files.delete(path);
+  }
+}
