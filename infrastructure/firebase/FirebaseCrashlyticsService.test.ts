@@ -23,13 +23,18 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** What React Native does with an error no code caught. */
+function reportFatalError(error: unknown): void {
+  (ErrorUtils.getGlobalHandler() as GlobalHandler)(error, true);
+}
+
 /** React Native's bridge runs timer callbacks in a guard that hands throws to the global handler. */
 function nativeTimeout(callback: () => void, ms: number): void {
   setTimeout(() => {
     try {
       callback();
     } catch (error) {
-      ErrorUtils.reportFatalError(error as Error);
+      reportFatalError(error);
     }
   }, ms);
 }
@@ -97,8 +102,8 @@ describe('FirebaseCrashlyticsService', () => {
     ErrorUtils.setGlobalHandler(sdkHandler);
 
     await new FirebaseCrashlyticsService(client, hooks).initialize();
-    ErrorUtils.reportFatalError(new Error('one'));
-    ErrorUtils.reportFatalError(new Error('two'));
+    reportFatalError(new Error('one'));
+    reportFatalError(new Error('two'));
 
     expect(client.fatal.map(({ error }) => (error as Error).message)).toEqual(['one', 'two']);
     expect(sdkHandler).not.toHaveBeenCalled();
@@ -112,7 +117,7 @@ describe('FirebaseCrashlyticsService', () => {
       hook.install();
       const failure = new Error('early');
 
-      ErrorUtils.reportFatalError(failure);
+      reportFatalError(failure);
 
       expect(platformDefault).toHaveBeenCalledWith(failure, true);
       expect(lines.join('\n')).toContain('Error: early');

@@ -44,10 +44,12 @@ function webSource(): UncaughtErrorSource {
 }
 
 describe('the browser source of uncaught errors', () => {
+  const timerError = new Error('timer broke');
+  const fetchError = new Error('fetch broke');
   it.each([
-    ['an error event', 'error', { error: new Error('timer broke') }],
-    ['an unhandled rejection', 'unhandledrejection', { reason: new Error('fetch broke') }],
-  ])('hands %s to the handler and suppresses the browser report when handled', (_name, type, fields) => {
+    ['an error event', 'error', { error: timerError }, timerError],
+    ['an unhandled rejection', 'unhandledrejection', { reason: fetchError }, fetchError],
+  ])('hands %s to the handler and suppresses the browser report when handled', (_name, type, fields, expected) => {
     const browser = fakeWindow();
     globals.window = browser;
     const seen: unknown[] = [];
@@ -58,7 +60,7 @@ describe('the browser source of uncaught errors', () => {
 
     const event = browser.fire(type, fields);
 
-    expect(seen).toEqual([fields.error ?? fields.reason]);
+    expect(seen).toEqual([expected]);
     expect(event.defaultPrevented).toBe(true);
   });
 
