@@ -1,3 +1,4 @@
+/* global __dirname */
 // The platform services' configuration files are deployment inputs and are not committed.
 // They are named here only when present, so builds without them (the web export) still work.
 const fs = require('fs');
@@ -5,7 +6,7 @@ const path = require('path');
 
 function presentFile(envName, defaultName) {
   const file = process.env[envName] || defaultName;
-  return fs.existsSync(path.resolve(process.cwd(), file)) ? file : undefined;
+  return fs.existsSync(path.resolve(__dirname, file)) ? file : undefined;
 }
 
 module.exports = ({ config }) => {
