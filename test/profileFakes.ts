@@ -47,7 +47,7 @@ export function deferred<T>(): Deferred<T> {
 }
 
 /** Every state the container publishes from now on. */
-export function recordStates<S>(bloc: Bloc<unknown, S>): S[] {
+export function recordStates<E, S>(bloc: Bloc<E, S>): S[] {
   const states: S[] = [];
   bloc.subscribe((state) => states.push(state));
   return states;
