@@ -1,0 +1,107 @@
+import { ServerFailure } from '../../../../core/errors/failures';
+import { Result } from '../../../../core/usecases/Result';
+import { LessonAudioTrackEntity } from '../../domain/entities/LessonAudioTrackEntity';
+import { LessonEntity } from '../../domain/entities/LessonEntity';
+import { LessonStatus } from '../../domain/entities/LessonStatus';
+import type { GetAudioUrlUsecase } from '../../domain/usecases/GetAudioUrlUsecase';
+import type { GetLessonUseCase } from '../../domain/usecases/GetLessonUseCase';
+import { AUDIO_FAILED_MESSAGE, LESSON_FAILED_MESSAGE, LessonBloc, LessonState, LoadLessonEvent } from './LessonBloc';
+
+const track = new LessonAudioTrackEntity('track-7', 'a.mp3', 'audio/mpeg', 60000, '1');
+const handed = new LessonEntity(7, 'Handed title', 'd');
+const loaded = new LessonEntity(7, 'Loaded title', 'd', false, track, 42000);
+
+function setUp(lessonAnswer: Result<LessonEntity>, urlAnswer: Result<string> = Result.success('https://a/x.mp3')) {
+  const lessonIds: number[] = [];
+  const trackIds: string[] = [];
+  const getLesson = {
+    call: async (params: { id: number }) => {
+      lessonIds.push(params.id);
+      return lessonAnswer;
+    },
+  } as unknown as GetLessonUseCase;
+  const getAudioUrl = {
+    call: async (params: { audioTrackId: string }) => {
+      trackIds.push(params.audioTrackId);
+      return urlAnswer;
+    },
+  } as unknown as GetAudioUrlUsecase;
+  const bloc = new LessonBloc(getLesson, getAudioUrl);
+  const states: LessonState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  return { bloc, states, lessonIds, trackIds };
+}
+
+describe('LessonBloc', () => {
+  it('shows the handed-over lesson while loading, then the loaded lesson and its address', async () => {
+    const { bloc, states, lessonIds, trackIds } = setUp(Result.success(loaded));
+    bloc.add(new LoadLessonEvent(handed));
+    await bloc.settle();
+    expect(states).toEqual([
+      new LessonState(LessonStatus.loading, handed),
+      new LessonState(LessonStatus.success, loaded, undefined, 'https://a/x.mp3'),
+    ]);
+    expect(lessonIds).toEqual([7]);
+    expect(trackIds).toEqual(['track-7']);
+  });
+
+  it.each([
+    ['the route id over the lesson id', new LoadLessonEvent(handed, 9), 9],
+    ['the lesson id without a route id', new LoadLessonEvent(handed), 7],
+    ['the route id alone', new LoadLessonEvent(undefined, 12), 12],
+  ])('loads %s', async (_name, event, expected) => {
+    const { bloc, lessonIds } = setUp(Result.success(loaded));
+    bloc.add(event);
+    await bloc.settle();
+    expect(lessonIds).toEqual([expected]);
+  });
+
+  it.each([
+    [
+      'a failed lesson request',
+      Result.failure<LessonEntity>(new ServerFailure()),
+      Result.success('u'),
+      new LessonState(LessonStatus.failure, handed, LESSON_FAILED_MESSAGE),
+    ],
+    [
+      'a failed address request, keeping the handed-over lesson',
+      Result.success(loaded),
+      Result.failure<string>(new ServerFailure()),
+      new LessonState(LessonStatus.failure, handed, AUDIO_FAILED_MESSAGE),
+    ],
+    [
+      'a lesson without a track, with no address',
+      Result.success(new LessonEntity(7, 'No audio', 'd')),
+      Result.success('never asked'),
+      new LessonState(LessonStatus.success, new LessonEntity(7, 'No audio', 'd')),
+    ],
+  ])('ends %s', async (_name, lessonAnswer, urlAnswer, expected) => {
+    const { bloc, states } = setUp(lessonAnswer, urlAnswer);
+    bloc.add(new LoadLessonEvent(handed));
+    await bloc.settle();
+    expect(states.at(-1)).toEqual(expected);
+  });
+
+  it('fails without a request when there is no id to load', async () => {
+    const { bloc, states, lessonIds } = setUp(Result.success(loaded));
+    bloc.add(new LoadLessonEvent(undefined, Number.NaN));
+    await bloc.settle();
+    expect(lessonIds).toEqual([]);
+    expect(states.at(-1)).toEqual(new LessonState(LessonStatus.failure, undefined, LESSON_FAILED_MESSAGE));
+  });
+
+  it('clears the error with every state that has none and keeps an absent lesson', () => {
+    const failed = new LessonState(LessonStatus.failure, handed, 'x', 'u');
+    expect(failed.copyWith({ status: LessonStatus.loading })).toEqual(
+      new LessonState(LessonStatus.loading, handed, undefined, 'u'),
+    );
+  });
+
+  it('publishes nothing after close', async () => {
+    const { bloc, states } = setUp(Result.success(loaded));
+    bloc.add(new LoadLessonEvent(handed));
+    await bloc.close();
+    await bloc.settle();
+    expect(states.map((state) => state.status)).toEqual([LessonStatus.loading]);
+  });
+});

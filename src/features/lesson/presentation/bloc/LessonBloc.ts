@@ -1,0 +1,53 @@
+import { Bloc, type Emitter } from '../../../../core/bloc/Bloc';
+import { LessonStatus } from '../../domain/entities/LessonStatus';
+import { type GetAudioUrlUsecase, Params as AudioUrlParams } from '../../domain/usecases/GetAudioUrlUsecase';
+import { type GetLessonUseCase, Params as GetLessonParams } from '../../domain/usecases/GetLessonUseCase';
+import { type LessonEvent, LoadLessonEvent } from './LessonEvent';
+import { LessonState } from './LessonState';
+
+export * from './LessonEvent';
+export * from './LessonState';
+
+export const LESSON_FAILED_MESSAGE = 'Failed to load lessons';
+export const AUDIO_FAILED_MESSAGE = 'Failed to load audio';
+
+/** Loads the lesson screen's lesson and the address its track streams from. */
+export class LessonBloc extends Bloc<LessonEvent, LessonState> {
+  constructor(
+    private readonly getLesson: GetLessonUseCase,
+    private readonly getAudioUrl: GetAudioUrlUsecase,
+  ) {
+    super(new LessonState());
+    this.on(LoadLessonEvent, (event, emit) => this.load(event, emit));
+  }
+
+  private async load(event: LoadLessonEvent, emit: Emitter<LessonState>): Promise<void> {
+    const id = event.lessonId ?? event.lesson?.id;
+    emit(this.state.copyWith({ status: LessonStatus.loading, lesson: event.lesson }));
+    // A location without a usable id (typed in from outside the app) has nothing to load.
+    if (id === undefined || !Number.isInteger(id)) {
+      emit(this.state.copyWith({ status: LessonStatus.failure, error: LESSON_FAILED_MESSAGE }));
+      return;
+    }
+
+    const loaded = await this.getLesson.call(new GetLessonParams(id));
+    if (emit.isDone) return;
+    const lesson = loaded.value;
+    if (loaded.isFailure || !lesson) {
+      emit(this.state.copyWith({ status: LessonStatus.failure, error: LESSON_FAILED_MESSAGE }));
+      return;
+    }
+    if (!lesson.audioTrack) {
+      emit(this.state.copyWith({ status: LessonStatus.success, lesson }));
+      return;
+    }
+
+    const address = await this.getAudioUrl.call(new AudioUrlParams(lesson.audioTrack.id));
+    if (emit.isDone) return;
+    if (address.isFailure || address.value === undefined) {
+      emit(this.state.copyWith({ status: LessonStatus.failure, error: AUDIO_FAILED_MESSAGE }));
+      return;
+    }
+    emit(this.state.copyWith({ status: LessonStatus.success, lesson, audioUrl: address.value }));
+  }
+}

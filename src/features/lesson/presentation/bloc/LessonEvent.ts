@@ -1,0 +1,13 @@
+import type { LessonEntity } from '../../domain/entities/LessonEntity';
+
+export abstract class LessonEvent {}
+
+/** Loads `lessonId`, or the handed-over lesson's id when no id is given. */
+export class LoadLessonEvent extends LessonEvent {
+  constructor(
+    readonly lesson?: LessonEntity,
+    readonly lessonId?: number,
+  ) {
+    super();
+  }
+}
