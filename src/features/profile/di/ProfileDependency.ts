@@ -9,12 +9,14 @@ import { ProfileRepositoryImpl } from '../data/repositories/ProfileRepositoryImp
 import { UserLanguageRepositoryImpl } from '../data/repositories/UserLanguageRepositoryImpl';
 import { ProfileRepository } from '../domain/repositories/ProfileRepository';
 import { UserLanguageRepository } from '../domain/repositories/UserLanguageRepository';
+import { ChangePasswordUsecase } from '../domain/usecases/ChangePasswordUsecase';
 import { CreateUserLanguageUseCase } from '../domain/usecases/CreateUserLanguageUseCase';
 import { GetProfileUseCase } from '../domain/usecases/GetProfileUseCase';
 import { GetTargetLanguageUseCase } from '../domain/usecases/GetTargetLanguageUseCase';
 import { GetUserLanguageUseCase } from '../domain/usecases/GetUserLanguageUseCase';
 import { PathProfileUseCase } from '../domain/usecases/PathProfileUseCase';
 import { SelectUserLanguageUseCase } from '../domain/usecases/SelectUserLanguageUseCase';
+import { ChangePasswordBloc } from '../presentation/bloc/ChangePasswordBloc';
 import { ProfileBloc } from '../presentation/bloc/ProfileBloc';
 import { TargetLanguagesBloc } from '../presentation/bloc/TargetLanguagesBloc';
 import { UserLanguageBloc } from '../presentation/bloc/UserLanguageBloc';
@@ -32,6 +34,7 @@ export const ProfileDependency = {
     sl.registerLazySingleton(SelectUserLanguageUseCase, () => new SelectUserLanguageUseCase(sl.get(ProfileRepository)));
     sl.registerLazySingleton(GetUserLanguageUseCase, () => new GetUserLanguageUseCase(sl.get(UserLanguageRepository)));
     sl.registerLazySingleton(CreateUserLanguageUseCase, () => new CreateUserLanguageUseCase(sl.get(UserLanguageRepository)));
+    sl.registerLazySingleton(ChangePasswordUsecase, () => new ChangePasswordUsecase(sl.get(UserLanguageRepository)));
     sl.registerFactory(
       ProfileBloc,
       () => new ProfileBloc(sl.get(GetProfileUseCase), sl.get(PathProfileUseCase), sl.get(SelectUserLanguageUseCase)),
@@ -41,5 +44,6 @@ export const ProfileDependency = {
       UserLanguageBloc,
       () => new UserLanguageBloc(sl.get(GetUserLanguageUseCase), sl.get(CreateUserLanguageUseCase)),
     );
+    sl.registerFactory(ChangePasswordBloc, () => new ChangePasswordBloc(sl.get(ChangePasswordUsecase)));
   },
 };

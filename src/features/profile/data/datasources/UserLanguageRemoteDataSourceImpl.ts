@@ -2,8 +2,14 @@ import type { ApiService } from '../../../../core/api/ApiService';
 import { ApiUrl } from '../../../../core/api/ApiUrl';
 import { Method } from '../../../../core/api/Method';
 import { UnprocessableContentException } from '../../../../core/errors/ApiException';
-import { isExactly, ServerException, UserLanguagesException } from '../../../../core/errors/exceptions';
+import {
+  ChangePasswordException,
+  isExactly,
+  ServerException,
+  UserLanguagesException,
+} from '../../../../core/errors/exceptions';
 import { errorText, logger } from '../../../../core/utils/logger';
+import type { ChangePasswordRequestDto } from '../models/ChangePasswordRequestDto';
 import type { CreateUserLanguageRequestDTO } from '../models/CreateUserLanguageRequestDTO';
 import type { UpdateUserLanguageRequestDTO } from '../models/UpdateUserLanguageRequestDTO';
 import { UserLanguageResponseDTO } from '../models/UserLanguageResponseDTO';
@@ -38,6 +44,17 @@ export class UserLanguageRemoteDataSourceImpl extends UserLanguageRemoteDataSour
       await this.api.execute(Method.patch, ApiUrl.userLanguageLevel(request.id), request.toJson());
     } catch (error) {
       throw this.mapped('Error in updateUserLanguageLevel: ', error);
+    }
+  }
+
+  async changePassword(body: ChangePasswordRequestDto): Promise<void> {
+    try {
+      // The answer's body is not read: any accepted status is success.
+      await this.api.execute(Method.post, ApiUrl.changePassword, body.toJson());
+    } catch (error) {
+      if (isExactly(error, UnprocessableContentException)) throw new ChangePasswordException();
+      logger.error('Error in changePassword: ' + errorText(error));
+      throw new ServerException();
     }
   }
 

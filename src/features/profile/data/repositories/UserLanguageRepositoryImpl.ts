@@ -1,11 +1,23 @@
-import { isExactly, ServerException, UserLanguagesException } from '../../../../core/errors/exceptions';
-import { CredentialFailure, ServerFailure, UpdateCredentialFailure } from '../../../../core/errors/failures';
+import {
+  ChangePasswordException,
+  isExactly,
+  ServerException,
+  UserLanguagesException,
+} from '../../../../core/errors/exceptions';
+import {
+  ChangePasswordFailure,
+  CredentialFailure,
+  ServerFailure,
+  UpdateCredentialFailure,
+} from '../../../../core/errors/failures';
 import { Result } from '../../../../core/usecases/Result';
 import type { Params as UpdateLevelParams } from '../../../home/domain/usecases/UpdateUserLanguageLevelUseCase';
 import type { UserLanguageEntity } from '../../domain/entities/UserLanguageEntity';
 import { UserLanguageRepository } from '../../domain/repositories/UserLanguageRepository';
+import type { Params as ChangePasswordParams } from '../../domain/usecases/ChangePasswordUsecase';
 import type { Params as CreateUserLanguageParams } from '../../domain/usecases/CreateUserLanguageUseCase';
 import type { UserLanguageRemoteDataSource } from '../datasources/UserLanguageRemoteDataSource';
+import { ChangePasswordRequestDto } from '../models/ChangePasswordRequestDto';
 import { CreateUserLanguageRequestDTO } from '../models/CreateUserLanguageRequestDTO';
 import { UpdateUserLanguageRequestDTO } from '../models/UpdateUserLanguageRequestDTO';
 
@@ -37,6 +49,17 @@ export class UserLanguageRepositoryImpl extends UserLanguageRepository {
     } catch (error) {
       // A rejected level is an invalid change, unlike a rejected list or creation.
       return failureOf(error, UpdateCredentialFailure);
+    }
+  }
+
+  async changePassword(params: ChangePasswordParams): Promise<Result<void>> {
+    try {
+      await this.remote.changePassword(new ChangePasswordRequestDto(params.currentPassword, params.newPassword));
+      return Result.success(undefined);
+    } catch (error) {
+      if (isExactly(error, ChangePasswordException)) return Result.failure(new ChangePasswordFailure());
+      if (isExactly(error, ServerException)) return Result.failure(new ServerFailure());
+      throw error;
     }
   }
 }
