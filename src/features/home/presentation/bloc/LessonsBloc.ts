@@ -1,0 +1,159 @@
+import { Bloc, type Emitter } from '../../../../core/bloc/Bloc';
+import { DownloadProgress } from '../../../../core/services/download/DownloadProgress';
+import type { DownloadService } from '../../../../core/services/download/DownloadService';
+import { logger } from '../../../../core/utils/logger';
+import type { LessonEntity } from '../../../lesson/domain/entities/LessonEntity';
+import {
+  type DownloadAudioUseCase,
+  Params as DownloadParams,
+} from '../../../lesson/domain/usecases/DownloadAudioUseCase';
+import { type GetAudioUrlUsecase, Params as AudioUrlParams } from '../../../lesson/domain/usecases/GetAudioUrlUsecase';
+import { type GetLessonsUseCase, Params as GetLessonsParams } from '../../../lesson/domain/usecases/GetLessonsUseCase';
+import {
+  CancelDownloadLessonEvent,
+  type LessonsEvent,
+  LoadLessonsEvent,
+  RefreshLessonsEvent,
+  RemoveDownloadLessonEvent,
+  StartDownloadLessonEvent,
+  UpdateDownloadProgressEvent,
+} from './LessonsEvent';
+import { LessonsState } from './LessonsState';
+import { LessonsStatus } from './LessonsStatus';
+
+export * from './LessonsEvent';
+export * from './LessonsState';
+export * from './LessonsStatus';
+
+export const LOAD_FAILED_MESSAGE = 'Failed to load lessons';
+export const REFRESH_FAILED_MESSAGE = 'Failed to refresh lessons';
+
+type LoadKind = { readonly status: LessonsStatus; readonly failure: string };
+const LOAD: LoadKind = { status: LessonsStatus.loading, failure: LOAD_FAILED_MESSAGE };
+const REFRESH: LoadKind = { status: LessonsStatus.refresh, failure: REFRESH_FAILED_MESSAGE };
+
+export class LessonsBloc extends Bloc<LessonsEvent, LessonsState> {
+  /** Serial of the most recently sent load or refresh; older answers are dropped. */
+  private latestRequest = 0;
+
+  constructor(
+    private readonly getLessons: GetLessonsUseCase,
+    private readonly downloadAudio: DownloadAudioUseCase,
+    // Only the download events need these; without them those events are ignored.
+    private readonly getAudioUrl?: GetAudioUrlUsecase,
+    private readonly downloadService?: DownloadService,
+  ) {
+    super(new LessonsState());
+
+    this.on(LoadLessonsEvent, (event, emit) => this.load(event, LOAD, emit));
+    this.on(RefreshLessonsEvent, (event, emit) => this.load(event, REFRESH, emit));
+    this.on(StartDownloadLessonEvent, (event, emit) => this.startDownload(event.lessonId, emit));
+    this.on(UpdateDownloadProgressEvent, (event, emit) => {
+      emit(this.state.copyWith({ downloads: withEntry(this.state.downloads, event.lessonId, event.progress) }));
+    });
+    this.on(CancelDownloadLessonEvent, (event) => {
+      const track = this.trackOf(event.lessonId);
+      if (track) this.downloadService?.cancel(track);
+    });
+    this.on(RemoveDownloadLessonEvent, (event, emit) => this.removeDownload(event.lessonId, emit));
+  }
+
+  private async load(
+    event: LoadLessonsEvent | RefreshLessonsEvent,
+    kind: LoadKind,
+    emit: Emitter<LessonsState>,
+  ): Promise<void> {
+    const request = ++this.latestRequest;
+    emit(this.state.copyWith({ status: kind.status }));
+    const result = await this.getLessons.call(new GetLessonsParams(event.level, event.targetLanguageId));
+    if (emit.isDone || request !== this.latestRequest) return;
+
+    if (result.isFailure) {
+      emit(this.state.copyWith({ status: LessonsStatus.failure, error: kind.failure }));
+      return;
+    }
+    const { lessons, levelInfo } = result.value!;
+    const stored = await storedLessonIds(lessons);
+    if (emit.isDone || request !== this.latestRequest) return;
+
+    // The map is copied only now, so progress published during the checks is kept.
+    const downloads = new Map(this.state.downloads);
+    for (const id of stored) downloads.set(id, DownloadProgress.stored);
+    emit(
+      this.state.copyWith({
+        status: LessonsStatus.success,
+        lessons,
+        downloads,
+        completionPercentage: levelInfo.completionPercentage,
+        completedLessonsCount: levelInfo.completedLessonsCount,
+        totalLearningTime: levelInfo.totalLearningTime,
+        nextLessonId: levelInfo.nextLessonId,
+      }),
+    );
+  }
+
+  private async startDownload(lessonId: number, emit: Emitter<LessonsState>): Promise<void> {
+    const trackId = this.trackOf(lessonId);
+    if (!trackId || !this.getAudioUrl || this.state.isDownloading(lessonId)) return;
+    emit(this.state.copyWith({ downloads: withEntry(this.state.downloads, lessonId, new DownloadProgress(0, true)) }));
+
+    const address = await this.getAudioUrl.call(new AudioUrlParams(trackId));
+    let failed = address.isFailure;
+    if (!failed && !emit.isDone) {
+      const outcome = await this.downloadAudio.call(
+        new DownloadParams(trackId, address.value!, (progress) => {
+          if (!this.isClosed) this.add(new UpdateDownloadProgressEvent(lessonId, progress));
+        }),
+      );
+      failed = outcome.isFailure;
+    }
+    if (emit.isDone || !failed) return;
+    logger.warning(`Audio of lesson ${lessonId} was not stored`);
+    // A failed or cancelled transfer keeps an older stored file; the entry says which.
+    await this.refreshEntry(lessonId, trackId, emit);
+  }
+
+  private async removeDownload(lessonId: number, emit: Emitter<LessonsState>): Promise<void> {
+    const trackId = this.trackOf(lessonId);
+    if (!trackId || !this.downloadService) return;
+    this.downloadService.cancel(trackId);
+    try {
+      await this.downloadService.deleteAudio(trackId);
+    } catch (error) {
+      logger.error(`Failed to delete the audio of lesson ${lessonId}: ${String(error)}`);
+    }
+    await this.refreshEntry(lessonId, trackId, emit);
+  }
+
+  private async refreshEntry(lessonId: number, trackId: string, emit: Emitter<LessonsState>): Promise<void> {
+    const stored = this.downloadService ? await this.downloadService.isDownloaded(trackId) : false;
+    if (emit.isDone) return;
+    const downloads = new Map(this.state.downloads);
+    if (stored) downloads.set(lessonId, DownloadProgress.stored);
+    else downloads.delete(lessonId);
+    emit(this.state.copyWith({ downloads }));
+  }
+
+  private trackOf(lessonId: number): string | undefined {
+    return this.state.lessons.find((lesson) => lesson.id === lessonId)?.audioTrack?.id;
+  }
+}
+
+function withEntry(
+  downloads: ReadonlyMap<number, DownloadProgress>,
+  lessonId: number,
+  progress: DownloadProgress,
+): Map<number, DownloadProgress> {
+  const next = new Map(downloads);
+  next.set(lessonId, progress);
+  return next;
+}
+
+/** Ids of the lessons whose track file exists, checked one after another in list order. */
+async function storedLessonIds(lessons: readonly LessonEntity[]): Promise<number[]> {
+  const stored: number[] = [];
+  for (const lesson of lessons) {
+    if (lesson.audioTrack && (await lesson.audioTrack.isDownloaded())) stored.push(lesson.id);
+  }
+  return stored;
+}

@@ -1,0 +1,53 @@
+import type { DownloadProgress } from '../../../../core/services/download/DownloadProgress';
+import type { LessonEntity } from '../../../lesson/domain/entities/LessonEntity';
+import { LessonsStatus } from './LessonsStatus';
+
+export interface LessonsStateChanges {
+  readonly status?: LessonsStatus;
+  readonly lessons?: readonly LessonEntity[];
+  readonly error?: string;
+  readonly downloads?: ReadonlyMap<number, DownloadProgress>;
+  readonly completionPercentage?: number;
+  readonly completedLessonsCount?: number;
+  readonly totalLearningTime?: number;
+  readonly nextLessonId?: number;
+}
+
+/** The lesson catalogue of one level with the learner's figures for it. */
+export class LessonsState {
+  constructor(
+    readonly status: LessonsStatus = LessonsStatus.initial,
+    readonly lessons: readonly LessonEntity[] = [],
+    /** Message of the last failed load or refresh; read only while `status` is failure. */
+    readonly error: string | undefined = undefined,
+    /** Lesson id → how far its audio is stored on the device. */
+    readonly downloads: ReadonlyMap<number, DownloadProgress> = new Map(),
+    readonly completionPercentage: number = 0,
+    readonly completedLessonsCount: number = 0,
+    /** Milliseconds. */
+    readonly totalLearningTime: number = 0,
+    readonly nextLessonId: number | undefined = undefined,
+  ) {}
+
+  /** Every field not given keeps its value, so `error` and `nextLessonId` are never cleared. */
+  copyWith(changes: LessonsStateChanges): LessonsState {
+    return new LessonsState(
+      changes.status ?? this.status,
+      changes.lessons ?? this.lessons,
+      changes.error ?? this.error,
+      changes.downloads ?? this.downloads,
+      changes.completionPercentage ?? this.completionPercentage,
+      changes.completedLessonsCount ?? this.completedLessonsCount,
+      changes.totalLearningTime ?? this.totalLearningTime,
+      changes.nextLessonId ?? this.nextLessonId,
+    );
+  }
+
+  isDownloading(lessonId: number): boolean {
+    return this.downloads.get(lessonId)?.isDownloading ?? false;
+  }
+
+  downloadProgress(lessonId: number): number | undefined {
+    return this.downloads.get(lessonId)?.progress;
+  }
+}
