@@ -1,0 +1,337 @@
+import { errorText, logger } from '../../../../core/utils/logger';
+import { AudioHandlerEventType } from '../../domain/entities/AudioHandlerEventType';
+import { InteractionType } from '../../domain/entities/InteractionType';
+import type { AudioTrackInteractionModel } from '../models/AudioTrackInteractionModel';
+import type { AudioTrackSubtitleModel } from '../models/AudioTrackSubtitleModel';
+import { ProcessingState, type AudioPlayer, type AudioPlayerFactory, type PlaybackEvent } from './AudioPlayer';
+import {
+  MediaAction,
+  MediaButton,
+  MediaControls,
+  PlaybackState,
+  type MediaItem,
+  type MediaSessionHandler,
+} from './MediaSession';
+import { emptyStream, Subject, ValueSubject, type Stream, type Subscription } from './stream';
+
+const DEFAULT_TITLE = 'Урок';
+const BRAND = 'Vantora Ai';
+
+const SYSTEM_ACTIONS: readonly MediaAction[] = [
+  MediaAction.seek,
+  MediaAction.seekForward,
+  MediaAction.seekBackward,
+  MediaAction.setSpeed,
+  MediaAction.play,
+  MediaAction.pause,
+  MediaAction.skipToPrevious,
+  MediaAction.skipToNext,
+];
+const COMPACT_INDICES: readonly number[] = [0, 1, 3];
+const CONTROLS_PLAYING = [MediaControls.skipToPrevious, MediaControls.pause, MediaControls.stop, MediaControls.skipToNext];
+const CONTROLS_PAUSED = [MediaControls.skipToPrevious, MediaControls.play, MediaControls.stop, MediaControls.skipToNext];
+
+/**
+ * The one object that plays lesson audio: drives an audio player, publishes playback to the
+ * media session, and turns positions into the current subtitle and lesson events.
+ */
+export class LessonAudioHandler implements MediaSessionHandler {
+  readonly playbackState = new ValueSubject<PlaybackState>(
+    new PlaybackState({ processingState: ProcessingState.idle }),
+  );
+  readonly queue = new ValueSubject<readonly MediaItem[]>([]);
+  readonly mediaItem = new ValueSubject<MediaItem | undefined>(undefined);
+
+  /** Assigned by the audio repository; undefined turns interaction tracking off. */
+  interactions: readonly AudioTrackInteractionModel[] | undefined;
+  lastPauseInteraction: AudioTrackInteractionModel | undefined;
+  lastFragmentInteraction: AudioTrackInteractionModel | undefined;
+
+  private player: AudioPlayer;
+  private subtitles: readonly AudioTrackSubtitleModel[] | undefined;
+
+  private events: Subject<AudioHandlerEventType> | undefined;
+  private currentSubtitle: Subject<AudioTrackSubtitleModel | undefined> | undefined;
+  private positionRelay: Subject<number> | undefined;
+  private lastRelayed: number | undefined;
+
+  private playbackEventSubscription: Subscription | undefined;
+  private processingSubscription: Subscription | undefined;
+  private indexSubscription: Subscription | undefined;
+  private relaySubscription: Subscription | undefined;
+  private subtitleSubscription: Subscription | undefined;
+  private interactionSubscription: Subscription | undefined;
+
+  constructor(private readonly createPlayer: AudioPlayerFactory) {
+    this.player = createPlayer();
+    this.wire(this.player);
+  }
+
+  // Streams read by the audio repository.
+  get positionStream(): Stream<number> {
+    return this.positionRelay ?? emptyStream;
+  }
+  get eventStream(): Stream<AudioHandlerEventType> {
+    return this.events ?? emptyStream;
+  }
+  get currentSubtitleStream(): Stream<AudioTrackSubtitleModel | undefined> {
+    return this.currentSubtitle ?? emptyStream;
+  }
+  get bufferedPositionStream(): Stream<number> {
+    return this.player.bufferedPositionStream;
+  }
+  get durationStream(): Stream<number | undefined> {
+    return this.player.durationStream;
+  }
+  get playingStream(): Stream<boolean> {
+    return this.player.playingStream;
+  }
+
+  async setAudioSource(url: string, initialPosition: number, title?: string): Promise<void> {
+    try {
+      if (!this.player.playing) {
+        const previous = this.player;
+        this.player = this.createPlayer();
+        this.wire(this.player);
+        // The replaced player may hold a loaded track; nothing else will ever release it.
+        await previous.dispose().catch((error: unknown) => logger.warning('Could not release the previous player', error));
+      }
+      await this.player.setAudioSource(new URL(url));
+      await this.player.seek(initialPosition);
+      this.relay(initialPosition);
+      const item: MediaItem = {
+        id: url,
+        title: title ?? DEFAULT_TITLE,
+        album: BRAND,
+        artist: BRAND,
+        duration: this.player.duration,
+        playable: true,
+        displayTitle: title ?? DEFAULT_TITLE,
+        displaySubtitle: 'VantoraAI',
+      };
+      this.mediaItem.add(item);
+      this.queue.add([item]);
+    } catch (error) {
+      logger.error('Error loading audio source: ' + errorText(error));
+    }
+  }
+
+  setSubtitles(subtitles: readonly AudioTrackSubtitleModel[] | undefined): void {
+    this.subtitles = subtitles;
+    this.currentSubtitle?.add(undefined);
+  }
+
+  async play(): Promise<void> {
+    await this.player.play();
+    this.publishPlaybackState({ currentIndex: 0 });
+  }
+
+  async pause(): Promise<void> {
+    await this.player.pause();
+    this.publishPlaybackState({ currentIndex: 0 });
+  }
+
+  async seek(position: number): Promise<void> {
+    await this.player.seek(position);
+    this.publishPlaybackState({ currentIndex: 0 });
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    await this.player.setSpeed(speed);
+    this.publishPlaybackState({ currentIndex: 0 });
+  }
+
+  async stop(): Promise<void> {
+    await this.player.stop();
+    this.publishPlaybackState({ currentIndex: 0 });
+    this.markIdle();
+  }
+
+  /**
+   * Ends a lesson's playback. Every step is attempted even when an earlier one fails, so no
+   * subscription or player outlives the lesson; the first error is reported afterwards.
+   */
+  async dispose(): Promise<void> {
+    let failure: { error: unknown } | undefined;
+    const step = async (run: () => void | Promise<void>) => {
+      try {
+        await run();
+      } catch (error) {
+        failure ??= { error };
+      }
+    };
+    await step(() => this.player.stop());
+    await step(() => {
+      this.cancelPlayerSubscriptions();
+      this.relaySubscription?.cancel();
+      this.relaySubscription = undefined;
+      this.positionRelay?.close();
+      this.positionRelay = undefined;
+    });
+    await step(() => {
+      this.subtitleSubscription?.cancel();
+      this.interactionSubscription?.cancel();
+      this.subtitleSubscription = this.interactionSubscription = undefined;
+      this.currentSubtitle?.close();
+      this.events?.close();
+      this.currentSubtitle = this.events = undefined;
+    });
+    const disposed = this.player;
+    this.player = this.createPlayer();
+    await step(() => disposed.dispose());
+    await step(() => this.markIdle());
+    this.playbackState.add(new PlaybackState({ processingState: ProcessingState.idle, playing: false }));
+    this.mediaItem.add(undefined);
+    if (failure) throw failure.error;
+  }
+
+  // Media session commands.
+
+  async click(button: MediaButton): Promise<void> {
+    if (button !== MediaButton.media) return;
+    if (this.playbackState.value.playing) await this.pause();
+    else await this.play();
+  }
+
+  async skipToNext(): Promise<void> {}
+  async skipToPrevious(): Promise<void> {}
+  async fastForward(): Promise<void> {}
+  async rewind(): Promise<void> {}
+
+  async customAction(name: string, extras?: Record<string, unknown>): Promise<void> {
+    if (name !== 'setSpeed') return;
+    const speed = extras?.speed;
+    if (typeof speed === 'number' && Number.isFinite(speed)) await this.setSpeed(speed);
+  }
+
+  async onTaskRemoved(): Promise<void> {
+    await this.stop();
+  }
+
+  async onNotificationDeleted(): Promise<void> {
+    await this.stop();
+    // The session's own handling of a deleted notification stops once more.
+    await this.stop();
+  }
+
+  // Wiring.
+
+  private wire(player: AudioPlayer): void {
+    this.events?.close();
+    this.events = new Subject<AudioHandlerEventType>();
+
+    this.cancelPlayerSubscriptions();
+    this.playbackEventSubscription = player.playbackEventStream.listen((event) => {
+      this.publishPlaybackState(event);
+      const item = this.mediaItem.value;
+      if (item) this.mediaItem.add({ ...item, duration: this.player.duration });
+    });
+    this.processingSubscription = player.processingStateStream.listen((state) => {
+      if (state !== ProcessingState.completed) return;
+      void this.pause().catch((error: unknown) => logger.warning('Pause at the end of the track failed', error));
+      this.events?.add(AudioHandlerEventType.finish);
+    });
+
+    this.currentSubtitle?.close();
+    this.currentSubtitle = new Subject<AudioTrackSubtitleModel | undefined>();
+
+    this.indexSubscription = player.currentIndexStream.listen((index) => {
+      const queue = this.queue.value;
+      if (queue.length > 0 && index !== undefined && index < queue.length) this.mediaItem.add(queue[index]);
+    });
+
+    this.relaySubscription?.cancel();
+    this.positionRelay?.close();
+    const relay = new Subject<number>();
+    this.positionRelay = relay;
+    this.lastRelayed = undefined;
+    this.relaySubscription = player.positionStream.listen((position) => this.relay(position));
+
+    this.subtitleSubscription?.cancel();
+    this.subtitleSubscription = relay.listen((position) => this.trackSubtitle(position));
+
+    this.interactionSubscription?.cancel();
+    this.lastPauseInteraction = undefined;
+    this.lastFragmentInteraction = undefined;
+    this.interactionSubscription = relay.listen((position) => this.trackInteractions(position));
+  }
+
+  private cancelPlayerSubscriptions(): void {
+    this.playbackEventSubscription?.cancel();
+    this.processingSubscription?.cancel();
+    this.indexSubscription?.cancel();
+    this.playbackEventSubscription = this.processingSubscription = this.indexSubscription = undefined;
+  }
+
+  /** Feeds the relay, dropping a value equal to the previous one. */
+  private relay(position: number): void {
+    if (position === this.lastRelayed) return;
+    this.lastRelayed = position;
+    this.positionRelay?.add(position);
+  }
+
+  private trackSubtitle(position: number): void {
+    const subtitles = this.subtitles;
+    if (!subtitles) {
+      this.currentSubtitle?.add(undefined);
+      return;
+    }
+    const ms = Math.trunc(position);
+    let found: AudioTrackSubtitleModel | undefined;
+    for (let i = 0; i < subtitles.length; i++) {
+      const subtitle = subtitles[i];
+      if (subtitle.startTime <= ms && ms <= subtitle.endTime) {
+        found = subtitle;
+        break;
+      }
+    }
+    this.currentSubtitle?.add(found);
+  }
+
+  private trackInteractions(position: number): void {
+    const interactions = this.interactions;
+    if (!interactions) return;
+    const second = Math.trunc(position / 1000);
+    if (this.lastPauseInteraction && this.lastPauseInteraction.second < second) {
+      this.lastPauseInteraction = undefined;
+    }
+    for (let i = 0; i < interactions.length; i++) {
+      const point = interactions[i];
+      if (point.second !== second) continue;
+      if (point.type === InteractionType.pause) {
+        if (this.lastPauseInteraction?.second !== point.second) {
+          this.lastPauseInteraction = point;
+          this.events?.add(AudioHandlerEventType.interactionPause);
+          return;
+        }
+      } else if (this.lastFragmentInteraction?.second !== point.second) {
+        this.lastFragmentInteraction = point;
+        this.events?.add(AudioHandlerEventType.fragment);
+        return;
+      }
+    }
+  }
+
+  private publishPlaybackState(event: PlaybackEvent): void {
+    const player = this.player;
+    const playing = player.playing;
+    this.playbackState.add(
+      new PlaybackState({
+        controls: playing ? CONTROLS_PLAYING : CONTROLS_PAUSED,
+        systemActions: SYSTEM_ACTIONS,
+        androidCompactActionIndices: COMPACT_INDICES,
+        processingState: player.processingState,
+        playing,
+        updatePosition: player.position,
+        bufferedPosition: player.bufferedPosition,
+        speed: player.speed,
+        queueIndex: event.currentIndex,
+      }),
+    );
+  }
+
+  /** What the media session does on stop: the published state becomes idle. */
+  private markIdle(): void {
+    this.playbackState.add(this.playbackState.value.copyWith({ processingState: ProcessingState.idle }));
+  }
+}

@@ -1,0 +1,115 @@
+/** A live listener registration; `cancel` is idempotent. */
+export interface Subscription {
+  cancel(): void;
+}
+
+/** Something that can be listened to: values until it closes. */
+export interface Stream<T> {
+  listen(onValue: (value: T) => void, onDone?: () => void): Subscription;
+}
+
+// Counts every listener not yet cancelled, across all streams: the leak check of the
+// player benchmark reads it after many lessons have been opened and disposed.
+let liveListeners = 0;
+export function liveListenerCount(): number {
+  return liveListeners;
+}
+
+type Listener<T> = { onValue: (value: T) => void; onDone?: () => void };
+
+/**
+ * A broadcast stream: every listener gets every value added from the moment it subscribes;
+ * a value added while nobody listens is lost. Closing ends every listener.
+ */
+export class Subject<T> implements Stream<T> {
+  private listeners: Listener<T>[] = [];
+  private closed = false;
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.length > 0;
+  }
+
+  add(value: T): void {
+    if (this.closed) return;
+    const current = this.listeners;
+    // Plain indexed loop: this runs on every position value.
+    for (let i = 0; i < current.length; i++) current[i].onValue(value);
+  }
+
+  listen(onValue: (value: T) => void, onDone?: () => void): Subscription {
+    if (this.closed) {
+      onDone?.();
+      return { cancel: () => undefined };
+    }
+    const listener: Listener<T> = { onValue, onDone };
+    this.listeners = [...this.listeners, listener];
+    liveListeners++;
+    this.onListen(listener);
+    let cancelled = false;
+    return {
+      cancel: () => {
+        if (cancelled) return;
+        cancelled = true;
+        const before = this.listeners.length;
+        this.listeners = this.listeners.filter((l) => l !== listener);
+        if (this.listeners.length < before) liveListeners--;
+      },
+    };
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    const ended = this.listeners;
+    this.listeners = [];
+    liveListeners -= ended.length;
+    for (const listener of ended) listener.onDone?.();
+  }
+
+  protected onListen(_listener: Listener<T>): void {}
+}
+
+/** A broadcast stream that remembers its latest value and gives it to each new listener. */
+export class ValueSubject<T> extends Subject<T> {
+  private current: T;
+  private hasValue: boolean;
+
+  constructor(...initial: [] | [T]) {
+    super();
+    this.hasValue = initial.length > 0;
+    this.current = initial[0] as T;
+  }
+
+  /** The latest value (undefined before the first one when created without a value). */
+  get value(): T {
+    return this.current;
+  }
+
+  override add(value: T): void {
+    if (this.isClosed) return;
+    this.current = value;
+    this.hasValue = true;
+    super.add(value);
+  }
+
+  protected override onListen(listener: Listener<T>): void {
+    if (this.hasValue) listener.onValue(this.current);
+  }
+}
+
+/** A stream that never emits and is already done. */
+export const emptyStream: Stream<never> = {
+  listen: (_onValue, onDone) => {
+    onDone?.();
+    return { cancel: () => undefined };
+  },
+};
+
+/** Maps the values of a stream; the subscription is the source's. */
+export function mapStream<A, B>(source: Stream<A>, map: (value: A) => B): Stream<B> {
+  return { listen: (onValue, onDone) => source.listen((value) => onValue(map(value)), onDone) };
+}
