@@ -1,0 +1,110 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
+
+import { LogoutButton } from '../../../../common/components/LogoutButton';
+import { sl } from '../../../../configs/injector/ServiceRegistry';
+import { BlocProvider } from '../../../../core/bloc/BlocProvider';
+import { useRouteConf } from '../../../../core/routes/RouteConfContext';
+import { useAppTheme } from '../../../../core/theme/ThemeContext';
+import { LoadTargetLanguagesEvent, TargetLanguagesBloc } from '../bloc/TargetLanguagesBloc';
+import { LoadUserLanguageEvent, UserLanguageBloc } from '../bloc/UserLanguageBloc';
+import { AddUserLanguage } from '../widgets/AddUserLanguage';
+import { ProfileIcon } from '../widgets/ProfileIcons';
+import { profileTextStyles } from '../widgets/profileTextStyles';
+import { UserLanguageList } from '../widgets/UserLanguageList';
+
+export interface UserLanguagePageProps {
+  /**
+   * True where the learner must choose a language before anything else (the home screen
+   * shows it so): no close button, a sign-out button, and it never closes itself.
+   * False when opened from the profile: a close button, and it closes after a switch.
+   */
+  readonly isRequired: boolean;
+}
+
+function createTargetLanguagesBloc(): TargetLanguagesBloc {
+  const bloc = sl.get(TargetLanguagesBloc);
+  bloc.add(new LoadTargetLanguagesEvent());
+  return bloc;
+}
+
+function createUserLanguageBloc(): UserLanguageBloc {
+  const bloc = sl.get(UserLanguageBloc);
+  bloc.add(new LoadUserLanguageEvent());
+  return bloc;
+}
+
+/** The learner's enrolments: switch the current one or enrol in another language. */
+export function UserLanguagePage({ isRequired }: UserLanguagePageProps) {
+  return (
+    <BlocProvider type={TargetLanguagesBloc} create={createTargetLanguagesBloc}>
+      <BlocProvider type={UserLanguageBloc} create={createUserLanguageBloc}>
+        <UserLanguageContent isRequired={isRequired} />
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
+/** The screen of the route "userLanguage": the closable mode. */
+export function UserLanguageRoutePage() {
+  return <UserLanguagePage isRequired={false} />;
+}
+
+function UserLanguageContent({ isRequired }: UserLanguagePageProps) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID={isRequired ? 'user-language-page-required' : 'user-language-page'}
+      style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor, paddingTop: insets.top, paddingBottom: insets.bottom }]}
+    >
+      <View style={styles.topBar}>{!isRequired && <CloseButton />}</View>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+        <Text accessibilityRole="header" style={[profileTextStyles.headlineLarge, styles.title, { color: theme.text.bodyLarge }]}>
+          {t('profile__user_language_title')}
+        </Text>
+        <View style={styles.gap20} />
+        <UserLanguageList closeOnSelect={!isRequired} />
+        <View style={styles.gap20} />
+        <AddUserLanguage />
+      </ScrollView>
+      {isRequired && (
+        <View style={styles.bottom}>
+          <LogoutButton />
+          <View style={styles.gap20} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function CloseButton() {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const routes = useRouteConf();
+  return (
+    <Pressable
+      testID="user-language-close"
+      accessibilityRole="button"
+      accessibilityLabel={t('common__close')}
+      onPress={() => routes.pop()}
+      hitSlop={8}
+      style={styles.close}
+    >
+      <ProfileIcon name="close" color={theme.appBar.titleColor} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  title: { textAlign: 'center' },
+  gap20: { height: 20 },
+  bottom: { alignItems: 'center' },
+});
