@@ -1,16 +1,102 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { type ReactNode, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** The app root; the router and the two app-wide containers live here. */
-export function MyApp(): React.JSX.Element {
+import { SnackBarHost } from '../common/components/SnackBar';
+import { sl } from '../configs/injector/ServiceRegistry';
+import { BlocProvider, MultiBlocProvider } from '../core/bloc/BlocProvider';
+import { AppNavigator } from '../core/routes/AppNavigator';
+import { AppRouteConf } from '../core/routes/AppRouteConf';
+import { RouteConfProvider } from '../core/routes/RouteConfContext';
+import { AppThemeProvider, useActiveTheme } from '../core/theme/ThemeContext';
+import type { PlatformTheme, ThemePlatformProvider } from '../core/theme/ThemePlatformProvider';
+import { AuthBloc } from '../features/auth/presentation/bloc/AuthBloc';
+import { AuthCheckSignInStatusEvent } from '../features/auth/presentation/bloc/AuthEvent';
+import { ProfileBloc } from '../features/profile/presentation/bloc/ProfileBloc';
+import { RootListeners } from './RootListeners';
+
+const APP_TITLE = 'Vantora Lessons';
+
+function createAuthBloc(): AuthBloc {
+  const bloc = sl.get(AuthBloc);
+  bloc.add(new AuthCheckSignInStatusEvent());
+  return bloc;
+}
+
+function navigationTheme(theme: PlatformTheme): Theme {
+  const base = theme.brightness === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colorScheme.primary,
+      background: theme.scaffoldBackgroundColor,
+      card: theme.appBar.backgroundColor,
+      text: theme.text.bodyLarge,
+      border: theme.dividerColor,
+    },
+  };
+}
+
+/** The app-wide containers, created on first lookup and closed when the root goes away. */
+export function RootBlocs({ children }: { children: ReactNode }) {
   return (
-    <View style={styles.root} testID="app-root">
-      <Text style={styles.text}>home</Text>
-    </View>
+    <MultiBlocProvider
+      providers={[
+        (child) => (
+          <BlocProvider type={AuthBloc} create={createAuthBloc}>
+            {child}
+          </BlocProvider>
+        ),
+        (child) => (
+          <BlocProvider type={ProfileBloc} create={() => sl.get(ProfileBloc)}>
+            {child}
+          </BlocProvider>
+        ),
+      ]}
+    >
+      {children}
+    </MultiBlocProvider>
+  );
+}
+
+/** The root of the interface: look and theme, the two app-wide containers, the router. */
+export function MyApp({ themeProvider }: { themeProvider: ThemePlatformProvider }) {
+  const [{ routeConf, router, navigatorKey }] = useState(() => {
+    const conf = sl.get(AppRouteConf);
+    return { routeConf: conf, router: conf.router, navigatorKey: conf.router.navigatorKey };
+  });
+  // Follows the system's light or dark setting while the app runs.
+  const theme = useActiveTheme(themeProvider);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <AppThemeProvider theme={theme}>
+          <RouteConfProvider value={routeConf}>
+            <RootBlocs>
+              <RootListeners routeConf={routeConf} />
+              <NavigationContainer
+                ref={navigatorKey}
+                linking={router.linking}
+                theme={navigationTheme(theme)}
+                onReady={() => router.onReady()}
+                documentTitle={{ formatter: () => APP_TITLE }}
+              >
+                <AppNavigator />
+              </NavigationContainer>
+              <SnackBarHost />
+              <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
+            </RootBlocs>
+          </RouteConfProvider>
+        </AppThemeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 18 },
+  fill: { flex: 1 },
 });

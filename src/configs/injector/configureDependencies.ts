@@ -6,7 +6,9 @@ import { boxStore } from '../../core/cache/boxStore';
 import { createSecureKeyValueStore } from '../../core/cache/createSecureKeyValueStore';
 import { HiveLocalStorage } from '../../core/cache/HiveLocalStorage';
 import { SecureLocalStorage } from '../../core/cache/SecureLocalStorage';
+import { GoRouterNavigationManager } from '../../core/navigation/GoRouterNavigationManager';
 import { NavigationManager } from '../../core/navigation/NavigationManager';
+import { AppRouteConf } from '../../core/routes/AppRouteConf';
 import { logger } from '../../core/utils/logger';
 import { AuthDependency } from '../../features/auth/di/AuthDependency';
 import { UpdateUserLanguageLevelUseCase } from '../../features/home/domain/usecases/UpdateUserLanguageLevelUseCase';
@@ -20,6 +22,8 @@ import { SecureKeyValueStoreToken } from './tokens';
 /** The core services, all lazy: nothing here is built until something asks for it. */
 export function registerCoreServices(sl: ServiceRegistry): void {
   sl.registerLazySingleton(SecureKeyValueStoreToken, () => createSecureKeyValueStore());
+  sl.registerLazySingleton(AppRouteConf, () => new AppRouteConf());
+  sl.registerLazySingleton(NavigationManager, () => new GoRouterNavigationManager(sl.get(AppRouteConf)));
   sl.registerLazySingleton(SecureLocalStorage, () => new SecureLocalStorage(sl.get(SecureKeyValueStoreToken)));
   sl.registerLazySingleton(TokenService, () => new TokenService(sl.get(SecureLocalStorage)));
   // The router registers `NavigationManager`; it is looked up only when a refresh fails.

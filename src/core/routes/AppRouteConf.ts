@@ -45,7 +45,7 @@ type RouteEntry = { key?: string; name: string; params?: object };
 /** The router: the top-level navigator's key and the mapping between states and locations. */
 export class AppRouter {
   /** The one process-wide key of the top-level navigator. */
-  readonly navigationRef = createNavigationContainerRef<RootParamList>();
+  readonly navigatorKey = createNavigationContainerRef<RootParamList>();
   readonly initialLocation = INITIAL_LOCATION;
   readonly linking: LinkingOptions<RootParamList>;
   private readonly waiting: (() => void)[] = [];
@@ -62,7 +62,7 @@ export class AppRouter {
 
   /** Runs `action` now, or once the navigator is mounted. */
   whenReady(action: () => void): void {
-    if (this.navigationRef.isReady()) action();
+    if (this.navigatorKey.isReady()) action();
     else this.waiting.push(action);
   }
 
@@ -72,7 +72,7 @@ export class AppRouter {
   }
 
   currentState(): NavigationState | undefined {
-    return this.navigationRef.isReady() ? this.navigationRef.getRootState() : undefined;
+    return this.navigatorKey.isReady() ? this.navigatorKey.getRootState() : undefined;
   }
 }
 
@@ -136,7 +136,7 @@ export class AppRouteConf {
     const router = this.router;
     router.whenReady(() => {
       const target = stackFor(name, options);
-      const current = router.navigationRef.getRootState();
+      const current = router.navigatorKey.getRootState();
       // Routes that stay where they are keep their screens (and their state).
       const routes = target.routes.map((route, index) => {
         const existing = current?.routes[index];
@@ -151,21 +151,21 @@ export class AppRouteConf {
       ) {
         return;
       }
-      router.navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+      router.navigatorKey.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
     });
   }
 
   /** Puts the route on top of the current stack. */
   push(name: RouteName, options: NavigationOptions = {}): void {
     const router = this.router;
-    router.whenReady(() => router.navigationRef.dispatch(StackActions.push(name, paramsOf(options.pathParameters, options.extra))));
+    router.whenReady(() => router.navigatorKey.dispatch(StackActions.push(name, paramsOf(options.pathParameters, options.extra))));
   }
 
   /** Swaps the top route for this one. */
   replace(name: RouteName, options: NavigationOptions = {}): void {
     const router = this.router;
     router.whenReady(() =>
-      router.navigationRef.dispatch(StackActions.replace(name, paramsOf(options.pathParameters, options.extra))),
+      router.navigatorKey.dispatch(StackActions.replace(name, paramsOf(options.pathParameters, options.extra))),
     );
   }
 
@@ -173,12 +173,12 @@ export class AppRouteConf {
   pop(): void {
     const router = this.router;
     router.whenReady(() => {
-      if (router.navigationRef.canGoBack()) router.navigationRef.goBack();
+      if (router.navigatorKey.canGoBack()) router.navigatorKey.goBack();
     });
   }
 
   canPop(): boolean {
-    return this.router.navigationRef.isReady() && this.router.navigationRef.canGoBack();
+    return this.router.navigatorKey.isReady() && this.router.navigatorKey.canGoBack();
   }
 
   /** The location shown now (the initial location before the navigator is mounted). */

@@ -1,0 +1,36 @@
+// Browser journeys: exports the web build once, then runs every e2e/*.e2e.test.mjs in turn.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.join('e2e', 'artifacts', 'dist');
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
+}
+
+if (process.env.E2E_SKIP_EXPORT !== '1') {
+  const exported = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    APP_ENV_FILE: path.join('e2e', 'e2e.env'),
+  });
+  if (exported !== 0) {
+    console.error('The web export failed; no browser test ran.');
+    process.exit(exported);
+  }
+}
+
+const tests = readdirSync(path.join(root, 'e2e'))
+  .filter((name) => name.endsWith('.e2e.test.mjs'))
+  .sort()
+  .map((name) => path.join('e2e', name));
+if (tests.length === 0) {
+  console.error('No e2e/*.e2e.test.mjs files found.');
+  process.exit(1);
+}
+process.exit(run(process.execPath, ['--test', '--test-concurrency=1', ...tests]));

@@ -1,0 +1,45 @@
+import React from 'react';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+
+import { useAppTheme } from '../theme/ThemeContext';
+import type { RootParamList } from './AppRouteConf';
+import { LessonRoute } from './LessonRoute';
+import { RouteErrorPage } from './RouteErrorPage';
+import { routeScreens } from './routeScreens';
+import { NOT_FOUND_ROUTE, ROUTE_TABLE, type RouteName } from './routeTable';
+import { SlideTransitionPage } from './SlideTransitionPage';
+
+const Stack = createStackNavigator<RootParamList>();
+
+function LessonScreen({ route }: StackScreenProps<RootParamList, 'lesson'>) {
+  return <LessonRoute rawId={route.params?.pathParameters?.id} extra={route.params?.extra} />;
+}
+
+function NotFoundScreen({ route }: StackScreenProps<RootParamList, typeof NOT_FOUND_ROUTE>) {
+  return <RouteErrorPage location={route.params.location} />;
+}
+
+function screenOf(name: RouteName): React.ComponentType<any> {
+  return name === 'lesson' ? LessonScreen : routeScreens[name];
+}
+
+/** The one top-level stack: every route of the table, plus the error screen. */
+export function AppNavigator() {
+  const theme = useAppTheme();
+  return (
+    <Stack.Navigator
+      initialRouteName="home"
+      screenOptions={{ headerShown: false, cardStyle: { backgroundColor: theme.scaffoldBackgroundColor } }}
+    >
+      {ROUTE_TABLE.map((route) => (
+        <Stack.Screen
+          key={route.name}
+          name={route.name}
+          component={screenOf(route.name)}
+          options={route.page === 'slide' ? SlideTransitionPage.options : undefined}
+        />
+      ))}
+      <Stack.Screen name={NOT_FOUND_ROUTE} component={NotFoundScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,7 @@
+import React from 'react';
+
+import { PlaceholderPage } from './PlaceholderPage';
+
+export function UserLanguagePage() {
+  return <PlaceholderPage name="UserLanguagePage" />;
+}

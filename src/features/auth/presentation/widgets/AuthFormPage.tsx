@@ -1,0 +1,68 @@
+import React, { type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { AnimatedSvgLogo } from '../../../../common/components/AnimatedSvgLogo';
+import { PlatformAppBar } from '../../../../common/components/PlatformAppBar';
+import { Scaffold } from '../../../../common/components/Scaffold';
+import { useRouteConf } from '../../../../core/routes/RouteConfContext';
+import { useAppTheme } from '../../../../core/theme/ThemeContext';
+
+interface AuthFormPageProps {
+  readonly testID: string;
+  readonly title: string;
+  readonly form: ReactNode;
+  readonly dividerText: string;
+  readonly question: string;
+  readonly linkText: string;
+  readonly onLink: () => void;
+}
+
+/** The layout the sign-in and registration screens share. */
+export function AuthFormPage(props: AuthFormPageProps) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const routes = useRouteConf();
+  const link = [styles.link, { color: theme.colorScheme.primary }];
+  return (
+    <Scaffold testID={props.testID} appBar={<PlatformAppBar onBack={() => routes.pop()} />}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <AnimatedSvgLogo />
+        <Text accessibilityRole="header" style={[styles.title, { color: theme.text.bodyLarge }]}>
+          {props.title}
+        </Text>
+        {props.form}
+        <View style={styles.dividerRow}>
+          <View style={[styles.line, { backgroundColor: theme.dividerColor }]} />
+          <Text style={[styles.dividerText, { color: theme.text.bodyMedium }]}>{props.dividerText}</Text>
+          <View style={[styles.line, { backgroundColor: theme.dividerColor }]} />
+        </View>
+        <Text style={[styles.centred, { color: theme.text.bodyLarge }]}>
+          {props.question}{' '}
+          <Text accessibilityRole="link" testID="switch-form-link" onPress={props.onLink} style={link}>
+            {props.linkText}
+          </Text>
+        </Text>
+        <Text
+          accessibilityRole="link"
+          testID="forgot-link"
+          onPress={() => routes.push('forgot')}
+          style={[styles.centred, styles.forgot, link]}
+        >
+          {t('auth__sign_in_forgot_link')}
+        </Text>
+      </ScrollView>
+    </Scaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  title: { fontSize: 30, fontWeight: '700' },
+  dividerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  line: { flex: 1, height: 1 },
+  dividerText: { marginHorizontal: 16, fontSize: 14 },
+  centred: { textAlign: 'center', marginTop: 20, fontSize: 14 },
+  link: { fontWeight: '700' },
+  forgot: { marginTop: 10, alignSelf: 'center' },
+});
