@@ -15,7 +15,7 @@ import type { Bloc } from './Bloc';
 
 type AnyBloc = Bloc<any, any>;
 export type BlocClass<B extends AnyBloc> = abstract new (...args: any[]) => B;
-type StateOf<B> = B extends Bloc<unknown, infer S> ? S : never;
+type StateOf<B> = B extends { readonly state: infer S } ? S : never;
 
 /** Holds a bloc that is built on first lookup. */
 class LazyBloc<B extends AnyBloc> {
