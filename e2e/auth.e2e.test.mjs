@@ -1,0 +1,166 @@
+// The signed-out journey against the real backend: register, sign out, a wrong and a right
+// sign-in, a stored sign-in that survives a reload, and a recovery mail.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { openBrowser } from './support/browser.mjs';
+import { ARTIFACTS_DIR, startStack } from './support/stack.mjs';
+
+const WAIT = { timeout: 20_000 };
+const RECOVERY_SENT = 'Пароль для востановление отправлена на вашу почту.';
+
+/** The one visible element with this test id (screens beneath the top one stay mounted). */
+const byId = (page, id) => page.locator(`[data-testid="${id}"]:visible`);
+
+const atPath = (page, pathname) => page.waitForURL((url) => url.pathname === pathname, WAIT);
+
+async function fillForm(page, email, password) {
+  await byId(page, 'email-field').fill(email);
+  if (password !== undefined) await byId(page, 'password-field').fill(password);
+}
+
+async function expectSnackBar(page, text) {
+  await byId(page, 'snack-bar').filter({ hasText: text }).waitFor(WAIT);
+}
+
+async function signOut(page) {
+  await byId(page, 'logout-button').click();
+  await byId(page, 'logout-confirm').click();
+  await atPath(page, '/auth');
+  await byId(page, 'root-page').waitFor(WAIT);
+}
+
+describe('signed-out area', () => {
+  let stack;
+  let browser;
+  let page;
+  const email = `learner-${Date.now()}@example.com`;
+  const password = 'correct-horse';
+
+  before(async () => {
+    stack = await startStack();
+    browser = await openBrowser();
+    page = await browser.newPage();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  it('opens on /home and moves to the welcome screen without a stored sign-in', async () => {
+    await page.goto(`${stack.appUrl}/home`);
+    await atPath(page, '/auth');
+    await byId(page, 'root-page').waitFor(WAIT);
+  });
+
+  it('registers a new account and lands on /home', async () => {
+    await byId(page, 'root-sign-up').click();
+    await atPath(page, '/auth/register');
+    await fillForm(page, `  ${email}  `, password);
+    await byId(page, 'sign-up-submit').click();
+    await atPath(page, '/home');
+    await byId(page, 'placeholder-HomePage').waitFor(WAIT);
+  });
+
+  it('signs out through the confirmation dialog', async () => {
+    await signOut(page);
+  });
+
+  it('shows the message bar for a wrong password and keeps what was typed', async () => {
+    await byId(page, 'root-sign-in').click();
+    await atPath(page, '/auth/signIn');
+    await fillForm(page, email, 'wrong-password');
+    await byId(page, 'sign-in-submit').click();
+    await expectSnackBar(page, 'Wrong e-mail or password');
+    assert.equal(new URL(page.url()).pathname, '/auth/signIn');
+    assert.equal(await byId(page, 'email-field').inputValue(), email);
+    assert.equal(await byId(page, 'password-field').inputValue(), 'wrong-password');
+  });
+
+  it('signs in with the right password', async () => {
+    await byId(page, 'password-field').fill(password);
+    await byId(page, 'sign-in-submit').click();
+    await atPath(page, '/home');
+    await byId(page, 'placeholder-HomePage').waitFor(WAIT);
+  });
+
+  it('stays signed in when /home is reloaded', async () => {
+    // With a valid stored sign-in the profile is read twice: by the container's own first
+    // load, then by the root once the check has succeeded. The second answer means the
+    // check is over.
+    let profileAnswers = 0;
+    const checked = new Promise((resolve) => {
+      const onResponse = (response) => {
+        if (new URL(response.url()).pathname !== '/api/profile' || response.request().method() !== 'GET') return;
+        assert.equal(response.status(), 200);
+        profileAnswers += 1;
+        if (profileAnswers === 2) {
+          page.off('response', onResponse);
+          resolve();
+        }
+      };
+      page.on('response', onResponse);
+    });
+    await page.reload();
+    await checked;
+    await byId(page, 'placeholder-HomePage').waitFor(WAIT);
+    assert.equal(new URL(page.url()).pathname, '/home');
+  });
+
+  it('asks for a recovery mail and shows the Russian sentence on the welcome screen', async () => {
+    await signOut(page);
+    await byId(page, 'root-sign-in').click();
+    await atPath(page, '/auth/signIn');
+    await byId(page, 'forgot-link').click();
+    await atPath(page, '/auth/forgot');
+    await fillForm(page, email);
+    await byId(page, 'forgot-submit').click();
+    await expectSnackBar(page, RECOVERY_SENT);
+    await atPath(page, '/auth');
+    await byId(page, 'root-page').waitFor(WAIT);
+  });
+
+  it('met no unexpected error in the page', () => {
+    assert.deepEqual(browser.unexpectedErrors(), []);
+  });
+});
+
+describe('welcome and sign-in screens in both themes', () => {
+  let stack;
+  let browser;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await openBrowser();
+    mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  });
+
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  for (const scheme of ['light', 'dark']) {
+    it(`renders in ${scheme}`, async () => {
+      const page = await browser.context.newPage();
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.goto(`${stack.appUrl}/auth`);
+      await byId(page, 'root-page').waitFor(WAIT);
+      const background = await byId(page, 'root-page').evaluate((node) => getComputedStyle(node).backgroundColor);
+      assert.equal(background, scheme === 'dark' ? 'rgb(30, 30, 44)' : 'rgb(255, 255, 255)');
+      await page.screenshot({ path: path.join(ARTIFACTS_DIR, `welcome-${scheme}.png`) });
+      await byId(page, 'root-sign-in').click();
+      await atPath(page, '/auth/signIn');
+      await byId(page, 'sign-in-page').waitFor(WAIT);
+      await page.screenshot({ path: path.join(ARTIFACTS_DIR, `sign-in-${scheme}.png`) });
+      await page.close();
+    });
+  }
+
+  it('met no unexpected error in the page', () => {
+    assert.deepEqual(browser.unexpectedErrors(), []);
+  });
+});
