@@ -3,12 +3,12 @@ import { ForgotPage } from '../../features/auth/presentation/pages/ForgotPage';
 import { RootPage } from '../../features/auth/presentation/pages/RootPage';
 import { SignInPage } from '../../features/auth/presentation/pages/SignInPage';
 import { SignUpPage } from '../../features/auth/presentation/pages/SignUpPage';
-import { ChangePasswordPage } from './placeholders/ChangePasswordPage';
-import { HomePage } from './placeholders/HomePage';
+import { ChangePasswordPage } from '../../features/profile/presentation/pages/ChangePasswordPage';
+import { HomePage } from '../../features/home/presentation/pages/HomePage';
 import { LessonPage } from './placeholders/LessonPage';
-import { ProfilePage } from './placeholders/ProfilePage';
+import { ProfilePage } from '../../features/profile/presentation/pages/ProfilePage';
 // Opened from the profile: the real page takes that mode here.
-import { UserLanguagePage } from './placeholders/UserLanguagePage';
+import { UserLanguageRoutePage as UserLanguagePage } from '../../features/profile/presentation/pages/UserLanguagePage';
 
 export const routeScreens = {
   auth: RootPage,

@@ -1,0 +1,32 @@
+import React from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { PlatformAppBar } from '../../../../common/components/PlatformAppBar';
+import { Scaffold } from '../../../../common/components/Scaffold';
+import { sl } from '../../../../configs/injector/ServiceRegistry';
+import { BlocProvider } from '../../../../core/bloc/BlocProvider';
+import { useRouteConf } from '../../../../core/routes/RouteConfContext';
+import { ChangePasswordBloc } from '../bloc/ChangePasswordBloc';
+import { ChangePasswordForm } from '../widgets/ChangePasswordForm';
+
+export function ChangePasswordPage() {
+  const { t } = useTranslation();
+  const routes = useRouteConf();
+  return (
+    <BlocProvider type={ChangePasswordBloc} create={() => sl.get(ChangePasswordBloc)}>
+      <Scaffold
+        testID="change-password-page"
+        appBar={<PlatformAppBar title={t('profile__password_change_title')} onBack={routes.canPop() ? () => routes.pop() : undefined} />}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <ChangePasswordForm />
+        </ScrollView>
+      </Scaffold>
+    </BlocProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+});
