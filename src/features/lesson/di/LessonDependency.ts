@@ -1,15 +1,66 @@
 import { logger } from '../../../core/utils/logger';
 import type { ServiceRegistry } from '../../../configs/injector/ServiceRegistry';
-import { LessonHistoryRepositoryImpl } from '../data/repositories/LessonHistoryRepositoryImpl';
+import { initAudioService } from '../data/audio/audioService';
+import type { AudioPlayerFactory } from '../data/audio/AudioPlayer';
+import { LessonAudioHandler } from '../data/audio/LessonAudioHandler';
+import type { MediaSession } from '../data/audio/MediaSession';
+import { createPlatformMediaSession, createPlatformPlayer } from '../data/audio/platformAudio';
 import { LessonRemoteDataSource } from '../data/datasources/LessonRemoteDataSource';
+import { AudioServiceRepositoryImpl } from '../data/repositories/AudioServiceRepositoryImpl';
+import { LessonHistoryRepositoryImpl } from '../data/repositories/LessonHistoryRepositoryImpl';
+import { AudioServiceRepository } from '../domain/repositories/AudioServiceRepository';
 import { LessonHistoryRepository } from '../domain/repositories/LessonHistoryRepository';
 import { LessonRepository } from '../domain/repositories/LessonRepository';
+import { AudioPlayerDisposeUseCase } from '../domain/usecases/AudioPlayerDisposeUseCase';
+import { AudioPlayerInitUseCase } from '../domain/usecases/AudioPlayerInitUseCase';
+import { AudioPlayerPauseUseCase } from '../domain/usecases/AudioPlayerPauseUseCase';
+import { AudioPlayerPlayUseCase } from '../domain/usecases/AudioPlayerPlayUseCase';
+import { AudioPlayerSeekUseCase } from '../domain/usecases/AudioPlayerSeekUseCase';
+import { AudioPlayerSetSpeedUseCase } from '../domain/usecases/AudioPlayerSetSpeedUseCase';
+import { AudioPlayerUseCase } from '../domain/usecases/AudioPlayerUseCase';
 import { GetLessonUseCase } from '../domain/usecases/GetLessonUseCase';
 import { SaveLessonHistory } from '../domain/usecases/SaveLessonHistory';
+import { AudioPlayerBloc } from '../presentation/bloc/AudioPlayerBloc';
+
+export type AudioPlatform = { createPlayer: AudioPlayerFactory; createMediaSession: () => MediaSession };
+
+const platform: AudioPlatform = {
+  createPlayer: createPlatformPlayer,
+  createMediaSession: createPlatformMediaSession,
+};
 
 export const LessonDependency = {
-  async init(sl: ServiceRegistry): Promise<void> {
+  async init(sl: ServiceRegistry, audio: AudioPlatform = platform): Promise<void> {
     logger.info('LessonDependency: registering');
+    const handler = await initAudioService(
+      () => new LessonAudioHandler(audio.createPlayer),
+      audio.createMediaSession(),
+    );
+    sl.registerInstance(LessonAudioHandler, handler);
+    sl.registerInstance(AudioServiceRepository, new AudioServiceRepositoryImpl(handler));
+
+    const repository = () => sl.get(AudioServiceRepository);
+    sl.registerLazySingleton(AudioPlayerInitUseCase, () => new AudioPlayerInitUseCase(repository()));
+    sl.registerLazySingleton(AudioPlayerPlayUseCase, () => new AudioPlayerPlayUseCase(repository()));
+    sl.registerLazySingleton(AudioPlayerPauseUseCase, () => new AudioPlayerPauseUseCase(repository()));
+    sl.registerLazySingleton(AudioPlayerSetSpeedUseCase, () => new AudioPlayerSetSpeedUseCase(repository()));
+    sl.registerLazySingleton(AudioPlayerSeekUseCase, () => new AudioPlayerSeekUseCase(repository()));
+    sl.registerLazySingleton(AudioPlayerDisposeUseCase, () => new AudioPlayerDisposeUseCase(repository()));
+    sl.registerLazySingleton(AudioPlayerUseCase, () => new AudioPlayerUseCase(repository()));
+    sl.registerFactory(
+      AudioPlayerBloc,
+      () =>
+        new AudioPlayerBloc(
+          sl.get(AudioPlayerInitUseCase),
+          sl.get(AudioPlayerPlayUseCase),
+          sl.get(AudioPlayerPauseUseCase),
+          sl.get(AudioPlayerSetSpeedUseCase),
+          sl.get(AudioPlayerSeekUseCase),
+          sl.get(AudioPlayerDisposeUseCase),
+          sl.get(AudioPlayerUseCase),
+          sl.get(SaveLessonHistory),
+        ),
+    );
     sl.registerLazySingleton(GetLessonUseCase, () => new GetLessonUseCase(sl.get(LessonRepository)));
     sl.registerFactory(
       LessonHistoryRepository,

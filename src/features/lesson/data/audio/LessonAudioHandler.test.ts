@@ -55,7 +55,7 @@ describe('current subtitle', () => {
     [8500, 3, 'after the first overlapping line ends, the second'],
     [10000, undefined, 'a gap between lines gives none'],
     [500, undefined, 'before the first line gives none'],
-  ])('position %p → line %p (%s)', async (position, expected) => {
+  ])('position %p → line %p (%s)', async (position, expected, _why) => {
     const { handler, current, subtitles, listen } = setUp();
     await handler.setAudioSource(URL_A, 0, 'Lesson');
     handler.setSubtitles(lines);

@@ -1,0 +1,265 @@
+import { FakeAudioPlayer, type FakeTrack } from '../../../../../test/fakeAudioPlayer';
+import { LessonAudioHandler } from '../../data/audio/LessonAudioHandler';
+import { LessonHistoryRequest } from '../../data/models/LessonHistoryRequest';
+import { AudioServiceRepositoryImpl } from '../../data/repositories/AudioServiceRepositoryImpl';
+import { LessonEntity } from '../../domain/entities/LessonEntity';
+import { AudioPlayerDisposeUseCase } from '../../domain/usecases/AudioPlayerDisposeUseCase';
+import { AudioPlayerInitUseCase } from '../../domain/usecases/AudioPlayerInitUseCase';
+import { AudioPlayerPauseUseCase } from '../../domain/usecases/AudioPlayerPauseUseCase';
+import { AudioPlayerPlayUseCase } from '../../domain/usecases/AudioPlayerPlayUseCase';
+import { AudioPlayerSeekUseCase } from '../../domain/usecases/AudioPlayerSeekUseCase';
+import { AudioPlayerSetSpeedUseCase } from '../../domain/usecases/AudioPlayerSetSpeedUseCase';
+import { AudioPlayerUseCase } from '../../domain/usecases/AudioPlayerUseCase';
+import type { SaveLessonHistory } from '../../domain/usecases/SaveLessonHistory';
+import { logger } from '../../../../core/utils/logger';
+import { AudioPlayerBloc } from './AudioPlayerBloc';
+import {
+  AudioPlayerInitEvent,
+  AudioPlayerPauseEvent,
+  AudioPlayerPlayEvent,
+  AudioPlayerSeekEvent,
+  AudioPlayerSetSpeedEvent,
+} from './AudioPlayerEvent';
+import { AudioPlayerState } from './AudioPlayerState';
+
+const URL_A = 'http://127.0.0.1:8787/media/audio/fr-a1-1.mp3?token=t';
+
+function lesson(track: Record<string, unknown> = {}, timePosition?: number) {
+  return LessonEntity.fromJson({
+    id: 42,
+    title: 'Bonjour',
+    description: 'Greetings',
+    timePosition,
+    audioTrack: {
+      id: 'fr-a1-1',
+      name: 'n',
+      mimetype: 'audio/mpeg',
+      duration: 20_000,
+      size: '1',
+      subtitles: [{ id: 1, startTime: 0, endTime: 2_000, text: 'Bonjour' }],
+      interactions: [],
+      ...track,
+    },
+  });
+}
+
+function setUp(fake: FakeTrack = { duration: 20_000 }) {
+  const players: FakeAudioPlayer[] = [];
+  const handler = new LessonAudioHandler(() => {
+    const player = new FakeAudioPlayer(() => fake);
+    players.push(player);
+    return player;
+  });
+  const repository = new AudioServiceRepositoryImpl(handler);
+  const reports: [string, LessonHistoryRequest][] = [];
+  let answerHistory: () => Promise<void> = async () => undefined;
+  const history = {
+    call: jest.fn(async (id: string, request: LessonHistoryRequest) => {
+      reports.push([id, request]);
+      await answerHistory();
+    }),
+  } as unknown as SaveLessonHistory;
+  const bloc = new AudioPlayerBloc(
+    new AudioPlayerInitUseCase(repository),
+    new AudioPlayerPlayUseCase(repository),
+    new AudioPlayerPauseUseCase(repository),
+    new AudioPlayerSetSpeedUseCase(repository),
+    new AudioPlayerSeekUseCase(repository),
+    new AudioPlayerDisposeUseCase(repository),
+    new AudioPlayerUseCase(repository),
+    history,
+  );
+  const states: AudioPlayerState[] = [];
+  bloc.subscribe((s) => states.push(s));
+  const player = () => players[players.length - 1];
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) {
+      await bloc.settle();
+      await Promise.resolve();
+    }
+  };
+  const init = async (event: AudioPlayerInitEvent) => {
+    bloc.add(event);
+    await settle();
+  };
+  const advance = async (ms: number) => {
+    await jest.advanceTimersByTimeAsync(ms);
+    await settle();
+  };
+  return { bloc, handler, player, players, states, reports, settle, init, advance, setHistory: (f: () => Promise<void>) => (answerHistory = f) };
+}
+
+let restoreSink: Parameters<typeof logger.setSink>[0];
+beforeEach(() => {
+  jest.useFakeTimers();
+  restoreSink = logger.setSink(() => undefined);
+});
+afterEach(() => {
+  logger.setSink(restoreSink);
+  jest.useRealTimers();
+});
+
+describe('AudioPlayerState', () => {
+  it.each([
+    [{ duration: 59_900, position: 30_500 }, 30 / 59, 120 / 59 > 1 ? 1 : 0],
+    [{ position: 999 }, 0, 0],
+    [{ position: 1_000 }, 1, 0],
+    [{ position: 5_000, duration: 999 }, 0, 0],
+    [{ position: 10_000, duration: 20_000, bufferedPosition: 5_500 }, 0.5, 0.25],
+  ])('%p gives progress %p and bufferedProgress %p', (fields, progress, buffered) => {
+    const state = new AudioPlayerState(fields);
+    expect(state.progress).toBeCloseTo(progress, 10);
+    expect(state.bufferedProgress).toBeCloseTo(buffered, 10);
+  });
+
+  it('starts with 120 s buffered, and copyWith cannot clear an optional field', () => {
+    const state = new AudioPlayerState();
+    expect(state.bufferedPosition).toBe(120_000);
+    const withLine = state.copyWith({ duration: 5_000, error: 'AudioFailure' });
+    expect(withLine.copyWith({ duration: undefined, error: undefined })).toMatchObject({ duration: 5_000, error: 'AudioFailure' });
+  });
+});
+
+describe('AudioPlayerBloc', () => {
+  it('init publishes the lesson ids and saved position in one state, then follows the player', async () => {
+    const { init, states, player, bloc } = setUp();
+    await init(new AudioPlayerInitEvent(URL_A, lesson({}, 4_000)));
+    expect(bloc.state).toMatchObject({
+      isInitialized: true,
+      lessonId: '42',
+      audioTrackId: 'fr-a1-1',
+      position: 4_000,
+      duration: 20_000,
+    });
+    expect(states.some((s) => s.isInitialized && s.lessonId === undefined)).toBe(false);
+    player().emitPosition(1_500);
+    await bloc.settle();
+    expect(bloc.state.currentSubtitle?.text).toBe('Bonjour');
+    player().emitPosition(5_000);
+    await bloc.settle();
+    // The line stays until the next one begins.
+    expect(bloc.state.currentSubtitle?.text).toBe('Bonjour');
+    expect(bloc.state.position).toBe(5_000);
+  });
+
+  it('a failing command only records the failure kind', async () => {
+    const { init, player, bloc, settle } = setUp();
+    await init(new AudioPlayerInitEvent(URL_A, lesson()));
+    player().failNext.set('play', new Error('device busy'));
+    bloc.add(new AudioPlayerPlayEvent());
+    await settle();
+    expect(bloc.state.error).toBe('AudioFailure');
+    expect(bloc.state.isPlaying).toBe(false);
+  });
+
+  it('play, pause, seek and speed reach the player', async () => {
+    const { init, player, bloc, settle } = setUp();
+    await init(new AudioPlayerInitEvent(URL_A, lesson()));
+    bloc.add(new AudioPlayerSetSpeedEvent(2.0));
+    bloc.add(new AudioPlayerSeekEvent(7_000));
+    bloc.add(new AudioPlayerPlayEvent());
+    await settle();
+    expect(bloc.state).toMatchObject({ speed: 2, isPlaying: true, position: 7_000 });
+    bloc.add(new AudioPlayerPauseEvent());
+    await settle();
+    expect(bloc.state.isPlaying).toBe(false);
+    expect(player().calls).toEqual(expect.arrayContaining(['setSpeed', 'seek', 'play', 'pause']));
+  });
+
+  it('a pause point pauses, counts down 10, 9, ... 1, plays and reads zero', async () => {
+    const { init, bloc, advance, states } = setUp();
+    await init(new AudioPlayerInitEvent(URL_A, lesson({ interactions: [{ id: 1, type: 'pause', timestamp: 5_000 }] }, 4_500)));
+    bloc.add(new AudioPlayerPlayEvent());
+    await advance(600);
+    expect(bloc.state).toMatchObject({ isPlaying: false, autoPlaybackTimer: 10_000 });
+    const timers: number[] = [];
+    for (let s = 1; s <= 10; s++) {
+      await advance(1_000);
+      timers.push(bloc.state.autoPlaybackTimer!);
+    }
+    expect(timers).toEqual([9_000, 8_000, 7_000, 6_000, 5_000, 4_000, 3_000, 2_000, 1_000, 0]);
+    expect(bloc.state.isPlaying).toBe(true);
+    const resumedAt = bloc.state.position;
+    await advance(1_000);
+    expect(bloc.state.position).toBeGreaterThan(resumedAt);
+    expect(states.filter((s) => s.autoPlaybackTimer === 10_000 && s.isPlaying)).toEqual([]);
+  });
+
+  it('closing during a countdown sends no play afterwards and disposes the player', async () => {
+    const { init, bloc, advance, player } = setUp();
+    await init(new AudioPlayerInitEvent(URL_A, lesson({ interactions: [{ id: 1, type: 'pause', timestamp: 5_000 }] }, 4_500)));
+    bloc.add(new AudioPlayerPlayEvent());
+    await advance(3_000);
+    const played = player().calls.filter((c) => c === 'play').length;
+    const disposed = player();
+    await bloc.close();
+    await advance(15_000);
+    expect(disposed.calls.filter((c) => c === 'play').length).toBe(played);
+    expect(disposed.isDisposed).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('reports a fragment once with its position, and the end with confetti for 5 seconds', async () => {
+    const { init, bloc, advance, reports, states } = setUp({ duration: 20_000 });
+    await init(new AudioPlayerInitEvent(URL_A, lesson({ interactions: [{ id: 1, type: 'fragment', timestamp: 18_200 }] }, 18_000)));
+    bloc.add(new AudioPlayerPlayEvent());
+    await advance(2_050);
+    expect(reports.map(([id, r]) => [id, r.audioTrackId, r.metadata])).toEqual([
+      ['42', 'fr-a1-1', { event: 'fragment_completed' }],
+      ['42', 'fr-a1-1', { event: 'audio_finished' }],
+    ]);
+    expect(Number.isInteger(reports[0][1].timePosition) && reports[0][1].timePosition >= 18_000).toBe(true);
+    expect(reports[1][1].timePosition).toBe(20_000);
+    expect(bloc.state.showConfetti).toBe(true);
+    await advance(4_900);
+    expect(bloc.state.showConfetti).toBe(true);
+    await advance(100);
+    expect(bloc.state.showConfetti).toBe(false);
+    expect(states.filter((s) => s.showConfetti).length).toBeGreaterThan(0);
+  });
+
+  it('the confetti waits for the history report to complete', async () => {
+    const { init, bloc, advance, setHistory } = setUp({ duration: 1_000 });
+    let release!: () => void;
+    setHistory(() => new Promise<void>((resolve) => (release = resolve)));
+    await init(new AudioPlayerInitEvent(URL_A, lesson()));
+    bloc.add(new AudioPlayerPlayEvent());
+    await advance(1_500);
+    expect(bloc.state.showConfetti).toBe(false);
+    release();
+    await advance(0);
+    expect(bloc.state.showConfetti).toBe(true);
+  });
+
+  it('an init without a lesson sends no history, raises no confetti and does not pause', async () => {
+    const { init, bloc, advance, reports, handler } = setUp({ duration: 8_000 });
+    await init(new AudioPlayerInitEvent(URL_A));
+    expect(bloc.state).toMatchObject({ isInitialized: true, lessonId: undefined, audioTrackId: undefined });
+    handler.interactions = lesson({ interactions: [{ id: 1, type: 'pause', timestamp: 2_000 }] }).audioTrack!.interactions.map(
+      (i) => ({ type: i.type, timestamp: i.timestamp, second: Math.trunc(i.timestamp / 1000) }),
+    );
+    bloc.add(new AudioPlayerPlayEvent());
+    await advance(9_000);
+    expect(reports).toEqual([]);
+    expect(bloc.state.showConfetti).toBe(false);
+    expect(bloc.state.autoPlaybackTimer).toBeUndefined();
+  });
+
+  it('a second init does not double the reactions of the first', async () => {
+    const { init, bloc, advance, reports } = setUp({ duration: 3_000 });
+    const withFragment = lesson({ interactions: [{ id: 1, type: 'fragment', timestamp: 1_000 }] });
+    await init(new AudioPlayerInitEvent(URL_A, withFragment));
+    bloc.add(new AudioPlayerPlayEvent());
+    await advance(300);
+    await init(new AudioPlayerInitEvent(URL_A, withFragment)); // the player is playing: it stays wired
+    await advance(1_100);
+    expect(reports.filter(([, r]) => r.metadata.event === 'fragment_completed')).toHaveLength(1);
+  });
+
+  it('a lesson without a track is initialised with an empty address and no duration', async () => {
+    const { init, bloc } = setUp();
+    const noTrack = LessonEntity.fromJson({ id: 3, title: 't', description: 'd' });
+    await init(new AudioPlayerInitEvent(undefined, noTrack));
+    expect(bloc.state).toMatchObject({ isInitialized: true, lessonId: '3', audioTrackId: undefined, duration: undefined });
+  });
+});

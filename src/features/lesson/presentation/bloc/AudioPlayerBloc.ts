@@ -1,0 +1,241 @@
+import { Bloc } from '../../../../core/bloc/Bloc';
+import type { Failure } from '../../../../core/errors/failures';
+import type { Result } from '../../../../core/usecases/Result';
+import { logger } from '../../../../core/utils/logger';
+import type { Subscription } from '../../data/audio/stream';
+import { LessonHistoryRequest } from '../../data/models/LessonHistoryRequest';
+import { AudioHandlerEventType } from '../../domain/entities/AudioHandlerEventType';
+import type { LessonHistoryEvent } from '../../domain/entities/LessonHistoryEntity';
+import type { AudioPlayerDisposeUseCase } from '../../domain/usecases/AudioPlayerDisposeUseCase';
+import { AudioPlayerInitParams, type AudioPlayerInitUseCase } from '../../domain/usecases/AudioPlayerInitUseCase';
+import type { AudioPlayerPauseUseCase } from '../../domain/usecases/AudioPlayerPauseUseCase';
+import type { AudioPlayerPlayUseCase } from '../../domain/usecases/AudioPlayerPlayUseCase';
+import { AudioPlayerSeekParams, type AudioPlayerSeekUseCase } from '../../domain/usecases/AudioPlayerSeekUseCase';
+import {
+  AudioPlayerSpeedParams,
+  type AudioPlayerSetSpeedUseCase,
+} from '../../domain/usecases/AudioPlayerSetSpeedUseCase';
+import type { AudioPlayerUseCase } from '../../domain/usecases/AudioPlayerUseCase';
+import type { SaveLessonHistory } from '../../domain/usecases/SaveLessonHistory';
+import {
+  AudioPlayerBufferedPositionChangedEvent,
+  AudioPlayerDurationChangedEvent,
+  AudioPlayerHideConfettiEvent,
+  AudioPlayerInitEvent,
+  AudioPlayerPauseEvent,
+  AudioPlayerPlayEvent,
+  AudioPlayerPlayingChangedEvent,
+  AudioPlayerPositionChangedEvent,
+  AudioPlayerSeekEvent,
+  AudioPlayerSetSpeedEvent,
+  AudioPlayerShowConfettiEvent,
+  AudioPlayerSubtitleChangedEvent,
+  AudioPlayerUpdateTimerEvent,
+  type AudioPlayerEvent,
+} from './AudioPlayerEvent';
+import { AudioPlayerState } from './AudioPlayerState';
+
+const COUNTDOWN_SECONDS = 10;
+const CONFETTI_MS = 5_000;
+
+/** Text form of a failure kept in the state: its kind's name. */
+const failureText = (failure: Failure) => failure.kind;
+
+type StreamName = 'position' | 'playing' | 'duration' | 'subtitle' | 'buffered' | 'events';
+
+/**
+ * The lesson screen's player: forwards commands to the audio handler, follows its streams,
+ * reports history, pauses at pause points with a 10-second auto-resume countdown and raises
+ * the end-of-lesson confetti. Closing it ends the lesson's playback.
+ */
+export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
+  private readonly subscriptions = new Map<StreamName, Subscription>();
+  private countdown: ReturnType<typeof setInterval> | undefined;
+  private confettiTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly initUseCase: AudioPlayerInitUseCase,
+    private readonly playUseCase: AudioPlayerPlayUseCase,
+    private readonly pauseUseCase: AudioPlayerPauseUseCase,
+    private readonly setSpeedUseCase: AudioPlayerSetSpeedUseCase,
+    private readonly seekUseCase: AudioPlayerSeekUseCase,
+    private readonly disposeUseCase: AudioPlayerDisposeUseCase,
+    private readonly streams: AudioPlayerUseCase,
+    private readonly saveLessonHistory: SaveLessonHistory,
+  ) {
+    super(new AudioPlayerState());
+
+    this.on(AudioPlayerInitEvent, async (event, emit) => {
+      const lesson = event.lesson;
+      const track = lesson?.audioTrack;
+      const result = await this.initUseCase.call(
+        new AudioPlayerInitParams(event.url ?? '', lesson?.title, lesson?.timePosition, track?.interactions, track?.subtitles),
+      );
+      if (emit.isDone) return;
+      result.fold(
+        (failure) => emit(this.state.copyWith({ error: failureText(failure) })),
+        () => {
+          this.subscribeAll();
+          emit(
+            this.state.copyWith({
+              isInitialized: true,
+              lessonId: lesson === undefined ? undefined : String(lesson.id),
+              audioTrackId: track?.id,
+              position: lesson?.timePosition ?? 0,
+            }),
+          );
+        },
+      );
+    });
+
+    this.on(AudioPlayerPlayEvent, async (_event, emit) => {
+      this.keepError(await this.playUseCase.call(), emit);
+    });
+    this.on(AudioPlayerPauseEvent, async (_event, emit) => {
+      this.keepError(await this.pauseUseCase.call(), emit);
+    });
+    this.on(AudioPlayerSeekEvent, async (event, emit) => {
+      this.keepError(await this.seekUseCase.call(new AudioPlayerSeekParams(event.position)), emit);
+    });
+    this.on(AudioPlayerSetSpeedEvent, async (event, emit) => {
+      const result = await this.setSpeedUseCase.call(new AudioPlayerSpeedParams(event.speed));
+      if (emit.isDone) return;
+      result.fold(
+        (failure) => emit(this.state.copyWith({ error: failureText(failure) })),
+        () => {
+          this.subscribePosition();
+          emit(this.state.copyWith({ speed: event.speed }));
+        },
+      );
+    });
+
+    this.on(AudioPlayerPositionChangedEvent, (event, emit) => emit(this.state.copyWith({ position: event.position })));
+    this.on(AudioPlayerDurationChangedEvent, (event, emit) => emit(this.state.copyWith({ duration: event.duration })));
+    this.on(AudioPlayerPlayingChangedEvent, (event, emit) => emit(this.state.copyWith({ isPlaying: event.isPlaying })));
+    this.on(AudioPlayerSubtitleChangedEvent, (event, emit) =>
+      emit(this.state.copyWith({ currentSubtitle: event.subtitle })),
+    );
+    this.on(AudioPlayerBufferedPositionChangedEvent, (event, emit) =>
+      emit(this.state.copyWith({ bufferedPosition: event.bufferedPosition })),
+    );
+    this.on(AudioPlayerShowConfettiEvent, (_event, emit) => emit(this.state.copyWith({ showConfetti: true })));
+    this.on(AudioPlayerHideConfettiEvent, (_event, emit) => emit(this.state.copyWith({ showConfetti: false })));
+    this.on(AudioPlayerUpdateTimerEvent, (event, emit) =>
+      emit(this.state.copyWith({ autoPlaybackTimer: event.remaining })),
+    );
+  }
+
+  private keepError(result: Result<void>, emit: (state: AudioPlayerState) => void): void {
+    result.fold(
+      (failure) => emit(this.state.copyWith({ error: failureText(failure) })),
+      () => undefined,
+    );
+  }
+
+  // A second init would otherwise leave the first lesson's subscriptions live beside the new
+  // ones, and every fragment would be reported twice.
+  private subscribeAll(): void {
+    this.listen('playing', this.streams.playingStream, (v) => this.add(new AudioPlayerPlayingChangedEvent(v)));
+    this.listen('duration', this.streams.durationStream, (v) => this.add(new AudioPlayerDurationChangedEvent(v)));
+    this.listen('subtitle', this.streams.currentSubtitleStream, (v) => this.add(new AudioPlayerSubtitleChangedEvent(v)));
+    this.listen('buffered', this.streams.bufferedPositionStream, (v) =>
+      this.add(new AudioPlayerBufferedPositionChangedEvent(v)),
+    );
+    this.listen('events', this.streams.audioEventStream, (v) => void this.react(v));
+    this.subscribePosition();
+  }
+
+  private subscribePosition(): void {
+    this.listen('position', this.streams.positionStream, (v) => this.add(new AudioPlayerPositionChangedEvent(v)));
+  }
+
+  private listen<T>(
+    name: StreamName,
+    stream: { listen(onValue: (value: T) => void): Subscription },
+    onValue: (value: T) => void,
+  ): void {
+    this.subscriptions.get(name)?.cancel();
+    this.subscriptions.set(
+      name,
+      stream.listen((value) => {
+        if (!this.isClosed) onValue(value);
+      }),
+    );
+  }
+
+  private async react(event: AudioHandlerEventType): Promise<void> {
+    const { lessonId, audioTrackId } = this.state;
+    switch (event) {
+      case AudioHandlerEventType.finish:
+        if (lessonId === undefined || audioTrackId === undefined) return;
+        await this.report(lessonId, audioTrackId, 'audio_finished');
+        if (this.isClosed) return;
+        this.add(new AudioPlayerShowConfettiEvent());
+        if (this.confettiTimer !== undefined) clearTimeout(this.confettiTimer);
+        this.confettiTimer = setTimeout(() => {
+          this.confettiTimer = undefined;
+          if (!this.isClosed) this.add(new AudioPlayerHideConfettiEvent());
+        }, CONFETTI_MS);
+        return;
+      case AudioHandlerEventType.fragment:
+        if (lessonId === undefined || audioTrackId === undefined) return;
+        await this.report(lessonId, audioTrackId, 'fragment_completed');
+        return;
+      case AudioHandlerEventType.interactionPause:
+        logger.warning('AudioPlayerBloc: pause point reached');
+        if (lessonId === undefined || audioTrackId === undefined) return;
+        this.add(new AudioPlayerPauseEvent());
+        this.startCountdown();
+        return;
+    }
+  }
+
+  private async report(lessonId: string, audioTrackId: string, event: LessonHistoryEvent): Promise<void> {
+    const request = new LessonHistoryRequest(audioTrackId, Math.trunc(this.state.position), { event });
+    try {
+      await this.saveLessonHistory.call(lessonId, request);
+    } catch (error) {
+      // The use case swallows failures; anything else must not stop the confetti either.
+      logger.error('AudioPlayerBloc: history report failed', error);
+    }
+  }
+
+  private startCountdown(): void {
+    this.cancelCountdown();
+    this.add(new AudioPlayerUpdateTimerEvent(COUNTDOWN_SECONDS * 1000));
+    let tick = 0;
+    this.countdown = setInterval(() => {
+      tick++;
+      if (this.isClosed) {
+        this.cancelCountdown();
+        return;
+      }
+      const remaining = COUNTDOWN_SECONDS - tick;
+      if (remaining > 0) {
+        this.add(new AudioPlayerUpdateTimerEvent(remaining * 1000));
+        return;
+      }
+      this.cancelCountdown();
+      this.add(new AudioPlayerPlayEvent());
+      this.add(new AudioPlayerUpdateTimerEvent(0));
+    }, 1000);
+  }
+
+  private cancelCountdown(): void {
+    if (this.countdown !== undefined) clearInterval(this.countdown);
+    this.countdown = undefined;
+  }
+
+  protected override async onClose(): Promise<void> {
+    this.cancelCountdown();
+    if (this.confettiTimer !== undefined) clearTimeout(this.confettiTimer);
+    this.confettiTimer = undefined;
+    for (const subscription of this.subscriptions.values()) subscription.cancel();
+    this.subscriptions.clear();
+    const result = await this.disposeUseCase.call();
+    result.fold(
+      (failure) => logger.error('AudioPlayerBloc: Error during dispose - ' + failureText(failure)),
+      () => undefined,
+    );
+  }
+}

@@ -1,0 +1,60 @@
+import type { LessonAudioTrackSubtitlesEntity } from '../../domain/entities/LessonAudioTrackSubtitlesEntity';
+import type { LessonEntity } from '../../domain/entities/LessonEntity';
+
+export abstract class AudioPlayerEvent {}
+
+/** The lesson has loaded: hand its audio to the player. */
+export class AudioPlayerInitEvent extends AudioPlayerEvent {
+  constructor(
+    readonly url?: string,
+    readonly lesson?: LessonEntity,
+  ) {
+    super();
+  }
+}
+export class AudioPlayerPlayEvent extends AudioPlayerEvent {}
+export class AudioPlayerPauseEvent extends AudioPlayerEvent {}
+export class AudioPlayerSetSpeedEvent extends AudioPlayerEvent {
+  constructor(readonly speed: number) {
+    super();
+  }
+}
+export class AudioPlayerSeekEvent extends AudioPlayerEvent {
+  constructor(/** Milliseconds. */ readonly position: number) {
+    super();
+  }
+}
+
+// Sent only by the container itself.
+export class AudioPlayerPositionChangedEvent extends AudioPlayerEvent {
+  constructor(readonly position: number) {
+    super();
+  }
+}
+export class AudioPlayerDurationChangedEvent extends AudioPlayerEvent {
+  constructor(readonly duration: number | undefined) {
+    super();
+  }
+}
+export class AudioPlayerPlayingChangedEvent extends AudioPlayerEvent {
+  constructor(readonly isPlaying: boolean) {
+    super();
+  }
+}
+export class AudioPlayerSubtitleChangedEvent extends AudioPlayerEvent {
+  constructor(readonly subtitle: LessonAudioTrackSubtitlesEntity | undefined) {
+    super();
+  }
+}
+export class AudioPlayerBufferedPositionChangedEvent extends AudioPlayerEvent {
+  constructor(readonly bufferedPosition: number) {
+    super();
+  }
+}
+export class AudioPlayerShowConfettiEvent extends AudioPlayerEvent {}
+export class AudioPlayerHideConfettiEvent extends AudioPlayerEvent {}
+export class AudioPlayerUpdateTimerEvent extends AudioPlayerEvent {
+  constructor(/** Milliseconds left. */ readonly remaining: number) {
+    super();
+  }
+}

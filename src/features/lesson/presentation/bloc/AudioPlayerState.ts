@@ -1,0 +1,74 @@
+import type { LessonAudioTrackSubtitlesEntity } from '../../domain/entities/LessonAudioTrackSubtitlesEntity';
+
+type Fields = {
+  isInitialized: boolean;
+  isPlaying: boolean;
+  speed: number;
+  position: number;
+  duration: number | undefined;
+  bufferedPosition: number;
+  autoPlaybackTimer: number | undefined;
+  currentSubtitle: LessonAudioTrackSubtitlesEntity | undefined;
+  error: string | undefined;
+  lessonId: string | undefined;
+  audioTrackId: string | undefined;
+  showConfetti: boolean;
+};
+
+const wholeSeconds = (ms: number) => Math.trunc(ms / 1000);
+const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
+
+/** The lesson player as the screen sees it. Time spans are milliseconds. */
+export class AudioPlayerState {
+  readonly isInitialized: boolean;
+  readonly isPlaying: boolean;
+  readonly speed: number;
+  readonly position: number;
+  readonly duration: number | undefined;
+  /** Starts at 120 s, not zero, until the player reports how far it has buffered. */
+  readonly bufferedPosition: number;
+  /** Time left before playback resumes by itself. */
+  readonly autoPlaybackTimer: number | undefined;
+  readonly currentSubtitle: LessonAudioTrackSubtitlesEntity | undefined;
+  readonly error: string | undefined;
+  readonly lessonId: string | undefined;
+  readonly audioTrackId: string | undefined;
+  readonly showConfetti: boolean;
+
+  constructor(fields: Partial<Fields> = {}) {
+    this.isInitialized = fields.isInitialized ?? false;
+    this.isPlaying = fields.isPlaying ?? false;
+    this.speed = fields.speed ?? 1.0;
+    this.position = fields.position ?? 0;
+    this.duration = fields.duration;
+    this.bufferedPosition = fields.bufferedPosition ?? 120_000;
+    this.autoPlaybackTimer = fields.autoPlaybackTimer;
+    this.currentSubtitle = fields.currentSubtitle;
+    this.error = fields.error;
+    this.lessonId = fields.lessonId;
+    this.audioTrackId = fields.audioTrackId;
+    this.showConfetti = fields.showConfetti ?? false;
+  }
+
+  /** A field not given, or given as undefined, keeps its value: optional fields cannot be cleared. */
+  copyWith(fields: Partial<Fields>): AudioPlayerState {
+    const next: Partial<Fields> = { ...this };
+    for (const [key, value] of Object.entries(fields) as [keyof Fields, unknown][]) {
+      if (value !== undefined) (next as Record<string, unknown>)[key] = value;
+    }
+    return new AudioPlayerState(next);
+  }
+
+  /** Share of the track played, on whole seconds; 1 s of an unknown duration counts as all. */
+  get progress(): number {
+    const total = this.duration === undefined ? 1 : wholeSeconds(this.duration);
+    return total > 0 ? clamp01(wholeSeconds(this.position) / total) : 0;
+  }
+
+  /** Share of the track buffered, on whole seconds; 0 while the duration is unknown. */
+  get bufferedProgress(): number {
+    if (this.duration === undefined) return 0;
+    const total = wholeSeconds(this.duration);
+    return total === 0 ? 0 : clamp01(wholeSeconds(this.bufferedPosition) / total);
+  }
+}
