@@ -1,7 +1,7 @@
 import { readFileSync } from 'fs';
 import path from 'path';
 import React from 'react';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { deferred } from '../../../../../test/profileFakes';
 import { FakeProfileUseCases, preparePlatform, renderWithProviders } from '../../../../../test/renderWithProviders';
