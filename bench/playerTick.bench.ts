@@ -1,0 +1,195 @@
+/**
+ * Player tick benchmark: the cost of one position value through the lesson audio handler and
+ * the player state machine, and what is left alive after opening and closing many lessons.
+ * Prints figures only; it asserts nothing about time.
+ */
+import { FakeAudioPlayer } from '../test/fakeAudioPlayer';
+import { logger } from '../src/core/utils/logger';
+import { LessonAudioHandler } from '../src/features/lesson/data/audio/LessonAudioHandler';
+import { liveListenerCount } from '../src/features/lesson/data/audio/stream';
+import { AudioServiceRepositoryImpl } from '../src/features/lesson/data/repositories/AudioServiceRepositoryImpl';
+import { LessonEntity } from '../src/features/lesson/domain/entities/LessonEntity';
+import { AudioPlayerDisposeUseCase } from '../src/features/lesson/domain/usecases/AudioPlayerDisposeUseCase';
+import { AudioPlayerInitUseCase } from '../src/features/lesson/domain/usecases/AudioPlayerInitUseCase';
+import { AudioPlayerPauseUseCase } from '../src/features/lesson/domain/usecases/AudioPlayerPauseUseCase';
+import { AudioPlayerPlayUseCase } from '../src/features/lesson/domain/usecases/AudioPlayerPlayUseCase';
+import { AudioPlayerSeekUseCase } from '../src/features/lesson/domain/usecases/AudioPlayerSeekUseCase';
+import { AudioPlayerSetSpeedUseCase } from '../src/features/lesson/domain/usecases/AudioPlayerSetSpeedUseCase';
+import { AudioPlayerUseCase } from '../src/features/lesson/domain/usecases/AudioPlayerUseCase';
+import type { SaveLessonHistory } from '../src/features/lesson/domain/usecases/SaveLessonHistory';
+import { AudioPlayerBloc } from '../src/features/lesson/presentation/bloc/AudioPlayerBloc';
+import { AudioPlayerInitEvent, AudioPlayerPlayEvent } from '../src/features/lesson/presentation/bloc/AudioPlayerEvent';
+
+const TRACK_MS = 60 * 60 * 1000;
+const SUBTITLES = 2000;
+const INTERACTIONS = 400;
+const FRAME_BUDGET_MS = 16.7;
+
+// Live timers, counted by wrapping the globals for the duration of the run.
+const liveTimers = new Set<unknown>();
+const realSetTimeout = global.setTimeout;
+const realClearTimeout = global.clearTimeout;
+const realSetInterval = global.setInterval;
+const realClearInterval = global.clearInterval;
+
+function installTimerCounting(): void {
+  global.setTimeout = ((fn: () => void, ms?: number) => {
+    const id = realSetTimeout(() => {
+      liveTimers.delete(id);
+      fn();
+    }, ms);
+    liveTimers.add(id);
+    return id;
+  }) as typeof setTimeout;
+  global.clearTimeout = ((id: ReturnType<typeof setTimeout>) => {
+    liveTimers.delete(id);
+    realClearTimeout(id);
+  }) as typeof clearTimeout;
+  global.setInterval = ((fn: () => void, ms?: number) => {
+    const id = realSetInterval(fn, ms);
+    liveTimers.add(id);
+    return id;
+  }) as typeof setInterval;
+  global.clearInterval = ((id: ReturnType<typeof setInterval>) => {
+    liveTimers.delete(id);
+    realClearInterval(id);
+  }) as typeof clearInterval;
+}
+
+function restoreTimers(): void {
+  global.setTimeout = realSetTimeout;
+  global.clearTimeout = realClearTimeout;
+  global.setInterval = realSetInterval;
+  global.clearInterval = realClearInterval;
+}
+
+function bigLesson(id: number): LessonEntity {
+  const step = TRACK_MS / SUBTITLES;
+  const subtitles = Array.from({ length: SUBTITLES }, (_, i) => ({
+    id: i,
+    startTime: Math.round(i * step),
+    endTime: Math.round((i + 1) * step) - 1,
+    text: `line ${i} of the lesson text`,
+  }));
+  const gap = TRACK_MS / INTERACTIONS;
+  const interactions = Array.from({ length: INTERACTIONS }, (_, i) => ({
+    id: i,
+    type: i % 4 === 3 ? 'pause' : 'fragment',
+    timestamp: Math.round(i * gap + gap / 2),
+  }));
+  return LessonEntity.fromJson({
+    id,
+    title: `Lesson ${id}`,
+    description: 'benchmark',
+    timePosition: 0,
+    audioTrack: { id: `track-${id}`, name: 'n', mimetype: 'audio/mpeg', duration: TRACK_MS, size: '1', subtitles, interactions },
+  });
+}
+
+function makeBloc(handler: LessonAudioHandler) {
+  const repository = new AudioServiceRepositoryImpl(handler);
+  const history = { call: async () => undefined } as unknown as SaveLessonHistory;
+  return new AudioPlayerBloc(
+    new AudioPlayerInitUseCase(repository),
+    new AudioPlayerPlayUseCase(repository),
+    new AudioPlayerPauseUseCase(repository),
+    new AudioPlayerSetSpeedUseCase(repository),
+    new AudioPlayerSeekUseCase(repository),
+    new AudioPlayerDisposeUseCase(repository),
+    new AudioPlayerUseCase(repository),
+    history,
+  );
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+jest.setTimeout(300_000);
+
+describe('player tick benchmark', () => {
+  const restoreSink = logger.setSink(() => undefined);
+  afterAll(() => {
+    logger.setSink(restoreSink);
+    restoreTimers();
+  });
+
+  it('measures one position value and the leftovers of 200 lessons', async () => {
+    const players: FakeAudioPlayer[] = [];
+    const handler = new LessonAudioHandler(() => {
+      const player = new FakeAudioPlayer(() => ({ duration: TRACK_MS }));
+      players.push(player);
+      return player;
+    });
+    const url = 'http://127.0.0.1:8787/media/audio/track.mp3';
+
+    // Cost per position value: 4500 ms interval (60 min / 800) is clamped to 200 ms.
+    const bloc = makeBloc(handler);
+    bloc.add(new AudioPlayerInitEvent(url, bigLesson(1)));
+    await bloc.settle();
+    const player = players[players.length - 1];
+    // Two figures: the synchronous work on the value (relay, subtitle and interaction
+    // tracking, the state update and its listeners), and that plus draining the container's
+    // pending handler promises.
+    const samples: number[] = [];
+    const syncSamples: number[] = [];
+    const warmup = 2000;
+    for (let n = 0, position = 0; position < TRACK_MS; n++, position += 200) {
+      const start = process.hrtime.bigint();
+      player.emitPosition(position);
+      const afterSync = process.hrtime.bigint();
+      await bloc.settle();
+      const end = process.hrtime.bigint();
+      if (n >= warmup) {
+        samples.push(Number(end - start) / 1000);
+        syncSamples.push(Number(afterSync - start) / 1000);
+      }
+    }
+    syncSamples.sort((a, b) => a - b);
+    await bloc.close();
+    samples.sort((a, b) => a - b);
+    const median = percentile(samples, 50);
+    const p99 = percentile(samples, 99);
+
+    // Leftovers after opening and disposing 200 lessons.
+    installTimerCounting();
+    const listenersBefore = liveListenerCount();
+    let blocListeners = 0;
+    for (let i = 0; i < 200; i++) {
+      const lessonBloc = makeBloc(handler);
+      const unsubscribe = lessonBloc.subscribe(() => undefined);
+      blocListeners++;
+      lessonBloc.add(new AudioPlayerInitEvent(url, bigLesson(i)));
+      await lessonBloc.settle();
+      lessonBloc.add(new AudioPlayerPlayEvent());
+      await lessonBloc.settle();
+      const current = players[players.length - 1];
+      // Reach a pause point (a countdown starts) and a fragment, then leave the screen.
+      for (const position of [4500, 13_500, 22_500, 31_500, 40_500]) current.emitPosition(position * 60);
+      await lessonBloc.settle();
+      await lessonBloc.close();
+      unsubscribe();
+      blocListeners--;
+    }
+    const leftListeners = liveListenerCount() - listenersBefore;
+    const leftTimers = liveTimers.size;
+    const undisposedPlayers = players.filter((p) => !p.isDisposed).length;
+    restoreTimers();
+
+    console.log(
+      [
+        'player tick benchmark (60-minute track, 2000 subtitles, 400 interaction points)',
+        `  position values measured: ${samples.length}`,
+        `  cost per value: median ${median.toFixed(1)} µs, p99 ${p99.toFixed(1)} µs` +
+          ` (frame budget ${FRAME_BUDGET_MS} ms = ${(FRAME_BUDGET_MS * 1000).toFixed(0)} µs; goal: median < 50 µs)`,
+        `  synchronous part only: median ${percentile(syncSamples, 50).toFixed(1)} µs, p99 ${percentile(syncSamples, 99).toFixed(1)} µs`,
+        'after opening and disposing 200 lessons:',
+        `  live stream subscriptions left: ${leftListeners} (goal 0)`,
+        `  state listeners left: ${blocListeners} (goal 0)`,
+        `  live timers left: ${leftTimers} (goal 0)`,
+        `  players not disposed: ${undisposedPlayers} (the handler's idle spare, never loaded)`,
+      ].join('\n'),
+    );
+    expect(samples.length).toBeGreaterThan(0);
+  });
+});
