@@ -18,9 +18,11 @@ import { AudioPlayerPlayUseCase } from '../domain/usecases/AudioPlayerPlayUseCas
 import { AudioPlayerSeekUseCase } from '../domain/usecases/AudioPlayerSeekUseCase';
 import { AudioPlayerSetSpeedUseCase } from '../domain/usecases/AudioPlayerSetSpeedUseCase';
 import { AudioPlayerUseCase } from '../domain/usecases/AudioPlayerUseCase';
+import { GetAudioUrlUsecase } from '../domain/usecases/GetAudioUrlUsecase';
 import { GetLessonUseCase } from '../domain/usecases/GetLessonUseCase';
 import { SaveLessonHistory } from '../domain/usecases/SaveLessonHistory';
 import { AudioPlayerBloc } from '../presentation/bloc/AudioPlayerBloc';
+import { LessonBloc } from '../presentation/bloc/LessonBloc';
 
 export type AudioPlatform = { createPlayer: AudioPlayerFactory; createMediaSession: () => MediaSession };
 
@@ -67,5 +69,6 @@ export const LessonDependency = {
       () => new LessonHistoryRepositoryImpl(sl.get(LessonRemoteDataSource)),
     );
     sl.registerFactory(SaveLessonHistory, () => new SaveLessonHistory(sl.get(LessonHistoryRepository)));
+    sl.registerFactory(LessonBloc, () => new LessonBloc(sl.get(GetLessonUseCase), sl.get(GetAudioUrlUsecase)));
   },
 };

@@ -1,0 +1,87 @@
+import React, { useRef } from 'react';
+import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
+
+import { BlocProvider, MultiBlocProvider } from '../../../../core/bloc/BlocProvider';
+import { useRouteConf } from '../../../../core/routes/RouteConfContext';
+import { sl } from '../../../../configs/injector/ServiceRegistry';
+import type { LessonEntity } from '../../domain/entities/LessonEntity';
+import { AudioPlayerBloc } from '../bloc/AudioPlayerBloc';
+import { LessonBloc, LoadLessonEvent } from '../bloc/LessonBloc';
+import { LessonMain } from '../widgets/LessonMain';
+
+/** A single drag update that moves down by more than this closes the screen. */
+export const CLOSE_DRAG_STEP = 10;
+
+/** The lesson screen: its two containers, and a downward drag that closes it. */
+export function LessonPage({ id, lesson }: { id?: number; lesson?: LessonEntity }) {
+  const routes = useRouteConf();
+  const close = () => routes.pop();
+  return (
+    <MultiBlocProvider
+      providers={[
+        (child) => (
+          <BlocProvider
+            type={LessonBloc}
+            create={() => {
+              const bloc = sl.get(LessonBloc);
+              bloc.add(new LoadLessonEvent(lesson, id));
+              return bloc;
+            }}
+          >
+            {child}
+          </BlocProvider>
+        ),
+        (child) => (
+          <BlocProvider type={AudioPlayerBloc} create={() => sl.get(AudioPlayerBloc)}>
+            {child}
+          </BlocProvider>
+        ),
+      ]}
+    >
+      <DownwardDragToClose onClose={close}>
+        <LessonMain onClose={close} />
+      </DownwardDragToClose>
+    </MultiBlocProvider>
+  );
+}
+
+/**
+ * Closes on any single move update that goes down by more than the step; slow drags never do.
+ * Touches that a child (a button, the scroll region) takes are left to it.
+ */
+export function DownwardDragToClose({ onClose, children }: { onClose: () => void; children: React.ReactNode }) {
+  const lastY = useRef<number | null>(null);
+  const closed = useRef(false);
+  const onMove = (event: GestureResponderEvent) => {
+    const y = event.nativeEvent.pageY;
+    const previous = lastY.current;
+    lastY.current = y;
+    if (previous !== null && y - previous > CLOSE_DRAG_STEP && !closed.current) {
+      closed.current = true;
+      onClose();
+    }
+  };
+  return (
+    <View
+      testID="lesson-drag-area"
+      style={styles.fill}
+      onStartShouldSetResponder={() => true}
+      onMoveShouldSetResponder={() => true}
+      onResponderGrant={(event) => {
+        lastY.current = event.nativeEvent.pageY;
+      }}
+      onResponderMove={onMove}
+      onResponderRelease={() => {
+        lastY.current = null;
+      }}
+      onResponderTerminate={() => {
+        lastY.current = null;
+      }}
+      onResponderTerminationRequest={() => true}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,52 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
+
+import { useBlocSelector } from '../../../../core/bloc/BlocProvider';
+import { useAppTheme } from '../../../../core/theme/ThemeContext';
+import { LessonBloc } from '../bloc/LessonBloc';
+import { LessonIcon } from './lessonIcons';
+
+/** The lesson's top bar: a downward chevron that closes the screen, and the lesson title. */
+export function LessonAppBar({ onClose }: { onClose: () => void }) {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const title = useBlocSelector(LessonBloc, (state) => state.lesson?.title ?? '');
+  const cupertino = theme.look === 'ios';
+  const background = cupertino ? theme.cupertino!.barBackgroundColor : theme.appBar.backgroundColor;
+  const color = cupertino ? theme.cupertino!.navActionTextStyle.color : theme.appBar.titleColor;
+  return (
+    <View accessibilityRole="header" style={{ paddingTop: insets.top, backgroundColor: background }}>
+      <View style={[styles.bar, { height: cupertino ? 44 : theme.appBar.height }]}>
+        <Pressable
+          testID="lesson-close"
+          accessibilityRole="button"
+          accessibilityLabel={t('common__back')}
+          onPress={onClose}
+          hitSlop={8}
+          style={styles.leading}
+        >
+          <LessonIcon name="chevronDown" size={cupertino ? 30 : theme.appBar.iconSize + 4} color={cupertino ? theme.colorScheme.primary : color} />
+        </Pressable>
+        <Text
+          testID="lesson-title"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.title, cupertino ? styles.cupertinoTitle : styles.materialTitle, { color }]}
+        >
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  leading: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { fontWeight: '700', flex: 1 },
+  materialTitle: { fontSize: 20, marginLeft: 12, marginRight: 16 },
+  cupertinoTitle: { fontSize: 17, textAlign: 'center', marginRight: 52 },
+});

@@ -1,0 +1,61 @@
+import React, { useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useBloc, useBlocListener } from '../../../../core/bloc/BlocProvider';
+import { useAppTheme } from '../../../../core/theme/ThemeContext';
+import { LessonStatus } from '../../domain/entities/LessonStatus';
+import { AudioPlayerBloc } from '../bloc/AudioPlayerBloc';
+import { AudioPlayerInitEvent } from '../bloc/AudioPlayerEvent';
+import { LessonBloc } from '../bloc/LessonBloc';
+import { AudioPlayerControl } from './AudioPlayerControl';
+import { AudioVisualization } from './AudioVisualization';
+import { ConfettiEmitter, type ConfettiController } from './ConfettiEmitter';
+import { LEFT_CONFETTI, RIGHT_CONFETTI } from './confettiSettings';
+import { LessonAppBar } from './LessonAppBar';
+import { SubtitlesDisplay } from './SubtitlesDisplay';
+
+/** The lesson screen's body: the player starts on a loaded lesson, confetti at its end. */
+export function LessonMain({ onClose }: { onClose: () => void }) {
+  const theme = useAppTheme();
+  const left = useRef<ConfettiController>(null);
+  const right = useRef<ConfettiController>(null);
+  const player = useBloc(AudioPlayerBloc);
+
+  // Once per successful load: the state only turns to success at the end of a load.
+  useBlocListener(
+    LessonBloc,
+    (state) => player.add(new AudioPlayerInitEvent(state.audioUrl, state.lesson)),
+    (previous, next) => previous.status !== next.status && next.status === LessonStatus.success,
+  );
+  useBlocListener(
+    AudioPlayerBloc,
+    () => {
+      left.current?.play();
+      right.current?.play();
+    },
+    (previous, next) => !previous.showConfetti && next.showConfetti,
+  );
+
+  return (
+    <View testID="lesson-main" style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <LessonAppBar onClose={onClose} />
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.fill}>
+        <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
+          <AudioVisualization />
+          <View style={styles.gap} />
+          <SubtitlesDisplay />
+        </ScrollView>
+        <AudioPlayerControl />
+      </SafeAreaView>
+      <ConfettiEmitter ref={left} settings={LEFT_CONFETTI} corner="bottomLeft" />
+      <ConfettiEmitter ref={right} settings={RIGHT_CONFETTI} corner="bottomRight" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, paddingBottom: 16 },
+  gap: { height: 20 },
+});

@@ -1,0 +1,111 @@
+import React, { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { useBloc, useBlocSelector } from '../../../../core/bloc/BlocProvider';
+import { useAppTheme, useIsCupertino } from '../../../../core/theme/ThemeContext';
+import { AudioPlayerBloc } from '../bloc/AudioPlayerBloc';
+import { AudioPlayerSetSpeedEvent } from '../bloc/AudioPlayerEvent';
+import { LessonIcon } from './lessonIcons';
+
+/** Offered playback speeds, in menu order. */
+export const SPEEDS = [0.5, 0.75, 1.0, 1.25, 1.5, 2.0] as const;
+
+/** The shortest decimal form with at least one digit after the point, then "x". */
+export function formatSpeed(speed: number): string {
+  return `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x`;
+}
+
+const ITEM_HEIGHT = 48;
+const MENU_WIDTH = 112;
+
+type Anchor = { readonly x: number; readonly y: number; readonly width: number; readonly height: number };
+
+/** Shows the current speed; a tap opens the menu of speeds. */
+export function SpeedControlButton() {
+  const theme = useAppTheme();
+  const cupertino = useIsCupertino();
+  const bloc = useBloc(AudioPlayerBloc);
+  const speed = useBlocSelector(AudioPlayerBloc, (state) => state.speed);
+  const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const face = useRef<View>(null);
+  const window = useWindowDimensions();
+  const color = theme.text.bodyLarge;
+
+  const show = () => {
+    setOpen(true);
+    face.current?.measureInWindow?.((x, y, width, height) => setAnchor({ x, y, width, height }));
+  };
+  const close = () => setOpen(false);
+  const choose = (value: number) => {
+    close();
+    bloc.add(new AudioPlayerSetSpeedEvent(value));
+  };
+
+  const menuHeight = ITEM_HEIGHT * SPEEDS.length + 16;
+  // The menu opens over the button, ending at its bottom edge, kept inside the window; until
+  // the button has been measured it sits at the lower right, where the button lives.
+  const at = anchor ?? { x: window.width - MENU_WIDTH, y: window.height - 80, width: MENU_WIDTH, height: 0 };
+  const menuTop = Math.max(8, Math.min(at.y + at.height - menuHeight, window.height - menuHeight - 8));
+  const menuLeft = Math.max(8, Math.min(at.x + at.width - MENU_WIDTH, window.width - MENU_WIDTH - 8));
+
+  return (
+    <>
+      <Pressable
+        ref={face}
+        testID="speed-control-button"
+        accessibilityRole="button"
+        accessibilityLabel={formatSpeed(speed)}
+        onPress={show}
+        hitSlop={6}
+        style={styles.face}
+      >
+        <LessonIcon name={cupertino ? 'speedometer' : 'speed'} size={20} color={color} />
+        <Text testID="speed-control-text" style={[styles.faceText, { color }]}>
+          {formatSpeed(speed)}
+        </Text>
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+        <Pressable testID="speed-menu-backdrop" style={StyleSheet.absoluteFill} onPress={close} />
+        <View
+          testID="speed-menu"
+          accessibilityRole="menu"
+          style={[styles.menu, { top: menuTop, left: menuLeft, backgroundColor: theme.cardColor }]}
+        >
+          {SPEEDS.map((value) => (
+            <Pressable
+              key={value}
+              testID={`speed-menu-item-${formatSpeed(value)}`}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: value === speed }}
+              onPress={() => choose(value)}
+              style={({ pressed }) => [styles.item, pressed ? { backgroundColor: theme.dividerColor } : null]}
+            >
+              <Text style={[styles.itemText, { color, fontWeight: value === speed ? '700' : '400' }]}>
+                {formatSpeed(value)}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  face: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 8, marginLeft: 8 },
+  faceText: { fontSize: 12 },
+  menu: {
+    position: 'absolute',
+    width: MENU_WIDTH,
+    paddingVertical: 8,
+    borderRadius: 4,
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  itemText: { fontSize: 16 },
+});
