@@ -25,8 +25,24 @@ async function expectSnackBar(page, text) {
   await byId(page, 'snack-bar').filter({ hasText: text }).waitFor(WAIT);
 }
 
+// Signed in at /home: the home content, the required language choice of a new account, or a
+// placeholder, whichever the build has.
+async function expectSignedInHome(page) {
+  await atPath(page, '/home');
+  await byId(page, 'home-page')
+    .or(byId(page, 'user-language-page-required'))
+    .or(byId(page, 'placeholder-HomePage'))
+    .first()
+    .waitFor(WAIT);
+}
+
+// From the home route: its own sign-out button when it shows one, else through the profile.
 async function signOut(page) {
-  await byId(page, 'logout-button').click();
+  const logout = byId(page, 'logout-button');
+  const profile = byId(page, 'home-profile');
+  await logout.or(profile).first().waitFor(WAIT);
+  if (!(await logout.isVisible())) await profile.click();
+  await logout.click();
   await byId(page, 'logout-confirm').click();
   await atPath(page, '/auth');
   await byId(page, 'root-page').waitFor(WAIT);
@@ -61,8 +77,7 @@ describe('signed-out area', () => {
     await atPath(page, '/auth/register');
     await fillForm(page, `  ${email}  `, password);
     await byId(page, 'sign-up-submit').click();
-    await atPath(page, '/home');
-    await byId(page, 'placeholder-HomePage').waitFor(WAIT);
+    await expectSignedInHome(page);
   });
 
   it('signs out through the confirmation dialog', async () => {
@@ -83,8 +98,7 @@ describe('signed-out area', () => {
   it('signs in with the right password', async () => {
     await byId(page, 'password-field').fill(password);
     await byId(page, 'sign-in-submit').click();
-    await atPath(page, '/home');
-    await byId(page, 'placeholder-HomePage').waitFor(WAIT);
+    await expectSignedInHome(page);
   });
 
   it('stays signed in when /home is reloaded', async () => {
@@ -106,7 +120,7 @@ describe('signed-out area', () => {
     });
     await page.reload();
     await checked;
-    await byId(page, 'placeholder-HomePage').waitFor(WAIT);
+    await expectSignedInHome(page);
     assert.equal(new URL(page.url()).pathname, '/home');
   });
 

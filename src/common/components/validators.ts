@@ -3,9 +3,11 @@ export type Validator = (text: string | null | undefined) => string | null;
 
 export const acceptEverything: Validator = () => null;
 
+// Surrounding blanks are not part of the address: the forms send it trimmed.
 export const validateEmail: Validator = (text) => {
-  if (!text) return 'form__email_empty_error';
-  return isEmailAddress(text) ? null : 'form__email_invalid_error';
+  const address = text?.trim();
+  if (!address) return 'form__email_empty_error';
+  return isEmailAddress(address) ? null : 'form__email_invalid_error';
 };
 
 export const MIN_PASSWORD_LENGTH = 6;
