@@ -1,6 +1,6 @@
 // Route screens for component tests: the signed-out pages as they are, plain named stand-ins
 // for the rest. Use with
-//   jest.mock('<path>/src/core/routes/routeScreens', () => require('<path>/test/stubRouteScreens'));
+//   jest.mock('<path>/src/core/routes/routeScreens', () => jest.requireActual('<path>/test/stubRouteScreens'));
 import React from 'react';
 import { Text, View } from 'react-native';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-jest.mock('../../../../core/routes/routeScreens', () => require('../../../../../test/stubRouteScreens'));
-
 import { CredentialFailure } from '../../../../core/errors/failures';
 import { Result } from '../../../../core/usecases/Result';
 import { FakeAuthUseCases, preparePlatform, renderWithProviders } from '../../../../../test/renderWithProviders';
 import { UserEntity } from '../../domain/entities/UserEntity';
+
+jest.mock('../../../../core/routes/routeScreens', () => jest.requireActual('../../../../../test/stubRouteScreens'));
 
 const user = new UserEntity(7, 'anna@example.com');
 
