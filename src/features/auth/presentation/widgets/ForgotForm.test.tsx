@@ -1,0 +1,47 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ServerFailure } from '../../../../core/errors/failures';
+import { Result } from '../../../../core/usecases/Result';
+import { FakeAuthUseCases, preparePlatform, renderWithProviders } from '../../../../../test/renderWithProviders';
+
+jest.mock('../../../../core/routes/routeScreens', () => jest.requireActual('../../../../../test/stubRouteScreens'));
+
+const SENT = 'Пароль для востановление отправлена на вашу почту.';
+
+describe('ForgotForm', () => {
+  let fakes: FakeAuthUseCases;
+
+  beforeEach(() => {
+    fakes = new FakeAuthUseCases();
+  });
+
+  it.each(['en-US', 'ru-RU'])('in %s shows the Russian sentence and leaves the welcome screen alone', async (locale) => {
+    await preparePlatform({ locale });
+    fakes.forgotPassword.mockResolvedValue(Result.success(undefined));
+    const { routeConf } = renderWithProviders(null, { location: '/auth/forgot', authBloc: fakes.bloc() });
+    fireEvent.changeText(screen.getByTestId('email-field'), '  anna@example.com  ');
+    fireEvent.press(screen.getByTestId('forgot-submit'));
+    expect(await screen.findByTestId('snack-bar')).toHaveTextContent(SENT);
+    await waitFor(() => expect(routeConf.currentStack()).toEqual(['auth']));
+    expect(fakes.forgotPassword.mock.calls[0][0]).toEqual({ email: 'anna@example.com' });
+  });
+
+  it('shows a failure and stays', async () => {
+    await preparePlatform();
+    fakes.forgotPassword.mockResolvedValue(Result.failure(new ServerFailure()));
+    const { routeConf } = renderWithProviders(null, { location: '/auth/forgot', authBloc: fakes.bloc() });
+    fireEvent.changeText(screen.getByTestId('email-field'), 'anna@example.com');
+    fireEvent.press(screen.getByTestId('forgot-submit'));
+    expect(await screen.findByTestId('snack-bar')).toHaveTextContent('Something went wrong. Please try again later.');
+    expect(routeConf.currentLocation()).toBe('/auth/forgot');
+  });
+
+  it('sends nothing for an address without a dot in its domain', async () => {
+    await preparePlatform();
+    renderWithProviders(null, { location: '/auth/forgot', authBloc: fakes.bloc() });
+    fireEvent.changeText(screen.getByTestId('email-field'), 'anna@localhost');
+    fireEvent.press(screen.getByTestId('forgot-submit'));
+    expect(await screen.findByText('Enter a valid e-mail address')).toBeTruthy();
+    expect(fakes.forgotPassword).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,74 @@
+import React from 'react';
+
+import { sl } from '../../../../configs/injector/ServiceRegistry';
+import { BlocProvider, MultiBlocProvider, useBloc, useBlocListener, useBlocSelector } from '../../../../core/bloc/BlocProvider';
+import { AuthBloc } from '../../../auth/presentation/bloc/AuthBloc';
+import { AuthCheckSignInStatusLoadingState, AuthLoginLoadingState } from '../../../auth/presentation/bloc/AuthState';
+import { UserLanguagePage } from '../../../profile/presentation/pages/UserLanguagePage';
+import { ProfileBloc } from '../../../profile/presentation/bloc/ProfileBloc';
+import type { ProfileState } from '../../../profile/presentation/bloc/ProfileState';
+import { ProfileStatus } from '../../../profile/presentation/bloc/ProfileState';
+import { InitLanguageLevelEvent, LanguageLevelBloc } from '../bloc/LanguageLevelBloc';
+import { LessonsBloc } from '../bloc/LessonsBloc';
+import { Skeletonizer } from '../widgets/effects/Skeleton';
+import { HomeMain } from '../widgets/HomeMain';
+
+/** The home route: the required language choice, or the home content (shimmering while loading). */
+export function HomePage() {
+  const authLoading = useBlocSelector(
+    AuthBloc,
+    (state) => state instanceof AuthLoginLoadingState || state instanceof AuthCheckSignInStatusLoadingState,
+  );
+  const profileLoading = useBlocSelector(ProfileBloc, (state) => state.status === ProfileStatus.loading);
+  const withoutUserLanguage = useBlocSelector(
+    ProfileBloc,
+    (state) => state.profile !== undefined && state.profile.userLanguage === undefined,
+  );
+  const loading = authLoading || profileLoading;
+
+  if (!loading && withoutUserLanguage) return <UserLanguagePage isRequired />;
+  return (
+    <MultiBlocProvider
+      providers={[
+        (child) => (
+          <BlocProvider type={LanguageLevelBloc} create={() => sl.get(LanguageLevelBloc)}>
+            {child}
+          </BlocProvider>
+        ),
+        (child) => (
+          <BlocProvider type={LessonsBloc} create={() => sl.get(LessonsBloc)}>
+            {child}
+          </BlocProvider>
+        ),
+      ]}
+    >
+      <ProfileLevelListener />
+      <Skeletonizer enabled={loading}>
+        <HomeMain />
+      </Skeletonizer>
+    </MultiBlocProvider>
+  );
+}
+
+function levelOf(state: ProfileState) {
+  const userLanguage = state.profile?.userLanguage;
+  return { level: userLanguage?.currentLevel, id: userLanguage?.id };
+}
+
+/** Seeds the selected level from each profile whose user language's level or id is new. */
+function ProfileLevelListener(): null {
+  const levelBloc = useBloc(LanguageLevelBloc);
+  useBlocListener(
+    ProfileBloc,
+    (state) => {
+      const { level, id } = levelOf(state);
+      if (level !== undefined && id !== undefined) levelBloc.add(new InitLanguageLevelEvent(level, id));
+    },
+    (previous, next) => {
+      const before = levelOf(previous);
+      const after = levelOf(next);
+      return before.level !== after.level || before.id !== after.id;
+    },
+  );
+  return null;
+}

@@ -1,0 +1,168 @@
+import React from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { HomeBlocs, levelBloc, TestLessonsBloc } from '../../../../../test/homeBlocs';
+import { lesson } from '../../../../../test/homeFakes';
+import { FakeProfileUseCases, preparePlatform, renderWithProviders } from '../../../../../test/renderWithProviders';
+import { sl } from '../../../../configs/injector/ServiceRegistry';
+import { AppRouteConf } from '../../../../core/routes/AppRouteConf';
+import { Result } from '../../../../core/usecases/Result';
+import { ProfileEntity } from '../../../profile/domain/entities/ProfileEntity';
+import { TargetLanguageEntity } from '../../../profile/domain/entities/TargetLanguageEntity';
+import { UserLanguageEntity } from '../../../profile/domain/entities/UserLanguageEntity';
+import type { ProfileBloc } from '../../../profile/presentation/bloc/ProfileBloc';
+import { InitLanguageLevelEvent, type LanguageLevelBloc, UpdateLanguageLevelEvent } from '../bloc/LanguageLevelBloc';
+import { LessonsBloc, LoadLessonsEvent, RefreshLessonsEvent } from '../bloc/LessonsBloc';
+import { LessonsState } from '../bloc/LessonsState';
+import { LessonsStatus } from '../bloc/LessonsStatus';
+import { HomePage } from '../pages/HomePage';
+import { HomeContinueLearningButton } from './HomeContinueLearningButton';
+import { HomeMain } from './HomeMain';
+import { HomeMainDetail } from './HomeMainDetail';
+import { HomeMainLessons } from './HomeMainLessons';
+
+jest.mock('../../../profile/presentation/pages/UserLanguagePage', () => ({
+  UserLanguagePage: ({ isRequired }: { isRequired: boolean }) => {
+    const { Text: RNText } = jest.requireActual('react-native');
+    return <RNText testID="user-language-page">{`required: ${isRequired}`}</RNText>;
+  },
+}));
+
+const profileWith = (userLanguage?: UserLanguageEntity) => new ProfileEntity({ id: 3, userLanguage });
+const french = new UserLanguageEntity({ id: 12, targetLanguage: new TargetLanguageEntity(7, 'fr', 'en'), currentLevel: 'B1' });
+
+async function profileBloc(profile?: ProfileEntity): Promise<ProfileBloc> {
+  const useCases = new FakeProfileUseCases();
+  if (profile) useCases.hash.mockResolvedValue(Result.success(profile));
+  const bloc = useCases.bloc();
+  await bloc.settle();
+  return bloc;
+}
+
+async function show(
+  ui: React.ReactElement,
+  { lessons = new LessonsState(), profile, level = levelBloc() }: { lessons?: LessonsState; profile?: ProfileEntity; level?: LanguageLevelBloc } = {},
+) {
+  const bloc = new TestLessonsBloc();
+  bloc.set(lessons);
+  const routeConf = new AppRouteConf();
+  const go = jest.spyOn(routeConf, 'go').mockImplementation(() => undefined);
+  renderWithProviders(<HomeBlocs lessons={bloc} level={level}>{ui}</HomeBlocs>, { routeConf, profileBloc: await profileBloc(profile) });
+  return { bloc, go, level };
+}
+
+const loaded = (lessons: ReturnType<typeof lesson>[], changes: Partial<LessonsState> = {}) =>
+  new LessonsState(LessonsStatus.success, lessons).copyWith(changes);
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await preparePlatform();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('HomeContinueLearningButton', () => {
+  it('shows the next lesson of the loaded level and opens it', async () => {
+    const next = lesson(2);
+    const { go } = await show(<HomeContinueLearningButton />, { lessons: loaded([lesson(1), next], { nextLessonId: 2 }) });
+    expect(screen.getByText('Continue learning')).toBeTruthy();
+    fireEvent.press(screen.getByText('Lesson 2'));
+    expect(go).toHaveBeenCalledWith('lesson', { pathParameters: { id: '2' }, extra: next });
+  });
+
+  it.each([
+    ['no lesson of the list has the next id', loaded([lesson(1)], { nextLessonId: 9 })],
+    ['the level info has no next lesson', loaded([lesson(1)])],
+    ['the lessons are loading', loaded([lesson(1)], { nextLessonId: 1 }).copyWith({ status: LessonsStatus.loading })],
+  ])('shows nothing when %s', async (_name, lessons) => {
+    await show(<HomeContinueLearningButton />, { lessons });
+    expect(screen.queryByTestId('home-continue-learning')).toBeNull();
+  });
+});
+
+describe('HomeMainDetail', () => {
+  const values = () => screen.getAllByTestId('achievement-value').map((node) => node.props.children);
+
+  it.each([
+    [3, 12, 0, ['3 of 12', '0min']],
+    [0, 4, 30_000, ['0', '0 min']],
+    [1, 1, 3_600_000, ['1 of 1', '1 h 00 min']],
+    [2, 5, 5_400_000.7, ['2 of 5', '1 h 30 min']],
+  ])('completed %p of %p lessons and %p ms read %p once counted up', async (completed, count, time, texts) => {
+    const lessons = Array.from({ length: count }, (_unused, index) => lesson(index + 1));
+    await show(<HomeMainDetail />, { lessons: loaded(lessons, { completedLessonsCount: completed, totalLearningTime: time }) });
+    act(() => jest.advanceTimersByTime(1600));
+    expect(values()).toEqual(texts);
+  });
+
+  it('counts a new value up from the one shown', async () => {
+    const { bloc } = await show(<HomeMainDetail />, { lessons: loaded([lesson(1), lesson(2)], { completedLessonsCount: 1 }) });
+    act(() => jest.advanceTimersByTime(1600));
+    act(() => bloc.set(loaded([lesson(1), lesson(2)], { completedLessonsCount: 2, totalLearningTime: 600_000 })));
+    act(() => jest.advanceTimersByTime(700));
+    const [midCount, midTime] = values();
+    expect(midTime).not.toBe('10 min');
+    expect(['1 of 2', '2 of 2']).toContain(midCount);
+    act(() => jest.advanceTimersByTime(900));
+    expect(values()).toEqual(['2 of 2', '10 min']);
+  });
+});
+
+describe('loads driven by the level', () => {
+  it('sends a load for each new level once the profile has a target language', async () => {
+    const level = levelBloc();
+    const { bloc } = await show(<HomeMainLessons />, { profile: profileWith(french), level });
+    expect(bloc.added).toEqual([]);
+    act(() => level.add(new InitLanguageLevelEvent('B1', 12)));
+    act(() => level.add(new UpdateLanguageLevelEvent('A2')));
+    act(() => level.add(new InitLanguageLevelEvent('A2', 12)));
+    expect(bloc.added).toEqual([new LoadLessonsEvent('B1', 7), new LoadLessonsEvent('A2', 7)]);
+    await level.close();
+  });
+
+  it('sends nothing without a target language', async () => {
+    const level = levelBloc();
+    const { bloc } = await show(<HomeMainLessons />, { profile: profileWith(new UserLanguageEntity({ id: 12 })), level });
+    act(() => level.add(new UpdateLanguageLevelEvent('A2')));
+    expect(bloc.added).toEqual([]);
+    await level.close();
+  });
+
+  it('pull-to-refresh sends nothing before a level is known, then refreshes that level', async () => {
+    const level = levelBloc();
+    const { bloc } = await show(<HomeMain />, { profile: profileWith(new UserLanguageEntity({ id: 12, targetLanguage: french.targetLanguage })), level });
+    const pull = () => screen.getByTestId('home-refresh').props.refreshControl.props.onRefresh();
+    await act(async () => pull());
+    expect(bloc.added).toEqual([]);
+    act(() => level.add(new UpdateLanguageLevelEvent('B2')));
+    await act(async () => pull());
+    expect(bloc.added).toEqual([new LoadLessonsEvent('B2', 7), new RefreshLessonsEvent('B2', 7)]);
+    await level.close();
+  });
+});
+
+describe('HomePage', () => {
+  beforeEach(() => {
+    sl.reset();
+    sl.registerFactory(LessonsBloc, () => new TestLessonsBloc());
+  });
+
+  it('asks for a user language, in the required mode, when the profile has none', async () => {
+    renderWithProviders(<HomePage />, { profileBloc: await profileBloc(profileWith()) });
+    expect(screen.getByTestId('user-language-page').props.children).toBe('required: true');
+    expect(screen.queryByTestId('home-page')).toBeNull();
+  });
+
+  it('seeds the level from the profile and shows the target language in the app bar', async () => {
+    const level = levelBloc();
+    const { LanguageLevelBloc } = jest.requireActual('../bloc/LanguageLevelBloc');
+    sl.registerFactory(LanguageLevelBloc, () => level);
+    renderWithProviders(<HomePage />, { profileBloc: await profileBloc(profileWith(french)) });
+    await waitFor(() => expect(level.state.level).toBe('B1'));
+    expect(level.state.userLanguageId).toBe(12);
+    expect(within(screen.getByTestId('home-app-bar-title')).getByText('FRENCH')).toBeTruthy();
+    expect(screen.getByTestId('level-tile-B1').props.accessibilityState).toEqual({ selected: true });
+  });
+});

@@ -1,0 +1,108 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { useBlocSelector } from '../../../../core/bloc/BlocProvider';
+import { withOpacity } from '../../../../core/theme/Color';
+import { useAppTheme } from '../../../../core/theme/ThemeContext';
+import { DurationFormatter } from '../../../../core/utils/DurationFormatter';
+import { LessonsBloc } from '../bloc/LessonsBloc';
+import { HomeIcon, type HomeIconName } from './effects/HomeIcon';
+import { Bone } from './effects/Skeleton';
+import { useCountUp } from './effects/useCountUp';
+
+/** The two achievement cards: lessons completed and total learning time. */
+export function HomeMainDetail() {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.row}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.content}>
+        <AchievementCard icon="star" label={t('achievements__lessons_completed')} testID="achievement-lessons">
+          <CompletedValue />
+        </AchievementCard>
+        <AchievementCard icon="timer" label={t('achievements__learning_time')} testID="achievement-time">
+          <LearningTimeValue />
+        </AchievementCard>
+      </ScrollView>
+    </View>
+  );
+}
+
+function CompletedValue() {
+  const { t } = useTranslation();
+  const completed = useBlocSelector(LessonsBloc, (state) => state.completedLessonsCount);
+  const total = useBlocSelector(LessonsBloc, (state) => state.lessons.length);
+  const shown = Math.round(useCountUp(completed));
+  return <Value text={completed === 0 ? '0' : `${shown} ${t('achievements__of')} ${total}`} />;
+}
+
+function LearningTimeValue() {
+  const { t } = useTranslation();
+  const total = useBlocSelector(LessonsBloc, (state) => state.totalLearningTime);
+  const shown = useCountUp(total);
+  return <Value text={total === 0 ? `0${t('duration__minute')}` : DurationFormatter.format(Math.trunc(shown), t)} />;
+}
+
+function Value({ text }: { text: string }) {
+  const theme = useAppTheme();
+  return (
+    <Bone style={styles.start}>
+      <Text testID="achievement-value" numberOfLines={1} style={[styles.value, { color: theme.text.bodyLarge }]}>
+        {text}
+      </Text>
+    </Bone>
+  );
+}
+
+function AchievementCard({
+  icon,
+  label,
+  children,
+  testID,
+}: {
+  icon: HomeIconName;
+  label: string;
+  children: React.ReactNode;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Bone style={styles.cardBox} radius={12}>
+      <View
+        testID={testID}
+        style={[
+          styles.card,
+          { backgroundColor: withOpacity(theme.cardColor, 0.7), borderColor: withOpacity(theme.colorScheme.primary, 0.6) },
+        ]}
+      >
+        <HomeIcon name={icon} size={24} color={theme.colorScheme.primary} />
+        <View style={styles.texts}>
+          {children}
+          <Text numberOfLines={1} style={[styles.label, { color: theme.text.hint }]}>
+            {label}
+          </Text>
+        </View>
+      </View>
+    </Bone>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 120 },
+  content: { paddingHorizontal: 16, alignItems: 'center', gap: 12 },
+  cardBox: { width: 200 },
+  card: {
+    width: 200,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
+  texts: { flex: 1, gap: 2 },
+  start: { alignSelf: 'flex-start' },
+  value: { fontSize: 18, fontWeight: 'bold' },
+  label: { fontSize: 12 },
+});

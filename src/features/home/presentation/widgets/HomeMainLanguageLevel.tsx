@@ -1,0 +1,106 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { useBloc, useBlocSelector } from '../../../../core/bloc/BlocProvider';
+import { LanguageLevelEnum } from '../../../../core/enums/LanguageLevelEnum';
+import { ProfileBloc } from '../../../profile/presentation/bloc/ProfileBloc';
+import { InitLanguageLevelEvent, LanguageLevelBloc, UpdateLanguageLevelEvent } from '../bloc/LanguageLevelBloc';
+import { LevelTile } from './LevelTile';
+
+export const CAROUSEL_HEIGHT = 120;
+export const PAGE_FRACTION = 0.3;
+const LEVELS = LanguageLevelEnum.values;
+
+// The browser snaps through CSS; phones through the scroll view's own interval.
+const webSnapContainer = { scrollSnapType: 'x mandatory' } as unknown as ViewStyle;
+const webSnapPage = { scrollSnapAlign: 'center' } as unknown as ViewStyle;
+
+/** The level selector: four tiles, the current one centred, each 30% of the width. */
+export function HomeMainLanguageLevel() {
+  const levelBloc = useBloc(LanguageLevelBloc);
+  const profileLevel = useBlocSelector(ProfileBloc, (state) => state.profile?.userLanguage?.currentLevel);
+  const userLanguageId = useBlocSelector(ProfileBloc, (state) => state.profile?.userLanguage?.id);
+  const selected = useBlocSelector(LanguageLevelBloc, (state) => state.level);
+  const { width: windowWidth } = useWindowDimensions();
+  const [width, setWidth] = useState(windowWidth);
+  const pageWidth = width * PAGE_FRACTION;
+  const scroll = useRef<ScrollView>(null);
+  // The first page only matters the first time the carousel is shown.
+  const [initialPage] = useState(() => (profileLevel ? LEVELS.indexOf(profileLevel) : 0));
+  const currentPage = useRef(initialPage);
+  const placed = useRef(false);
+
+  useEffect(() => {
+    if (profileLevel !== undefined && userLanguageId !== undefined) {
+      levelBloc.add(new InitLanguageLevelEvent(profileLevel, userLanguageId));
+    }
+  }, [levelBloc, profileLevel, userLanguageId]);
+
+  // A level chosen elsewhere (a new profile) moves the carousel too, so tile and page agree.
+  useEffect(() => {
+    if (selected === undefined) return;
+    const index = LEVELS.indexOf(selected);
+    if (index !== currentPage.current) scroll.current?.scrollTo({ x: index * pageWidth, animated: true });
+  }, [selected, pageWidth]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (pageWidth <= 0) return;
+    const page = Math.min(LEVELS.length - 1, Math.max(0, Math.round(event.nativeEvent.contentOffset.x / pageWidth)));
+    if (page === currentPage.current) return;
+    currentPage.current = page;
+    levelBloc.add(new UpdateLanguageLevelEvent(LEVELS[page]));
+  };
+
+  const tap = (index: number) => {
+    scroll.current?.scrollTo({ x: index * pageWidth, animated: true });
+    levelBloc.add(new UpdateLanguageLevelEvent(LEVELS[index]));
+  };
+
+  return (
+    <View
+      style={styles.carousel}
+      onLayout={(event) => {
+        const measured = event.nativeEvent.layout.width;
+        if (measured > 0 && measured !== width) setWidth(measured);
+      }}
+    >
+      <ScrollView
+        ref={scroll}
+        testID="level-carousel"
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        snapToInterval={Platform.OS === 'web' ? undefined : pageWidth}
+        decelerationRate="fast"
+        style={Platform.OS === 'web' ? webSnapContainer : undefined}
+        contentContainerStyle={{ paddingHorizontal: (width - pageWidth) / 2 }}
+        onContentSizeChange={() => {
+          if (placed.current || pageWidth <= 0) return;
+          placed.current = true;
+          scroll.current?.scrollTo({ x: initialPage * pageWidth, animated: false });
+        }}
+      >
+        {LEVELS.map((level, index) => (
+          <View key={level} style={[styles.page, { width: pageWidth }, Platform.OS === 'web' ? webSnapPage : null]}>
+            <LevelTile level={level} onPress={() => tap(index)} />
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  carousel: { height: CAROUSEL_HEIGHT },
+  page: { height: CAROUSEL_HEIGHT, paddingHorizontal: 6, paddingVertical: 8 },
+});

@@ -1,0 +1,65 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useBlocSelector } from '../../../../core/bloc/BlocProvider';
+import type { LanguageLevelEnum } from '../../../../core/enums/LanguageLevelEnum';
+import { withOpacity } from '../../../../core/theme/Color';
+import { useAppTheme } from '../../../../core/theme/ThemeContext';
+import { LanguageLevelBloc } from '../bloc/LanguageLevelBloc';
+import { LessonsBloc } from '../bloc/LessonsBloc';
+import { LessonsStatus } from '../bloc/LessonsStatus';
+import { Bone } from './effects/Skeleton';
+import { useCountUp } from './effects/useCountUp';
+import { WaveFill } from './effects/WaveFill';
+
+/** One level of the selector; the selected one shows the learner's completion. */
+export function LevelTile({ level, onPress }: { level: LanguageLevelEnum; onPress: () => void }) {
+  const theme = useAppTheme();
+  const selected = useBlocSelector(LanguageLevelBloc, (state) => state.level === level);
+  const percent = useBlocSelector(LessonsBloc, (state) =>
+    selected && state.status !== LessonsStatus.loading ? state.completionPercentage : undefined,
+  );
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const onSecondary = theme.colorScheme.onSecondary;
+  return (
+    <Bone style={styles.fill} radius={12}>
+      <Pressable
+        testID={`level-tile-${level}`}
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+        onPress={onPress}
+        onLayout={(event) => setSize({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })}
+        style={[
+          styles.tile,
+          selected
+            ? { borderWidth: 2, borderColor: theme.colorScheme.primary, backgroundColor: 'rgba(255,255,255,0.1)' }
+            : { borderWidth: 1, borderColor: withOpacity(theme.colorScheme.primary, 0.3), backgroundColor: 'rgba(128,128,128,0.1)' },
+        ]}
+      >
+        {percent !== undefined && <WaveFill percent={percent} width={size.width} height={size.height} />}
+        <Text style={selected ? [styles.selectedName, { color: onSecondary }] : [styles.name, { color: withOpacity(onSecondary, 0.8) }]}>
+          {level}
+        </Text>
+        {percent !== undefined && <CountingPercent percent={percent} color={withOpacity(onSecondary, 0.5)} />}
+      </Pressable>
+    </Bone>
+  );
+}
+
+function CountingPercent({ percent, color }: { percent: number; color: string }) {
+  const shown = useCountUp(percent);
+  return (
+    <View pointerEvents="none" style={styles.percentBox}>
+      <Text testID="level-percent" style={[styles.percent, { color }]}>{`${Math.round(shown)}%`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  tile: { flex: 1, borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  selectedName: { fontSize: 24, fontWeight: 'bold' },
+  name: { fontSize: 20, fontWeight: 'normal' },
+  percentBox: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },
+  percent: { fontSize: 16, fontWeight: 'bold' },
+});

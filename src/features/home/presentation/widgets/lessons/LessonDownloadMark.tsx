@@ -1,0 +1,32 @@
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { useBlocSelector } from '../../../../../core/bloc/BlocProvider';
+import { useAppTheme } from '../../../../../core/theme/ThemeContext';
+import { LessonsBloc } from '../../bloc/LessonsBloc';
+import { HomeIcon } from '../effects/HomeIcon';
+
+/** How far the lesson's audio is stored; redrawn only when this lesson's entry changes. */
+export function LessonDownloadMark({ lessonId }: { lessonId: number }) {
+  const theme = useAppTheme();
+  const entry = useBlocSelector(LessonsBloc, (state) => ({
+    progress: state.downloadProgress(lessonId),
+    downloading: state.isDownloading(lessonId),
+  }));
+  if (entry.progress === undefined) return null;
+  if (entry.progress >= 1) {
+    return <HomeIcon testID="lesson-downloaded" name="download" size={14} color={theme.colorScheme.primary} />;
+  }
+  if (entry.downloading) {
+    return (
+      <Text testID="lesson-download-progress" style={[styles.progress, { color: theme.colorScheme.primary }]}>
+        {`${Math.trunc(entry.progress * 100)}%`}
+      </Text>
+    );
+  }
+  return null;
+}
+
+const styles = StyleSheet.create({
+  progress: { fontSize: 10, fontWeight: 'bold' },
+});

@@ -1,0 +1,106 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { useBlocSelector } from '../../../../../core/bloc/BlocProvider';
+import { useAppTheme } from '../../../../../core/theme/ThemeContext';
+import type { LessonEntity } from '../../../../lesson/domain/entities/LessonEntity';
+import { LessonsBloc } from '../../bloc/LessonsBloc';
+import { LessonsStatus } from '../../bloc/LessonsStatus';
+import { Bone, Skeletonizer } from '../effects/Skeleton';
+import { AllLessonsSheet } from './AllLessonsSheet';
+import { LessonItem } from './LessonItem';
+import { placeholderLessons } from './placeholderLessons';
+
+const PLACEHOLDERS = placeholderLessons(5);
+export const ROWS_PER_PAGE = 3;
+
+/** Consecutive groups of three rows, the last one possibly shorter. */
+export function pagesOf<T>(items: readonly T[], size = ROWS_PER_PAGE): T[][] {
+  const pages: T[][] = [];
+  for (let start = 0; start < items.length; start += size) pages.push(items.slice(start, start + size));
+  return pages;
+}
+
+/** The home screen's lesson section: a title row and the lessons in pages of three. */
+export function LessonsDetails() {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const { height } = useWindowDimensions();
+  const [sheet, setSheet] = useState(false);
+  return (
+    <View>
+      <View style={styles.titleRow}>
+        <Bone>
+          <Text style={[styles.title, { color: theme.text.bodyLarge }]}>{t('home__lessons_title')}</Text>
+        </Bone>
+        <Bone>
+          <Pressable testID="home-all-lessons" accessibilityRole="button" onPress={() => setSheet(true)} hitSlop={8} style={styles.allButton}>
+            <Text style={[styles.allLabel, { color: theme.colorScheme.secondary }]}>{t('home__all_lessons')}</Text>
+          </Pressable>
+        </Bone>
+      </View>
+      <View style={{ height: height * 0.35 }}>
+        <LessonPages />
+      </View>
+      {sheet && <AllLessonsSheet onDismissed={() => setSheet(false)} />}
+    </View>
+  );
+}
+
+function LessonPages() {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const { status, lessons, error } = useBlocSelector(LessonsBloc, (state) => ({
+    status: state.status,
+    lessons: state.lessons,
+    error: state.error,
+  }));
+  if (status === LessonsStatus.failure) return <Centred text={error ?? 'Произошла ошибка'} color={theme.text.bodyLarge} />;
+  const placeholders = status === LessonsStatus.initial || status === LessonsStatus.loading;
+  if (!placeholders && lessons.length === 0) return <Centred text="Уроки не найдены" color={theme.text.bodyLarge} />;
+  const pages = pagesOf<LessonEntity>(placeholders ? PLACEHOLDERS : lessons);
+  return (
+    <Skeletonizer enabled={placeholders}>
+      <ScrollView
+        testID="home-lesson-pages"
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        scrollEnabled={!placeholders}
+        contentContainerStyle={styles.pages}
+      >
+        {pages.map((page, index) => (
+          <View key={index} testID="home-lesson-page" style={[styles.page, { width: width * 0.8 }]}>
+            {page.map((lesson) => (
+              <View key={lesson.id} style={styles.slot}>
+                <LessonItem lesson={lesson} fill />
+              </View>
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+    </Skeletonizer>
+  );
+}
+
+function Centred({ text, color }: { text: string; color: string }) {
+  return (
+    <View style={styles.centre}>
+      <Text testID="home-lessons-message" style={[styles.message, { color }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  title: { fontSize: 22, fontWeight: 'bold' },
+  allButton: { paddingHorizontal: 8, paddingVertical: 6 },
+  allLabel: { fontSize: 14, fontWeight: '500' },
+  pages: { paddingHorizontal: 16 },
+  page: { marginRight: 16 },
+  slot: { height: 70, marginBottom: 8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  message: { fontSize: 16, textAlign: 'center' },
+});
