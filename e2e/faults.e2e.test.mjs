@@ -1,0 +1,276 @@
+// Fault sweep: every request the app makes answers in turn 500, 422, a malformed body, a
+// 16-second delay (longer than the app's 15-second time-out) and a refused connection. For
+// each, the screen that made the request must show its message or its fixed failure text (or,
+// where a screen is meant to stay silent, keep working), nothing may crash, no progress
+// indicator may stay, and what the learner typed must still be there.
+//
+// One backend per fault kind runs its cases one after another (fault rules are per path, so
+// two cases on one backend would disturb each other); the five kinds run side by side, each
+// case in a fresh browser context. A table of request x fault x outcome is printed at the end.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { launchIsolated } from './support/contexts.mjs';
+import { startStack } from './support/stack.mjs';
+
+// E2E_DIST_DIR points at another export (handy while the shared one is being rebuilt).
+const distOption = process.env.E2E_DIST_DIR ? { distDir: process.env.E2E_DIST_DIR } : {};
+const FAULTS = ['500', '422', 'malformed', 'delay16s', 'refused'];
+// Long enough for the app's 15-second time-out and the message that follows it.
+const WAIT = { timeout: 35_000 };
+const SETTLE = { timeout: 25_000 };
+
+const TEXT = {
+  general: 'Something went wrong. Please try again later.',
+  wrongCredentials: 'Wrong e-mail or password',
+  wrongPassword: 'The current password is wrong',
+  invalidFormat: 'The data has an invalid format',
+};
+
+const RECOVERY_SENT = 'Пароль для востановление отправлена на вашу почту.';
+
+const byId = (page, id) => page.locator(`[data-testid="${id}"]:visible`);
+const atPath = (page, pathname) => page.waitForURL((url) => url.pathname === pathname, WAIT);
+
+function pathPattern(path) {
+  const source = path
+    .split('/')
+    .map((segment) => (segment === '*' ? '[^/]+' : segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+    .join('/');
+  return new RegExp(`^/api${source}$`);
+}
+
+/** Makes the request under test answer with `fault`, on the backend or in the page. */
+async function applyFault(stack, page, fault, { method, path }) {
+  const rule = { method, path };
+  if (fault === '500') stack.backend.faults.add({ ...rule, status: 500 });
+  else if (fault === '422')
+    stack.backend.faults.add({ ...rule, status: 422, body: { message: 'Injected 422' } });
+  else if (fault === 'malformed') stack.backend.faults.add({ ...rule, malformed: true });
+  else if (fault === 'delay16s') stack.backend.faults.add({ ...rule, delayMs: 16_000 });
+  else if (fault === 'refused') {
+    const pattern = pathPattern(path);
+    await page.route(
+      (url) => pattern.test(url.pathname),
+      (route) =>
+        route.request().method() === method ? route.abort('connectionrefused') : route.fallback(),
+    );
+  } else throw new Error(`unknown fault ${fault}`);
+}
+
+async function expectSnackBar(page, text) {
+  await byId(page, 'snack-bar').filter({ hasText: text }).first().waitFor(WAIT);
+  return `message "${text}"`;
+}
+
+// The app starts at /home and moves to the welcome screen when nobody is signed in, so the
+// forms are reached the way a learner reaches them.
+async function openWelcome(page, stack) {
+  await page.goto(`${stack.appUrl}/home`);
+  await atPath(page, '/auth');
+  await byId(page, 'root-page').waitFor(WAIT);
+}
+
+async function openSignIn(page, stack) {
+  await openWelcome(page, stack);
+  await byId(page, 'root-sign-in').click();
+  await atPath(page, '/auth/signIn');
+}
+
+async function signInThroughForm(page, stack, account) {
+  await openSignIn(page, stack);
+  await byId(page, 'email-field').fill(account.email);
+  await byId(page, 'password-field').fill(account.password);
+  await byId(page, 'sign-in-submit').click();
+  await atPath(page, '/home');
+}
+
+let accountCounter = 0;
+/** A fresh account made through the backend, so one case cannot change another's data. */
+async function newAccount(stack, { enrolIn } = {}) {
+  accountCounter += 1;
+  const account = {
+    email: `fault-${process.pid}-${accountCounter}@example.com`,
+    password: 'secret123',
+  };
+  const api = `${stack.backendUrl}/api`;
+  const answer = await fetch(`${api}/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(account),
+  });
+  assert.equal(answer.status, 201, 'registration of a sweep account');
+  const { access_token: token } = await answer.json();
+  if (enrolIn !== undefined) {
+    const enrolled = await fetch(`${api}/user-languages`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ targetLanguageId: enrolIn }),
+    });
+    assert.equal(enrolled.status, 201, 'enrolment of a sweep account');
+  }
+  return account;
+}
+
+// Each case: how to reach the screen and type, what triggers the request, and what the
+// screen must show for each fault. `fields` are the test ids whose typed text must survive.
+const CASES = [
+  {
+    request: 'POST /auth/login',
+    method: 'POST',
+    path: '/auth/login',
+    async prepare(page, stack) {
+      await openSignIn(page, stack);
+      await byId(page, 'email-field').fill(stack.demo.email);
+      await byId(page, 'password-field').fill(stack.demo.password);
+      return ['email-field', 'password-field'];
+    },
+    trigger: (page) => byId(page, 'sign-in-submit').click(),
+    expect: (page, fault) =>
+      expectSnackBar(page, fault === '422' ? TEXT.wrongCredentials : TEXT.general),
+    after: (page) => assertStillAt(page, '/auth/signIn'),
+  },
+  {
+    request: 'POST /auth/register',
+    method: 'POST',
+    path: '/auth/register',
+    async prepare(page, stack) {
+      await openWelcome(page, stack);
+      await byId(page, 'root-sign-up').click();
+      await atPath(page, '/auth/register');
+      await byId(page, 'email-field').fill(`new-${process.pid}-${Date.now()}@example.com`);
+      await byId(page, 'password-field').fill('secret123');
+      return ['email-field', 'password-field'];
+    },
+    trigger: (page) => byId(page, 'sign-up-submit').click(),
+    // Only a 400 means a taken e-mail; every other failure is the general message.
+    expect: (page) => expectSnackBar(page, TEXT.general),
+    after: (page) => assertStillAt(page, '/auth/register'),
+  },
+  {
+    request: 'POST /auth/forgot-password',
+    method: 'POST',
+    path: '/auth/forgot-password',
+    async prepare(page, stack) {
+      await openSignIn(page, stack);
+      await byId(page, 'forgot-link').click();
+      await atPath(page, '/auth/forgot');
+      await byId(page, 'email-field').fill(stack.demo.email);
+      return ['email-field'];
+    },
+    trigger: (page) => byId(page, 'forgot-submit').click(),
+    // The answer's body is ignored, so a malformed 200 is a success: the sentence, then welcome.
+    expect: (page, fault) =>
+      expectSnackBar(page, fault === 'malformed' ? RECOVERY_SENT : TEXT.general),
+    keepsTyped: (fault) => fault !== 'malformed',
+    after: (page, stack, fault) =>
+      assertStillAt(page, fault === 'malformed' ? '/auth' : '/auth/forgot'),
+  },
+];
+
+async function assertStillAt(page, pathname) {
+  assert.equal(new URL(page.url()).pathname, pathname, `the screen stays at ${pathname}`);
+}
+
+/** Runs one case under one fault; resolves to { ok, outcome }. */
+async function runCase(stack, browser, testCase, fault) {
+  const { page, errors, close } = await browser.open();
+  const seen = [];
+  try {
+    const fields = (await testCase.prepare(page, stack)) ?? [];
+    const typed = {};
+    for (const id of fields) typed[id] = await byId(page, id).inputValue();
+    await applyFault(stack, page, fault, testCase);
+    await testCase.trigger(page);
+    seen.push(await testCase.expect(page, fault));
+    // No progress indicator may outlive the failure.
+    await page
+      .locator('[role="progressbar"]:visible')
+      .first()
+      .waitFor({ state: 'hidden', ...SETTLE });
+    if (testCase.keepsTyped?.(fault) ?? true) {
+      for (const id of fields) {
+        assert.equal(
+          await byId(page, id).inputValue(),
+          typed[id],
+          `the text typed into ${id} is kept`,
+        );
+      }
+      if (fields.length) seen.push('typed text kept');
+    }
+    await testCase.after?.(page, stack, fault);
+    assert.equal(await byId(page, 'app-error').count(), 0, 'the error boundary is not shown');
+    assert.deepEqual(errors, [], 'no uncaught error in the page');
+    return { ok: true, outcome: seen.join(', ') };
+  } catch (error) {
+    const firstLine = String(error?.message ?? error).split('\n')[0];
+    const crashed = errors.length
+      ? `; page errors: ${errors.map((e) => e.split('\n')[0]).join(' | ')}`
+      : '';
+    return {
+      ok: false,
+      outcome: `FAIL: ${firstLine}${crashed}${seen.length ? ` (after: ${seen.join(', ')})` : ''}`,
+    };
+  } finally {
+    stack.backend.faults.clear();
+    await close();
+  }
+}
+
+function printTable(results) {
+  const rows = [['request', 'fault', 'outcome']];
+  for (const testCase of CASES) {
+    for (const fault of FAULTS) {
+      const result = results.get(`${testCase.request} ${fault}`);
+      rows.push([testCase.request, fault, result ? result.outcome : 'not run']);
+    }
+  }
+  const width = [0, 1].map((column) => Math.max(...rows.map((row) => row[column].length)));
+  const line = (row) => `| ${row[0].padEnd(width[0])} | ${row[1].padEnd(width[1])} | ${row[2]} |`;
+  console.log(
+    [
+      '',
+      line(rows[0]),
+      `|${'-'.repeat(width[0] + 2)}|${'-'.repeat(width[1] + 2)}|---|`,
+      ...rows.slice(1).map(line),
+    ].join('\n'),
+  );
+}
+
+describe('fault sweep', () => {
+  const results = new Map();
+  const stacks = [];
+  let browser;
+
+  before(async () => {
+    browser = await launchIsolated();
+    await Promise.all(
+      FAULTS.map(async (fault) => {
+        const stack = await startStack({ faultInjection: true, ...distOption });
+        stacks.push(stack);
+        for (const testCase of CASES) {
+          results.set(
+            `${testCase.request} ${fault}`,
+            await runCase(stack, browser, testCase, fault),
+          );
+        }
+      }),
+    );
+    printTable(results);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await Promise.all(stacks.map((stack) => stack.close()));
+  });
+
+  for (const testCase of CASES) {
+    for (const fault of FAULTS) {
+      it(`${testCase.request} answering ${fault}`, () => {
+        const result = results.get(`${testCase.request} ${fault}`);
+        assert.ok(result, 'the case ran');
+        assert.ok(result.ok, result.outcome);
+      });
+    }
+  }
+});
