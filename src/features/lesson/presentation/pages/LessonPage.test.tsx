@@ -1,0 +1,153 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { preparePlatform, renderWithProviders } from '../../../../../test/renderWithProviders';
+import { sl } from '../../../../configs/injector/ServiceRegistry';
+import { ServerFailure } from '../../../../core/errors/failures';
+import { AppRouteConf } from '../../../../core/routes/AppRouteConf';
+import { Result } from '../../../../core/usecases/Result';
+import { LessonAudioTrackEntity } from '../../domain/entities/LessonAudioTrackEntity';
+import { LessonEntity } from '../../domain/entities/LessonEntity';
+import type { GetAudioUrlUsecase } from '../../domain/usecases/GetAudioUrlUsecase';
+import type { GetLessonUseCase } from '../../domain/usecases/GetLessonUseCase';
+import { AudioPlayerBloc } from '../bloc/AudioPlayerBloc';
+import { AudioPlayerHideConfettiEvent, AudioPlayerShowConfettiEvent } from '../bloc/AudioPlayerEvent';
+import { LessonBloc } from '../bloc/LessonBloc';
+import { ConfettiSystem } from '../widgets/ConfettiSystem';
+import { playerBlocOver, RecordingAudioRepository } from '../widgets/testing/lessonPlayerKit';
+import { LessonPage } from './LessonPage';
+
+const track = new LessonAudioTrackEntity('tr-3', 'a.mp3', 'audio/mpeg', 60_000, '1');
+const handed = new LessonEntity(3, 'Handed over', 'd', false, track);
+const loaded = new LessonEntity(3, 'Greetings', 'd', false, track, 42_000);
+
+let answerLesson: (result: Result<LessonEntity>) => void;
+let repository: RecordingAudioRepository;
+let players: AudioPlayerBloc[];
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await preparePlatform();
+  repository = new RecordingAudioRepository();
+  players = [];
+  const getLesson = {
+    call: () => new Promise<Result<LessonEntity>>((resolve) => (answerLesson = resolve)),
+  } as unknown as GetLessonUseCase;
+  const getAudioUrl = { call: async () => Result.success('https://audio.test/tr-3.mp3') } as unknown as GetAudioUrlUsecase;
+  sl.registerFactory(LessonBloc, () => new LessonBloc(getLesson, getAudioUrl));
+  sl.registerFactory(AudioPlayerBloc, () => {
+    const bloc = playerBlocOver(repository);
+    players.push(bloc);
+    return bloc;
+  });
+});
+afterEach(() => {
+  sl.reset();
+  jest.useRealTimers();
+});
+
+function open(props: { id?: number; lesson?: LessonEntity } = { id: 3, lesson: handed }) {
+  const routeConf = new AppRouteConf();
+  const pop = jest.spyOn(routeConf, 'pop').mockImplementation(() => undefined);
+  const view = renderWithProviders(<LessonPage {...props} />, { routeConf });
+  return { ...view, pop };
+}
+
+async function load(result: Result<LessonEntity> = Result.success(loaded)) {
+  await act(async () => {
+    answerLesson(result);
+    await Promise.resolve();
+  });
+  await act(async () => {
+    await players[0]?.settle();
+  });
+}
+
+const title = () => screen.getByTestId('lesson-title');
+
+describe('LessonPage', () => {
+  it('shows the handed-over title at once, then the loaded lesson, and hands it to the player once', async () => {
+    open();
+    expect(title()).toHaveTextContent('Handed over');
+    expect(screen.getByTestId('audio-player-control-skeleton')).toBeTruthy();
+    await load();
+    expect(title()).toHaveTextContent('Greetings');
+    expect(repository.calls.filter((call) => call.startsWith('init'))).toEqual(['init:https://audio.test/tr-3.mp3']);
+    expect(players[0].state.position).toBe(42_000);
+    expect(screen.getByTestId('lesson-control-button')).toBeTruthy();
+  });
+
+  it('shows an empty title when opened by id alone, until the lesson has loaded', async () => {
+    open({ id: 3 });
+    expect(title()).toHaveTextContent('');
+    await load();
+    expect(title()).toHaveTextContent('Greetings');
+  });
+
+  it('keeps the placeholders after a failed load', async () => {
+    open();
+    await load(Result.failure(new ServerFailure()));
+    expect(title()).toHaveTextContent('Handed over');
+    expect(screen.getByTestId('audio-player-control-skeleton')).toBeTruthy();
+    expect(repository.calls).toEqual([]);
+  });
+
+  it.each<[string, number[], number]>([
+    ['8 pixels per update never closes', [8, 8, 8, 8, 8, 8, 8, 8, 8, 8], 0],
+    ['upward drags never close', [-30, -30], 0],
+    ['a single update of 11 pixels closes', [11], 1],
+    ['a fast update after slow ones closes once', [4, 4, 12, 15], 1],
+  ])('a downward drag: %s', (_name, steps, closes) => {
+    const { pop } = open();
+    const area = screen.getByTestId('lesson-drag-area');
+    let y = 100;
+    fireEvent(area, 'responderGrant', { nativeEvent: { pageY: y } });
+    for (const step of steps) {
+      y += step;
+      fireEvent(area, 'responderMove', { nativeEvent: { pageY: y } });
+    }
+    fireEvent(area, 'responderRelease', { nativeEvent: { pageY: y } });
+    expect(pop).toHaveBeenCalledTimes(closes);
+  });
+
+  it('closes with the chevron', () => {
+    const { pop } = open();
+    fireEvent.press(screen.getByTestId('lesson-close'));
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts both confetti emitters once per rising showConfetti', async () => {
+    const start = jest.spyOn(ConfettiSystem.prototype, 'start');
+    open();
+    await load();
+    const player = players[0];
+    const send = async (event: AudioPlayerShowConfettiEvent | AudioPlayerHideConfettiEvent) => {
+      await act(async () => {
+        player.add(event);
+        await player.settle();
+      });
+    };
+    await send(new AudioPlayerShowConfettiEvent());
+    expect(start).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByTestId('confetti-particle').length).toBeGreaterThan(0);
+
+    await send(new AudioPlayerShowConfettiEvent());
+    expect(start).toHaveBeenCalledTimes(2);
+
+    await send(new AudioPlayerHideConfettiEvent());
+    await send(new AudioPlayerShowConfettiEvent());
+    expect(start).toHaveBeenCalledTimes(4);
+    start.mockRestore();
+  });
+
+  it('disposes the playback when the screen goes away', async () => {
+    const view = open();
+    await load();
+    view.unmount();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(players[0].isClosed).toBe(true);
+    expect(repository.calls).toContain('dispose');
+  });
+});
