@@ -5,7 +5,7 @@ import { SignInPage } from '../../features/auth/presentation/pages/SignInPage';
 import { SignUpPage } from '../../features/auth/presentation/pages/SignUpPage';
 import { ChangePasswordPage } from '../../features/profile/presentation/pages/ChangePasswordPage';
 import { HomePage } from '../../features/home/presentation/pages/HomePage';
-import { LessonPage } from './placeholders/LessonPage';
+import { LessonPage } from '../../features/lesson/presentation/pages/LessonPage';
 import { ProfilePage } from '../../features/profile/presentation/pages/ProfilePage';
 // Opened from the profile: the real page takes that mode here.
 import { UserLanguageRoutePage as UserLanguagePage } from '../../features/profile/presentation/pages/UserLanguagePage';
