@@ -27,6 +27,7 @@ export abstract class Bloc<E, S> {
   private readonly listeners = new Set<Listener<S>>();
   private readonly pending = new Set<Promise<void>>();
   private closed = false;
+  private emitter: Emitter<S> | undefined;
 
   protected constructor(initialState: S) {
     this._state = initialState;
@@ -60,17 +61,25 @@ export abstract class Bloc<E, S> {
       return;
     }
     Bloc.observer.onEvent(this as Bloc<unknown, unknown>, event);
-    const emit = this.makeEmitter();
-    let run: Promise<void>;
+    let result: void | Promise<void>;
     try {
-      run = Promise.resolve(handler(event, emit));
+      result = handler(event, this.emitterOf());
     } catch (error) {
       this.reportError(error);
       return;
     }
-    const tracked = run.catch((error: unknown) => this.reportError(error));
+    // Synchronous handlers (position values, many per second) need no promise bookkeeping.
+    if (!result || typeof (result as Promise<void>).then !== 'function') return;
+    const tracked: Promise<void> = (result as Promise<void>).then(
+      () => {
+        this.pending.delete(tracked);
+      },
+      (error: unknown) => {
+        this.pending.delete(tracked);
+        this.reportError(error);
+      },
+    );
     this.pending.add(tracked);
-    void tracked.finally(() => this.pending.delete(tracked));
   }
 
   /** Publishes a state outside a handler (used by subclasses reacting to streams). */
@@ -122,10 +131,14 @@ export abstract class Bloc<E, S> {
     return undefined;
   }
 
-  private makeEmitter(): Emitter<S> {
-    const emitter = ((state: S) => this.emit(state)) as Emitter<S>;
-    Object.defineProperty(emitter, 'isDone', { get: () => this.closed });
-    return emitter;
+  // One emitter serves every handler: whether it is done depends only on the container.
+  private emitterOf(): Emitter<S> {
+    if (!this.emitter) {
+      const emitter = ((state: S) => this.emit(state)) as Emitter<S>;
+      Object.defineProperty(emitter, 'isDone', { get: () => this.closed });
+      this.emitter = emitter;
+    }
+    return this.emitter;
   }
 }
 

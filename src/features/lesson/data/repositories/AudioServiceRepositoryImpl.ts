@@ -78,7 +78,16 @@ export class AudioServiceRepositoryImpl extends AudioServiceRepository {
     return this.handler.durationStream;
   }
   get currentSubtitleStream(): Stream<LessonAudioTrackSubtitlesEntity | undefined> {
-    return mapStream(this.handler.currentSubtitleStream, (model) => model?.toEntity());
+    // The handler repeats the same line on every position value; convert each line once.
+    let lastModel: unknown = null;
+    let lastEntity: LessonAudioTrackSubtitlesEntity | undefined;
+    return mapStream(this.handler.currentSubtitleStream, (model) => {
+      if (model !== lastModel) {
+        lastModel = model;
+        lastEntity = model?.toEntity();
+      }
+      return lastEntity;
+    });
   }
   get bufferedPositionStream(): Stream<number> {
     return this.handler.bufferedPositionStream;

@@ -137,7 +137,13 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
   private subscribeAll(): void {
     this.listen('playing', this.streams.playingStream, (v) => this.add(new AudioPlayerPlayingChangedEvent(v)));
     this.listen('duration', this.streams.durationStream, (v) => this.add(new AudioPlayerDurationChangedEvent(v)));
-    this.listen('subtitle', this.streams.currentSubtitleStream, (v) => this.add(new AudioPlayerSubtitleChangedEvent(v)));
+    // A repeat of the line already held cannot change the state: skip the event.
+    let lastSubtitle: unknown = null;
+    this.listen('subtitle', this.streams.currentSubtitleStream, (v) => {
+      if (v === lastSubtitle) return;
+      lastSubtitle = v;
+      this.add(new AudioPlayerSubtitleChangedEvent(v));
+    });
     this.listen('buffered', this.streams.bufferedPositionStream, (v) =>
       this.add(new AudioPlayerBufferedPositionChangedEvent(v)),
     );

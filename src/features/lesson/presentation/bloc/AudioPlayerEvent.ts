@@ -25,11 +25,10 @@ export class AudioPlayerSeekEvent extends AudioPlayerEvent {
   }
 }
 
-// Sent only by the container itself.
-export class AudioPlayerPositionChangedEvent extends AudioPlayerEvent {
-  constructor(readonly position: number) {
-    super();
-  }
+// Sent only by the container itself. The three sent on position values stand alone (no
+// base constructor to call): they are made several times a second.
+export class AudioPlayerPositionChangedEvent implements AudioPlayerEvent {
+  constructor(readonly position: number) {}
 }
 export class AudioPlayerDurationChangedEvent extends AudioPlayerEvent {
   constructor(readonly duration: number | undefined) {
@@ -41,15 +40,11 @@ export class AudioPlayerPlayingChangedEvent extends AudioPlayerEvent {
     super();
   }
 }
-export class AudioPlayerSubtitleChangedEvent extends AudioPlayerEvent {
-  constructor(readonly subtitle: LessonAudioTrackSubtitlesEntity | undefined) {
-    super();
-  }
+export class AudioPlayerSubtitleChangedEvent implements AudioPlayerEvent {
+  constructor(readonly subtitle: LessonAudioTrackSubtitlesEntity | undefined) {}
 }
-export class AudioPlayerBufferedPositionChangedEvent extends AudioPlayerEvent {
-  constructor(readonly bufferedPosition: number) {
-    super();
-  }
+export class AudioPlayerBufferedPositionChangedEvent implements AudioPlayerEvent {
+  constructor(readonly bufferedPosition: number) {}
 }
 export class AudioPlayerShowConfettiEvent extends AudioPlayerEvent {}
 export class AudioPlayerHideConfettiEvent extends AudioPlayerEvent {}

@@ -52,11 +52,21 @@ export class AudioPlayerState {
 
   /** A field not given, or given as undefined, keeps its value: optional fields cannot be cleared. */
   copyWith(fields: Partial<Fields>): AudioPlayerState {
-    const next: Partial<Fields> = { ...this };
-    for (const [key, value] of Object.entries(fields) as [keyof Fields, unknown][]) {
-      if (value !== undefined) (next as Record<string, unknown>)[key] = value;
-    }
-    return new AudioPlayerState(next);
+    // Written out field by field: this runs on every position value.
+    return new AudioPlayerState({
+      isInitialized: fields.isInitialized ?? this.isInitialized,
+      isPlaying: fields.isPlaying ?? this.isPlaying,
+      speed: fields.speed ?? this.speed,
+      position: fields.position ?? this.position,
+      duration: fields.duration ?? this.duration,
+      bufferedPosition: fields.bufferedPosition ?? this.bufferedPosition,
+      autoPlaybackTimer: fields.autoPlaybackTimer ?? this.autoPlaybackTimer,
+      currentSubtitle: fields.currentSubtitle ?? this.currentSubtitle,
+      error: fields.error ?? this.error,
+      lessonId: fields.lessonId ?? this.lessonId,
+      audioTrackId: fields.audioTrackId ?? this.audioTrackId,
+      showConfetti: fields.showConfetti ?? this.showConfetti,
+    });
   }
 
   /** Share of the track played, on whole seconds; 1 s of an unknown duration counts as all. */
