@@ -1,0 +1,202 @@
+/**
+ * Render benchmark of the lesson screen: 60 seconds of a lesson on the fake player (with a
+ * pause point and its countdown, a fragment and a speed change), counting the renders of
+ * every screen element. Prints the counts; checks render counts against their causes, not time.
+ */
+import { act } from '@testing-library/react-native';
+import React from 'react';
+
+import { FakeAudioPlayer } from '../test/fakeAudioPlayer';
+import { preparePlatform, renderWithProviders } from '../test/renderWithProviders';
+import { sl } from '../src/configs/injector/ServiceRegistry';
+import { AppRouteConf } from '../src/core/routes/AppRouteConf';
+import { Result } from '../src/core/usecases/Result';
+import { logger } from '../src/core/utils/logger';
+import { LessonAudioHandler } from '../src/features/lesson/data/audio/LessonAudioHandler';
+import { AudioServiceRepositoryImpl } from '../src/features/lesson/data/repositories/AudioServiceRepositoryImpl';
+import { InteractionType } from '../src/features/lesson/domain/entities/InteractionType';
+import { LessonAudioTrackEntity } from '../src/features/lesson/domain/entities/LessonAudioTrackEntity';
+import { LessonAudioTrackInteractionsEntity } from '../src/features/lesson/domain/entities/LessonAudioTrackInteractionsEntity';
+import { LessonAudioTrackSubtitlesEntity } from '../src/features/lesson/domain/entities/LessonAudioTrackSubtitlesEntity';
+import { LessonEntity } from '../src/features/lesson/domain/entities/LessonEntity';
+import type { GetAudioUrlUsecase } from '../src/features/lesson/domain/usecases/GetAudioUrlUsecase';
+import type { GetLessonUseCase } from '../src/features/lesson/domain/usecases/GetLessonUseCase';
+import type { SaveLessonHistory } from '../src/features/lesson/domain/usecases/SaveLessonHistory';
+import { AudioPlayerBloc } from '../src/features/lesson/presentation/bloc/AudioPlayerBloc';
+import { AudioPlayerPlayEvent, AudioPlayerSetSpeedEvent } from '../src/features/lesson/presentation/bloc/AudioPlayerEvent';
+import type { AudioPlayerState } from '../src/features/lesson/presentation/bloc/AudioPlayerState';
+import { LessonBloc } from '../src/features/lesson/presentation/bloc/LessonBloc';
+import { LessonPage } from '../src/features/lesson/presentation/pages/LessonPage';
+import { playerBlocOver } from '../src/features/lesson/presentation/widgets/testing/lessonPlayerKit';
+import { renderCounts } from './countRenders';
+
+jest.mock('../src/features/lesson/presentation/widgets/LessonMain', () =>
+  require('./countRenders').withRenderCount(jest.requireActual('../src/features/lesson/presentation/widgets/LessonMain'), 'LessonMain'),
+);
+jest.mock('../src/features/lesson/presentation/widgets/LessonAppBar', () =>
+  require('./countRenders').withRenderCount(jest.requireActual('../src/features/lesson/presentation/widgets/LessonAppBar'), 'LessonAppBar'),
+);
+jest.mock('../src/features/lesson/presentation/widgets/AudioVisualization', () =>
+  require('./countRenders').withRenderCount(
+    jest.requireActual('../src/features/lesson/presentation/widgets/AudioVisualization'),
+    'AudioVisualization',
+  ),
+);
+jest.mock('../src/features/lesson/presentation/widgets/SubtitlesDisplay', () =>
+  require('./countRenders').withRenderCount(
+    jest.requireActual('../src/features/lesson/presentation/widgets/SubtitlesDisplay'),
+    'SubtitlesDisplay',
+  ),
+);
+jest.mock('../src/features/lesson/presentation/widgets/AudioPlayerControl', () =>
+  require('./countRenders').withRenderCount(
+    jest.requireActual('../src/features/lesson/presentation/widgets/AudioPlayerControl'),
+    'AudioPlayerControl',
+  ),
+);
+jest.mock('../src/features/lesson/presentation/widgets/LessonControlButton', () =>
+  require('./countRenders').withRenderCount(
+    jest.requireActual('../src/features/lesson/presentation/widgets/LessonControlButton'),
+    'LessonControlButton',
+  ),
+);
+jest.mock('../src/features/lesson/presentation/widgets/SeekButtons', () =>
+  require('./countRenders').withRenderCount(jest.requireActual('../src/features/lesson/presentation/widgets/SeekButtons'), 'SeekButtons'),
+);
+jest.mock('../src/features/lesson/presentation/widgets/AudioProgressBar', () =>
+  require('./countRenders').withRenderCount(
+    jest.requireActual('../src/features/lesson/presentation/widgets/AudioProgressBar'),
+    'AudioProgressBar',
+  ),
+);
+jest.mock('../src/features/lesson/presentation/widgets/SpeedControlButton', () =>
+  require('./countRenders').withRenderCount(
+    jest.requireActual('../src/features/lesson/presentation/widgets/SpeedControlButton'),
+    'SpeedControlButton',
+  ),
+);
+
+const PLAY_MS = 60_000;
+const STEP_MS = 50;
+const SUBTITLE_MS = 2_500;
+const PAUSE_AT = 12_300;
+const FRAGMENT_AT = 30_400;
+const SPEED_AT = 40_000;
+
+function benchLesson(): LessonEntity {
+  const subtitles = Array.from(
+    { length: 48 },
+    (_, i) => new LessonAudioTrackSubtitlesEntity(i + 1, i * SUBTITLE_MS, i * SUBTITLE_MS + SUBTITLE_MS - 300, `line ${i + 1} of the lesson`),
+  );
+  const interactions = [
+    new LessonAudioTrackInteractionsEntity(1, InteractionType.pause, PAUSE_AT),
+    new LessonAudioTrackInteractionsEntity(2, InteractionType.fragment, FRAGMENT_AT),
+  ];
+  const track = new LessonAudioTrackEntity('bench-track', 'b.mp3', 'audio/mpeg', 120_000, '1', interactions, subtitles);
+  return new LessonEntity(1, 'Bench lesson', 'd', false, track);
+}
+
+/** Counts the state changes that may cause renders, by the field that changed. */
+function watchCauses(bloc: AudioPlayerBloc) {
+  const causes = { position: 0, subtitle: 0, playingOrSpeed: 0, timer: 0, other: 0 };
+  let previous: AudioPlayerState = bloc.state;
+  bloc.subscribe((next) => {
+    if (next.currentSubtitle !== previous.currentSubtitle) causes.subtitle++;
+    if (next.isPlaying !== previous.isPlaying || next.speed !== previous.speed) causes.playingOrSpeed++;
+    if (next.position !== previous.position) causes.position++;
+    if (next.autoPlaybackTimer !== previous.autoPlaybackTimer) causes.timer++;
+    previous = next;
+  });
+  return causes;
+}
+
+describe('lesson screen renders', () => {
+  beforeAll(() => {
+    logger.setSink(() => undefined);
+  });
+
+  it('plays 60 seconds and counts renders per element', async () => {
+    jest.useFakeTimers();
+    await preparePlatform();
+    const lesson = benchLesson();
+    const handler = new LessonAudioHandler(() => new FakeAudioPlayer(() => ({ duration: 120_000 })));
+    const history = { call: async () => undefined } as unknown as SaveLessonHistory;
+    let player: AudioPlayerBloc | undefined;
+    sl.registerFactory(AudioPlayerBloc, () => (player = playerBlocOver(new AudioServiceRepositoryImpl(handler), history)));
+    sl.registerFactory(
+      LessonBloc,
+      () =>
+        new LessonBloc(
+          { call: async () => Result.success(lesson) } as unknown as GetLessonUseCase,
+          { call: async () => Result.success('https://audio.test/bench.mp3') } as unknown as GetAudioUrlUsecase,
+        ),
+    );
+
+    const view = renderWithProviders(<LessonPage id={1} lesson={lesson} />, { routeConf: new AppRouteConf() });
+    const step = async (ms: number) => {
+      await act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+    };
+    await step(STEP_MS);
+    const bloc = player!;
+    await act(async () => {
+      await bloc.settle();
+    });
+    const causes = watchCauses(bloc);
+    const before = { ...renderCounts };
+
+    await act(async () => {
+      bloc.add(new AudioPlayerPlayEvent());
+      await bloc.settle();
+    });
+    let audioMs = 0;
+    let wallMs = 0;
+    let speedChanged = false;
+    while (audioMs < PLAY_MS) {
+      await step(STEP_MS);
+      wallMs += STEP_MS;
+      audioMs = bloc.state.position;
+      if (!speedChanged && audioMs >= SPEED_AT) {
+        speedChanged = true;
+        await act(async () => {
+          bloc.add(new AudioPlayerSetSpeedEvent(1.25));
+          await bloc.settle();
+        });
+      }
+      if (wallMs > 5 * PLAY_MS) throw new Error(`playback stalled at ${audioMs} ms`);
+    }
+
+    const during = Object.fromEntries(
+      Object.keys(renderCounts).map((name) => [name, (renderCounts[name] ?? 0) - (before[name] ?? 0)]),
+    );
+    console.log(
+      [
+        `lesson render benchmark: ${Math.round(audioMs / 1000)} s of audio in ${Math.round(wallMs / 1000)} s of fake time`,
+        `state changes: position ${causes.position}, subtitle ${causes.subtitle}, playing/speed ${causes.playingOrSpeed}, countdown ${causes.timer}`,
+        'renders while playing (first render not counted):',
+        ...Object.entries(during)
+          .sort(([a], [b]) => a.localeCompare(b))
+          .map(([name, count]) => `  ${name.padEnd(20)} ${count}`),
+      ].join('\n'),
+    );
+
+    expect(causes.position).toBeGreaterThan(200);
+    expect(causes.subtitle).toBeGreaterThan(10);
+    expect(during.SubtitlesDisplay).toBeLessThanOrEqual(causes.subtitle + 1);
+    expect(during.AudioVisualization).toBeLessThanOrEqual(causes.playingOrSpeed + 1);
+    for (const name of ['LessonMain', 'LessonAppBar', 'AudioPlayerControl', 'SeekButtons', 'SpeedControlButton']) {
+      expect(during[name] ?? 0).toBeLessThanOrEqual(1);
+    }
+    // The controls re-render on what they show: face changes and whole seconds of progress.
+    expect(during.LessonControlButton).toBeLessThan(causes.position / 10);
+    expect(during.AudioProgressBar).toBeLessThanOrEqual(Math.ceil(audioMs / 1000) + causes.playingOrSpeed + 2);
+
+    view.unmount();
+    await act(async () => {
+      await bloc.settle();
+    });
+    sl.reset();
+    jest.useRealTimers();
+  });
+});
