@@ -10,6 +10,7 @@ import { locationOf, type RouteName } from './routeTable';
 import { SlideTransitionPage } from './SlideTransitionPage';
 
 jest.mock('./routeScreens', () => jest.requireActual('../../../test/stubRouteScreens'));
+jest.mock('../../common/components/AnimatedSvgLogo', () => jest.requireActual('../../../test/staticLogo'));
 
 const lesson = new LessonEntity(42, 'At the café', 'Ordering a coffee');
 

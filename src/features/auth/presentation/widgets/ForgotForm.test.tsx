@@ -5,6 +5,7 @@ import { Result } from '../../../../core/usecases/Result';
 import { FakeAuthUseCases, preparePlatform, renderWithProviders } from '../../../../../test/renderWithProviders';
 
 jest.mock('../../../../core/routes/routeScreens', () => jest.requireActual('../../../../../test/stubRouteScreens'));
+jest.mock('../../../../common/components/AnimatedSvgLogo', () => jest.requireActual('../../../../../test/staticLogo'));
 
 const SENT = 'Пароль для востановление отправлена на вашу почту.';
 

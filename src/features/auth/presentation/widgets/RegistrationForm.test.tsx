@@ -6,6 +6,7 @@ import { FakeAuthUseCases, preparePlatform, renderWithProviders } from '../../..
 import { UserEntity } from '../../domain/entities/UserEntity';
 
 jest.mock('../../../../core/routes/routeScreens', () => jest.requireActual('../../../../../test/stubRouteScreens'));
+jest.mock('../../../../common/components/AnimatedSvgLogo', () => jest.requireActual('../../../../../test/staticLogo'));
 
 describe('RegistrationForm', () => {
   let fakes: FakeAuthUseCases;
