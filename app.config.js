@@ -1,4 +1,3 @@
-/* global __dirname */
 // The platform services' configuration files are deployment inputs and are not committed.
 // They are named here only when present, so builds without them (the web export) still work.
 const fs = require('fs');

@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -13,6 +14,18 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/**', 'node_modules/**', 'server/**', '.expo/**', 'coverage/**'],
+    // Scripts that run on Node, not in the app.
+    files: ['**/*.mjs', 'metro/**/*.js', 'scripts/**/*.js', '*.config.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'server/**',
+      '.expo/**',
+      'coverage/**',
+      'e2e/artifacts/**',
+    ],
   },
 ]);
