@@ -35,7 +35,9 @@ describe('ApiService.execute', () => {
   let api: ApiService;
 
   beforeAll(async () => {
-    server = await startLocalServer((_request, response) => sendJson(response, reply.status, reply.body));
+    server = await startLocalServer((_request, response) =>
+      sendJson(response, reply.status, reply.body),
+    );
     api = new ApiService(clientFor(server.url));
   });
   afterAll(() => server.close());
@@ -98,7 +100,9 @@ describe('ApiService.execute', () => {
     const closed = await startLocalServer(() => undefined);
     const url = closed.url;
     await closed.close();
-    const error = await new ApiService(clientFor(url)).execute(Method.get, '/x').catch((e: unknown) => e);
+    const error = await new ApiService(clientFor(url))
+      .execute(Method.get, '/x')
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
     expect(error).not.toBeInstanceOf(ApiException);
   });

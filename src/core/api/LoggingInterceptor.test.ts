@@ -20,7 +20,15 @@ describe('request/response logging', () => {
         return config;
       },
     });
-    client.add(new LoggingInterceptor(API_SERVICE_LOGGING, new Logger((_l, text) => lines.push(text), () => true)));
+    client.add(
+      new LoggingInterceptor(
+        API_SERVICE_LOGGING,
+        new Logger(
+          (_l, text) => lines.push(text),
+          () => true,
+        ),
+      ),
+    );
     // ApiService adds its own (app-logger) interceptor too; it writes nothing outside debug builds.
     await new ApiService(client).execute(Method.post, '/auth/login', {
       email: 'anna@example.com',
@@ -44,12 +52,23 @@ describe('request/response logging', () => {
         nested: [{ refresh_token: 'c', keep: 1 }],
         email: 'e',
       }),
-    ).toEqual({ currentPassword: '***', newPassword: '***', nested: [{ refresh_token: '***', keep: 1 }], email: 'e' });
+    ).toEqual({
+      currentPassword: '***',
+      newPassword: '***',
+      nested: [{ refresh_token: '***', keep: 1 }],
+      email: 'e',
+    });
   });
 
   it('wraps lines at 90 characters', async () => {
     const lines: string[] = [];
-    const interceptor = new LoggingInterceptor(API_SERVICE_LOGGING, new Logger((_l, text) => lines.push(text), () => true));
+    const interceptor = new LoggingInterceptor(
+      API_SERVICE_LOGGING,
+      new Logger(
+        (_l, text) => lines.push(text),
+        () => true,
+      ),
+    );
     interceptor.onRequest({
       method: 'post',
       url: '/x',
@@ -57,7 +76,9 @@ describe('request/response logging', () => {
       headers: {} as never,
       data: JSON.stringify({ text: 'y'.repeat(300) }),
     });
-    const body = lines[0].split('\n').filter((line) => line.startsWith('│ ') && !line.includes(' at '));
+    const body = lines[0]
+      .split('\n')
+      .filter((line) => line.startsWith('│ ') && !line.includes(' at '));
     expect(body.length).toBeGreaterThan(3);
     for (const line of body) expect(line.length).toBeLessThanOrEqual(92);
   });
