@@ -1,0 +1,341 @@
+// A real lesson track through the browser's audio element and media session, driven from the
+// lesson screen: the position advances, a seek lands, speed 2.0 reaches the element, and the
+// end shows the repeat face, reports the finish and leaves the player paused.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { openBrowser } from './support/browser.mjs';
+import { startStack } from './support/stack.mjs';
+
+const WAIT = { timeout: 20_000 };
+// The end comes after about ten seconds of audio at double speed; a loaded machine is slower.
+const END_WAIT = { timeout: 45_000 };
+// E2E_DIST_DIR points at a web build other than the one e2e/run.mjs exports.
+const STACK_OPTIONS = { distDir: process.env.E2E_DIST_DIR };
+
+const byId = (scope, id) => scope.locator(`[data-testid="${id}"]:visible`);
+const atPath = (page, pathname) => page.waitForURL((url) => url.pathname === pathname, WAIT);
+
+async function api(stack, method, route, token, body) {
+  const response = await fetch(`${stack.backendUrl}/api${route}`, {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.ok(response.ok, `${method} ${route} answered ${response.status}`);
+  return response.json();
+}
+
+async function signIn(page, stack) {
+  await page.goto(`${stack.appUrl}/home`);
+  await atPath(page, '/auth');
+  await byId(page, 'root-page').waitFor(WAIT);
+  // The stored-sign-in check may still move the stack; retry until the form is shown.
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await byId(page, 'root-sign-in').click();
+    if (
+      await byId(page, 'email-field')
+        .waitFor({ timeout: 3000 })
+        .then(
+          () => true,
+          () => false,
+        )
+    )
+      break;
+  }
+  await byId(page, 'email-field').fill(stack.demo.email);
+  await byId(page, 'password-field').fill(stack.demo.password);
+  await byId(page, 'sign-in-submit').click();
+  await atPath(page, '/home');
+  await byId(page, 'home-page').waitFor(WAIT);
+}
+
+/**
+ * The app's audio element is never put into the document, so the page keeps every element
+ * made with `new Audio()` and every position state given to the media session. This is the
+ * test's own instrumentation; nothing of it is in the app.
+ */
+function recordAudio() {
+  const Native = window.Audio;
+  const made = [];
+  function Recorded(...args) {
+    const element = new Native(...args);
+    made.push(element);
+    return element;
+  }
+  Recorded.prototype = Native.prototype;
+  window.Audio = Recorded;
+  window.__audioElements = made;
+  // The element playing a track: the last one given its address.
+  window.__trackAudio = (id) =>
+    [...made].reverse().find((audio) => audio.src.includes(`/media/audio/${id}.mp3`));
+  window.__positionStates = [];
+  const session = navigator.mediaSession;
+  if (session) {
+    const setPositionState = session.setPositionState.bind(session);
+    session.setPositionState = (state) => {
+      window.__positionStates.push(state);
+      return setPositionState(state);
+    };
+  }
+}
+
+/** The element playing the track, as plain values. */
+function audioOf(page, trackId) {
+  return page.evaluate((id) => {
+    const element = window.__trackAudio(id);
+    if (!element) return undefined;
+    return {
+      src: element.getAttribute('src'),
+      currentTime: element.currentTime,
+      duration: element.duration,
+      paused: element.paused,
+      ended: element.ended,
+      seeking: element.seeking,
+      playbackRate: element.playbackRate,
+      readyState: element.readyState,
+    };
+  }, trackId);
+}
+
+/** Waits until `test`, run in the page with the track id, holds. */
+const waitForAudio = (page, trackId, test) => page.waitForFunction(test, trackId, WAIT);
+
+const controlLabel = (page) => byId(page, 'lesson-control-label').innerText();
+const waitForLabel = (page, text, options = WAIT) =>
+  page.waitForFunction(
+    (expected) =>
+      document.querySelector('[data-testid="lesson-control-label"]')?.textContent === expected,
+    text,
+    options,
+  );
+const subtitleShown = (page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="subtitle-word"]')]
+      .map((word) => word.textContent)
+      .join(' '),
+  );
+const percentShown = (page) =>
+  page.evaluate(() => document.querySelector('[data-testid="audio-progress-bubble"]')?.textContent);
+
+/** The bar's percentage for a position and duration in seconds: whole seconds over whole seconds. */
+const percentAt = (seconds, durationSeconds) =>
+  `${Math.floor((Math.min(Math.trunc(seconds), Math.trunc(durationSeconds)) / Math.trunc(durationSeconds)) * 100 + 1e-9)}%`;
+
+/** The line the screen shows after playing up to `ms`: a line stays until the next one begins. */
+const lineAfterPlaying = (subtitles, ms) =>
+  subtitles.filter((line) => line.startTime <= ms).at(-1)?.text;
+const lineAt = (subtitles, ms) =>
+  subtitles.find((line) => line.startTime <= ms && ms <= line.endTime)?.text;
+
+/** Polls a condition of the test's own records until it holds. */
+async function until(condition, what, timeout = WAIT.timeout) {
+  const deadline = Date.now() + timeout;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+describe('lesson player in the browser', () => {
+  let stack;
+  let browser;
+  let page;
+  let lesson;
+  let track;
+  const history = [];
+  const audioAnswers = [];
+  let pausedAt;
+
+  before(async () => {
+    stack = await startStack(STACK_OPTIONS);
+    const { access_token: token } = await api(stack, 'POST', '/auth/login', undefined, stack.demo);
+    const profile = await api(stack, 'GET', '/profile', token);
+    const level = await api(
+      stack,
+      'GET',
+      `/lessons?level=A1&targetLanguageId=${profile.userLanguage.targetLanguage.id}`,
+      token,
+    );
+    lesson = level.lessons[0];
+    track = lesson.audioTrack;
+    browser = await openBrowser();
+    await browser.context.addInitScript(recordAudio);
+    page = await browser.newPage();
+    page.on('request', (request) => {
+      if (
+        request.method() === 'POST' &&
+        new URL(request.url()).pathname === `/api/lessons/${lesson.id}/history`
+      ) {
+        history.push(request.postDataJSON());
+      }
+    });
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname.endsWith(`/media/audio/${track.id}.mp3`))
+        audioAnswers.push(response.status());
+    });
+  });
+
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  it('opens the lesson with its track loaded into an audio element, at the start', async () => {
+    await signIn(page, stack);
+    await byId(byId(page, 'home-lesson-pages'), `lesson-item-${lesson.id}`).click();
+    await atPath(page, `/home/lesson/${lesson.id}`);
+    await byId(page, 'lesson-control-button').waitFor(WAIT);
+    await waitForLabel(page, 'Start');
+    await waitForAudio(page, track.id, (id) => window.__trackAudio(id)?.readyState >= 1);
+    const audio = await audioOf(page, track.id);
+    assert.ok(audio.src.startsWith(`${stack.appUrl}/api/media/audio/${track.id}.mp3?`), audio.src);
+    assert.ok(
+      Math.abs(audio.duration * 1000 - track.duration) < 500,
+      `duration ${audio.duration} s`,
+    );
+    assert.equal(audio.paused, true);
+    assert.equal(audio.currentTime, 0);
+    await page.waitForFunction(
+      (title) => navigator.mediaSession.metadata?.title === title,
+      lesson.title,
+      WAIT,
+    );
+  });
+
+  it('plays: the element advances, the screen follows with the subtitle and the percentage', async () => {
+    await byId(page, 'lesson-control-button').click();
+    await waitForLabel(page, 'Pause');
+    // Stops well before the pause point, which would start a countdown.
+    const firstPause = track.interactions.find((point) => point.type === 'pause').timestamp / 1000;
+    assert.ok(firstPause > 5);
+    await waitForAudio(
+      page,
+      track.id,
+      (id) =>
+        window.__trackAudio(id)?.paused === false && window.__trackAudio(id).currentTime > 3.5,
+    );
+    await byId(page, 'lesson-control-button').click();
+    await waitForLabel(page, 'Resume');
+    const audio = await audioOf(page, track.id);
+    assert.equal(audio.paused, true);
+    assert.ok(
+      audio.currentTime > 3.5 && audio.currentTime < firstPause,
+      `paused at ${audio.currentTime} s`,
+    );
+    pausedAt = audio.currentTime;
+    assert.equal(
+      await subtitleShown(page),
+      lineAfterPlaying(track.subtitles, Math.trunc(pausedAt * 1000)),
+    );
+    assert.equal(await percentShown(page), percentAt(pausedAt, audio.duration));
+    // Range requests: the element streams the file instead of fetching it whole.
+    assert.ok(audioAnswers.includes(206), `audio answers ${audioAnswers}`);
+  });
+
+  it('seeks ten seconds forward from where it paused, and stays paused there', async () => {
+    const before = await subtitleShown(page);
+    await byId(page, 'seek-forward').click();
+    const target = pausedAt + 10;
+    await page.waitForFunction(
+      (expected) =>
+        document.querySelector('[data-testid="audio-progress-bubble"]')?.textContent === expected,
+      percentAt(target, (await audioOf(page, track.id)).duration),
+      WAIT,
+    );
+    const audio = await audioOf(page, track.id);
+    assert.ok(
+      Math.abs(audio.currentTime - target) < 0.05,
+      `landed at ${audio.currentTime} s, wanted ${target} s`,
+    );
+    assert.equal(audio.paused, true);
+    assert.equal(
+      await subtitleShown(page),
+      lineAt(track.subtitles, Math.trunc(target * 1000)) ?? before,
+    );
+    assert.equal(await controlLabel(page), 'Resume');
+  });
+
+  it('applies speed 2.0 to the element and to the media session', async () => {
+    await byId(page, 'speed-control-button').click();
+    await byId(page, 'speed-menu-item-2.0x').click();
+    await waitForAudio(page, track.id, (id) => window.__trackAudio(id)?.playbackRate === 2);
+    await byId(page, 'speed-control-text').getByText('2.0x', { exact: true }).waitFor(WAIT);
+    await page.waitForFunction(
+      () => window.__positionStates.at(-1)?.playbackRate === 2,
+      null,
+      WAIT,
+    );
+  });
+
+  it('plays to the end: the fragment and the finish are reported, repeat is offered and the player is paused', async () => {
+    await byId(page, 'lesson-control-button').click();
+    await waitForAudio(
+      page,
+      track.id,
+      (id) =>
+        window.__trackAudio(id)?.paused === false && window.__trackAudio(id).playbackRate === 2,
+    );
+    await waitForLabel(page, 'Repeat', END_WAIT);
+    await page.waitForFunction(() => navigator.mediaSession.playbackState === 'paused', null, WAIT);
+    const audio = await audioOf(page, track.id);
+    assert.equal(audio.paused, true);
+    assert.ok(
+      Math.abs(audio.currentTime - audio.duration) < 0.05,
+      `ended at ${audio.currentTime} of ${audio.duration} s`,
+    );
+    await byId(page, 'lesson-control-icon-replay').waitFor(WAIT);
+    assert.equal(await percentShown(page), '100%');
+    assert.equal(await subtitleShown(page), track.subtitles.at(-1).text);
+
+    const finished = () => history.filter((report) => report.metadata.event === 'audio_finished');
+    await until(() => finished().length > 0, 'the finish report');
+    assert.equal(finished().length, 1, JSON.stringify(history));
+    assert.equal(finished()[0].audioTrackId, track.id);
+    assert.ok(
+      Math.abs(finished()[0].timePosition - audio.duration * 1000) < 50,
+      JSON.stringify(finished()[0]),
+    );
+    // Passed while playing at double speed; the pause point lay behind the seek.
+    assert.deepEqual(
+      history.map((report) => report.metadata.event),
+      ['fragment_completed', 'audio_finished'],
+    );
+  });
+
+  it('repeat plays the track again from the beginning', async () => {
+    await byId(page, 'lesson-control-button').click();
+    await waitForLabel(page, 'Pause');
+    await waitForAudio(page, track.id, (id) => {
+      const audio = window.__trackAudio(id);
+      return audio?.paused === false && audio.currentTime > 0.3 && audio.currentTime < 5;
+    });
+    await byId(page, 'lesson-control-button').click();
+    await waitForLabel(page, 'Resume');
+  });
+
+  it('closing the lesson lets the element go', async () => {
+    await byId(page, 'lesson-close').click();
+    await atPath(page, '/home');
+    await page.waitForFunction(
+      () =>
+        window.__audioElements.length > 0 &&
+        window.__audioElements.every((audio) => audio.paused && audio.getAttribute('src') === null),
+      null,
+      WAIT,
+    );
+    await page.waitForFunction(
+      () =>
+        navigator.mediaSession.playbackState === 'none' && navigator.mediaSession.metadata === null,
+      null,
+      WAIT,
+    );
+  });
+
+  it('met no unexpected error in the page', () => {
+    assert.deepEqual(browser.unexpectedErrors(), []);
+  });
+});
