@@ -15,7 +15,7 @@ import { DEFAULT_LOGGING, LoggingInterceptor } from './LoggingInterceptor';
 import type { TokenService } from './TokenService';
 
 /**
- * 15 seconds. The Part asks for a connect and a receive time-out of 15 s each; axios has a
+ * 15 seconds. Connect and receive should each be limited to 15 s; axios has a
  * single `timeout` for the whole exchange, so this one value stands for both.
  */
 export const REQUEST_TIMEOUT_MS = 15_000;

@@ -8,7 +8,7 @@ const DURATION_MS = 300;
 // The classic ease-in-out cubic.
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
-const spec: TransitionSpec = {
+const slideTiming: TransitionSpec = {
   animation: 'timing',
   config: { duration: DURATION_MS, easing: easeInOut },
 };
@@ -34,7 +34,7 @@ export const SlideTransitionPage = {
   options: {
     // 'default' turns the animation on even where the platform has none (the web).
     animation: 'default',
-    transitionSpec: { open: spec, close: spec },
+    transitionSpec: { open: slideTiming, close: slideTiming },
     cardStyleInterpolator: slideUp,
     gestureDirection: 'vertical',
     presentation: 'card',
