@@ -1,0 +1,183 @@
+// The lesson screen against the real backend: opened by its location, played through a pause
+// point with its countdown and a fragment point, sought to the end, celebrated with confetti,
+// with the history reports stored by the server; screenshots playing, counting down and
+// finished, in light and dark.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { openBrowser } from './support/browser.mjs';
+import { ARTIFACTS_DIR, startStack } from './support/stack.mjs';
+
+const WAIT = { timeout: 20_000 };
+// E2E_DIST_DIR points at a web build other than the one e2e/run.mjs exports.
+const STACK_OPTIONS = { distDir: process.env.E2E_DIST_DIR };
+const SHOTS = path.join(ARTIFACTS_DIR, 'lesson');
+
+const byId = (scope, id) => scope.locator(`[data-testid="${id}"]:visible`);
+const atPath = (page, pathname) => page.waitForURL((url) => url.pathname === pathname, WAIT);
+const label = (page) => byId(page, 'lesson-control-label').last();
+
+async function api(stack, method, route, token) {
+  const response = await fetch(`${stack.backendUrl}/api${route}`, {
+    method,
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+  });
+  assert.ok(response.ok, `${method} ${route} answered ${response.status}`);
+  return response.json();
+}
+
+async function signIn(page, stack) {
+  await page.goto(`${stack.appUrl}/home`);
+  await atPath(page, '/auth');
+  await byId(page, 'root-page').waitFor(WAIT);
+  // The stored-sign-in check may still move the stack; retry until the form is shown.
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await byId(page, 'root-sign-in').click();
+    if (await byId(page, 'email-field').waitFor({ timeout: 3000 }).then(() => true, () => false)) break;
+  }
+  await byId(page, 'email-field').fill(stack.demo.email);
+  await byId(page, 'password-field').fill(stack.demo.password);
+  await byId(page, 'sign-in-submit').click();
+  await atPath(page, '/home');
+  await byId(page, 'home-page').waitFor(WAIT);
+}
+
+/** The main button's label text, read in the page (the cross-fade may briefly show two). */
+const labelText = (page) => label(page).innerText();
+
+async function waitForLabel(page, predicate, what, timeout = 30_000) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const text = await labelText(page).catch(() => '');
+    if (predicate(text)) return text;
+    if (Date.now() > deadline) throw new Error(`the control button never showed ${what}; last "${text}"`);
+    await page.waitForTimeout(100);
+  }
+}
+
+function historyOf(stack, lessonId) {
+  return stack.backend.db
+    .prepare('SELECT event, time_position AS timePosition, audio_track_id AS audioTrackId FROM lesson_history WHERE lesson_id = ? ORDER BY id')
+    .all(lessonId);
+}
+
+async function shot(page, name) {
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+describe('lesson screen', () => {
+  let stack;
+  let browser;
+  let page;
+  let catalogue;
+
+  before(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    stack = await startStack(STACK_OPTIONS);
+    const { access_token: token } = await (
+      await fetch(`${stack.backendUrl}/api/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(stack.demo),
+      })
+    ).json();
+    const profile = await api(stack, 'GET', '/profile', token);
+    const page1 = await api(stack, 'GET', `/lessons?level=A1&targetLanguageId=${profile.userLanguage.targetLanguage.id}`, token);
+    catalogue = await Promise.all(page1.lessons.map((lesson) => api(stack, 'GET', `/lessons/${lesson.id}`, token)));
+    browser = await openBrowser();
+    page = await browser.newPage();
+    await signIn(page, stack);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  for (const [index, colorScheme] of ['light', 'dark'].entries()) {
+    it(`plays a lesson through its pause point to the end (${colorScheme})`, async () => {
+      const lesson = catalogue[index];
+      const track = lesson.audioTrack;
+      const pauseAt = track.interactions.find((point) => point.type === 'pause').timestamp;
+      const fragmentAt = track.interactions.find((point) => point.type === 'fragment').timestamp;
+      await page.emulateMedia({ colorScheme });
+
+      // By its location, within the running app: a fresh load would be sent back to "/home" by
+      // the app root once the stored sign-in is confirmed.
+      await page.evaluate((location) => {
+        window.history.pushState({}, '', location);
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      }, `/home/lesson/${lesson.id}`);
+      await atPath(page, `/home/lesson/${lesson.id}`);
+      await byId(page, 'lesson-title').getByText(lesson.title, { exact: true }).waitFor(WAIT);
+      await byId(page, 'lesson-control-button').waitFor(WAIT);
+      await waitForLabel(page, (text) => text === 'Start', '"Start"');
+
+      await byId(page, 'lesson-control-button').click();
+      await waitForLabel(page, (text) => text === 'Pause', '"Pause"');
+      const firstWord = track.subtitles[0].text.split(' ')[0];
+      await byId(page, 'subtitle-word').getByText(firstWord, { exact: true }).first().waitFor(WAIT);
+      // Past the subtitle's 300 ms scale-in.
+      await page.waitForTimeout(400);
+      await shot(page, `lesson-playing-${colorScheme}`);
+
+      // The pause point stops playback and counts down from 10 before resuming by itself.
+      const seen = [];
+      const first = await waitForLabel(page, (text) => /^\d+$/.test(text), 'a countdown', pauseAt + 15_000);
+      seen.push(Number(first));
+      let shotTaken = false;
+      for (;;) {
+        const text = await labelText(page);
+        if (/^\d+$/.test(text)) {
+          if (Number(text) !== seen.at(-1)) seen.push(Number(text));
+          if (!shotTaken && Number(text) <= 8) {
+            // Past the label's 200 ms cross-fade; the number holds for a second.
+            await page.waitForTimeout(300);
+            await shot(page, `lesson-countdown-${colorScheme}`);
+            shotTaken = true;
+          }
+        } else if (text === 'Pause') {
+          break;
+        } else if (text !== 'Resume') {
+          assert.fail(`unexpected label "${text}" during the countdown`);
+        }
+        await page.waitForTimeout(100);
+      }
+      assert.ok(seen[0] >= 9, `the countdown began at ${seen[0]}`);
+      assert.deepEqual(seen, [...seen].sort((a, b) => b - a), `the countdown went down: ${seen}`);
+      assert.ok(seen.at(-1) <= 2, `the countdown ran out: ${seen}`);
+
+      // Past the fragment point, then near the end with the forward button.
+      await page.waitForFunction(
+        ({ fragmentAt, duration }) => {
+          const bubble = document.querySelector('[data-testid="audio-progress-bubble"]');
+          return bubble && parseInt(bubble.textContent, 10) >= Math.ceil((fragmentAt / duration) * 100) + 2;
+        },
+        { fragmentAt, duration: track.duration },
+        { timeout: fragmentAt + 20_000 },
+      );
+      const forward = byId(page, 'seek-forward');
+      await forward.click();
+      await waitForLabel(page, (text) => text === 'Repeat', '"Repeat"', 30_000);
+      await byId(page, 'confetti-particle').first().waitFor(WAIT);
+      await page.waitForTimeout(900);
+      await shot(page, `lesson-finished-${colorScheme}`);
+
+      const events = historyOf(stack, lesson.id);
+      const fragment = events.find((row) => row.event === 'fragment_completed');
+      const finished = events.find((row) => row.event === 'audio_finished');
+      assert.ok(fragment, `a fragment report among ${JSON.stringify(events)}`);
+      assert.ok(finished, `an end report among ${JSON.stringify(events)}`);
+      assert.equal(fragment.audioTrackId, track.id);
+      assert.ok(Math.abs(fragment.timePosition - fragmentAt) < 1500, `fragment reported at ${fragment.timePosition}`);
+      assert.ok(finished.timePosition >= track.duration - 1500, `end reported at ${finished.timePosition}`);
+      assert.deepEqual(browser.unexpectedErrors(), []);
+
+      await byId(page, 'lesson-close').click();
+      await atPath(page, '/home');
+      await byId(page, 'home-page').waitFor(WAIT);
+    });
+  }
+});
