@@ -163,6 +163,7 @@ describe('HomePage', () => {
     await waitFor(() => expect(level.state.level).toBe('B1'));
     expect(level.state.userLanguageId).toBe(12);
     expect(within(screen.getByTestId('home-app-bar-title')).getByText('FRENCH')).toBeTruthy();
-    expect(screen.getByTestId('level-tile-B1').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('level-tile-B1')).toBeSelected();
+    expect(screen.getByTestId('level-tile-A1')).not.toBeSelected();
   });
 });

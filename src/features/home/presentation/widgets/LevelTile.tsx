@@ -26,7 +26,7 @@ export function LevelTile({ level, onPress }: { level: LanguageLevelEnum; onPres
       <Pressable
         testID={`level-tile-${level}`}
         accessibilityRole="button"
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={onPress}
         onLayout={(event) => setSize({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })}
         style={[
