@@ -9,6 +9,10 @@ export class HtmlAudioPlayer extends BaseAudioPlayer {
   private element: HTMLAudioElement | undefined;
   private readonly detach: (() => void)[] = [];
 
+  constructor(private readonly createElement: () => HTMLAudioElement = () => new Audio()) {
+    super();
+  }
+
   get position(): number {
     return (this.element?.currentTime ?? 0) * 1000;
   }
@@ -20,7 +24,7 @@ export class HtmlAudioPlayer extends BaseAudioPlayer {
   /** The element, created on first use so that an unused player costs nothing. */
   private audio(): HTMLAudioElement {
     if (this.element) return this.element;
-    const element = new Audio();
+    const element = this.createElement();
     element.preload = 'auto';
     this.element = element;
     const on = (name: string, run: () => void) => {
