@@ -31,46 +31,46 @@ import { playerBlocOver } from '../src/features/lesson/presentation/widgets/test
 import { renderCounts } from './countRenders';
 
 jest.mock('../src/features/lesson/presentation/widgets/LessonMain', () =>
-  require('./countRenders').withRenderCount(jest.requireActual('../src/features/lesson/presentation/widgets/LessonMain'), 'LessonMain'),
+  jest.requireActual('./countRenders').withRenderCount(jest.requireActual('../src/features/lesson/presentation/widgets/LessonMain'), 'LessonMain'),
 );
 jest.mock('../src/features/lesson/presentation/widgets/LessonAppBar', () =>
-  require('./countRenders').withRenderCount(jest.requireActual('../src/features/lesson/presentation/widgets/LessonAppBar'), 'LessonAppBar'),
+  jest.requireActual('./countRenders').withRenderCount(jest.requireActual('../src/features/lesson/presentation/widgets/LessonAppBar'), 'LessonAppBar'),
 );
 jest.mock('../src/features/lesson/presentation/widgets/AudioVisualization', () =>
-  require('./countRenders').withRenderCount(
+  jest.requireActual('./countRenders').withRenderCount(
     jest.requireActual('../src/features/lesson/presentation/widgets/AudioVisualization'),
     'AudioVisualization',
   ),
 );
 jest.mock('../src/features/lesson/presentation/widgets/SubtitlesDisplay', () =>
-  require('./countRenders').withRenderCount(
+  jest.requireActual('./countRenders').withRenderCount(
     jest.requireActual('../src/features/lesson/presentation/widgets/SubtitlesDisplay'),
     'SubtitlesDisplay',
   ),
 );
 jest.mock('../src/features/lesson/presentation/widgets/AudioPlayerControl', () =>
-  require('./countRenders').withRenderCount(
+  jest.requireActual('./countRenders').withRenderCount(
     jest.requireActual('../src/features/lesson/presentation/widgets/AudioPlayerControl'),
     'AudioPlayerControl',
   ),
 );
 jest.mock('../src/features/lesson/presentation/widgets/LessonControlButton', () =>
-  require('./countRenders').withRenderCount(
+  jest.requireActual('./countRenders').withRenderCount(
     jest.requireActual('../src/features/lesson/presentation/widgets/LessonControlButton'),
     'LessonControlButton',
   ),
 );
 jest.mock('../src/features/lesson/presentation/widgets/SeekButtons', () =>
-  require('./countRenders').withRenderCount(jest.requireActual('../src/features/lesson/presentation/widgets/SeekButtons'), 'SeekButtons'),
+  jest.requireActual('./countRenders').withRenderCount(jest.requireActual('../src/features/lesson/presentation/widgets/SeekButtons'), 'SeekButtons'),
 );
 jest.mock('../src/features/lesson/presentation/widgets/AudioProgressBar', () =>
-  require('./countRenders').withRenderCount(
+  jest.requireActual('./countRenders').withRenderCount(
     jest.requireActual('../src/features/lesson/presentation/widgets/AudioProgressBar'),
     'AudioProgressBar',
   ),
 );
 jest.mock('../src/features/lesson/presentation/widgets/SpeedControlButton', () =>
-  require('./countRenders').withRenderCount(
+  jest.requireActual('./countRenders').withRenderCount(
     jest.requireActual('../src/features/lesson/presentation/widgets/SpeedControlButton'),
     'SpeedControlButton',
   ),

@@ -46,10 +46,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function open(props: { id?: number; lesson?: LessonEntity } = { id: 3, lesson: handed }) {
+function open(props: { id?: number; lesson?: LessonEntity } = { id: 3, lesson: handed }, ui = <LessonPage {...props} />) {
   const routeConf = new AppRouteConf();
   const pop = jest.spyOn(routeConf, 'pop').mockImplementation(() => undefined);
-  const view = renderWithProviders(<LessonPage {...props} />, { routeConf });
+  const view = renderWithProviders(ui, { routeConf });
   return { ...view, pop };
 }
 
@@ -138,6 +138,24 @@ describe('LessonPage', () => {
     await send(new AudioPlayerShowConfettiEvent());
     expect(start).toHaveBeenCalledTimes(4);
     start.mockRestore();
+  });
+
+  it('starts over with fresh containers when the route hands it another lesson', async () => {
+    const other = new LessonEntity(4, 'Numbers', 'd', false, track);
+    let switchLesson!: () => void;
+    function Route() {
+      const [shown, setShown] = React.useState({ id: 3, lesson: handed });
+      switchLesson = () => setShown({ id: 4, lesson: other });
+      return <LessonPage id={shown.id} lesson={shown.lesson} />;
+    }
+    open(undefined, <Route />);
+    await load();
+    await act(async () => {
+      switchLesson();
+    });
+    expect(title()).toHaveTextContent('Numbers');
+    expect(players).toHaveLength(2);
+    expect(players[0].isClosed).toBe(true);
   });
 
   it('disposes the playback when the screen goes away', async () => {

@@ -14,6 +14,11 @@ export const CLOSE_DRAG_STEP = 10;
 
 /** The lesson screen: its two containers, and a downward drag that closes it. */
 export function LessonPage({ id, lesson }: { id?: number; lesson?: LessonEntity }) {
+  // The same route given another lesson (a new location) starts over with fresh containers.
+  return <LessonScreen key={String(id ?? lesson?.id)} id={id} lesson={lesson} />;
+}
+
+function LessonScreen({ id, lesson }: { id?: number; lesson?: LessonEntity }) {
   const routes = useRouteConf();
   const close = () => routes.pop();
   return (
