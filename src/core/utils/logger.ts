@@ -19,12 +19,13 @@ const LABEL: Record<LogLevel, string> = {
   error: '⛔ ERROR',
 };
 
+// Frames of the logger itself above the caller: stackExcerpt, box, log and the level method.
+const OWN_FRAMES = 4;
+
 function stackExcerpt(): string {
-  const lines = (new Error().stack ?? '').split('\n').slice(1);
-  // Skip the logger's own frames: the first caller outside this file is what helps.
-  const outside = lines.filter((line) => !line.includes('logger'));
-  return outside
-    .slice(0, 2)
+  const frames = (new Error().stack ?? '').split('\n').filter((line) => line.trim().startsWith('at '));
+  return frames
+    .slice(OWN_FRAMES, OWN_FRAMES + 2)
     .map((line) => `│ ${line.trim()}`)
     .join('\n');
 }
