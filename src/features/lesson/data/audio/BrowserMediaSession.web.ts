@@ -3,14 +3,23 @@ import { MediaButton, type MediaSession, type MediaSessionHandler } from './Medi
 import type { Subscription } from './stream';
 
 type Action = MediaSessionAction;
+type BrowserSession = Navigator['mediaSession'];
+
+const browserSession = (): BrowserSession | undefined =>
+  typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
 
 /** The browser's Media Session API: metadata, action handlers and position state. */
 export class BrowserMediaSession implements MediaSession {
   private subscriptions: Subscription[] = [];
   private registered: Action[] = [];
 
+  constructor(
+    private readonly session: () => BrowserSession | undefined = browserSession,
+    private readonly makeMetadata: (init: MediaMetadataInit) => MediaMetadata = (init) => new MediaMetadata(init),
+  ) {}
+
   async attach(handler: MediaSessionHandler): Promise<void> {
-    const session = typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
+    const session = this.session();
     if (!session) return;
     const set = (action: Action, run: ((details: MediaSessionActionDetails) => void) | null) => {
       try {
@@ -35,7 +44,7 @@ export class BrowserMediaSession implements MediaSession {
     this.subscriptions.push(
       handler.mediaItem.listen((item) => {
         session.metadata = item
-          ? new MediaMetadata({ title: item.displayTitle, artist: item.artist, album: item.album })
+          ? this.makeMetadata({ title: item.displayTitle, artist: item.artist, album: item.album })
           : null;
       }),
       handler.playbackState.listen((state) => {
@@ -59,7 +68,7 @@ export class BrowserMediaSession implements MediaSession {
 
   detach(): void {
     for (const subscription of this.subscriptions.splice(0)) subscription.cancel();
-    const session = typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
+    const session = this.session();
     for (const action of this.registered.splice(0)) session?.setActionHandler(action, null);
   }
 }

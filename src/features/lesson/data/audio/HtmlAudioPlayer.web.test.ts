@@ -30,7 +30,11 @@ class FakeAudioElement {
   }
   get buffered() {
     const ranges = this.ranges;
-    return { length: ranges.length, start: (i: number) => ranges[i][0], end: (i: number) => ranges[i][1] };
+    return {
+      length: ranges.length,
+      start: (i: number) => ranges[i][0],
+      end: (i: number) => ranges[i][1],
+    };
   }
   load(): void {
     this.calls.push('load');
@@ -180,7 +184,9 @@ describe('loading', () => {
     element.fire('loadstart');
     element.error = { code: 4, message: 'MEDIA_ELEMENT_ERROR: Format error' };
     element.fire('error');
-    await expect(loading).rejects.toThrow('Audio could not be loaded (MEDIA_ELEMENT_ERROR: Format error)');
+    await expect(loading).rejects.toThrow(
+      'Audio could not be loaded (MEDIA_ELEMENT_ERROR: Format error)',
+    );
     expect(t.player.processingState).toBe(ProcessingState.idle);
     expect(t.states).toEqual([ProcessingState.idle, ProcessingState.loading, ProcessingState.idle]);
   });
@@ -331,14 +337,17 @@ describe('commands', () => {
     [12_345, 12.345],
     [0, 0],
     [-500, 0],
-  ])('seek to %p ms puts the element at %p s and the position on the stream', async (position, seconds) => {
-    const t = setUp();
-    const element = await load(t, 30);
-    await t.player.seek(position);
-    expect(element.currentTime).toBe(seconds);
-    expect(t.player.position).toBe(seconds * 1000);
-    expect(t.positions[t.positions.length - 1]).toBe(seconds * 1000);
-  });
+  ])(
+    'seek to %p ms puts the element at %p s and the position on the stream',
+    async (position, seconds) => {
+      const t = setUp();
+      const element = await load(t, 30);
+      await t.player.seek(position);
+      expect(element.currentTime).toBe(seconds);
+      expect(t.player.position).toBe(seconds * 1000);
+      expect(t.positions[t.positions.length - 1]).toBe(seconds * 1000);
+    },
+  );
 
   it('a seek after the end makes the player ready again', async () => {
     const t = setUp();
@@ -389,8 +398,24 @@ describe('commands', () => {
 
 describe('buffered position', () => {
   it.each([
-    [12, [[0, 5], [10, 20]], 20_000, 'the range holding the position gives its end'],
-    [5, [[0, 5], [10, 20]], 5000, 'the ends of a range are inside it'],
+    [
+      12,
+      [
+        [0, 5],
+        [10, 20],
+      ],
+      20_000,
+      'the range holding the position gives its end',
+    ],
+    [
+      5,
+      [
+        [0, 5],
+        [10, 20],
+      ],
+      5000,
+      'the ends of a range are inside it',
+    ],
     [0, [[0, 30]], 30_000, 'everything buffered'],
   ] as [number, [number, number][], number, string][])(
     'at %p s with ranges %j: %p ms (%s)',
@@ -410,7 +435,10 @@ describe('buffered position', () => {
     element.ranges = [[0, 8]];
     element.fire('progress');
     element.currentTime = 9;
-    element.ranges = [[0, 8], [15, 20]];
+    element.ranges = [
+      [0, 8],
+      [15, 20],
+    ];
     element.fire('progress');
     expect(t.buffered).toEqual([8000]);
   });
