@@ -26,21 +26,30 @@ export function LanguageSelectionDialog({ languages, onSelect, onCancel }: Langu
   const entries = (languages ?? []).map((language) => {
     const code = language.targetLanguage;
     const name = LanguageUtils.getLanguageName(code);
+    // One language is often offered through several explanation languages: say which.
+    const through = t('profile__explanation_language', {
+      language: LanguageUtils.getLanguageName(language.explanationLanguage),
+    });
     return (
       <Pressable
         key={language.id}
         testID={`select-language-${language.id}`}
         accessibilityRole="button"
-        accessibilityLabel={name}
+        accessibilityLabel={`${name}, ${through}`}
         onPress={() => onSelect(language)}
         style={({ pressed }) => [styles.entry, pressed ? { backgroundColor: theme.dividerColor } : null]}
       >
         <View style={[styles.avatar, { backgroundColor: theme.dividerColor }]}>
           <CircleFlag countryCode={LanguageUtils.getCountryCode(code).toUpperCase()} size={36} />
         </View>
-        <Text style={[profileTextStyles.titleMedium, styles.entryTitle, { color: titleColor }]} numberOfLines={1}>
-          {name}
-        </Text>
+        <View style={styles.entryTexts}>
+          <Text style={[profileTextStyles.titleMedium, { color: titleColor }]} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={[styles.entrySubtitle, { color: theme.colorScheme.secondary }]} numberOfLines={1}>
+            {through}
+          </Text>
+        </View>
       </Pressable>
     );
   });
@@ -92,7 +101,8 @@ const styles = StyleSheet.create({
   list: { height: 300, flexGrow: 0 },
   entry: { flexDirection: 'row', alignItems: 'center', marginVertical: 8, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 8 },
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  entryTitle: { marginLeft: 16, flex: 1 },
+  entryTexts: { marginLeft: 16, flex: 1 },
+  entrySubtitle: { fontSize: 13, marginTop: 2 },
   materialBox: { borderRadius: 28, paddingTop: 24, paddingHorizontal: 16, paddingBottom: 16, width: 320, maxWidth: '100%', boxShadow: '0px 4px 12px rgba(0,0,0,0.3)' },
   materialTitle: { fontSize: 24, marginBottom: 12, marginHorizontal: 8 },
   materialActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
