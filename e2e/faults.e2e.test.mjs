@@ -15,7 +15,10 @@ import { startStack } from './support/stack.mjs';
 
 // E2E_DIST_DIR points at another export (handy while the shared one is being rebuilt).
 const distOption = process.env.E2E_DIST_DIR ? { distDir: process.env.E2E_DIST_DIR } : {};
-const FAULTS = ['500', '422', 'malformed', 'delay16s', 'refused'];
+// SWEEP_ONLY (a pattern over request names) and SWEEP_FAULTS (comma-separated) narrow a run.
+const FAULTS = ['500', '422', 'malformed', 'delay16s', 'refused'].filter(
+  (fault) => !process.env.SWEEP_FAULTS || process.env.SWEEP_FAULTS.split(',').includes(fault),
+);
 // Long enough for the app's 15-second time-out and the message that follows it.
 const WAIT = { timeout: 35_000 };
 const SETTLE = { timeout: 25_000 };
@@ -108,13 +111,81 @@ async function newAccount(stack, { enrolIn } = {}) {
       body: JSON.stringify({ targetLanguageId: enrolIn }),
     });
     assert.equal(enrolled.status, 201, 'enrolment of a sweep account');
+    const { id } = await enrolled.json();
+    const current = await fetch(`${api}/profile`, {
+      method: 'PATCH',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ userLanguage: id }),
+    });
+    assert.equal(current.status, 200, 'current language of a sweep account');
   }
   return account;
 }
 
+// French taught through English: the seeded catalogue's second target language.
+const FRENCH = 2;
+const GERMAN = 4;
+
+/** Signed in on the home screen of a fresh learner of French, with the lessons shown. */
+async function atHome(page, stack) {
+  await signInThroughForm(page, stack, await newAccount(stack, { enrolIn: FRENCH }));
+  await byId(page, 'home-page').waitFor(WAIT);
+  // The continue button shows only once the real lessons are in (the list has placeholders before).
+  await byId(page, 'home-continue-learning').waitFor(WAIT);
+}
+
+const firstLesson = (page) => page.locator('[data-testid^="lesson-item-"]:visible').first();
+
+async function atProfile(page, stack) {
+  await atHome(page, stack);
+  await byId(page, 'home-profile').click();
+  await atPath(page, '/home/profile');
+  await byId(page, 'profile-info-card').waitFor(WAIT);
+}
+
+async function atUserLanguages(page, stack) {
+  await atProfile(page, stack);
+  await byId(page, 'profile-language-current').click();
+  await atPath(page, '/home/profile/userLanguage');
+  await page.locator('[data-testid^="user-language-row-"]:visible').first().waitFor(WAIT);
+}
+
+/**
+ * Resolves once the app has its answer to the request under test, or has given up on it
+ * (a refused connection, or its own time-out). Made before the trigger, so it sees the request.
+ */
+function settled(page, method, path) {
+  const pattern = pathPattern(path);
+  const mine = (request) =>
+    request.method() === method && pattern.test(new URL(request.url()).pathname);
+  return new Promise((resolve) => {
+    const onResponse = (response) => mine(response.request()) && done();
+    const onFailed = (request) => mine(request) && done();
+    const timer = setTimeout(done, WAIT.timeout);
+    function done() {
+      clearTimeout(timer);
+      page.off('response', onResponse);
+      page.off('requestfailed', onFailed);
+      resolve();
+    }
+    page.on('response', onResponse);
+    page.on('requestfailed', onFailed);
+  });
+}
+
+/** Nothing on screen reports the failure: the screen is meant to stay silent here. */
+async function noMessage(page) {
+  // A message bar would have been raised at once with the answer; give it a moment to show.
+  await page.waitForTimeout(300);
+  assert.equal(await byId(page, 'snack-bar').count(), 0, 'no message bar');
+}
+
+const inputIn = (page, wrapper) =>
+  page.locator(`[data-testid="${wrapper}"] [data-testid="password-field"]:visible`);
+
 // Each case: how to reach the screen and type, what triggers the request, and what the
 // screen must show for each fault. `fields` are the test ids whose typed text must survive.
-const CASES = [
+const ALL_CASES = [
   {
     request: 'POST /auth/login',
     method: 'POST',
@@ -166,7 +237,257 @@ const CASES = [
     after: (page, stack, fault) =>
       assertStillAt(page, fault === 'malformed' ? '/auth' : '/auth/forgot'),
   },
+
+  {
+    request: 'GET /profile',
+    method: 'GET',
+    path: '/profile',
+    screen: 'home, after sign-in',
+    async prepare(page, stack) {
+      const account = await newAccount(stack, { enrolIn: FRENCH });
+      await openSignIn(page, stack);
+      await byId(page, 'email-field').fill(account.email);
+      await byId(page, 'password-field').fill(account.password);
+      return [];
+    },
+    trigger: (page) => byId(page, 'sign-in-submit').click(),
+    // The root only logs a profile error; home then has no language to show or load.
+    async expect(page, fault, answer) {
+      await atPath(page, '/home');
+      await answer;
+      await byId(page, 'home-page').waitFor(WAIT);
+      const titled = page.locator('[data-testid="home-app-bar-title"]').filter({ hasText: /\S/ });
+      assert.equal(await titled.count(), 0, 'no language in the bar');
+      await noMessage(page);
+      return 'home without a profile, no message';
+    },
+  },
+  {
+    request: 'GET /lessons',
+    method: 'GET',
+    path: '/lessons',
+    screen: 'home',
+    async prepare(page, stack) {
+      const account = await newAccount(stack, { enrolIn: FRENCH });
+      await openSignIn(page, stack);
+      await byId(page, 'email-field').fill(account.email);
+      await byId(page, 'password-field').fill(account.password);
+      return [];
+    },
+    trigger: (page) => byId(page, 'sign-in-submit').click(),
+    async expect(page) {
+      await byId(page, 'home-lessons-message')
+        .filter({ hasText: 'Failed to load lessons' })
+        .waitFor(WAIT);
+      return 'text "Failed to load lessons"';
+    },
+  },
+  ...['/lessons/*', '/lessons/audio/*'].map((path) => ({
+    request: `GET ${path}`,
+    method: 'GET',
+    path,
+    screen: 'lesson',
+    async prepare(page, stack) {
+      await atHome(page, stack);
+      this.texts = (await firstLesson(page).locator('div[dir="auto"]').allTextContents()).map((t) =>
+        t.trim(),
+      );
+      return [];
+    },
+    trigger: (page) => firstLesson(page).click(),
+    // The lesson screen keeps its failure text to itself: the handed-over title stays, the
+    // controls stay placeholders, and the chevron leads back home.
+    async expect(page, fault, answer) {
+      await page.waitForURL((url) => url.pathname.startsWith('/home/lesson/'), WAIT);
+      await answer;
+      const title = (await byId(page, 'lesson-title').textContent()).trim();
+      assert.ok(
+        title && this.texts.includes(title),
+        `the handed-over title is shown (got "${title}")`,
+      );
+      await byId(page, 'audio-player-control-skeleton').waitFor(WAIT);
+      assert.equal(
+        await byId(page, 'lesson-control-button').count(),
+        0,
+        'no play control without audio',
+      );
+      await byId(page, 'lesson-close').click();
+      await atPath(page, '/home');
+      await firstLesson(page).waitFor(WAIT);
+      return 'title kept, controls stay placeholders, chevron returns home';
+    },
+  })),
+  {
+    request: 'PATCH /user-languages/*/level',
+    method: 'PATCH',
+    path: '/user-languages/*/level',
+    screen: 'home',
+    prepare: atHome,
+    trigger: (page) => byId(page, 'level-tile-A2').click(),
+    // A failed level report is only logged; the chosen level stays and its lessons load.
+    async expect(page, fault, answer) {
+      await answer;
+      await page
+        .locator('[data-testid="level-tile-A2"] [data-testid="level-percent"]:visible')
+        .waitFor(WAIT);
+      await noMessage(page);
+      return 'A2 stays selected, no message';
+    },
+  },
+  {
+    request: 'PATCH /profile',
+    method: 'PATCH',
+    path: '/profile',
+    screen: 'profile (name)',
+    async prepare(page, stack) {
+      await atProfile(page, stack);
+      await byId(page, 'first-name-field').fill('Fault');
+      await byId(page, 'last-name-field').fill('Sweep');
+      return ['first-name-field', 'last-name-field'];
+    },
+    trigger: (page) => byId(page, 'profile-info-submit').click(),
+    async expect(page, fault, answer) {
+      await answer;
+      await byId(page, 'profile-info-submit').waitFor(WAIT);
+      await noMessage(page);
+      return 'form as typed, no message';
+    },
+  },
+  {
+    request: 'GET /user-languages',
+    method: 'GET',
+    path: '/user-languages',
+    screen: 'user languages',
+    prepare: atProfile,
+    trigger: (page) => byId(page, 'profile-language-current').click(),
+    // No rows and no message; enrolling still works with every language offered.
+    async expect(page, fault, answer) {
+      await atPath(page, '/home/profile/userLanguage');
+      await answer;
+      await byId(page, 'add-user-language').waitFor(WAIT);
+      await noMessage(page);
+      assert.equal(
+        await page.locator('[data-testid^="user-language-row-"]:visible').count(),
+        0,
+        'no rows',
+      );
+      await byId(page, 'add-user-language').click();
+      await byId(page, `select-language-${FRENCH}`).waitFor(WAIT);
+      await byId(page, 'select-language-cancel').click();
+      return 'no rows, no message, add card offers every language';
+    },
+  },
+  {
+    request: 'GET /target-languages',
+    method: 'GET',
+    path: '/target-languages',
+    screen: 'user languages',
+    prepare: atProfile,
+    trigger: (page) => byId(page, 'profile-language-current').click(),
+    async expect(page, fault, answer) {
+      await atPath(page, '/home/profile/userLanguage');
+      await answer;
+      await page.locator('[data-testid^="user-language-row-"]:visible').first().waitFor(WAIT);
+      await byId(page, 'add-user-language').click();
+      return `rows shown; add card: ${await expectSnackBar(page, 'There are no more languages to add')}`;
+    },
+  },
+  {
+    request: 'POST /user-languages',
+    method: 'POST',
+    path: '/user-languages',
+    screen: 'user languages',
+    async prepare(page, stack) {
+      await atUserLanguages(page, stack);
+      await byId(page, 'add-user-language').click();
+      await byId(page, `select-language-${GERMAN}`).waitFor(WAIT);
+      return [];
+    },
+    trigger: (page) => byId(page, `select-language-${GERMAN}`).click(),
+    async expect(page, fault) {
+      const seen = await expectSnackBar(
+        page,
+        fault === '422' ? TEXT.wrongCredentials : TEXT.general,
+      );
+      await page.locator('[data-testid^="user-language-row-"]:visible').first().waitFor(WAIT);
+      assert.equal(
+        await page.locator('[data-testid^="user-language-row-"]:visible').count(),
+        1,
+        'the list as before',
+      );
+      return `${seen}, list kept`;
+    },
+  },
+  {
+    request: 'POST /auth/change-password',
+    method: 'POST',
+    path: '/auth/change-password',
+    screen: 'change password',
+    async prepare(page, stack) {
+      await atProfile(page, stack);
+      await byId(page, 'profile-change-password').click();
+      await atPath(page, '/home/profile/changePassword');
+      await inputIn(page, 'current-password').fill('secret123');
+      await inputIn(page, 'new-password').fill('better456');
+      return [];
+    },
+    trigger: (page) => byId(page, 'change-password-submit').click(),
+    // The answer's body is ignored, so a malformed 200 is a success.
+    async expect(page, fault) {
+      const text =
+        fault === 'malformed'
+          ? 'Password changed'
+          : fault === '422'
+            ? TEXT.wrongPassword
+            : TEXT.general;
+      const seen = await expectSnackBar(page, text);
+      if (fault !== 'malformed') {
+        assert.equal(
+          await inputIn(page, 'current-password').inputValue(),
+          'secret123',
+          'current password kept',
+        );
+        assert.equal(
+          await inputIn(page, 'new-password').inputValue(),
+          'better456',
+          'new password kept',
+        );
+        return `${seen}, typed text kept`;
+      }
+      return seen;
+    },
+  },
+  {
+    request: 'POST /auth/refresh-token',
+    method: 'POST',
+    path: '/auth/refresh-token',
+    screen: 'home (expired access token)',
+    prepare: atHome,
+    // The next lesson load meets a 401, which starts the refresh under test.
+    extraRules: [{ method: 'GET', path: '/lessons', status: 401, times: 1 }],
+    trigger: (page) => byId(page, 'level-tile-A2').click(),
+    // A refresh that fails signs out on the device; one that is only slow goes through.
+    async expect(page, fault, answer) {
+      await answer;
+      if (fault === 'delay16s') {
+        await page
+          .locator('[data-testid="level-tile-A2"] [data-testid="level-percent"]:visible')
+          .waitFor(WAIT);
+        await firstLesson(page).waitFor(WAIT);
+        assert.equal(new URL(page.url()).pathname, '/home');
+        return 'refreshed late, A2 lessons shown';
+      }
+      await atPath(page, '/auth');
+      await byId(page, 'root-page').waitFor(WAIT);
+      return 'signed out to the welcome screen';
+    },
+  },
 ];
+
+const CASES = ALL_CASES.filter(
+  (testCase) =>
+    !process.env.SWEEP_ONLY || new RegExp(process.env.SWEEP_ONLY).test(testCase.request),
+);
 
 async function assertStillAt(page, pathname) {
   assert.equal(new URL(page.url()).pathname, pathname, `the screen stays at ${pathname}`);
@@ -180,9 +501,11 @@ async function runCase(stack, browser, testCase, fault) {
     const fields = (await testCase.prepare(page, stack)) ?? [];
     const typed = {};
     for (const id of fields) typed[id] = await byId(page, id).inputValue();
+    for (const rule of testCase.extraRules ?? []) stack.backend.faults.add(rule);
     await applyFault(stack, page, fault, testCase);
+    const answer = settled(page, testCase.method, testCase.path);
     await testCase.trigger(page);
-    seen.push(await testCase.expect(page, fault));
+    seen.push(await testCase.expect.call(testCase, page, fault, answer));
     // No progress indicator may outlive the failure.
     await page
       .locator('[role="progressbar"]:visible')
