@@ -16,6 +16,10 @@ import {
   type ProfileState,
 } from '../features/profile/presentation/bloc/ProfileBloc';
 
+function isInsideHome(location: string): boolean {
+  return location === '/home' || location.startsWith('/home/');
+}
+
 /**
  * The root's reactions: sign-in and sign-out choose the area and load or clear the profile;
  * a profile error is only logged (the screens that show the profile report it).
@@ -25,12 +29,18 @@ export function RootListeners({ routeConf }: { routeConf: AppRouteConf }): null 
 
   useBlocListener(AuthBloc, (state: AuthState) => {
     if (state instanceof AuthCheckSignInStatusSuccessState) {
-      if (state.user.sub !== null && state.user.sub !== undefined) profileBloc.add(new LoadProfileEvent());
-      routeConf.go('home');
+      if (state.user.sub !== null && state.user.sub !== undefined)
+        profileBloc.add(new LoadProfileEvent());
+      // A page reloaded inside the signed-in area (a lesson's address on the web) stays where
+      // it is; the app otherwise starts at "/home" anyway.
+      if (!isInsideHome(routeConf.currentLocation())) routeConf.go('home');
     } else if (state instanceof AuthLoginSuccessState) {
       profileBloc.add(new LoadProfileEvent());
       routeConf.go('home');
-    } else if (state instanceof AuthLogoutSuccessState || state instanceof AuthCheckSignInStatusFailureState) {
+    } else if (
+      state instanceof AuthLogoutSuccessState ||
+      state instanceof AuthCheckSignInStatusFailureState
+    ) {
       profileBloc.add(new ClearProfileEvent());
       routeConf.go('auth');
     }
