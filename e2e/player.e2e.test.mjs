@@ -93,8 +93,6 @@ function audioOf(page, trackId) {
       currentTime: element.currentTime,
       duration: element.duration,
       paused: element.paused,
-      ended: element.ended,
-      seeking: element.seeking,
       playbackRate: element.playbackRate,
       readyState: element.readyState,
     };
@@ -104,7 +102,6 @@ function audioOf(page, trackId) {
 /** Waits until `test`, run in the page with the track id, holds. */
 const waitForAudio = (page, trackId, test) => page.waitForFunction(test, trackId, WAIT);
 
-const controlLabel = (page) => byId(page, 'lesson-control-label').innerText();
 const waitForLabel = (page, text, options = WAIT) =>
   page.waitForFunction(
     (expected) =>
@@ -256,7 +253,7 @@ describe('lesson player in the browser', () => {
       await subtitleShown(page),
       lineAt(track.subtitles, Math.trunc(target * 1000)) ?? before,
     );
-    assert.equal(await controlLabel(page), 'Resume');
+    await waitForLabel(page, 'Resume');
   });
 
   it('applies speed 2.0 to the element and to the media session', async () => {
