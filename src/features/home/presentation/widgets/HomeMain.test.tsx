@@ -3,7 +3,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { HomeBlocs, levelBloc, TestLessonsBloc } from '../../../../../test/homeBlocs';
 import { lesson } from '../../../../../test/homeFakes';
-import { FakeProfileUseCases, preparePlatform, renderWithProviders } from '../../../../../test/renderWithProviders';
+import {
+  FakeProfileUseCases,
+  preparePlatform,
+  renderWithProviders,
+} from '../../../../../test/renderWithProviders';
 import { sl } from '../../../../configs/injector/ServiceRegistry';
 import { AppRouteConf } from '../../../../core/routes/AppRouteConf';
 import { Result } from '../../../../core/usecases/Result';
@@ -11,7 +15,11 @@ import { ProfileEntity } from '../../../profile/domain/entities/ProfileEntity';
 import { TargetLanguageEntity } from '../../../profile/domain/entities/TargetLanguageEntity';
 import { UserLanguageEntity } from '../../../profile/domain/entities/UserLanguageEntity';
 import type { ProfileBloc } from '../../../profile/presentation/bloc/ProfileBloc';
-import { InitLanguageLevelEvent, type LanguageLevelBloc, UpdateLanguageLevelEvent } from '../bloc/LanguageLevelBloc';
+import {
+  InitLanguageLevelEvent,
+  type LanguageLevelBloc,
+  UpdateLanguageLevelEvent,
+} from '../bloc/LanguageLevelBloc';
 import { LessonsBloc, LoadLessonsEvent, RefreshLessonsEvent } from '../bloc/LessonsBloc';
 import { LessonsState } from '../bloc/LessonsState';
 import { LessonsStatus } from '../bloc/LessonsStatus';
@@ -28,8 +36,13 @@ jest.mock('../../../profile/presentation/pages/UserLanguagePage', () => ({
   },
 }));
 
-const profileWith = (userLanguage?: UserLanguageEntity) => new ProfileEntity({ id: 3, userLanguage });
-const french = new UserLanguageEntity({ id: 12, targetLanguage: new TargetLanguageEntity(7, 'fr', 'en'), currentLevel: 'B1' });
+const profileWith = (userLanguage?: UserLanguageEntity) =>
+  new ProfileEntity({ id: 3, userLanguage });
+const french = new UserLanguageEntity({
+  id: 12,
+  targetLanguage: new TargetLanguageEntity(7, 'fr', 'en'),
+  currentLevel: 'B1',
+});
 
 async function profileBloc(profile?: ProfileEntity): Promise<ProfileBloc> {
   const useCases = new FakeProfileUseCases();
@@ -41,13 +54,22 @@ async function profileBloc(profile?: ProfileEntity): Promise<ProfileBloc> {
 
 async function show(
   ui: React.ReactElement,
-  { lessons = new LessonsState(), profile, level = levelBloc() }: { lessons?: LessonsState; profile?: ProfileEntity; level?: LanguageLevelBloc } = {},
+  {
+    lessons = new LessonsState(),
+    profile,
+    level = levelBloc(),
+  }: { lessons?: LessonsState; profile?: ProfileEntity; level?: LanguageLevelBloc } = {},
 ) {
   const bloc = new TestLessonsBloc();
   bloc.set(lessons);
   const routeConf = new AppRouteConf();
   const go = jest.spyOn(routeConf, 'go').mockImplementation(() => undefined);
-  renderWithProviders(<HomeBlocs lessons={bloc} level={level}>{ui}</HomeBlocs>, { routeConf, profileBloc: await profileBloc(profile) });
+  renderWithProviders(
+    <HomeBlocs lessons={bloc} level={level}>
+      {ui}
+    </HomeBlocs>,
+    { routeConf, profileBloc: await profileBloc(profile) },
+  );
   return { bloc, go, level };
 }
 
@@ -66,7 +88,9 @@ afterEach(() => {
 describe('HomeContinueLearningButton', () => {
   it('shows the next lesson of the loaded level and opens it', async () => {
     const next = lesson(2);
-    const { go } = await show(<HomeContinueLearningButton />, { lessons: loaded([lesson(1), next], { nextLessonId: 2 }) });
+    const { go } = await show(<HomeContinueLearningButton />, {
+      lessons: loaded([lesson(1), next], { nextLessonId: 2 }),
+    });
     expect(screen.getByText('Continue learning')).toBeTruthy();
     fireEvent.press(screen.getByText('Lesson 2'));
     expect(go).toHaveBeenCalledWith('lesson', { pathParameters: { id: '2' }, extra: next });
@@ -75,7 +99,10 @@ describe('HomeContinueLearningButton', () => {
   it.each([
     ['no lesson of the list has the next id', loaded([lesson(1)], { nextLessonId: 9 })],
     ['the level info has no next lesson', loaded([lesson(1)])],
-    ['the lessons are loading', loaded([lesson(1)], { nextLessonId: 1 }).copyWith({ status: LessonsStatus.loading })],
+    [
+      'the lessons are loading',
+      loaded([lesson(1)], { nextLessonId: 1 }).copyWith({ status: LessonsStatus.loading }),
+    ],
   ])('shows nothing when %s', async (_name, lessons) => {
     await show(<HomeContinueLearningButton />, { lessons });
     expect(screen.queryByTestId('home-continue-learning')).toBeNull();
@@ -83,24 +110,36 @@ describe('HomeContinueLearningButton', () => {
 });
 
 describe('HomeMainDetail', () => {
-  const values = () => screen.getAllByTestId('achievement-value').map((node) => node.props.children);
+  const values = () =>
+    screen.getAllByTestId('achievement-value').map((node) => node.props.children);
 
   it.each([
     [3, 12, 0, ['3 of 12', '0min']],
     [0, 4, 30_000, ['0', '0 min']],
     [1, 1, 3_600_000, ['1 of 1', '1 h 00 min']],
     [2, 5, 5_400_000.7, ['2 of 5', '1 h 30 min']],
-  ])('completed %p of %p lessons and %p ms read %p once counted up', async (completed, count, time, texts) => {
-    const lessons = Array.from({ length: count }, (_unused, index) => lesson(index + 1));
-    await show(<HomeMainDetail />, { lessons: loaded(lessons, { completedLessonsCount: completed, totalLearningTime: time }) });
-    act(() => jest.advanceTimersByTime(1600));
-    expect(values()).toEqual(texts);
-  });
+  ])(
+    'completed %p of %p lessons and %p ms read %p once counted up',
+    async (completed, count, time, texts) => {
+      const lessons = Array.from({ length: count }, (_unused, index) => lesson(index + 1));
+      await show(<HomeMainDetail />, {
+        lessons: loaded(lessons, { completedLessonsCount: completed, totalLearningTime: time }),
+      });
+      act(() => jest.advanceTimersByTime(1600));
+      expect(values()).toEqual(texts);
+    },
+  );
 
   it('counts a new value up from the one shown', async () => {
-    const { bloc } = await show(<HomeMainDetail />, { lessons: loaded([lesson(1), lesson(2)], { completedLessonsCount: 1 }) });
+    const { bloc } = await show(<HomeMainDetail />, {
+      lessons: loaded([lesson(1), lesson(2)], { completedLessonsCount: 1 }),
+    });
     act(() => jest.advanceTimersByTime(1600));
-    act(() => bloc.set(loaded([lesson(1), lesson(2)], { completedLessonsCount: 2, totalLearningTime: 600_000 })));
+    act(() =>
+      bloc.set(
+        loaded([lesson(1), lesson(2)], { completedLessonsCount: 2, totalLearningTime: 600_000 }),
+      ),
+    );
     act(() => jest.advanceTimersByTime(700));
     const [midCount, midTime] = values();
     expect(midTime).not.toBe('10 min');
@@ -124,7 +163,10 @@ describe('loads driven by the level', () => {
 
   it('sends nothing without a target language', async () => {
     const level = levelBloc();
-    const { bloc } = await show(<HomeMainLessons />, { profile: profileWith(new UserLanguageEntity({ id: 12 })), level });
+    const { bloc } = await show(<HomeMainLessons />, {
+      profile: profileWith(new UserLanguageEntity({ id: 12 })),
+      level,
+    });
     act(() => level.add(new UpdateLanguageLevelEvent('A2')));
     expect(bloc.added).toEqual([]);
     await level.close();
@@ -132,13 +174,53 @@ describe('loads driven by the level', () => {
 
   it('pull-to-refresh sends nothing before a level is known, then refreshes that level', async () => {
     const level = levelBloc();
-    const { bloc } = await show(<HomeMain />, { profile: profileWith(new UserLanguageEntity({ id: 12, targetLanguage: french.targetLanguage })), level });
+    const { bloc } = await show(<HomeMain />, {
+      profile: profileWith(
+        new UserLanguageEntity({ id: 12, targetLanguage: french.targetLanguage }),
+      ),
+      level,
+    });
     const pull = () => screen.getByTestId('home-refresh').props.refreshControl.props.onRefresh();
     await act(async () => pull());
     expect(bloc.added).toEqual([]);
     act(() => level.add(new UpdateLanguageLevelEvent('B2')));
     await act(async () => pull());
     expect(bloc.added).toEqual([new LoadLessonsEvent('B2', 7), new RefreshLessonsEvent('B2', 7)]);
+    await level.close();
+  });
+});
+
+describe('coming back to home', () => {
+  function fakeNavigation() {
+    const listeners = new Map<string, Set<() => void>>();
+    return {
+      addListener: (type: string, listener: () => void) => {
+        const set = listeners.get(type) ?? new Set();
+        set.add(listener);
+        listeners.set(type, set);
+        return () => set.delete(listener);
+      },
+      emit: (type: string) => act(() => listeners.get(type)?.forEach((listener) => listener())),
+    };
+  }
+
+  it('refreshes the level once after the learner left and came back, not on a first focus', async () => {
+    const { NavigationContext } = jest.requireActual('@react-navigation/native');
+    const navigation = fakeNavigation();
+    const level = levelBloc();
+    const { bloc } = await show(
+      <NavigationContext.Provider value={navigation}>
+        <HomeMain />
+      </NavigationContext.Provider>,
+      { profile: profileWith(french), level },
+    );
+    act(() => level.add(new InitLanguageLevelEvent('B1', 12)));
+    navigation.emit('focus');
+    expect(bloc.added).toEqual([new LoadLessonsEvent('B1', 7)]);
+    navigation.emit('blur');
+    navigation.emit('focus');
+    navigation.emit('focus');
+    expect(bloc.added).toEqual([new LoadLessonsEvent('B1', 7), new RefreshLessonsEvent('B1', 7)]);
     await level.close();
   });
 });

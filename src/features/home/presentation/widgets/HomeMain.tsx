@@ -1,4 +1,5 @@
-import React from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useEffectEvent } from 'react';
 
 import { PlatformRefreshIndicator } from '../../../../common/components/PlatformRefreshIndicator';
 import { Scaffold } from '../../../../common/components/Scaffold';
@@ -26,6 +27,26 @@ export function HomeMain() {
       lessonsBloc.add(new RefreshLessonsEvent(level, targetLanguageId));
     }
   };
+
+  // Back from a lesson (or the profile) the level's figures may have changed: fetch them again.
+  const navigation = useContext(NavigationContext);
+  const refreshOnReturn = useEffectEvent(() => void refresh());
+  useEffect(() => {
+    if (!navigation) return undefined;
+    let left = false;
+    const offBlur = navigation.addListener('blur', () => {
+      left = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!left) return;
+      left = false;
+      refreshOnReturn();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation]);
 
   return (
     <Scaffold testID="home-page" appBar={<HomeAppBar />}>
