@@ -8,6 +8,7 @@ class FakeAudioElement {
   duration = Number.NaN;
   playbackRate = 1;
   paused = true;
+  ended = false;
   error: { code: number; message: string } | null = null;
   ranges: [number, number][] = [];
   readonly calls: string[] = [];
@@ -471,5 +472,36 @@ describe('dispose', () => {
     const calls = element.calls.length;
     await t.player.dispose();
     expect(element.calls).toHaveLength(calls);
+  });
+});
+
+describe('pauses and failures the browser decides', () => {
+  it('reports a pause the browser made itself and stops sending positions', async () => {
+    const t = setUp();
+    const element = await playing(t, 60);
+    element.paused = true;
+    element.fire('pause');
+    expect(t.player.playing).toBe(false);
+    const before = t.positions.length;
+    jest.advanceTimersByTime(2000);
+    expect(t.positions.length).toBe(before);
+  });
+
+  it('leaves the end of the track to the completed state', async () => {
+    const t = setUp();
+    const element = await playing(t, 60);
+    element.ended = true;
+    element.fire('pause');
+    element.fire('ended');
+    expect(t.states[t.states.length - 1]).toBe(ProcessingState.completed);
+    expect(t.playing[t.playing.length - 1]).toBe(true);
+  });
+
+  it('stops and goes idle when the stream breaks after loading', async () => {
+    const t = setUp();
+    const element = await playing(t, 60);
+    element.fire('error');
+    expect(t.player.playing).toBe(false);
+    expect(t.player.processingState).toBe(ProcessingState.idle);
   });
 });

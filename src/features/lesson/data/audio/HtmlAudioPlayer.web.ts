@@ -44,6 +44,18 @@ export class HtmlAudioPlayer extends BaseAudioPlayer {
       this.notify();
     });
     on('ratechange', () => this.notify());
+    // The browser may pause on its own (another tab took the audio output, a headset was
+    // unplugged); the end of the track is reported through 'ended' instead.
+    on('pause', () => {
+      if (!this.playing || element.ended) return;
+      this.setPlaying(false);
+      this.emitPosition();
+    });
+    // A stream that breaks after loading leaves nothing to play.
+    on('error', () => {
+      this.setPlaying(false);
+      this.setProcessing(ProcessingState.idle);
+    });
     return element;
   }
 
