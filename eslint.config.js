@@ -14,6 +14,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // jest.mock factories must use require().
+    files: ['**/*.test.ts', '**/*.test.tsx', 'bench/**', 'test/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Scripts that run on Node, not in the app.
     files: ['**/*.mjs', 'metro/**/*.js', 'scripts/**/*.js', '*.config.js'],
     languageOptions: { globals: globals.node },
