@@ -1,0 +1,60 @@
+import React, { useState } from 'react';
+import { View } from 'react-native';
+
+import { EmailTextFormField } from '../../../../common/components/EmailTextFormField';
+import { Form, FormController } from '../../../../common/components/Form';
+import { PasswordTextFormField } from '../../../../common/components/PasswordTextFormField';
+import { RaisedButton } from '../../../../common/components/PlatformButton';
+import { showSnackBar } from '../../../../common/components/SnackBar';
+import { TextController } from '../../../../common/components/TextController';
+import { useBloc, useBlocListener, useBlocSelector } from '../../../../core/bloc/BlocProvider';
+import { useRouteConf } from '../../../../core/routes/RouteConfContext';
+import { AuthBloc } from '../bloc/AuthBloc';
+import type { AuthEvent } from '../bloc/AuthEvent';
+import { AuthLoginSuccessState, type AuthState } from '../bloc/AuthState';
+import { formStyles, submitForm } from './submitForm';
+
+type StateClass = abstract new (...args: any[]) => AuthState;
+
+export interface CredentialsFormProps {
+  /** The form's own loading state: the button is busy while it is current. */
+  readonly loading: StateClass;
+  /** The form's own failure state, carrying the message to show. */
+  readonly failure: abstract new (...args: never[]) => AuthState & { readonly message: string };
+  readonly makeEvent: (email: string, password: string) => AuthEvent;
+  readonly submitLabel: string;
+  readonly submitTestID: string;
+}
+
+/** E-mail and password, sent trimmed; both sign-in and registration end in a sign-in. */
+export function CredentialsForm({ loading, failure, makeEvent, submitLabel, submitTestID }: CredentialsFormProps) {
+  const bloc = useBloc(AuthBloc);
+  const routes = useRouteConf();
+  const [form] = useState(() => new FormController());
+  const [email] = useState(() => new TextController());
+  const [password] = useState(() => new TextController());
+  const busy = useBlocSelector(AuthBloc, (state: AuthState) => state instanceof loading);
+
+  useBlocListener(AuthBloc, (state: AuthState) => {
+    if (state instanceof failure) showSnackBar(state.message);
+    else if (state instanceof AuthLoginSuccessState) routes.go('home');
+  });
+
+  const submit = () => {
+    // A second press in the same moment as the first still finds the loading state.
+    if (bloc.state instanceof loading) return;
+    submitForm(form, () => bloc.add(makeEvent(email.text.trim(), password.text.trim())));
+  };
+
+  return (
+    <Form controller={form}>
+      <View style={formStyles.form}>
+        <EmailTextFormField controller={email} />
+        <View style={formStyles.gap16} />
+        <PasswordTextFormField controller={password} />
+        <View style={formStyles.gap30} />
+        <RaisedButton testID={submitTestID} label={submitLabel} busy={busy} onPress={submit} />
+      </View>
+    </Form>
+  );
+}
