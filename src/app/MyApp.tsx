@@ -2,7 +2,6 @@ import React, { type ReactNode, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackBarHost } from '../common/components/SnackBar';
@@ -17,6 +16,7 @@ import { AuthBloc } from '../features/auth/presentation/bloc/AuthBloc';
 import { AuthCheckSignInStatusEvent } from '../features/auth/presentation/bloc/AuthEvent';
 import { ProfileBloc } from '../features/profile/presentation/bloc/ProfileBloc';
 import { RootListeners } from './RootListeners';
+import { GestureRoot } from './GestureRoot';
 
 const APP_TITLE = 'Vantora Lessons';
 
@@ -72,7 +72,7 @@ export function MyApp({ themeProvider }: { themeProvider: ThemePlatformProvider 
   // Follows the system's light or dark setting while the app runs.
   const theme = useActiveTheme(themeProvider);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <AppThemeProvider theme={theme}>
           <RouteConfProvider value={routeConf}>
@@ -93,7 +93,7 @@ export function MyApp({ themeProvider }: { themeProvider: ThemePlatformProvider 
           </RouteConfProvider>
         </AppThemeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,4 +1,3 @@
-import * as IntentLauncher from 'expo-intent-launcher';
 import { Linking, Platform } from 'react-native';
 
 import { errorText, logger } from '../../../../core/utils/logger';
@@ -10,6 +9,8 @@ import { errorText, logger } from '../../../../core/utils/logger';
 export async function openLocationSettings(): Promise<void> {
   try {
     if (Platform.OS === 'android') {
+      // Loaded here: the launcher exists only on Android, and the web bundle stays without it.
+      const IntentLauncher = await import('expo-intent-launcher');
       await IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.LOCATION_SOURCE_SETTINGS);
     } else if (Platform.OS === 'ios') {
       await Linking.openSettings();
