@@ -1,8 +1,8 @@
 import { createInstance } from 'i18next';
-import { getLocales } from 'expo-localization';
 
 import enUS from '../../../assets/translations/en-US.json';
 import ruRU from '../../../assets/translations/ru-RU.json';
+import { deviceLanguageTag } from './deviceLanguage';
 
 export interface SupportedLocale {
   readonly languageCode: 'en' | 'ru';
@@ -22,17 +22,13 @@ const TRANSLATIONS: Record<SupportedLocale['tag'], Record<string, string>> = {
 };
 
 /** Any Russian locale gives ru-RU; everything else en-US. */
-export function resolveInterfaceLocale(deviceLanguageTag: string | null | undefined): SupportedLocale {
+export function resolveInterfaceLocale(
+  deviceLanguageTag: string | null | undefined,
+): SupportedLocale {
   const language = (deviceLanguageTag ?? '').split(/[-_]/)[0]?.toLowerCase();
-  return SUPPORTED_LOCALES.find((locale) => locale.languageCode === language) ?? SUPPORTED_LOCALES[0];
-}
-
-export function deviceLanguageTag(): string | null {
-  try {
-    return getLocales()[0]?.languageTag ?? null;
-  } catch {
-    return null;
-  }
+  return (
+    SUPPORTED_LOCALES.find((locale) => locale.languageCode === language) ?? SUPPORTED_LOCALES[0]
+  );
 }
 
 export const i18n = createInstance();
@@ -47,7 +43,9 @@ export function interfaceLocale(): SupportedLocale {
  * Chooses the interface language once from the device and loads its translations only;
  * a key missing there is not looked up in the other language.
  */
-export async function initLocalization(deviceTag: string | null = deviceLanguageTag()): Promise<void> {
+export async function initLocalization(
+  deviceTag: string | null = deviceLanguageTag(),
+): Promise<void> {
   activeLocale = resolveInterfaceLocale(deviceTag);
   const tag = activeLocale.tag;
   await i18n.init({
