@@ -7,25 +7,12 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { openBrowser } from './support/browser.mjs';
+import { WAIT, byId, atPath, api, signIn } from './support/learner.mjs';
 import { ARTIFACTS_DIR, startStack } from './support/stack.mjs';
 
-const WAIT = { timeout: 20_000 };
 // E2E_DIST_DIR points at a web build other than the one e2e/run.mjs exports.
 const STACK_OPTIONS = { distDir: process.env.E2E_DIST_DIR };
 const LEVELS = ['A1', 'A2', 'B1', 'B2'];
-
-const byId = (scope, id) => scope.locator(`[data-testid="${id}"]:visible`);
-const atPath = (page, pathname) => page.waitForURL((url) => url.pathname === pathname, WAIT);
-
-async function api(stack, method, route, token, body) {
-  const response = await fetch(`${stack.backendUrl}/api${route}`, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.ok(response.ok, `${method} ${route} answered ${response.status}`);
-  return response.json();
-}
 
 /** The demo learner's token, target language id and each level's page, read from the backend. */
 async function catalogue(stack) {
@@ -33,37 +20,33 @@ async function catalogue(stack) {
   const profile = await api(stack, 'GET', '/profile', token);
   const targetLanguageId = profile.userLanguage.targetLanguage.id;
   const levels = {};
-  for (const level of LEVELS) levels[level] = await api(stack, 'GET', `/lessons?level=${level}&targetLanguageId=${targetLanguageId}`, token);
+  for (const level of LEVELS)
+    levels[level] = await api(
+      stack,
+      'GET',
+      `/lessons?level=${level}&targetLanguageId=${targetLanguageId}`,
+      token,
+    );
   return { token, targetLanguageId, levels };
-}
-
-async function signIn(page, stack) {
-  await page.goto(`${stack.appUrl}/home`);
-  await atPath(page, '/auth');
-  await byId(page, 'root-page').waitFor(WAIT);
-  // The stored-sign-in check may still move the stack; retry until the form is shown.
-  for (let attempt = 0; attempt < 5; attempt++) {
-    await byId(page, 'root-sign-in').click();
-    if (await byId(page, 'email-field').waitFor({ timeout: 3000 }).then(() => true, () => false)) break;
-  }
-  await byId(page, 'email-field').fill(stack.demo.email);
-  await byId(page, 'password-field').fill(stack.demo.password);
-  await byId(page, 'sign-in-submit').click();
-  await atPath(page, '/home');
-  await byId(page, 'home-page').waitFor(WAIT);
 }
 
 const section = (page) => byId(page, 'home-lesson-pages');
 const selectedLevel = (page) =>
-  page.locator('[data-testid^="level-tile-"][aria-selected="true"]').first().getAttribute('data-testid');
+  page
+    .locator('[data-testid^="level-tile-"][aria-selected="true"]')
+    .first()
+    .getAttribute('data-testid');
 
 async function expectLevel(page, level, lessons) {
   await page.waitForFunction(
-    (id) => document.querySelector(`[data-testid="level-tile-${id}"]`)?.getAttribute('aria-selected') === 'true',
+    (id) =>
+      document.querySelector(`[data-testid="level-tile-${id}"]`)?.getAttribute('aria-selected') ===
+      'true',
     level,
     WAIT,
   );
-  for (const lesson of lessons) await section(page).getByText(lesson.title, { exact: true }).waitFor(WAIT);
+  for (const lesson of lessons)
+    await section(page).getByText(lesson.title, { exact: true }).waitFor(WAIT);
 }
 
 async function achievements(page) {
@@ -158,17 +141,28 @@ describe('home screen', () => {
     await expectLevel(page, 'A2', data.levels.A2.lessons);
     await byId(page, 'level-tile-A1').click();
     await expectLevel(page, 'A1', data.levels.A1.lessons);
-    await byId(section(page), `lesson-item-${next.id}`).locator('[data-testid="lesson-badge-completed"]').waitFor(WAIT);
+    await byId(section(page), `lesson-item-${next.id}`)
+      .locator('[data-testid="lesson-badge-completed"]')
+      .waitFor(WAIT);
     const count = data.levels.A1.lessons.length;
     await page.waitForFunction(
-      (expected) => [...document.querySelectorAll('[data-testid="achievement-value"]')][0]?.textContent === expected,
+      (expected) =>
+        [...document.querySelectorAll('[data-testid="achievement-value"]')][0]?.textContent ===
+        expected,
       `1 of ${count}`,
       WAIT,
     );
     const [, time] = await achievements(page);
     assert.match(time, /^\d+ min$/);
-    await byId(page, 'level-percent').getByText(`${Math.floor(100 / count)}%`).waitFor(WAIT);
-    const now = await api(stack, 'GET', `/lessons?level=A1&targetLanguageId=${data.targetLanguageId}`, data.token);
+    await byId(page, 'level-percent')
+      .getByText(`${Math.floor(100 / count)}%`)
+      .waitFor(WAIT);
+    const now = await api(
+      stack,
+      'GET',
+      `/lessons?level=A1&targetLanguageId=${data.targetLanguageId}`,
+      data.token,
+    );
     const continued = now.lessons.find((lesson) => lesson.id === now.nextLessonId);
     await byId(page, 'home-continue-learning').getByText(continued.title).waitFor(WAIT);
   });
@@ -209,7 +203,11 @@ describe('home screen pictures in both themes', () => {
       await byId(page, 'level-tile-A1').click();
       await byId(page, 'home-continue-learning').waitFor(WAIT);
       // Past the 1500 ms count-ups and the rising fill.
-      await page.waitForFunction(() => document.querySelector('[data-testid="level-percent"]')?.textContent === '33%', null, WAIT);
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="level-percent"]')?.textContent === '33%',
+        null,
+        WAIT,
+      );
       await page.waitForTimeout(1600);
       await page.screenshot({ path: path.join(ARTIFACTS_DIR, `home-loaded-${scheme}.png`) });
 
@@ -219,7 +217,13 @@ describe('home screen pictures in both themes', () => {
       await page.route(/\/api\/lessons\?level=B2/, async (route) => {
         await held;
         await route.fulfill({
-          json: { lessons: [], completionPercentage: 0, completedLessonsCount: 0, totalLearningTime: 0, nextLessonId: null },
+          json: {
+            lessons: [],
+            completionPercentage: 0,
+            completedLessonsCount: 0,
+            totalLearningTime: 0,
+            nextLessonId: null,
+          },
         });
       });
       await byId(page, 'level-tile-B2').click();

@@ -8,41 +8,14 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { openBrowser } from './support/browser.mjs';
+import { WAIT, byId, atPath, api, signIn } from './support/learner.mjs';
 import { ARTIFACTS_DIR, startStack } from './support/stack.mjs';
 
-const WAIT = { timeout: 20_000 };
 // E2E_DIST_DIR points at a web build other than the one e2e/run.mjs exports.
 const STACK_OPTIONS = { distDir: process.env.E2E_DIST_DIR };
 const SHOTS = path.join(ARTIFACTS_DIR, 'lesson');
 
-const byId = (scope, id) => scope.locator(`[data-testid="${id}"]:visible`);
-const atPath = (page, pathname) => page.waitForURL((url) => url.pathname === pathname, WAIT);
 const label = (page) => byId(page, 'lesson-control-label').last();
-
-async function api(stack, method, route, token) {
-  const response = await fetch(`${stack.backendUrl}/api${route}`, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-  });
-  assert.ok(response.ok, `${method} ${route} answered ${response.status}`);
-  return response.json();
-}
-
-async function signIn(page, stack) {
-  await page.goto(`${stack.appUrl}/home`);
-  await atPath(page, '/auth');
-  await byId(page, 'root-page').waitFor(WAIT);
-  // The stored-sign-in check may still move the stack; retry until the form is shown.
-  for (let attempt = 0; attempt < 5; attempt++) {
-    await byId(page, 'root-sign-in').click();
-    if (await byId(page, 'email-field').waitFor({ timeout: 3000 }).then(() => true, () => false)) break;
-  }
-  await byId(page, 'email-field').fill(stack.demo.email);
-  await byId(page, 'password-field').fill(stack.demo.password);
-  await byId(page, 'sign-in-submit').click();
-  await atPath(page, '/home');
-  await byId(page, 'home-page').waitFor(WAIT);
-}
 
 /** The main button's label text, read in the page (the cross-fade may briefly show two). */
 const labelText = (page) => label(page).innerText();
@@ -52,14 +25,17 @@ async function waitForLabel(page, predicate, what, timeout = 30_000) {
   for (;;) {
     const text = await labelText(page).catch(() => '');
     if (predicate(text)) return text;
-    if (Date.now() > deadline) throw new Error(`the control button never showed ${what}; last "${text}"`);
+    if (Date.now() > deadline)
+      throw new Error(`the control button never showed ${what}; last "${text}"`);
     await page.waitForTimeout(100);
   }
 }
 
 function historyOf(stack, lessonId) {
   return stack.backend.db
-    .prepare('SELECT event, time_position AS timePosition, audio_track_id AS audioTrackId FROM lesson_history WHERE lesson_id = ? ORDER BY id')
+    .prepare(
+      'SELECT event, time_position AS timePosition, audio_track_id AS audioTrackId FROM lesson_history WHERE lesson_id = ? ORDER BY id',
+    )
     .all(lessonId);
 }
 
@@ -84,8 +60,15 @@ describe('lesson screen', () => {
       })
     ).json();
     const profile = await api(stack, 'GET', '/profile', token);
-    const page1 = await api(stack, 'GET', `/lessons?level=A1&targetLanguageId=${profile.userLanguage.targetLanguage.id}`, token);
-    catalogue = await Promise.all(page1.lessons.map((lesson) => api(stack, 'GET', `/lessons/${lesson.id}`, token)));
+    const page1 = await api(
+      stack,
+      'GET',
+      `/lessons?level=A1&targetLanguageId=${profile.userLanguage.targetLanguage.id}`,
+      token,
+    );
+    catalogue = await Promise.all(
+      page1.lessons.map((lesson) => api(stack, 'GET', `/lessons/${lesson.id}`, token)),
+    );
     browser = await openBrowser();
     page = await browser.newPage();
     await signIn(page, stack);
@@ -125,7 +108,12 @@ describe('lesson screen', () => {
 
       // The pause point stops playback and counts down from 10 before resuming by itself.
       const seen = [];
-      const first = await waitForLabel(page, (text) => /^\d+$/.test(text), 'a countdown', pauseAt + 15_000);
+      const first = await waitForLabel(
+        page,
+        (text) => /^\d+$/.test(text),
+        'a countdown',
+        pauseAt + 15_000,
+      );
       seen.push(Number(first));
       let shotTaken = false;
       for (;;) {
@@ -146,14 +134,21 @@ describe('lesson screen', () => {
         await page.waitForTimeout(100);
       }
       assert.ok(seen[0] >= 9, `the countdown began at ${seen[0]}`);
-      assert.deepEqual(seen, [...seen].sort((a, b) => b - a), `the countdown went down: ${seen}`);
+      assert.deepEqual(
+        seen,
+        [...seen].sort((a, b) => b - a),
+        `the countdown went down: ${seen}`,
+      );
       assert.ok(seen.at(-1) <= 2, `the countdown ran out: ${seen}`);
 
       // Past the fragment point, then near the end with the forward button.
       await page.waitForFunction(
         ({ fragmentAt, duration }) => {
           const bubble = document.querySelector('[data-testid="audio-progress-bubble"]');
-          return bubble && parseInt(bubble.textContent, 10) >= Math.ceil((fragmentAt / duration) * 100) + 2;
+          return (
+            bubble &&
+            parseInt(bubble.textContent, 10) >= Math.ceil((fragmentAt / duration) * 100) + 2
+          );
         },
         { fragmentAt, duration: track.duration },
         { timeout: fragmentAt + 20_000 },
@@ -171,8 +166,14 @@ describe('lesson screen', () => {
       assert.ok(fragment, `a fragment report among ${JSON.stringify(events)}`);
       assert.ok(finished, `an end report among ${JSON.stringify(events)}`);
       assert.equal(fragment.audioTrackId, track.id);
-      assert.ok(Math.abs(fragment.timePosition - fragmentAt) < 1500, `fragment reported at ${fragment.timePosition}`);
-      assert.ok(finished.timePosition >= track.duration - 1500, `end reported at ${finished.timePosition}`);
+      assert.ok(
+        Math.abs(fragment.timePosition - fragmentAt) < 1500,
+        `fragment reported at ${fragment.timePosition}`,
+      );
+      assert.ok(
+        finished.timePosition >= track.duration - 1500,
+        `end reported at ${finished.timePosition}`,
+      );
       assert.deepEqual(browser.unexpectedErrors(), []);
 
       await byId(page, 'lesson-close').click();

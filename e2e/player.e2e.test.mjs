@@ -5,53 +5,13 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { openBrowser } from './support/browser.mjs';
+import { WAIT, byId, atPath, api, signIn } from './support/learner.mjs';
 import { startStack } from './support/stack.mjs';
 
-const WAIT = { timeout: 20_000 };
 // The end comes after about ten seconds of audio at double speed; a loaded machine is slower.
 const END_WAIT = { timeout: 45_000 };
 // E2E_DIST_DIR points at a web build other than the one e2e/run.mjs exports.
 const STACK_OPTIONS = { distDir: process.env.E2E_DIST_DIR };
-
-const byId = (scope, id) => scope.locator(`[data-testid="${id}"]:visible`);
-const atPath = (page, pathname) => page.waitForURL((url) => url.pathname === pathname, WAIT);
-
-async function api(stack, method, route, token, body) {
-  const response = await fetch(`${stack.backendUrl}/api${route}`, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.ok(response.ok, `${method} ${route} answered ${response.status}`);
-  return response.json();
-}
-
-async function signIn(page, stack) {
-  await page.goto(`${stack.appUrl}/home`);
-  await atPath(page, '/auth');
-  await byId(page, 'root-page').waitFor(WAIT);
-  // The stored-sign-in check may still move the stack; retry until the form is shown.
-  for (let attempt = 0; attempt < 5; attempt++) {
-    await byId(page, 'root-sign-in').click();
-    if (
-      await byId(page, 'email-field')
-        .waitFor({ timeout: 3000 })
-        .then(
-          () => true,
-          () => false,
-        )
-    )
-      break;
-  }
-  await byId(page, 'email-field').fill(stack.demo.email);
-  await byId(page, 'password-field').fill(stack.demo.password);
-  await byId(page, 'sign-in-submit').click();
-  await atPath(page, '/home');
-  await byId(page, 'home-page').waitFor(WAIT);
-}
 
 /**
  * The app's audio element is never put into the document, so the page keeps every element

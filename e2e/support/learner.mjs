@@ -1,0 +1,45 @@
+// What the browser journeys share about a learner:
+//   WAIT, byId(scope, id), atPath(page, pathname) — visible elements by test id, locations;
+//   api(stack, method, route, token?, body?) — a call to the backend, asserting success;
+//   signIn(page, stack) — the demo learner signed in through the welcome and sign-in screens.
+import assert from 'node:assert/strict';
+
+export const WAIT = { timeout: 20_000 };
+
+export const byId = (scope, id) => scope.locator(`[data-testid="${id}"]:visible`);
+export const atPath = (page, pathname) => page.waitForURL((url) => url.pathname === pathname, WAIT);
+
+export async function api(stack, method, route, token, body) {
+  const response = await fetch(`${stack.backendUrl}/api${route}`, {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.ok(response.ok, `${method} ${route} answered ${response.status}`);
+  return response.json();
+}
+
+export async function signIn(page, stack) {
+  await page.goto(`${stack.appUrl}/home`);
+  await atPath(page, '/auth');
+  await byId(page, 'root-page').waitFor(WAIT);
+  // The stored-sign-in check may still move the stack; retry until the form is shown.
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await byId(page, 'root-sign-in').click();
+    const shown = await byId(page, 'email-field')
+      .waitFor({ timeout: 3000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (shown) break;
+  }
+  await byId(page, 'email-field').fill(stack.demo.email);
+  await byId(page, 'password-field').fill(stack.demo.password);
+  await byId(page, 'sign-in-submit').click();
+  await atPath(page, '/home');
+  await byId(page, 'home-page').waitFor(WAIT);
+}
