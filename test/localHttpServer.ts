@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'http';
 import type { AddressInfo } from 'net';
 
+import { HttpClient } from '../src/core/api/HttpClient';
+
 export interface RecordedRequest {
   method: string;
   url: string;
@@ -47,4 +49,17 @@ export async function startLocalServer(handler: Handler): Promise<{
 export function sendJson(response: ServerResponse, status: number, body: unknown): void {
   response.writeHead(status, { 'content-type': 'application/json' });
   response.end(body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body));
+}
+
+/** A client that stands in for the auth interceptor: base URL and status acceptance only. */
+export function clientFor(baseURL: string): HttpClient {
+  const client = new HttpClient();
+  client.add({
+    onRequest: (config) => {
+      config.baseURL = baseURL;
+      config.validateStatus = (status) => status < 500;
+      return config;
+    },
+  });
+  return client;
 }

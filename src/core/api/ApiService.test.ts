@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startLocalServer, sendJson } from '../../../test/localHttpServer';
+import { clientFor, sendJson, startLocalServer } from '../../../test/localHttpServer';
 import {
   ApiException,
   BadRequestException,
@@ -11,21 +11,8 @@ import {
   UnprocessableContentException,
 } from '../errors/ApiException';
 import { ApiService } from './ApiService';
-import { HttpClient } from './HttpClient';
 import { Method } from './Method';
 
-// Stands in for the auth interceptor: the executor relies on it for the base URL and acceptance.
-function clientFor(baseURL: string): HttpClient {
-  const client = new HttpClient();
-  client.add({
-    onRequest: (config) => {
-      config.baseURL = baseURL;
-      config.validateStatus = (status) => status < 500;
-      return config;
-    },
-  });
-  return client;
-}
 
 type Reply = { status: number; body?: unknown };
 

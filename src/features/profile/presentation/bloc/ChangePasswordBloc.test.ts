@@ -1,8 +1,7 @@
 /** @jest-environment node */
-import { sendJson, startLocalServer } from '../../../../../test/localHttpServer';
+import { clientFor, sendJson, startLocalServer } from '../../../../../test/localHttpServer';
 import { recordStates } from '../../../../../test/profileFakes';
 import { ApiService } from '../../../../core/api/ApiService';
-import { HttpClient } from '../../../../core/api/HttpClient';
 import { ServerFailure } from '../../../../core/errors/failures';
 import { i18n, initLocalization } from '../../../../core/localization/i18n';
 import { Result } from '../../../../core/usecases/Result';
@@ -19,18 +18,6 @@ import {
   ChangePasswordSuccess,
 } from './ChangePasswordBloc';
 
-// Stands in for the auth interceptor: the base URL and the status acceptance.
-function clientFor(baseURL: string): HttpClient {
-  const client = new HttpClient();
-  client.add({
-    onRequest: (config) => {
-      config.baseURL = baseURL;
-      config.validateStatus = (status) => status < 500;
-      return config;
-    },
-  });
-  return client;
-}
 
 type Reply = { status: number; body?: unknown };
 
