@@ -13,11 +13,19 @@ config.transformer.getTransformOptions = async (...args) => {
 };
 
 const zodLocales = path.join(__dirname, 'metro', 'zodLocales.js');
+const stackInteractionManager = path.join(__dirname, 'metro', 'reactNativeInteractionManager.js');
+const fromPackage = (context, name) =>
+  context.originModulePath.includes(`${path.sep}node_modules${path.sep}${name}${path.sep}`);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
-    moduleName === '../locales/index.js' &&
-    context.originModulePath.includes(`${path.sep}node_modules${path.sep}zod${path.sep}`)
+    platform === 'web' &&
+    /^react-native(-web(\/dist\/index(\.js)?)?)?$/.test(moduleName) &&
+    fromPackage(context, path.join('@react-navigation', 'stack')) &&
+    path.basename(context.originModulePath) === 'InteractionManager.js'
   ) {
+    return { type: 'sourceFile', filePath: stackInteractionManager };
+  }
+  if (moduleName === '../locales/index.js' && fromPackage(context, 'zod')) {
     return { type: 'sourceFile', filePath: zodLocales };
   }
   return context.resolveRequest(context, moduleName, platform);
