@@ -19,9 +19,12 @@ import { UserLanguageRepository } from '../../features/profile/domain/repositori
 import { type ServiceRegistry, sl as defaultRegistry } from './ServiceRegistry';
 import { SecureKeyValueStoreToken } from './tokens';
 
-/** The core services, all lazy: nothing here is built until something asks for it. */
+/**
+ * The core services, lazy but for the platform's secure store: built at once, it opens its
+ * database while the app starts, so the first sign-in check does not wait for that.
+ */
 export function registerCoreServices(sl: ServiceRegistry): void {
-  sl.registerLazySingleton(SecureKeyValueStoreToken, () => createSecureKeyValueStore());
+  sl.registerInstance(SecureKeyValueStoreToken, createSecureKeyValueStore());
   sl.registerLazySingleton(AppRouteConf, () => new AppRouteConf());
   sl.registerLazySingleton(NavigationManager, () => new GoRouterNavigationManager(sl.get(AppRouteConf)));
   sl.registerLazySingleton(SecureLocalStorage, () => new SecureLocalStorage(sl.get(SecureKeyValueStoreToken)));

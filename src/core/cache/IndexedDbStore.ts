@@ -1,4 +1,7 @@
-/** A promise wrapper over one object store of an IndexedDB database. */
+/**
+ * A promise wrapper over one object store of an IndexedDB database. The database opens when
+ * the wrapper is made: opening a new one takes tens of milliseconds, better spent at start.
+ */
 export class IndexedDbStore {
   private db: Promise<IDBDatabase> | null = null;
 
@@ -6,7 +9,10 @@ export class IndexedDbStore {
     private readonly factory: IDBFactory,
     private readonly databaseName: string,
     private readonly storeName: string,
-  ) {}
+  ) {
+    // A failure here is reported by the first read or write, which opens again.
+    this.open().catch(() => undefined);
+  }
 
   private open(): Promise<IDBDatabase> {
     if (!this.db) {

@@ -21,8 +21,11 @@ export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
     let accessToken: string;
     let user: UserDTO | null;
     try {
-      accessToken = await this.secureLocalStorage.load(ACCESS_TOKEN_KEY);
-      user = await this.hiveLocalStorage.load();
+      // Two separate stores: read side by side, so a start waits for the slower one only.
+      [accessToken, user] = await Promise.all([
+        this.secureLocalStorage.load(ACCESS_TOKEN_KEY),
+        this.hiveLocalStorage.load(),
+      ]);
     } catch (error) {
       // A broken secure store or a corrupt box file reads as signed out.
       logger.error(`Error in checkSignInStatus: ${errorText(error)}`);
