@@ -119,7 +119,23 @@ async function newAccount(stack, { enrolIn } = {}) {
     });
     assert.equal(current.status, 200, 'current language of a sweep account');
   }
-  return account;
+  return { ...account, token };
+}
+
+/** The first A1 lesson of a sweep account's current language, with its audio track. */
+async function firstLessonOf(stack, token) {
+  const get = async (path) => {
+    const answer = await fetch(`${stack.backendUrl}/api${path}`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    assert.equal(answer.status, 200, `GET ${path} of a sweep account`);
+    return answer.json();
+  };
+  const profile = await get('/profile');
+  const { lessons } = await get(
+    `/lessons?level=A1&targetLanguageId=${profile.userLanguage.targetLanguage.id}`,
+  );
+  return get(`/lessons/${lessons[0].id}`);
 }
 
 // French taught through English: the seeded catalogue's second target language.
@@ -317,6 +333,57 @@ const ALL_CASES = [
       return 'title kept, controls stay placeholders, chevron returns home';
     },
   })),
+  {
+    request: 'POST /lessons/*/history',
+    method: 'POST',
+    path: '/lessons/*/history',
+    screen: 'lesson (end of the track)',
+    // A learner who stopped four seconds before the end, so playing reaches it at once.
+    async prepare(page, stack) {
+      const account = await newAccount(stack, { enrolIn: FRENCH });
+      const lesson = await firstLessonOf(stack, account.token);
+      const track = lesson.audioTrack;
+      const saved = await fetch(`${stack.backendUrl}/api/lessons/${lesson.id}/history`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${account.token}` },
+        body: JSON.stringify({
+          audioTrackId: track.id,
+          timePosition: track.duration - 4000,
+          metadata: { event: 'fragment_completed' },
+        }),
+      });
+      assert.equal(saved.status, 201, 'saved position of a sweep account');
+      await signInThroughForm(page, stack, account);
+      await page.evaluate((location) => {
+        window.history.pushState({}, '', location);
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      }, `/home/lesson/${lesson.id}`);
+      await byId(page, 'lesson-control-button').waitFor(WAIT);
+      return [];
+    },
+    trigger: (page) => byId(page, 'lesson-control-button').click(),
+    // The report never fails towards the learner: the confetti follows it whatever it met.
+    async expect(page, fault, answer) {
+      if (fault === 'delay16s') {
+        // The track has ended by now, but the report is still out.
+        await page.waitForTimeout(8000);
+        assert.equal(
+          await byId(page, 'confetti-particle').count(),
+          0,
+          'no confetti before the report',
+        );
+      }
+      await answer;
+      await byId(page, 'confetti-particle').first().waitFor(WAIT);
+      await page
+        .locator('[data-testid="lesson-control-label"]:visible')
+        .filter({ hasText: 'Repeat' })
+        .first()
+        .waitFor(WAIT);
+      await noMessage(page);
+      return 'confetti after the report, "Repeat", no message';
+    },
+  },
   {
     request: 'PATCH /user-languages/*/level',
     method: 'PATCH',
