@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Size and cold start of the app's web build beside a blank Expo SDK 56 web app exported
-// the same way. Prints the figures next to their goals; a slow or large build is not an
-// error here, only a broken one.
+// the same way, and beside the least app on the same libraries (the floor those set).
+// Prints the figures next to their goals; a slow or large build is not an error here,
+// only a broken one.
 //
 //   node bench/webBundle.mjs [--runs 7]
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -12,7 +13,13 @@ import { gzipSync } from 'node:zlib';
 
 import { launchChromium } from './support/chromium.mjs';
 import { measureColdStart, median } from './support/coldStart.mjs';
-import { exportApp, exportBlankApp, javaScriptFiles, repoRoot } from './support/exportWeb.mjs';
+import {
+  exportApp,
+  exportBlankApp,
+  exportLibraryFloorApp,
+  javaScriptFiles,
+  repoRoot,
+} from './support/exportWeb.mjs';
 import { startStaticServer } from './support/staticServer.mjs';
 
 const SIZE_GOAL = 3;
@@ -21,6 +28,7 @@ const COLD_START_GOAL = 1.5;
 // element a learner acts on first.
 const APP_FIRST_ELEMENT = '[data-testid="root-sign-in"]';
 const BLANK_FIRST_ELEMENT = '[data-testid="blank-root"]';
+const FLOOR_FIRST_ELEMENT = '[data-testid="floor-root"]';
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '7' } } });
 const runs = Math.max(1, Math.min(25, Number(values.runs) || 7));
@@ -51,63 +59,77 @@ const backend = await startServer({
 let browser;
 const servers = [];
 try {
-  const appOut = path.join(work, 'app');
-  const blankOut = path.join(work, 'blank-out');
-  let started = performance.now();
-  await exportApp(work, appOut, `BASE_URL=${backend.url}\nBASE_URL_PREFIX=/api\n`);
-  console.log(`app exported in ${((performance.now() - started) / 1000).toFixed(0)} s`);
-  started = performance.now();
-  await exportBlankApp(work, blankOut);
-  console.log(`blank app exported in ${((performance.now() - started) / 1000).toFixed(0)} s`);
+  const builds = [
+    {
+      name: 'app',
+      out: path.join(work, 'app-out'),
+      firstElement: APP_FIRST_ELEMENT,
+      export: (out) => exportApp(work, out, `BASE_URL=${backend.url}\nBASE_URL_PREFIX=/api\n`),
+    },
+    {
+      name: 'floor',
+      out: path.join(work, 'floor-out'),
+      firstElement: FLOOR_FIRST_ELEMENT,
+      export: (out) => exportLibraryFloorApp(work, out),
+    },
+    {
+      name: 'blank',
+      out: path.join(work, 'blank-out'),
+      firstElement: BLANK_FIRST_ELEMENT,
+      export: (out) => exportBlankApp(work, out),
+    },
+  ];
+  for (const build of builds) {
+    const started = performance.now();
+    await build.export(build.out);
+    build.size = sizes(build.out);
+    console.log(`${build.name} exported in ${((performance.now() - started) / 1000).toFixed(0)} s`);
+  }
+  const [app, floor, blank] = builds;
 
-  const app = sizes(appOut);
-  const blank = sizes(blankOut);
-  const sizeRatio = app.gzip / blank.gzip;
-  console.log('\nJavaScript size');
+  console.log('\nJavaScript size (floor: the same libraries behind one screen)');
+  for (const build of builds) {
+    const { raw, gzip, files } = build.size;
+    console.log(
+      `  ${build.name.padEnd(5)} : ${kb(raw)} raw, ${kb(gzip)} gzip (${files} file${files === 1 ? '' : 's'})   ${(gzip / blank.size.gzip).toFixed(2)}x blank gzip`,
+    );
+  }
+  const sizeRatio = app.size.gzip / blank.size.gzip;
   console.log(
-    `  app   : ${kb(app.raw)} raw, ${kb(app.gzip)} gzip (${app.files} file${app.files === 1 ? '' : 's'})`,
+    `  ratio : app ${(app.size.raw / blank.size.raw).toFixed(2)}x raw, ${sizeRatio.toFixed(2)}x gzip   goal: gzip <= ${SIZE_GOAL}x   ${sizeRatio <= SIZE_GOAL ? 'met' : 'NOT met'}`,
   );
-  console.log(
-    `  blank : ${kb(blank.raw)} raw, ${kb(blank.gzip)} gzip (${blank.files} file${blank.files === 1 ? '' : 's'})`,
-  );
-  console.log(
-    `  ratio : ${(app.raw / blank.raw).toFixed(2)}x raw, ${sizeRatio.toFixed(2)}x gzip   goal: gzip <= ${SIZE_GOAL}x   ${sizeRatio <= SIZE_GOAL ? 'met' : 'NOT met'}`,
-  );
+  console.log(`          app ${(app.size.gzip / floor.size.gzip).toFixed(2)}x the floor's gzip`);
 
-  const appServer = await startStaticServer(appOut);
-  servers.push(appServer);
-  const blankServer = await startStaticServer(blankOut);
-  servers.push(blankServer);
+  for (const build of builds) {
+    const server = await startStaticServer(build.out);
+    servers.push(server);
+    build.url = `${server.url}/`;
+    build.runs = [];
+  }
   browser = await launchChromium();
   // One warm-up of each, so the first figure does not carry the browser's own start.
-  await measureColdStart(browser, `${blankServer.url}/`, BLANK_FIRST_ELEMENT);
-  await measureColdStart(browser, `${appServer.url}/`, APP_FIRST_ELEMENT);
-  const appRuns = [];
-  const blankRuns = [];
-  // Interleaved, so a passing load on the machine touches both alike.
+  for (const build of builds) await measureColdStart(browser, build.url, build.firstElement);
+  // Interleaved, so a passing load on the machine touches all alike.
   for (let i = 0; i < runs; i++) {
-    blankRuns.push(await measureColdStart(browser, `${blankServer.url}/`, BLANK_FIRST_ELEMENT));
-    appRuns.push(await measureColdStart(browser, `${appServer.url}/`, APP_FIRST_ELEMENT));
+    for (const build of builds)
+      build.runs.push(await measureColdStart(browser, build.url, build.firstElement));
   }
-  const appTimes = appRuns.map((r) => r.visibleMs);
-  const blankTimes = blankRuns.map((r) => r.visibleMs);
-  const appMedian = median(appTimes);
-  const blankMedian = median(blankTimes);
-  const startRatio = appMedian / blankMedian;
   console.log(
     `\nCold start to the first screen, headless chromium, median of ${runs} fresh contexts`,
   );
+  for (const build of builds) {
+    const times = build.runs.map((r) => r.visibleMs);
+    build.median = median(times);
+    console.log(
+      `  ${build.name.padEnd(5)} : ${ms(build.median)}   (${times.map((t) => t.toFixed(0)).join(', ')})  until ${build.firstElement}; script loaded and run ${ms(median(build.runs.map((r) => r.scriptRunMs)))}`,
+    );
+  }
+  const startRatio = app.median / blank.median;
   console.log(
-    `  app   : ${ms(appMedian)}   (${appTimes.map((t) => t.toFixed(0)).join(', ')})  until ${APP_FIRST_ELEMENT}`,
+    `  ratio : app ${startRatio.toFixed(2)}x blank   goal: <= ${COLD_START_GOAL}x   ${startRatio <= COLD_START_GOAL ? 'met' : 'NOT met'}`,
   );
   console.log(
-    `  blank : ${ms(blankMedian)}   (${blankTimes.map((t) => t.toFixed(0)).join(', ')})  until ${BLANK_FIRST_ELEMENT}`,
-  );
-  console.log(
-    `  ratio : ${startRatio.toFixed(2)}x   goal: <= ${COLD_START_GOAL}x   ${startRatio <= COLD_START_GOAL ? 'met' : 'NOT met'}`,
-  );
-  console.log(
-    `  script loaded and run (median): app ${ms(median(appRuns.map((r) => r.scriptRunMs)))}, blank ${ms(median(blankRuns.map((r) => r.scriptRunMs)))}`,
+    `          floor ${(floor.median / blank.median).toFixed(2)}x blank; app ${(app.median / floor.median).toFixed(2)}x the floor`,
   );
 } finally {
   await browser?.close();

@@ -1,7 +1,7 @@
-// Web exports for the benchmarks: the app with a chosen ".env", and a blank Expo app made
-// from scratch in a temporary folder that borrows this repository's node_modules.
+// Web exports for the benchmarks: the app with a chosen ".env", and two small Expo apps made
+// from scratch in a temporary folder that borrow this repository's node_modules.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -49,42 +49,61 @@ export async function exportApp(workDir, outDir, envText) {
   return outDir;
 }
 
-/** Creates a blank Expo SDK 56 web app in workDir/blank and exports it into outDir. */
-export async function exportBlankApp(workDir, outDir) {
-  const dir = path.join(workDir, 'blank');
+const EXPO_DEPENDENCIES = {
+  expo: '56.0.23',
+  react: '19.2.3',
+  'react-dom': '19.2.3',
+  'react-native': '0.85.3',
+  'react-native-web': '~0.21.0',
+  '@expo/metro-runtime': '~56.0.21',
+};
+
+// An Expo project of one index.js in workDir/name, exported into outDir. Nothing is
+// installed: it resolves the packages already in this repository.
+async function exportSmallApp(
+  workDir,
+  name,
+  outDir,
+  indexSource,
+  { appBundlerSettings = false } = {},
+) {
+  const dir = path.join(workDir, name);
   mkdirSync(dir, { recursive: true });
   writeFileSync(
     path.join(dir, 'package.json'),
     JSON.stringify(
-      {
-        name: 'blank-web',
-        version: '1.0.0',
-        private: true,
-        main: 'index.js',
-        dependencies: {
-          expo: '56.0.23',
-          react: '19.2.3',
-          'react-dom': '19.2.3',
-          'react-native': '0.85.3',
-          'react-native-web': '~0.21.0',
-          '@expo/metro-runtime': '~56.0.21',
-        },
-      },
+      { name, version: '1.0.0', private: true, main: 'index.js', dependencies: EXPO_DEPENDENCIES },
       null,
       2,
     ),
   );
-  // Same web output mode as the app, so the two builds differ only in their code.
+  // Same web output mode as the app, so the builds differ only in their code.
   writeFileSync(
     path.join(dir, 'app.json'),
     JSON.stringify(
-      { expo: { name: 'blank', slug: 'blank-web', web: { bundler: 'metro', output: 'single' } } },
+      { expo: { name, slug: name, web: { bundler: 'metro', output: 'single' } } },
       null,
       2,
     ),
   );
-  writeFileSync(
-    path.join(dir, 'index.js'),
+  writeFileSync(path.join(dir, 'index.js'), indexSource);
+  if (appBundlerSettings) {
+    // The app's own Metro settings (module aliases, inline requires), so the size counts the
+    // libraries as the app bundles them.
+    cpSync(path.join(repoRoot, 'metro.config.js'), path.join(dir, 'metro.config.js'));
+    cpSync(path.join(repoRoot, 'metro'), path.join(dir, 'metro'), { recursive: true });
+  }
+  symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  await expoExport(dir, outDir);
+  return outDir;
+}
+
+/** A blank Expo SDK 56 web app: one text. */
+export function exportBlankApp(workDir, outDir) {
+  return exportSmallApp(
+    workDir,
+    'blank-web',
+    outDir,
     [
       "import { registerRootComponent } from 'expo';",
       "import { Text } from 'react-native';",
@@ -97,10 +116,64 @@ export async function exportBlankApp(workDir, outDir) {
       '',
     ].join('\n'),
   );
-  // Nothing is installed: the blank app resolves the packages already in this repository.
-  symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  await expoExport(dir, outDir);
-  return outDir;
+}
+
+/**
+ * The least an app on this project's libraries carries: one stack screen with a translated
+ * text and an svg, one zod schema read, one axios client with an interceptor. Its figures
+ * show how much of the app's size and start the chosen libraries alone account for.
+ */
+export function exportLibraryFloorApp(workDir, outDir) {
+  return exportSmallApp(
+    workDir,
+    'library-floor-web',
+    outDir,
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text, View } from 'react-native';",
+      "import { NavigationContainer } from '@react-navigation/native';",
+      "import { createStackNavigator } from '@react-navigation/stack';",
+      "import { SafeAreaProvider } from 'react-native-safe-area-context';",
+      "import Svg, { Path } from 'react-native-svg';",
+      "import axios from 'axios';",
+      "import { z } from 'zod';",
+      "import i18next from 'i18next';",
+      "import { initReactI18next, useTranslation } from 'react-i18next';",
+      '',
+      "i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: { title: 'Sign in' } } } });",
+      'const schema = z.object({ id: z.number(), name: z.string().nullish() });',
+      'const http = axios.create({ timeout: 15000 });',
+      'http.interceptors.request.use((config) => config);',
+      'globalThis.floorHttp = http;',
+      'const Stack = createStackNavigator();',
+      '',
+      'function Home() {',
+      '  const { t } = useTranslation();',
+      '  return (',
+      '    <View>',
+      '      <Svg width={24} height={24}><Path d="M0 0L24 24" stroke="black" /></Svg>',
+      '      <Text testID="floor-root">{t(\'title\')} {String(schema.safeParse({ id: 1 }).success)}</Text>',
+      '    </View>',
+      '  );',
+      '}',
+      '',
+      'function App() {',
+      '  return (',
+      '    <SafeAreaProvider>',
+      '      <NavigationContainer>',
+      '        <Stack.Navigator screenOptions={{ headerShown: false }}>',
+      '          <Stack.Screen name="home" component={Home} />',
+      '        </Stack.Navigator>',
+      '      </NavigationContainer>',
+      '    </SafeAreaProvider>',
+      '  );',
+      '}',
+      '',
+      'registerRootComponent(App);',
+      '',
+    ].join('\n'),
+    { appBundlerSettings: true },
+  );
 }
 
 /** Every JavaScript file of an export, with its size. */
