@@ -224,6 +224,36 @@ describe('React bindings', () => {
     expect(bloc.isClosed).toBe(false);
   });
 
+  it('hears a state published between its render and its subscription', async () => {
+    const bloc = new CounterBloc();
+    const heard: [number, number][] = [];
+    function Listener(): null {
+      useBlocListener(CounterBloc, (state) => heard.push([state.count, bloc.state.count]));
+      return null;
+    }
+    // Layout effects run before passive ones: the state moves on before the listener subscribes.
+    function EarlyPublisher(): null {
+      React.useLayoutEffect(() => {
+        bloc.add(new Increment());
+        bloc.add(new Increment());
+      }, []);
+      return null;
+    }
+    render(
+      <BlocProvider type={CounterBloc} value={bloc}>
+        <Listener />
+        <EarlyPublisher />
+      </BlocProvider>,
+    );
+    await act(async () => undefined);
+    expect(heard).toEqual([[2, 2]]);
+    await act(async () => bloc.add(new Increment()));
+    expect(heard).toEqual([
+      [2, 2],
+      [3, 3],
+    ]);
+  });
+
   it('names the missing provider', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<CountView />)).toThrow('No BlocProvider<CounterBloc> above this component');

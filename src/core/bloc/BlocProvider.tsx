@@ -129,17 +129,23 @@ export function useBlocListener<B extends AnyBloc>(
   listenWhen?: (previous: StateOf<B>, next: StateOf<B>) => boolean,
 ): void {
   const bloc = useBloc(type);
+  // The state this component first rendered with: one published before the subscription
+  // below (effects run after paint) is still a change the listener must hear.
+  const [rendered] = useState(() => ({ bloc, state: bloc.state as StateOf<B> }));
   // Always the latest callbacks, without re-subscribing on every render.
   const onState = useEffectEvent((previous: StateOf<B>, next: StateOf<B>) => {
     if (!listenWhen || listenWhen(previous, next)) listener(next, bloc);
   });
   useEffect(() => {
-    let previous = bloc.state as StateOf<B>;
-    return bloc.subscribe((state) => {
+    let previous = rendered.bloc === bloc ? rendered.state : (bloc.state as StateOf<B>);
+    const hear = (state: unknown) => {
       const next = state as StateOf<B>;
       const before = previous;
       previous = next;
       onState(before, next);
-    });
-  }, [bloc]);
+    };
+    const unsubscribe = bloc.subscribe(hear);
+    if (bloc.state !== previous) hear(bloc.state);
+    return unsubscribe;
+  }, [bloc, rendered]);
 }
