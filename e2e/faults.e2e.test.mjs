@@ -11,6 +11,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { launchIsolated } from './support/contexts.mjs';
+import { goInApp } from './support/learner.mjs';
 import { startStack } from './support/stack.mjs';
 
 // E2E_DIST_DIR points at another export (handy while the shared one is being rebuilt).
@@ -354,10 +355,7 @@ const ALL_CASES = [
       });
       assert.equal(saved.status, 201, 'saved position of a sweep account');
       await signInThroughForm(page, stack, account);
-      await page.evaluate((location) => {
-        window.history.pushState({}, '', location);
-        window.dispatchEvent(new PopStateEvent('popstate'));
-      }, `/home/lesson/${lesson.id}`);
+      await goInApp(page, `/home/lesson/${lesson.id}`);
       await byId(page, 'lesson-control-button').waitFor(WAIT);
       return [];
     },

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { openBrowser } from './support/browser.mjs';
-import { WAIT, byId, atPath, api, signIn } from './support/learner.mjs';
+import { WAIT, byId, atPath, api, goInApp, signIn } from './support/learner.mjs';
 import { ARTIFACTS_DIR, startStack } from './support/stack.mjs';
 
 // E2E_DIST_DIR points at a web build other than the one e2e/run.mjs exports.
@@ -87,13 +87,7 @@ describe('lesson screen', () => {
       const fragmentAt = track.interactions.find((point) => point.type === 'fragment').timestamp;
       await page.emulateMedia({ colorScheme });
 
-      // By its location, within the running app: a fresh load would be sent back to "/home" by
-      // the app root once the stored sign-in is confirmed.
-      await page.evaluate((location) => {
-        window.history.pushState({}, '', location);
-        window.dispatchEvent(new PopStateEvent('popstate'));
-      }, `/home/lesson/${lesson.id}`);
-      await atPath(page, `/home/lesson/${lesson.id}`);
+      await goInApp(page, `/home/lesson/${lesson.id}`);
       await byId(page, 'lesson-title').getByText(lesson.title, { exact: true }).waitFor(WAIT);
       await byId(page, 'lesson-control-button').waitFor(WAIT);
       await waitForLabel(page, (text) => text === 'Start', '"Start"');

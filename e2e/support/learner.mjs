@@ -1,13 +1,26 @@
 // What the browser journeys share about a learner:
 //   WAIT, byId(scope, id), atPath(page, pathname) — visible elements by test id, locations;
 //   api(stack, method, route, token?, body?) — a call to the backend, asserting success;
-//   signIn(page, stack) — the demo learner signed in through the welcome and sign-in screens.
+//   signIn(page, stack) — the demo learner signed in through the welcome and sign-in screens;
+//   goInApp(page, location) — the running app moved to a location without a reload.
 import assert from 'node:assert/strict';
 
 export const WAIT = { timeout: 20_000 };
 
 export const byId = (scope, id) => scope.locator(`[data-testid="${id}"]:visible`);
 export const atPath = (page, pathname) => page.waitForURL((url) => url.pathname === pathname, WAIT);
+
+/**
+ * Moves the running app to `location` the way the browser's history does, without a reload
+ * (a reload starts the app over at its first screen).
+ */
+export async function goInApp(page, location) {
+  await page.evaluate((target) => {
+    window.history.pushState({}, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, location);
+  await atPath(page, location);
+}
 
 export async function api(stack, method, route, token, body) {
   const response = await fetch(`${stack.backendUrl}/api${route}`, {
