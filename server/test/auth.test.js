@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { decodeJwtPayload, sleep, startTestServer } from './helpers.js';
+import { decodeJwtPayload, sleep, startOfNextSecond, startTestServer } from './helpers.js';
 
 describe('accounts', () => {
   let s;
@@ -131,10 +131,11 @@ describe('accounts', () => {
 
 describe('token lifetimes', () => {
   let s;
-  before(async () => { s = await startTestServer({ accessTokenTtlSeconds: 1, refreshTokenTtlSeconds: 2 }); });
+  before(async () => { s = await startTestServer({ accessTokenTtlSeconds: 1, refreshTokenTtlSeconds: 3 }); });
   after(() => s.close());
 
   test('an expired access token gets 401 and a refresh restores access; an expired refresh token gets 401', async () => {
+    await startOfNextSecond();
     const user = await s.register();
     assert.equal((await s.api('GET', '/profile', { token: user.access })).status, 200);
     await sleep(1100);
@@ -144,7 +145,7 @@ describe('token lifetimes', () => {
     assert.equal(pair.status, 200);
     assert.equal((await s.api('GET', '/profile', { token: pair.body.access_token })).status, 200);
 
-    await sleep(2100);
+    await sleep(3100);
     const late = await s.api('POST', '/auth/refresh-token', { body: { refresh_token: pair.body.refresh_token } });
     assert.equal(late.status, 401);
   });

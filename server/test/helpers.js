@@ -67,3 +67,9 @@ export function decodeJwtPayload(token) {
 }
 
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Waits for the next second to begin. Expiry times are whole seconds, so a token issued just
+ * after this lives its full span and a slow machine cannot make it expire before it is used.
+ */
+export const startOfNextSecond = () => sleep(1000 - (Date.now() % 1000) + 20);

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { PACKAGE_ROOT } from '../src/config.js';
 import { parseRange } from '../src/routes/media.js';
-import { startTestServer } from './helpers.js';
+import { startOfNextSecond, startTestServer } from './helpers.js';
 
 const LEVELS = ['A1', 'A2', 'B1', 'B2'];
 
@@ -188,6 +188,7 @@ describe('audio address expiry', () => {
     const s = await startTestServer({ audioUrlTtlSeconds: 1 });
     try {
       const { access } = await s.register();
+      await startOfNextSecond();
       const { body } = await s.api('GET', '/lessons/audio/en-a1-1', { token: access });
       assert.equal((await fetch(body.url)).status, 200);
       await new Promise((r) => setTimeout(r, 2100));
