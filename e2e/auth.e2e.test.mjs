@@ -72,6 +72,32 @@ describe('signed-out area', () => {
     await byId(page, 'root-page').waitFor(WAIT);
   });
 
+  it('keeps a learner on the sign-in form when the first profile load fails after the tap', async () => {
+    // The first start's own profile load gets a 401 and a refresh that cannot happen; here its
+    // answer waits until the learner has already tapped "sign in".
+    const early = await browser.newPage();
+    let release;
+    const tapped = new Promise((resolve) => (release = resolve));
+    await early.route('**/api/profile', async (route) => {
+      await tapped;
+      await route.continue();
+    });
+    const refused = early.waitForResponse((response) => response.url().endsWith('/api/profile'));
+    try {
+      await early.goto(`${stack.appUrl}/home`);
+      await byId(early, 'root-sign-in').click();
+      await atPath(early, '/auth/signIn');
+      release();
+      assert.equal((await refused).status(), 401);
+      await early.waitForTimeout(1000);
+      assert.equal(new URL(early.url()).pathname, '/auth/signIn');
+      await byId(early, 'email-field').waitFor(WAIT);
+    } finally {
+      release();
+      await early.close();
+    }
+  });
+
   it('registers a new account and lands on /home', async () => {
     await byId(page, 'root-sign-up').click();
     await atPath(page, '/auth/register');

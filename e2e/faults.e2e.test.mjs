@@ -14,8 +14,6 @@ import { launchIsolated } from './support/contexts.mjs';
 import { goInApp } from './support/learner.mjs';
 import { startStack } from './support/stack.mjs';
 
-// E2E_DIST_DIR points at another export (handy while the shared one is being rebuilt).
-const distOption = process.env.E2E_DIST_DIR ? { distDir: process.env.E2E_DIST_DIR } : {};
 // SWEEP_ONLY (a pattern over request names) and SWEEP_FAULTS (comma-separated) narrow a run.
 const FAULTS = ['500', '422', 'malformed', 'delay16s', 'refused'].filter(
   (fault) => !process.env.SWEEP_FAULTS || process.env.SWEEP_FAULTS.split(',').includes(fault),
@@ -634,7 +632,7 @@ describe('fault sweep', () => {
     browser = await launchIsolated();
     await Promise.all(
       FAULTS.map(async (fault) => {
-        const stack = await startStack({ faultInjection: true, ...distOption });
+        const stack = await startStack({ faultInjection: true });
         stacks.push(stack);
         for (const testCase of CASES) {
           results.set(

@@ -10,8 +10,6 @@ import { openBrowser } from './support/browser.mjs';
 import { WAIT, byId, atPath, api, signIn } from './support/learner.mjs';
 import { ARTIFACTS_DIR, startStack } from './support/stack.mjs';
 
-// E2E_DIST_DIR points at a web build other than the one e2e/run.mjs exports.
-const STACK_OPTIONS = { distDir: process.env.E2E_DIST_DIR };
 const LEVELS = ['A1', 'A2', 'B1', 'B2'];
 
 /** The demo learner's token, target language id and each level's page, read from the backend. */
@@ -68,7 +66,7 @@ describe('home screen', () => {
   let data;
 
   before(async () => {
-    stack = await startStack(STACK_OPTIONS);
+    stack = await startStack();
     data = await catalogue(stack);
     browser = await openBrowser();
     page = await browser.newPage();
@@ -176,7 +174,7 @@ describe('home screen pictures in both themes', () => {
   let stack;
 
   before(async () => {
-    stack = await startStack(STACK_OPTIONS);
+    stack = await startStack();
     // One A1 lesson finished, so the loaded picture has a fill, a check and figures.
     const data = await catalogue(stack);
     const [first] = data.levels.A1.lessons;

@@ -21,7 +21,6 @@ const GENERAL_MESSAGE = 'Something went wrong. Please try again later.';
 
 const byId = (page, id) => page.locator(`[data-testid="${id}"]:visible`);
 const atPath = (page, pathname) => page.waitForURL((url) => url.pathname === pathname, WAIT);
-const distOption = process.env.E2E_DIST_DIR ? { distDir: process.env.E2E_DIST_DIR } : {};
 
 function tokenExpiry(header) {
   const token = header?.replace(/^Bearer /, '');
@@ -47,7 +46,7 @@ describe('learner journey with short-lived access tokens', { concurrency: false 
   };
 
   before(async () => {
-    stack = await startStack({ accessTokenTtlSeconds: TOKEN_SECONDS, ...distOption });
+    stack = await startStack({ accessTokenTtlSeconds: TOKEN_SECONDS });
     browser = await openBrowser();
     page = await browser.newPage();
     page.on('request', (request) => {

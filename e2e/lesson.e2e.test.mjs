@@ -11,8 +11,6 @@ import { openBrowser } from './support/browser.mjs';
 import { WAIT, byId, atPath, api, goInApp, signIn } from './support/learner.mjs';
 import { ARTIFACTS_DIR, startStack } from './support/stack.mjs';
 
-// E2E_DIST_DIR points at a web build other than the one e2e/run.mjs exports.
-const STACK_OPTIONS = { distDir: process.env.E2E_DIST_DIR };
 const SHOTS = path.join(ARTIFACTS_DIR, 'lesson');
 
 const label = (page) => byId(page, 'lesson-control-label').last();
@@ -51,7 +49,7 @@ describe('lesson screen', () => {
 
   before(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    stack = await startStack(STACK_OPTIONS);
+    stack = await startStack();
     const { access_token: token } = await (
       await fetch(`${stack.backendUrl}/api/auth/login`, {
         method: 'POST',

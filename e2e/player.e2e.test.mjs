@@ -10,8 +10,6 @@ import { startStack } from './support/stack.mjs';
 
 // The end comes after about ten seconds of audio at double speed; a loaded machine is slower.
 const END_WAIT = { timeout: 45_000 };
-// E2E_DIST_DIR points at a web build other than the one e2e/run.mjs exports.
-const STACK_OPTIONS = { distDir: process.env.E2E_DIST_DIR };
 
 /**
  * The app's audio element is never put into the document, so the page keeps every element
@@ -108,7 +106,7 @@ describe('lesson player in the browser', () => {
   let pausedAt;
 
   before(async () => {
-    stack = await startStack(STACK_OPTIONS);
+    stack = await startStack();
     const { access_token: token } = await api(stack, 'POST', '/auth/login', undefined, stack.demo);
     const profile = await api(stack, 'GET', '/profile', token);
     const level = await api(

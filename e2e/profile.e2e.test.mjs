@@ -58,8 +58,7 @@ describe('profile and languages', () => {
 
   before(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    // E2E_DIST_DIR: a build exported elsewhere, for running this file on its own.
-    stack = await startStack(process.env.E2E_DIST_DIR ? { distDir: process.env.E2E_DIST_DIR } : {});
+    stack = await startStack();
     browser = await openBrowser();
     page = await browser.newPage();
   });

@@ -12,7 +12,8 @@
  *   await stack.close();
  *
  * Options: accessTokenTtlSeconds, refreshTokenTtlSeconds, faults (rules at start),
- * faultInjection (the /api/__faults admin routes), seedDemo (default true), distDir.
+ * faultInjection (the /api/__faults admin routes), seedDemo (default true), distDir (else
+ * the E2E_DIST_DIR setting, else e2e/artifacts/dist).
  * The web build must exist: `node e2e/run.mjs` exports it once before the tests.
  */
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -47,7 +48,7 @@ const TYPES = {
 };
 
 export async function startStack(options = {}) {
-  const distDir = options.distDir ?? DIST_DIR;
+  const distDir = options.distDir ?? process.env.E2E_DIST_DIR ?? DIST_DIR;
   if (!existsSync(path.join(distDir, 'index.html'))) {
     throw new Error(`No web build at ${distDir}: run "node e2e/run.mjs" (it exports the build once).`);
   }
