@@ -1,5 +1,19 @@
-import React from 'react';
+import React, { type ReactNode } from 'react';
+import { Platform } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+
+// Icons and the logo are decoration next to labelled buttons and texts. The web hides them with aria-hidden:
+// react-native-svg hands `accessible` to the DOM there, where it means nothing.
+export const decorativeSvgProps = Platform.OS === 'web' ? { 'aria-hidden': true } : { accessible: false };
+
+/** The 24 × 24 canvas of an icon, hidden from screen readers and touches. */
+export function IconCanvas({ size, testID, children }: { size: number; testID?: string; children: ReactNode }) {
+  return (
+    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24" pointerEvents="none" {...decorativeSvgProps}>
+      {children}
+    </Svg>
+  );
+}
 
 // Material icon outlines (24 × 24 viewBox).
 const PATHS = {
@@ -19,8 +33,8 @@ export type IconName = keyof typeof PATHS;
 
 export function Icon({ name, size = 24, color }: { name: IconName; size?: number; color: string }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false} pointerEvents="none">
+    <IconCanvas size={size}>
       <Path d={PATHS[name]} fill={color} />
-    </Svg>
+    </IconCanvas>
   );
 }

@@ -1,6 +1,8 @@
 import React from 'react';
 import Svg, { Circle, Rect } from 'react-native-svg';
 
+import { decorativeSvgProps } from './Icon';
+
 export const POINT_WIDTH = 13;
 export const POINT_COLOR = '#45527A';
 
@@ -8,7 +10,7 @@ export const POINT_COLOR = '#45527A';
 export function PointWidget({ height, dot, testID }: { height: number; dot: boolean; testID?: string }) {
   const radius = Math.min(10, POINT_WIDTH / 2, height / 2);
   return (
-    <Svg testID={testID} width={POINT_WIDTH} height={height} accessible={false}>
+    <Svg testID={testID} width={POINT_WIDTH} height={height} {...decorativeSvgProps}>
       {dot ? (
         <Circle cx={POINT_WIDTH / 2} cy={height / 2} r={POINT_WIDTH / 2} fill={POINT_COLOR} />
       ) : (

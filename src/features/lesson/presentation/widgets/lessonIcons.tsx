@@ -1,5 +1,7 @@
 import React from 'react';
-import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
+import { Circle, Path, Text as SvgText } from 'react-native-svg';
+
+import { IconCanvas } from '../../../../common/components/Icon';
 
 // Material icon outlines (24 × 24 viewBox), rounded variants where the screen asks for them.
 const PATHS = {
@@ -21,7 +23,7 @@ const ARROW = 'M12 5V1L7 6l5 5V7c3.31 0 6 2.69 6 6s-2.69 6-6 6-6-2.69-6-6H4c0 4.
 
 export function LessonIcon({ name, size, color }: { name: LessonIconName; size: number; color: string }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false} pointerEvents="none">
+    <IconCanvas size={size}>
       {name === 'speedometer' ? (
         // The iOS-style gauge: an open dial with a needle.
         <>
@@ -39,6 +41,6 @@ export function LessonIcon({ name, size, color }: { name: LessonIconName; size: 
       ) : (
         <Path d={PATHS[name]} fill={color} />
       )}
-    </Svg>
+    </IconCanvas>
   );
 }

@@ -1,5 +1,7 @@
 import React from 'react';
-import Svg, { Path } from 'react-native-svg';
+import { Path } from 'react-native-svg';
+
+import { IconCanvas } from '../../../../common/components/Icon';
 
 // Material icons (24 × 24 viewBox) the profile screens draw and the shared set lacks.
 const PATHS = {
@@ -14,8 +16,8 @@ export type ProfileIconName = keyof typeof PATHS;
 
 export function ProfileIcon({ name, size = 24, color }: { name: ProfileIconName; size?: number; color: string }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false} pointerEvents="none">
+    <IconCanvas size={size}>
       <Path d={PATHS[name]} fill={color} />
-    </Svg>
+    </IconCanvas>
   );
 }

@@ -1,5 +1,7 @@
 import React from 'react';
-import Svg, { Path } from 'react-native-svg';
+import { Path } from 'react-native-svg';
+
+import { IconCanvas } from '../../../../../common/components/Icon';
 
 // Material icon outlines (24 × 24 viewBox) the home screen draws.
 const PATHS = {
@@ -19,8 +21,8 @@ export type HomeIconName = keyof typeof PATHS;
 
 export function HomeIcon({ name, size = 24, color, testID }: { name: HomeIconName; size?: number; color: string; testID?: string }) {
   return (
-    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24" accessible={false} pointerEvents="none">
+    <IconCanvas testID={testID} size={size}>
       <Path d={PATHS[name]} fill={color} />
-    </Svg>
+    </IconCanvas>
   );
 }

@@ -15,30 +15,29 @@ export function LessonItem({ lesson, fill = false }: { lesson: LessonEntity; fil
   const theme = useAppTheme();
   const open = useOpenLesson();
   const [details, setDetails] = useState(false);
+  // The open and more buttons sit side by side: a button inside a button is invalid on the
+  // web and unclear to a screen reader.
   return (
     <>
-      <Pressable
-        testID={`lesson-item-${lesson.id}`}
-        accessibilityRole="button"
-        onPress={() => open(lesson)}
-        style={[styles.card, fill && styles.fill, { backgroundColor: theme.cardColor, borderColor: theme.dividerColor }]}
-      >
-        <LessonProgressBadge completed={lesson.isCompleted} progress={lesson.progress} />
-        <View style={styles.middle}>
-          <View style={styles.titleRow}>
+      <View style={[styles.card, fill && styles.fill, { backgroundColor: theme.cardColor, borderColor: theme.dividerColor }]}>
+        <Pressable testID={`lesson-item-${lesson.id}`} accessibilityRole="button" onPress={() => open(lesson)} style={styles.open}>
+          <LessonProgressBadge completed={lesson.isCompleted} progress={lesson.progress} />
+          <View style={styles.middle}>
+            <View style={styles.titleRow}>
+              <Bone style={styles.shrink}>
+                <Text numberOfLines={1} style={[styles.title, { color: theme.text.bodyLarge }]}>
+                  {lesson.title}
+                </Text>
+              </Bone>
+              {lesson.audioTrack && <LessonDownloadMark lessonId={lesson.id} />}
+            </View>
             <Bone style={styles.shrink}>
-              <Text numberOfLines={1} style={[styles.title, { color: theme.text.bodyLarge }]}>
-                {lesson.title}
+              <Text numberOfLines={1} style={[styles.description, { color: theme.colorScheme.primary }]}>
+                {lesson.description}
               </Text>
             </Bone>
-            {lesson.audioTrack && <LessonDownloadMark lessonId={lesson.id} />}
           </View>
-          <Bone style={styles.shrink}>
-            <Text numberOfLines={1} style={[styles.description, { color: theme.colorScheme.primary }]}>
-              {lesson.description}
-            </Text>
-          </Bone>
-        </View>
+        </Pressable>
         <Bone radius={20}>
           <Pressable
             testID={`lesson-more-${lesson.id}`}
@@ -51,7 +50,7 @@ export function LessonItem({ lesson, fill = false }: { lesson: LessonEntity; fil
             <HomeIcon name="moreHoriz" color={theme.text.bodyMedium} />
           </Pressable>
         </Bone>
-      </Pressable>
+      </View>
       {details && <LessonDetailsSheet lesson={lesson} onDismissed={() => setDetails(false)} />}
     </>
   );
@@ -67,6 +66,7 @@ const styles = StyleSheet.create({
     gap: 12,
     borderWidth: StyleSheet.hairlineWidth,
   },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, alignSelf: 'stretch' },
   middle: { flex: 1, gap: 2 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   shrink: { flexShrink: 1, alignSelf: 'flex-start', maxWidth: '100%' },
