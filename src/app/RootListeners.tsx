@@ -1,5 +1,6 @@
 import { useBloc, useBlocListener } from '../core/bloc/BlocProvider';
 import type { AppRouteConf } from '../core/routes/AppRouteConf';
+import { isLocationUnder } from '../core/routes/routeTable';
 import { logger } from '../core/utils/logger';
 import { AuthBloc } from '../features/auth/presentation/bloc/AuthBloc';
 import {
@@ -16,10 +17,6 @@ import {
   type ProfileState,
 } from '../features/profile/presentation/bloc/ProfileBloc';
 
-function isInsideHome(location: string): boolean {
-  return location === '/home' || location.startsWith('/home/');
-}
-
 /**
  * The root's reactions: sign-in and sign-out choose the area and load or clear the profile;
  * a profile error is only logged (the screens that show the profile report it).
@@ -33,7 +30,7 @@ export function RootListeners({ routeConf }: { routeConf: AppRouteConf }): null 
         profileBloc.add(new LoadProfileEvent());
       // A page reloaded inside the signed-in area (a lesson's address on the web) stays where
       // it is; the app otherwise starts at "/home" anyway.
-      if (!isInsideHome(routeConf.currentLocation())) routeConf.go('home');
+      if (!isLocationUnder(routeConf.currentLocation(), 'home')) routeConf.go('home');
     } else if (state instanceof AuthLoginSuccessState) {
       profileBloc.add(new LoadProfileEvent());
       routeConf.go('home');

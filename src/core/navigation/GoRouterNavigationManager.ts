@@ -1,9 +1,6 @@
 import type { AppRouteConf } from '../routes/AppRouteConf';
+import { isLocationUnder } from '../routes/routeTable';
 import { NavigationManager } from './NavigationManager';
-
-function isInsideAuth(location: string): boolean {
-  return location === '/auth' || location.startsWith('/auth/');
-}
 
 /** Navigation for code without a screen, over the app's one router. */
 export class GoRouterNavigationManager extends NavigationManager {
@@ -14,7 +11,7 @@ export class GoRouterNavigationManager extends NavigationManager {
   navigateToAuth(): void {
     // A refresh failing late (the first profile load of a signed-out start) must not pull a
     // learner who has already gone on to a form back to the welcome screen.
-    if (isInsideAuth(this.routeConf.currentLocation())) return;
+    if (isLocationUnder(this.routeConf.currentLocation(), 'auth')) return;
     this.routeConf.go('auth');
   }
 }

@@ -73,6 +73,12 @@ export function locationOf(name: RouteName, parameters: PathParameters = {}): st
   });
 }
 
+/** Whether a location is the route's own or one beneath it ("/auth/signIn" is under "auth"). */
+export function isLocationUnder(location: string, name: RouteName): boolean {
+  const root = locationPattern(name);
+  return location === root || location.startsWith(`${root}/`);
+}
+
 export interface LocationMatch {
   readonly name: RouteName;
   readonly parameters: PathParameters;
