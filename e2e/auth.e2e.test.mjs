@@ -6,15 +6,13 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { openBrowser } from './support/browser.mjs';
+import { WAIT, atPath, byId } from './support/learner.mjs';
 import { ARTIFACTS_DIR, startStack } from './support/stack.mjs';
 
-const WAIT = { timeout: 20_000 };
 const RECOVERY_SENT = 'Пароль для востановление отправлена на вашу почту.';
 
 /** The one visible element with this test id (screens beneath the top one stay mounted). */
-const byId = (page, id) => page.locator(`[data-testid="${id}"]:visible`);
 
-const atPath = (page, pathname) => page.waitForURL((url) => url.pathname === pathname, WAIT);
 
 async function fillForm(page, email, password) {
   await byId(page, 'email-field').fill(email);

@@ -11,7 +11,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { launchIsolated } from './support/contexts.mjs';
-import { goInApp } from './support/learner.mjs';
+import { api, byId, goInApp } from './support/learner.mjs';
 import { startStack } from './support/stack.mjs';
 
 // SWEEP_ONLY (a pattern over request names) and SWEEP_FAULTS (comma-separated) narrow a run.
@@ -31,7 +31,6 @@ const TEXT = {
 
 const RECOVERY_SENT = 'Пароль для востановление отправлена на вашу почту.';
 
-const byId = (page, id) => page.locator(`[data-testid="${id}"]:visible`);
 const atPath = (page, pathname) => page.waitForURL((url) => url.pathname === pathname, WAIT);
 
 function pathPattern(path) {
@@ -95,8 +94,8 @@ async function newAccount(stack, { enrolIn } = {}) {
     email: `fault-${process.pid}-${accountCounter}@example.com`,
     password: 'secret123',
   };
-  const api = `${stack.backendUrl}/api`;
-  const answer = await fetch(`${api}/auth/register`, {
+  const base = `${stack.backendUrl}/api`;
+  const answer = await fetch(`${base}/auth/register`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(account),
@@ -104,14 +103,14 @@ async function newAccount(stack, { enrolIn } = {}) {
   assert.equal(answer.status, 201, 'registration of a sweep account');
   const { access_token: token } = await answer.json();
   if (enrolIn !== undefined) {
-    const enrolled = await fetch(`${api}/user-languages`, {
+    const enrolled = await fetch(`${base}/user-languages`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
       body: JSON.stringify({ targetLanguageId: enrolIn }),
     });
     assert.equal(enrolled.status, 201, 'enrolment of a sweep account');
     const { id } = await enrolled.json();
-    const current = await fetch(`${api}/profile`, {
+    const current = await fetch(`${base}/profile`, {
       method: 'PATCH',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
       body: JSON.stringify({ userLanguage: id }),
@@ -123,18 +122,14 @@ async function newAccount(stack, { enrolIn } = {}) {
 
 /** The first A1 lesson of a sweep account's current language, with its audio track. */
 async function firstLessonOf(stack, token) {
-  const get = async (path) => {
-    const answer = await fetch(`${stack.backendUrl}/api${path}`, {
-      headers: { authorization: `Bearer ${token}` },
-    });
-    assert.equal(answer.status, 200, `GET ${path} of a sweep account`);
-    return answer.json();
-  };
-  const profile = await get('/profile');
-  const { lessons } = await get(
+  const profile = await api(stack, 'GET', '/profile', token);
+  const { lessons } = await api(
+    stack,
+    'GET',
     `/lessons?level=A1&targetLanguageId=${profile.userLanguage.targetLanguage.id}`,
+    token,
   );
-  return get(`/lessons/${lessons[0].id}`);
+  return api(stack, 'GET', `/lessons/${lessons[0].id}`, token);
 }
 
 // French taught through English: the seeded catalogue's second target language.
@@ -342,16 +337,11 @@ const ALL_CASES = [
       const account = await newAccount(stack, { enrolIn: FRENCH });
       const lesson = await firstLessonOf(stack, account.token);
       const track = lesson.audioTrack;
-      const saved = await fetch(`${stack.backendUrl}/api/lessons/${lesson.id}/history`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${account.token}` },
-        body: JSON.stringify({
-          audioTrackId: track.id,
-          timePosition: track.duration - 4000,
-          metadata: { event: 'fragment_completed' },
-        }),
+      await api(stack, 'POST', `/lessons/${lesson.id}/history`, account.token, {
+        audioTrackId: track.id,
+        timePosition: track.duration - 4000,
+        metadata: { event: 'fragment_completed' },
       });
-      assert.equal(saved.status, 201, 'saved position of a sweep account');
       await signInThroughForm(page, stack, account);
       await goInApp(page, `/home/lesson/${lesson.id}`);
       await byId(page, 'lesson-control-button').waitFor(WAIT);

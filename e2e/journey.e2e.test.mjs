@@ -8,10 +8,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { openBrowser } from './support/browser.mjs';
+import { WAIT, atPath, byId } from './support/learner.mjs';
 import { startStack } from './support/stack.mjs';
 
 const TOKEN_SECONDS = 20;
-const WAIT = { timeout: 20_000 };
 // Long enough for the lesson: about 16 s of audio at double speed, the 10-second countdown and
 // the confetti that waits for the end-of-track report.
 const LESSON_WAIT = { timeout: 90_000 };
@@ -19,8 +19,6 @@ const FRENCH = 2;
 const GERMAN = 4;
 const GENERAL_MESSAGE = 'Something went wrong. Please try again later.';
 
-const byId = (page, id) => page.locator(`[data-testid="${id}"]:visible`);
-const atPath = (page, pathname) => page.waitForURL((url) => url.pathname === pathname, WAIT);
 
 function tokenExpiry(header) {
   const token = header?.replace(/^Bearer /, '');

@@ -7,14 +7,12 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { openBrowser } from './support/browser.mjs';
+import { WAIT, atPath, byId } from './support/learner.mjs';
 import { ARTIFACTS_DIR, startStack } from './support/stack.mjs';
 
-const WAIT = { timeout: 20_000 };
 const SHOTS = path.join(ARTIFACTS_DIR, 'profile');
 
 /** The one visible element with this test id (screens beneath the top one stay mounted). */
-const byId = (page, id) => page.locator(`[data-testid="${id}"]:visible`);
-const atPath = (page, pathname) => page.waitForURL((url) => url.pathname === pathname, WAIT);
 const rowOf = (page, name) => page.locator('[data-testid^="user-language-row-"]:visible').filter({ hasText: name });
 
 async function expectSnackBar(page, text) {

@@ -39,17 +39,7 @@ export async function signIn(page, stack) {
   await page.goto(`${stack.appUrl}/home`);
   await atPath(page, '/auth');
   await byId(page, 'root-page').waitFor(WAIT);
-  // The stored-sign-in check may still move the stack; retry until the form is shown.
-  for (let attempt = 0; attempt < 5; attempt++) {
-    await byId(page, 'root-sign-in').click();
-    const shown = await byId(page, 'email-field')
-      .waitFor({ timeout: 3000 })
-      .then(
-        () => true,
-        () => false,
-      );
-    if (shown) break;
-  }
+  await byId(page, 'root-sign-in').click();
   await byId(page, 'email-field').fill(stack.demo.email);
   await byId(page, 'password-field').fill(stack.demo.password);
   await byId(page, 'sign-in-submit').click();
