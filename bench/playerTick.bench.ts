@@ -9,16 +9,8 @@ import { LessonAudioHandler } from '../src/features/lesson/data/audio/LessonAudi
 import { liveListenerCount } from '../src/features/lesson/data/audio/stream';
 import { AudioServiceRepositoryImpl } from '../src/features/lesson/data/repositories/AudioServiceRepositoryImpl';
 import { LessonEntity } from '../src/features/lesson/domain/entities/LessonEntity';
-import { AudioPlayerDisposeUseCase } from '../src/features/lesson/domain/usecases/AudioPlayerDisposeUseCase';
-import { AudioPlayerInitUseCase } from '../src/features/lesson/domain/usecases/AudioPlayerInitUseCase';
-import { AudioPlayerPauseUseCase } from '../src/features/lesson/domain/usecases/AudioPlayerPauseUseCase';
-import { AudioPlayerPlayUseCase } from '../src/features/lesson/domain/usecases/AudioPlayerPlayUseCase';
-import { AudioPlayerSeekUseCase } from '../src/features/lesson/domain/usecases/AudioPlayerSeekUseCase';
-import { AudioPlayerSetSpeedUseCase } from '../src/features/lesson/domain/usecases/AudioPlayerSetSpeedUseCase';
-import { AudioPlayerUseCase } from '../src/features/lesson/domain/usecases/AudioPlayerUseCase';
-import type { SaveLessonHistory } from '../src/features/lesson/domain/usecases/SaveLessonHistory';
-import { AudioPlayerBloc } from '../src/features/lesson/presentation/bloc/AudioPlayerBloc';
 import { AudioPlayerInitEvent, AudioPlayerPlayEvent } from '../src/features/lesson/presentation/bloc/AudioPlayerEvent';
+import { playerBlocOver } from '../src/features/lesson/presentation/widgets/testing/lessonPlayerKit';
 
 const TRACK_MS = 60 * 60 * 1000;
 const SUBTITLES = 2000;
@@ -87,18 +79,7 @@ function bigLesson(id: number): LessonEntity {
 }
 
 function makeBloc(handler: LessonAudioHandler) {
-  const repository = new AudioServiceRepositoryImpl(handler);
-  const history = { call: async () => undefined } as unknown as SaveLessonHistory;
-  return new AudioPlayerBloc(
-    new AudioPlayerInitUseCase(repository),
-    new AudioPlayerPlayUseCase(repository),
-    new AudioPlayerPauseUseCase(repository),
-    new AudioPlayerSetSpeedUseCase(repository),
-    new AudioPlayerSeekUseCase(repository),
-    new AudioPlayerDisposeUseCase(repository),
-    new AudioPlayerUseCase(repository),
-    history,
-  );
+  return playerBlocOver(new AudioServiceRepositoryImpl(handler));
 }
 
 function percentile(sorted: number[], p: number): number {

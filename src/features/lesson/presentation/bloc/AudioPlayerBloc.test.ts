@@ -3,16 +3,8 @@ import { LessonAudioHandler } from '../../data/audio/LessonAudioHandler';
 import { LessonHistoryRequest } from '../../data/models/LessonHistoryRequest';
 import { AudioServiceRepositoryImpl } from '../../data/repositories/AudioServiceRepositoryImpl';
 import { LessonEntity } from '../../domain/entities/LessonEntity';
-import { AudioPlayerDisposeUseCase } from '../../domain/usecases/AudioPlayerDisposeUseCase';
-import { AudioPlayerInitUseCase } from '../../domain/usecases/AudioPlayerInitUseCase';
-import { AudioPlayerPauseUseCase } from '../../domain/usecases/AudioPlayerPauseUseCase';
-import { AudioPlayerPlayUseCase } from '../../domain/usecases/AudioPlayerPlayUseCase';
-import { AudioPlayerSeekUseCase } from '../../domain/usecases/AudioPlayerSeekUseCase';
-import { AudioPlayerSetSpeedUseCase } from '../../domain/usecases/AudioPlayerSetSpeedUseCase';
-import { AudioPlayerUseCase } from '../../domain/usecases/AudioPlayerUseCase';
 import type { SaveLessonHistory } from '../../domain/usecases/SaveLessonHistory';
 import { logger } from '../../../../core/utils/logger';
-import { AudioPlayerBloc } from './AudioPlayerBloc';
 import {
   AudioPlayerInitEvent,
   AudioPlayerPauseEvent,
@@ -21,6 +13,7 @@ import {
   AudioPlayerSetSpeedEvent,
 } from './AudioPlayerEvent';
 import { AudioPlayerState } from './AudioPlayerState';
+import { playerBlocOver } from '../widgets/testing/lessonPlayerKit';
 
 const URL_A = 'http://127.0.0.1:8787/media/audio/fr-a1-1.mp3?token=t';
 
@@ -59,16 +52,7 @@ function setUp(fake: FakeTrack = { duration: 20_000 }) {
       await answerHistory();
     }),
   } as unknown as SaveLessonHistory;
-  const bloc = new AudioPlayerBloc(
-    new AudioPlayerInitUseCase(repository),
-    new AudioPlayerPlayUseCase(repository),
-    new AudioPlayerPauseUseCase(repository),
-    new AudioPlayerSetSpeedUseCase(repository),
-    new AudioPlayerSeekUseCase(repository),
-    new AudioPlayerDisposeUseCase(repository),
-    new AudioPlayerUseCase(repository),
-    history,
-  );
+  const bloc = playerBlocOver(repository, history);
   const states: AudioPlayerState[] = [];
   bloc.subscribe((s) => states.push(s));
   const player = () => players[players.length - 1];
