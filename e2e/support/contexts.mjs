@@ -9,18 +9,9 @@
  */
 import { chromium } from 'playwright-core';
 
-import { chromiumPath } from './browser.mjs';
+import { OFFLINE_ARGS, chromiumPath } from './browser.mjs';
 
-const ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--autoplay-policy=no-user-gesture-required',
-  '--mute-audio',
-];
+const ARGS = [...OFFLINE_ARGS, '--mute-audio'];
 
 export async function launchIsolated({
   viewport = { width: 412, height: 860 },
