@@ -1,5 +1,6 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { isNodeBuiltin } = require('./scripts/nodeBuiltins');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve('./metro/envTransformer.js');
@@ -17,6 +18,10 @@ const stackInteractionManager = path.join(__dirname, 'metro', 'reactNativeIntera
 const fromPackage = (context, name) =>
   context.originModulePath.includes(`${path.sep}node_modules${path.sep}${name}${path.sep}`);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web' && platform !== null && isNodeBuiltin(moduleName)) {
+    const importer = path.relative(__dirname, context.originModulePath);
+    throw new Error(`${importer} imports Node's built-in "${moduleName}", which ${platform} does not have`);
+  }
   if (
     platform === 'web' &&
     /^react-native(-web(\/dist\/index(\.js)?)?)?$/.test(moduleName) &&

@@ -1,9 +1,10 @@
-// Bundles the text of ".env" into the app: the module src/configs/env/envAsset.js is
-// replaced by the file's content (or null when the file is missing), read at bundle time.
+// Bundles ".env" into the app: the module src/configs/env/envAsset.js is replaced by what the
+// file defines (or null when the file is missing), read and parsed at bundle time.
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 const upstream = require('@expo/metro-config/build/babel-transformer');
+const { readEnvAsset } = require('./envAsset');
 
 const projectRoot = path.resolve(__dirname, '..');
 const ENV_MODULE = path.join('src', 'configs', 'env', 'envAsset.js');
@@ -27,14 +28,17 @@ module.exports = {
   ...upstream,
   transform(props) {
     if (props.filename.endsWith(ENV_MODULE)) {
-      const text = readEnvText();
-      return upstream.transform({ ...props, src: `module.exports = ${JSON.stringify(text)};\n` });
+      const asset = readEnvAsset(readEnvText());
+      return upstream.transform({ ...props, src: `module.exports = ${JSON.stringify(asset)};\n` });
     }
     return upstream.transform(props);
   },
   getCacheKey(options) {
     const text = readEnvText();
-    const digest = crypto.createHash('sha1').update(text === null ? '\u0000missing' : text).digest('hex');
+    const digest = crypto
+      .createHash('sha1')
+      .update(text === null ? '\u0000missing' : text)
+      .digest('hex');
     return `${upstream.getCacheKey(options)}-env-${digest}`;
   },
 };

@@ -11,22 +11,28 @@ import { BoxStore } from './core/cache/box/BoxStore';
 import { AppBlocObserver } from './core/utils/AppBlocObserver';
 import { logger } from './core/utils/logger';
 import { main, type StartupServices } from './main';
+import { readEnvAsset } from '../metro/envAsset';
 
-function startup(overrides: Partial<StartupServices> = {}): { services: StartupServices; steps: string[] } {
+function startup(overrides: Partial<StartupServices> = {}): {
+  services: StartupServices;
+  steps: string[];
+} {
   const steps: string[] = [];
-  const step =
-    (name: string, result?: unknown) =>
-    async (): Promise<never> => {
-      steps.push(name);
-      return result as never;
-    };
-  const files = { read: async () => null, write: async () => undefined, delete: async () => undefined };
+  const step = (name: string, result?: unknown) => async (): Promise<never> => {
+    steps.push(name);
+    return result as never;
+  };
+  const files = {
+    read: async () => null,
+    write: async () => undefined,
+    delete: async () => undefined,
+  };
   const boxStore = new BoxStore(files);
   const services: StartupServices = {
     initLocalization: step('localization'),
     initializeFirebase: step('firebase'),
     setSystemUiMode: step('system ui'),
-    loadEnvText: step('env', 'BASE_URL=http://127.0.0.1:1\n'),
+    loadEnvAsset: step('env', readEnvAsset('BASE_URL=http://127.0.0.1:1\n')),
     documentsDirectory: () => {
       steps.push('documents');
       return '/docs';
@@ -80,7 +86,13 @@ describe('main', () => {
       },
     });
     await main(services);
-    expect(lines.some((line) => line.startsWith('error:') && line.includes('Ошибка инициализации Firebase: Error: no google-services.json'))).toBe(true);
+    expect(
+      lines.some(
+        (line) =>
+          line.startsWith('error:') &&
+          line.includes('Ошибка инициализации Firebase: Error: no google-services.json'),
+      ),
+    ).toBe(true);
     expect(steps).toContain('root');
   });
 
@@ -88,7 +100,7 @@ describe('main', () => {
     ['missing', null, EnvFileNotFoundError],
     ['empty', '', EnvFileEmptyError],
   ])('stops before any screen when ".env" is %s', async (_name, text, Kind) => {
-    const { services, steps } = startup({ loadEnvText: async () => text });
+    const { services, steps } = startup({ loadEnvAsset: async () => readEnvAsset(text) });
     await expect(main(services)).rejects.toBeInstanceOf(Kind);
     expect(steps).not.toContain('registry');
     expect(steps).not.toContain('root');

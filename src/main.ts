@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 
+import type { EnvAsset } from '../metro/envAsset';
+
 import { configureAdapter } from './configs/adapter/configureAdapter';
 import { AppMetricaConfiguration } from './configs/app_metrica/AppMetricaConfiguration';
 import { dotEnv } from './configs/env/EnvConfig';
@@ -21,7 +23,7 @@ export interface StartupServices {
   initLocalization(): Promise<void>;
   initializeFirebase(): Promise<void>;
   setSystemUiMode(): Promise<void>;
-  loadEnvText(): Promise<string | null>;
+  loadEnvAsset(): Promise<EnvAsset | null>;
   documentsDirectory(): string;
   boxStore: BoxStore;
   registry: ServiceRegistry;
@@ -35,7 +37,7 @@ export const deviceStartup: StartupServices = {
   initializeFirebase: () => FirebaseConfiguration.initializeFirebase(),
   setSystemUiMode,
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  loadEnvText: async () => require('./configs/env/envAsset') as string | null,
+  loadEnvAsset: async () => require('./configs/env/envAsset') as EnvAsset | null,
   documentsDirectory,
   boxStore,
   registry: sl,
@@ -60,7 +62,7 @@ export async function main(services: StartupServices = deviceStartup): Promise<R
 
   await services.setSystemUiMode();
 
-  dotEnv.load(await services.loadEnvText());
+  dotEnv.load(await services.loadEnvAsset());
 
   await services.boxStore.init(services.documentsDirectory());
   configureAdapter(services.boxStore);

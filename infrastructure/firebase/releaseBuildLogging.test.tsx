@@ -12,6 +12,7 @@ import { main, type StartupServices } from '../../src/main';
 import { FakeFirebasePlatform } from './testing/FakeFirebasePlatform';
 import { UiErrorHook } from './UiErrorHook';
 import { UncaughtErrorHook } from './UncaughtErrorHook';
+import { readEnvAsset } from '../../metro/envAsset';
 
 const globals = globalThis as { __DEV__?: boolean };
 const debugBuild = globals.__DEV__;
@@ -49,7 +50,7 @@ async function startWithFailingCrashReports(): Promise<FakeFirebasePlatform> {
     initLocalization: async () => undefined,
     initializeFirebase: () => FirebaseConfiguration.initializeFirebase(platform, hooks),
     setSystemUiMode: async () => undefined,
-    loadEnvText: async () => 'BASE_URL=http://127.0.0.1:1\n',
+    loadEnvAsset: async () => readEnvAsset('BASE_URL=http://127.0.0.1:1\n'),
     documentsDirectory: () => '/docs',
     boxStore: new BoxStore(files),
     registry: new ServiceRegistry(),

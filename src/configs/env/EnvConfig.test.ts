@@ -1,18 +1,27 @@
 import { ApiUrl } from '../../core/api/ApiUrl';
-import { EnvConfig, EnvFileEmptyError, EnvFileNotFoundError, EnvNotInitializedError, dotEnv } from './EnvConfig';
+import {
+  EnvConfig,
+  EnvFileEmptyError,
+  EnvFileNotFoundError,
+  EnvNotInitializedError,
+  dotEnv,
+} from './EnvConfig';
+import { readEnvAsset } from '../../../metro/envAsset';
 
 describe('EnvConfig', () => {
   it('reads environment-file syntax: comments, quotes, export and $ substitution', () => {
     const env = new EnvConfig();
     env.load(
-      [
-        '# backend',
-        'HOST=example.org',
-        'export BASE_URL="https://${HOST}"',
-        "BASE_URL_PREFIX='/api/v1' # trailing comment",
-        'FULL=$BASE_URL$BASE_URL_PREFIX',
-        '',
-      ].join('\n'),
+      readEnvAsset(
+        [
+          '# backend',
+          'HOST=example.org',
+          'export BASE_URL="https://${HOST}"',
+          "BASE_URL_PREFIX='/api/v1' # trailing comment",
+          'FULL=$BASE_URL$BASE_URL_PREFIX',
+          '',
+        ].join('\n'),
+      ),
     );
     expect(env.get('BASE_URL')).toBe('https://example.org');
     expect(env.get('BASE_URL_PREFIX')).toBe('/api/v1');
@@ -25,7 +34,20 @@ describe('EnvConfig', () => {
     ['empty', '', EnvFileEmptyError],
     ['blank', ' \n\n', EnvFileEmptyError],
   ])('refuses a %s file', (_name, text, Kind) => {
-    expect(() => new EnvConfig().load(text)).toThrow(Kind);
+    expect(() => new EnvConfig().load(readEnvAsset(text))).toThrow(Kind);
+  });
+
+  it("never takes a value from the building machine's environment", () => {
+    process.env.ENV_TEST_BUILD_SECRET = 'from-the-build-machine';
+    try {
+      const env = new EnvConfig();
+      env.load(
+        readEnvAsset('KEY=$ENV_TEST_BUILD_SECRET\nOTHER=${ENV_TEST_BUILD_SECRET:-fallback}\n'),
+      );
+      expect([env.get('KEY'), env.get('OTHER')]).toEqual(['', 'fallback']);
+    } finally {
+      delete process.env.ENV_TEST_BUILD_SECRET;
+    }
   });
 
   it('fails reads before it is loaded', () => {
@@ -41,7 +63,7 @@ describe('ApiUrl.baseUrl', () => {
     ['only the prefix', 'BASE_URL_PREFIX=/api\n', '/api'],
     ['neither', 'OTHER=1\n', ''],
   ])('joins %s', (_name, text, expected) => {
-    dotEnv.load(text);
+    dotEnv.load(readEnvAsset(text));
     expect(ApiUrl.baseUrl).toBe(expected);
   });
 

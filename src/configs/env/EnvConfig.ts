@@ -1,5 +1,4 @@
-import { parse } from 'dotenv';
-import { expand } from 'dotenv-expand';
+import type { EnvAsset } from '../../../metro/envAsset';
 
 export class EnvFileNotFoundError extends Error {
   constructor(readonly fileName: string) {
@@ -24,7 +23,10 @@ export class EnvNotInitializedError extends Error {
 
 export const ENV_FILE_NAME = '.env';
 
-/** The ".env" asset: loaded once at start-up, read-only afterwards. */
+/**
+ * The ".env" asset: loaded once at start-up, read-only afterwards. The bundler parses the file
+ * (metro/envAsset.js), so the app receives its values, or null when it ships without one.
+ */
 export class EnvConfig {
   private values: Readonly<Record<string, string>> | null = null;
 
@@ -32,15 +34,10 @@ export class EnvConfig {
     return this.values !== null;
   }
 
-  /** `text` is the asset's content, or null when the app ships without one. */
-  load(text: string | null | undefined): void {
-    if (text === null || text === undefined) throw new EnvFileNotFoundError(ENV_FILE_NAME);
-    if (text.trim().length === 0) throw new EnvFileEmptyError(ENV_FILE_NAME);
-    const parsed = parse(text);
-    // Substitute `$VAR` from the file itself only: the device's environment is not ours.
-    const processEnv: Record<string, string> = {};
-    expand({ parsed, processEnv });
-    this.values = Object.freeze({ ...processEnv });
+  load(asset: EnvAsset | null | undefined): void {
+    if (asset === null || asset === undefined) throw new EnvFileNotFoundError(ENV_FILE_NAME);
+    if (asset.blank) throw new EnvFileEmptyError(ENV_FILE_NAME);
+    this.values = Object.freeze({ ...asset.values });
   }
 
   get(key: string): string | undefined {

@@ -1,2 +1,4 @@
-declare const envText: string | null;
-export = envText;
+import type { EnvAsset } from '../../../metro/envAsset';
+
+declare const envAsset: EnvAsset | null;
+export = envAsset;

@@ -1,2 +1,2 @@
-// Replaced at bundle time by the text of ".env" (null when the app ships without one).
+// Replaced at bundle time by what ".env" defines (null when the app ships without one).
 module.exports = null;

@@ -18,6 +18,7 @@ import { HttpClient } from './HttpClient';
 import { LoggingInterceptor } from './LoggingInterceptor';
 import { Method } from './Method';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, TokenService } from './TokenService';
+import { readEnvAsset } from '../../../metro/envAsset';
 
 const PREFIX = '/v1';
 const REFRESH = `${PREFIX}/auth/refresh-token`;
@@ -44,7 +45,7 @@ afterAll(() => server.stop());
 beforeEach(() => {
   server.requests.length = 0;
   dotEnv.clear();
-  dotEnv.load(`BASE_URL=${server.baseUrl}\nBASE_URL_PREFIX=${PREFIX}\n`);
+  dotEnv.load(readEnvAsset(`BASE_URL=${server.baseUrl}\nBASE_URL_PREFIX=${PREFIX}\n`));
   secure = new MemorySecureKeyValueStore();
   navigation = new FakeNavigationManager();
   interceptor = new ApiInterceptor(

@@ -34,6 +34,7 @@ import { AuthLocalDataSourceImpl } from '../datasources/AuthLocalDataSource';
 import { AuthRemoteDataSourceImpl } from '../datasources/AuthRemoteDataSource';
 import { UserDTO } from '../models/UserDTO';
 import { AuthRepositoryImpl } from './AuthRepositoryImpl';
+import { readEnvAsset } from '../../../../../metro/envAsset';
 
 const EN = translationsOf('en-US');
 const server = new TestServer();
@@ -52,7 +53,7 @@ const PAIR = { access_token: makeJwt(CLAIMS), refresh_token: 'refresh-1' };
 
 function useBaseUrl(baseUrl: string): void {
   dotEnv.clear();
-  dotEnv.load(`BASE_URL=${baseUrl}\nBASE_URL_PREFIX=\n`);
+  dotEnv.load(readEnvAsset(`BASE_URL=${baseUrl}\nBASE_URL_PREFIX=\n`));
 }
 
 beforeAll(async () => {

@@ -39,6 +39,7 @@ import {
   AuthRegisterLoadingState,
   type AuthState,
 } from './AuthState';
+import { readEnvAsset } from '../../../../../metro/envAsset';
 
 const EN = translationsOf('en-US');
 const server = new TestServer();
@@ -54,7 +55,7 @@ let log: ReturnType<typeof captureLog>;
 
 function useBaseUrl(baseUrl: string): void {
   dotEnv.clear();
-  dotEnv.load(`BASE_URL=${baseUrl}\n`);
+  dotEnv.load(readEnvAsset(`BASE_URL=${baseUrl}\n`));
 }
 
 beforeAll(async () => {
