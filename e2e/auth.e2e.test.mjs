@@ -9,7 +9,7 @@ import { openBrowser } from './support/browser.mjs';
 import { WAIT, atPath, byId } from './support/learner.mjs';
 import { ARTIFACTS_DIR, startStack } from './support/stack.mjs';
 
-const RECOVERY_SENT = 'Пароль для востановление отправлена на вашу почту.';
+const RECOVERY_SENT = 'A password recovery e-mail has been sent to your address.';
 
 /** The one visible element with this test id (screens beneath the top one stay mounted). */
 

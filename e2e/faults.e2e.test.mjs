@@ -29,7 +29,7 @@ const TEXT = {
   invalidFormat: 'The data has an invalid format',
 };
 
-const RECOVERY_SENT = 'Пароль для востановление отправлена на вашу почту.';
+const RECOVERY_SENT = 'A password recovery e-mail has been sent to your address.';
 
 const atPath = (page, pathname) => page.waitForURL((url) => url.pathname === pathname, WAIT);
 

@@ -228,7 +228,7 @@ describe('home screen pictures in both themes', () => {
       await page.locator('[data-testid="skeleton-bone"]').first().waitFor(WAIT);
       await page.screenshot({ path: path.join(ARTIFACTS_DIR, `home-loading-${scheme}.png`) });
       release();
-      await byId(page, 'home-lessons-message').getByText('Уроки не найдены').waitFor(WAIT);
+      await byId(page, 'home-lessons-message').getByText('No lessons found').waitFor(WAIT);
       await page.waitForTimeout(300);
       await page.screenshot({ path: path.join(ARTIFACTS_DIR, `home-empty-${scheme}.png`) });
       await byId(page, 'home-all-lessons').click();

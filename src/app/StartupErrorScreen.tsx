@@ -1,13 +1,14 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { i18n } from '../core/localization/i18n';
 import { errorText } from '../core/utils/logger';
 
-/** Shown when start-up stops: plain, untranslated, since translations may be what failed. */
+/** Shown when start-up stops: plain, and in English when the translations are what failed. */
 export function StartupErrorScreen({ error }: { error: unknown }): React.JSX.Element {
   return (
     <View style={styles.root} accessibilityRole="alert" testID="startup-error">
-      <Text style={styles.title}>The app could not start</Text>
+      <Text style={styles.title}>{i18n.t('error__startup_failed', { defaultValue: 'The app could not start' })}</Text>
       <Text style={styles.detail}>{errorText(error)}</Text>
     </View>
   );

@@ -7,7 +7,10 @@ import { FakeAuthUseCases, preparePlatform, renderWithProviders } from '../../..
 jest.mock('../../../../core/routes/routeScreens', () => jest.requireActual('../../../../../test/stubRouteScreens'));
 jest.mock('../../../../common/components/AnimatedSvgLogo', () => jest.requireActual('../../../../../test/staticLogo'));
 
-const SENT = 'Пароль для востановление отправлена на вашу почту.';
+const SENT = {
+  'en-US': 'A password recovery e-mail has been sent to your address.',
+  'ru-RU': 'Письмо для восстановления пароля отправлено на вашу почту.',
+} as const;
 
 describe('ForgotForm', () => {
   let fakes: FakeAuthUseCases;
@@ -16,13 +19,13 @@ describe('ForgotForm', () => {
     fakes = new FakeAuthUseCases();
   });
 
-  it.each(['en-US', 'ru-RU'])('in %s shows the Russian sentence and leaves the welcome screen alone', async (locale) => {
+  it.each(['en-US', 'ru-RU'] as const)('in %s confirms the recovery mail in that language and goes to the welcome screen', async (locale) => {
     await preparePlatform({ locale });
     fakes.forgotPassword.mockResolvedValue(Result.success(undefined));
     const { routeConf } = renderWithProviders(null, { location: '/auth/forgot', authBloc: fakes.bloc() });
     fireEvent.changeText(screen.getByTestId('email-field'), '  anna@example.com  ');
     fireEvent.press(screen.getByTestId('forgot-submit'));
-    expect(await screen.findByTestId('snack-bar')).toHaveTextContent(SENT);
+    expect(await screen.findByTestId('snack-bar')).toHaveTextContent(SENT[locale]);
     await waitFor(() => expect(routeConf.currentStack()).toEqual(['auth']));
     expect(fakes.forgotPassword.mock.calls[0][0]).toEqual({ email: 'anna@example.com' });
   });

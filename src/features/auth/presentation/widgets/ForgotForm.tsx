@@ -19,9 +19,6 @@ import {
 } from '../bloc/AuthState';
 import { formStyles, submitForm } from './submitForm';
 
-/** Shown untranslated, in every interface language. */
-export const RECOVERY_SENT_MESSAGE = 'Пароль для востановление отправлена на вашу почту.';
-
 export function ForgotForm() {
   const { t } = useTranslation();
   const bloc = useBloc(AuthBloc);
@@ -34,7 +31,7 @@ export function ForgotForm() {
     if (state instanceof AuthForgotPasswordFailureState) {
       showSnackBar(state.message);
     } else if (state instanceof AuthForgotPasswordSuccessState) {
-      showSnackBar(RECOVERY_SENT_MESSAGE);
+      showSnackBar(t('auth__forgot_success'));
       routes.go('auth');
     }
   });

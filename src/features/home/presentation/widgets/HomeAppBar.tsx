@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
 
 import { useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { useRouteConf } from '../../../../core/routes/RouteConfContext';
@@ -13,6 +14,7 @@ import { Bone } from './effects/Skeleton';
 /** The target language's name between a bell (no action yet) and the profile button. */
 export function HomeAppBar() {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const routes = useRouteConf();
   const code = useBlocSelector(ProfileBloc, (state) => state.profile?.userLanguage?.targetLanguage?.targetLanguage);
@@ -30,7 +32,7 @@ export function HomeAppBar() {
       ]}
     >
       <View style={[styles.bar, { height: cupertino ? 44 : theme.appBar.height }]}>
-        <BarButton testID="home-notifications" icon="bell" color={iconColor} label="notifications" onPress={() => undefined} />
+        <BarButton testID="home-notifications" icon="bell" color={iconColor} label={t('home__notifications')} onPress={() => undefined} />
         <View style={styles.titleBox}>
           <Bone>
             <Text testID="home-app-bar-title" numberOfLines={1} style={[cupertino ? styles.cupertinoTitle : styles.materialTitle, { color: titleColor }]}>
@@ -38,7 +40,7 @@ export function HomeAppBar() {
             </Text>
           </Bone>
         </View>
-        <BarButton testID="home-profile" icon="person" color={iconColor} label="profile" onPress={() => routes.push('profile')} />
+        <BarButton testID="home-profile" icon="person" color={iconColor} label={t('profile__title')} onPress={() => routes.push('profile')} />
       </View>
     </View>
   );

@@ -8,6 +8,7 @@ import { RaisedButton } from '../../../../common/components/PlatformButton';
 import { showSnackBar } from '../../../../common/components/SnackBar';
 import { TextController } from '../../../../common/components/TextController';
 import { useBloc, useBlocListener, useBlocSelector } from '../../../../core/bloc/BlocProvider';
+import { shownStateMessage } from '../../../../core/localization/stateMessages';
 import {
   ChangePasswordBloc,
   ChangePasswordFailure,
@@ -30,7 +31,7 @@ export function ChangePasswordForm() {
 
   useBlocListener(ChangePasswordBloc, (state: ChangePasswordState) => {
     if (state instanceof ChangePasswordFailure) {
-      showSnackBar(state.message);
+      showSnackBar(shownStateMessage(state.message, t));
     } else if (state instanceof ChangePasswordSuccess) {
       current.clear();
       next.clear();

@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 const SLIDE_MS = 250;
 const useNativeDriver = Platform.OS !== 'web';
@@ -40,6 +41,7 @@ export function BottomSheet({
   /** Without it only a `SheetDragArea` inside reacts to a drag. */
   dragAnywhere?: boolean;
 }) {
+  const { t } = useTranslation();
   const { height } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(height));
   const [closing, setClosing] = useState(false);
@@ -85,7 +87,7 @@ export function BottomSheet({
             style={styles.fill}
             onPress={close}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('common__close')}
           />
         </Animated.View>
         <Animated.View

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { useAppTheme } from '../../../../../core/theme/ThemeContext';
 import type { LessonEntity } from '../../../../lesson/domain/entities/LessonEntity';
@@ -13,6 +14,7 @@ import { useOpenLesson } from './OpenLessonContext';
 /** One lesson row: a tap opens the lesson, the more button its details sheet. */
 export function LessonItem({ lesson, fill = false }: { lesson: LessonEntity; fill?: boolean }) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const open = useOpenLesson();
   const [details, setDetails] = useState(false);
   // The open and more buttons sit side by side: a button inside a button is invalid on the
@@ -42,7 +44,7 @@ export function LessonItem({ lesson, fill = false }: { lesson: LessonEntity; fil
           <Pressable
             testID={`lesson-more-${lesson.id}`}
             accessibilityRole="button"
-            accessibilityLabel="more"
+            accessibilityLabel={t('home__lesson_details', { title: lesson.title })}
             hitSlop={8}
             onPress={() => setDetails(true)}
             style={styles.more}

@@ -47,10 +47,10 @@ describe('lesson section and all-lessons list', () => {
 
   it.each([
     ['section', <LessonsDetails key="s" />, state(LessonsStatus.failure, [lesson(1)], 'Failed to load lessons'), 'Failed to load lessons'],
-    ['section', <LessonsDetails key="s" />, state(LessonsStatus.failure), 'Произошла ошибка'],
-    ['section', <LessonsDetails key="s" />, state(LessonsStatus.success), 'Уроки не найдены'],
+    ['section', <LessonsDetails key="s" />, state(LessonsStatus.failure), 'An error occurred'],
+    ['section', <LessonsDetails key="s" />, state(LessonsStatus.success), 'No lessons found'],
     ['list', <LessonsList key="l" />, state(LessonsStatus.failure, [], 'Failed to refresh lessons'), 'Failed to refresh lessons'],
-    ['list', <LessonsList key="l" />, state(LessonsStatus.failure), 'error'],
+    ['list', <LessonsList key="l" />, state(LessonsStatus.failure), 'An error occurred'],
     ['list', <LessonsList key="l" />, state(LessonsStatus.success), 'No lessons found'],
   ])('the %s shows its message (case %#)', (_where, ui, lessonsState, text) => {
     show(ui, lessonsState);
@@ -59,16 +59,18 @@ describe('lesson section and all-lessons list', () => {
   });
 
   it.each([
-    ['section', LessonsStatus.initial, 5],
-    ['section', LessonsStatus.loading, 5],
-    ['list', LessonsStatus.loading, 10],
-  ])('the %s draws shimmering placeholder lessons while %s', (where, status, count) => {
-    show(where === 'list' ? <LessonsList /> : <LessonsDetails />, state(status, [lesson(1)]));
+    ['section', LessonsStatus.initial, 5, 'en-US', 'Lesson', 'Lesson description'],
+    ['section', LessonsStatus.loading, 5, 'ru-RU', 'Урок', 'Описание урока'],
+    ['list', LessonsStatus.loading, 10, 'en-US', 'Lesson', 'Lesson description'],
+    ['list', LessonsStatus.initial, 10, 'ru-RU', 'Урок', 'Описание урока'],
+  ])('the %s draws shimmering placeholder lessons while %s, in %s', async (where, status, count, locale, title, description) => {
+    await preparePlatform({ locale });
+    show(where === 'list' ? <LessonsList /> : <LessonsDetails />, state(status, [lesson(42)]));
     const hidden = { includeHiddenElements: true };
-    expect(screen.queryByText('Lesson 1', hidden)).toBeNull();
-    for (let n = 1; n <= count; n++) expect(screen.getByText(`Урок ${n}`, hidden)).toBeTruthy();
-    expect(screen.queryByText(`Урок ${count + 1}`, hidden)).toBeNull();
-    expect(screen.getByText(`Описание урока ${count}`, hidden)).toBeTruthy();
+    expect(screen.queryByText('Lesson 42', hidden)).toBeNull();
+    for (let n = 1; n <= count; n++) expect(screen.getByText(`${title} ${n}`, hidden)).toBeTruthy();
+    expect(screen.queryByText(`${title} ${count + 1}`, hidden)).toBeNull();
+    expect(screen.getByText(`${description} ${count}`, hidden)).toBeTruthy();
     expect(screen.getAllByTestId('skeleton-bone', hidden).length).toBeGreaterThanOrEqual(count * 2);
   });
 

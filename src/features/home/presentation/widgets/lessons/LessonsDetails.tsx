@@ -1,8 +1,9 @@
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useBlocSelector } from '../../../../../core/bloc/BlocProvider';
+import { shownStateMessage } from '../../../../../core/localization/stateMessages';
 import { useAppTheme } from '../../../../../core/theme/ThemeContext';
 import type { LessonEntity } from '../../../../lesson/domain/entities/LessonEntity';
 import { LessonsBloc } from '../../bloc/LessonsBloc';
@@ -12,7 +13,7 @@ import { AllLessonsSheet } from './AllLessonsSheet';
 import { LessonItem } from './LessonItem';
 import { placeholderLessons } from './placeholderLessons';
 
-const PLACEHOLDERS = placeholderLessons(5);
+const PLACEHOLDER_COUNT = 5;
 export const ROWS_PER_PAGE = 3;
 
 /** Consecutive groups of three rows, the last one possibly shorter. */
@@ -49,17 +50,19 @@ export function LessonsDetails() {
 }
 
 function LessonPages() {
+  const { t } = useTranslation();
   const theme = useAppTheme();
+  const placeholderRows = useMemo(() => placeholderLessons(PLACEHOLDER_COUNT, t), [t]);
   const { width } = useWindowDimensions();
   const { status, lessons, error } = useBlocSelector(LessonsBloc, (state) => ({
     status: state.status,
     lessons: state.lessons,
     error: state.error,
   }));
-  if (status === LessonsStatus.failure) return <Centred text={error ?? 'Произошла ошибка'} color={theme.text.bodyLarge} />;
+  if (status === LessonsStatus.failure) return <Centred text={shownStateMessage(error, t)} color={theme.text.bodyLarge} />;
   const placeholders = status === LessonsStatus.initial || status === LessonsStatus.loading;
-  if (!placeholders && lessons.length === 0) return <Centred text="Уроки не найдены" color={theme.text.bodyLarge} />;
-  const pages = pagesOf<LessonEntity>(placeholders ? PLACEHOLDERS : lessons);
+  if (!placeholders && lessons.length === 0) return <Centred text={t('home__lessons_not_found')} color={theme.text.bodyLarge} />;
+  const pages = pagesOf<LessonEntity>(placeholders ? placeholderRows : lessons);
   return (
     <Skeletonizer enabled={placeholders}>
       <ScrollView

@@ -1,8 +1,9 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useBlocSelector } from '../../../../../core/bloc/BlocProvider';
+import { shownStateMessage } from '../../../../../core/localization/stateMessages';
 import { useAppTheme } from '../../../../../core/theme/ThemeContext';
 import type { LessonEntity } from '../../../../lesson/domain/entities/LessonEntity';
 import { LessonsBloc } from '../../bloc/LessonsBloc';
@@ -11,12 +12,13 @@ import { Skeletonizer } from '../effects/Skeleton';
 import { LessonItem } from './LessonItem';
 import { placeholderLessons } from './placeholderLessons';
 
-const PLACEHOLDERS = placeholderLessons(10);
+const PLACEHOLDER_COUNT = 10;
 
 /** The vertical list of the all-lessons sheet. */
 export function LessonsList() {
   const { t } = useTranslation();
   const theme = useAppTheme();
+  const placeholderRows = useMemo(() => placeholderLessons(PLACEHOLDER_COUNT, t), [t]);
   const { status, lessons, error } = useBlocSelector(LessonsBloc, (state) => ({
     status: state.status,
     lessons: state.lessons,
@@ -24,7 +26,7 @@ export function LessonsList() {
   }));
 
   if (status === LessonsStatus.failure) {
-    return <Centred text={error ?? 'error'} color={theme.text.bodyLarge} />;
+    return <Centred text={shownStateMessage(error, t)} color={theme.text.bodyLarge} />;
   }
   const placeholders = status === LessonsStatus.initial || status === LessonsStatus.loading;
   if (!placeholders && lessons.length === 0) {
@@ -34,7 +36,7 @@ export function LessonsList() {
     <Skeletonizer enabled={placeholders}>
       <FlatList<LessonEntity>
         testID="lessons-list"
-        data={placeholders ? PLACEHOLDERS : lessons}
+        data={placeholders ? placeholderRows : lessons}
         scrollEnabled={!placeholders}
         keyExtractor={(lesson) => String(lesson.id)}
         renderItem={({ item }) => (
