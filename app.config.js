@@ -1,7 +1,12 @@
 // The platform services' configuration files are deployment inputs and are not committed.
-// They are named here only when present, so builds without them (the web export) still work.
+// Their config plugins are added only when a file is present, so builds without them (the
+// web export, a phone build without push and crash reports) still work.
 const fs = require('fs');
 const path = require('path');
+const { ICON_RESOURCE } = require('./plugins/withNotificationIcon');
+
+// The app's primary colour.
+const NOTIFICATION_COLOR = '#495678';
 
 function presentFile(envName, defaultName) {
   const file = process.env[envName] || defaultName;
@@ -11,9 +16,26 @@ function presentFile(envName, defaultName) {
 module.exports = ({ config }) => {
   const androidFile = presentFile('GOOGLE_SERVICES_JSON', './google-services.json');
   const iosFile = presentFile('GOOGLE_SERVICE_INFO_PLIST', './GoogleService-Info.plist');
+  // With one file only, the plugins name the missing one when the other platform is prebuilt.
+  const firebasePlugins =
+    androidFile || iosFile
+      ? [
+          '@react-native-firebase/app',
+          [
+            '@react-native-firebase/messaging',
+            { android: { notificationIcon: ICON_RESOURCE, notificationColor: NOTIFICATION_COLOR } },
+          ],
+          '@react-native-firebase/crashlytics',
+        ]
+      : [];
   return {
     ...config,
     android: { ...config.android, ...(androidFile && { googleServicesFile: androidFile }) },
     ios: { ...config.ios, ...(iosFile && { googleServicesFile: iosFile }) },
+    plugins: [
+      ...(config.plugins ?? []),
+      ['./plugins/withNotificationIcon', { color: NOTIFICATION_COLOR }],
+      ...firebasePlugins,
+    ],
   };
 };
