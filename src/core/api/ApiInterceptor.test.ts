@@ -114,6 +114,22 @@ describe('ApiInterceptor request hook', () => {
     },
   );
 
+  it('sends a request without authorization when the token cannot be read', async () => {
+    secure.read = async () => {
+      throw new Error('OperationError: the stored record is damaged');
+    };
+    server.route = () => ({ status: 200, body: { ok: true } });
+
+    expect(await api.execute(Method.post, '/auth/login', { email: 'a@b.co' })).toEqual({
+      ok: true,
+    });
+
+    const [request] = server.to(`${PREFIX}/auth/login`);
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers.authorization).toBeUndefined();
+    expect(logged('the access token could not be read')).toEqual(['warning']);
+  });
+
   it('puts the base URL, a 15-second time-out and acceptance below 500 on the request', async () => {
     server.route = () => ({ status: 404, body: { message: 'missing' } });
 

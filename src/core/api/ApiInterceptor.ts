@@ -11,7 +11,8 @@ import type { NavigationManager } from '../navigation/NavigationManager';
 import { errorText, logger } from '../utils/logger';
 import { ApiUrl } from './ApiUrl';
 import type { HttpInterceptor } from './HttpClient';
-import { DEFAULT_LOGGING, LoggingInterceptor } from './LoggingInterceptor';
+import { encodeJsonRequestBody } from './jsonRequestBody';
+import { DEFAULT_LOGGING, LoggingInterceptor, maskText } from './LoggingInterceptor';
 import type { TokenService } from './TokenService';
 
 /**
@@ -24,11 +25,10 @@ export const REQUEST_TIMEOUT_MS = 15_000;
 export const acceptStatus = (status: number | undefined): boolean =>
   status !== undefined && status < 500;
 
-/** Builds the separate client of a refresh: no interceptors, no time-outs. */
-export type RefreshClientFactory = (baseURL: string) => AxiosInstance;
-
-const defaultRefreshClient: RefreshClientFactory = (baseURL) =>
-  createAxios({ baseURL, validateStatus: acceptStatus });
+export interface ApiInterceptorOptions {
+  /** The time-out of every request, the refresh and its repeat included. */
+  timeoutMs?: number;
+}
 
 /**
  * The first interceptor of the shared client: base URL, JSON content type, bearer token,
@@ -38,13 +38,16 @@ const defaultRefreshClient: RefreshClientFactory = (baseURL) =>
 export class ApiInterceptor implements HttpInterceptor {
   private readonly errorLogger = new LoggingInterceptor(DEFAULT_LOGGING);
   private refreshInProgress = false;
+  private readonly timeoutMs: number;
 
   constructor(
     private readonly tokenService: TokenService,
     /** Looked up on first use: the router registers its manager on its own schedule. */
     private readonly navigationManager: () => NavigationManager,
-    private readonly createRefreshClient: RefreshClientFactory = defaultRefreshClient,
-  ) {}
+    options: ApiInterceptorOptions = {},
+  ) {
+    this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  }
 
   /** True while a refresh is under way; the only state shared between requests. */
   get isRefreshing(): boolean {
@@ -53,19 +56,21 @@ export class ApiInterceptor implements HttpInterceptor {
 
   onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
     config.baseURL = ApiUrl.baseUrl;
-    const accessToken = await this.tokenService.getAccessToken();
+    const accessToken = await this.readAccessToken();
     // Every header that was on the request before is dropped.
     const headers = new AxiosHeaders();
     headers.set('content-type', 'application/json');
     if (accessToken) headers.set('authorization', `Bearer ${accessToken}`);
     config.headers = headers;
-    config.timeout = REQUEST_TIMEOUT_MS;
+    // Keeps the content type on bodiless requests, which axios's XHR transport would strip.
+    config.transformRequest = encodeJsonRequestBody;
+    config.timeout = this.timeoutMs;
     config.validateStatus = acceptStatus;
     return config;
   };
 
   onResponse = async (response: AxiosResponse): Promise<AxiosResponse> => {
-    logger.info(`RESPONSE[${response.status}] => PATH: ${response.config.url ?? ''}`);
+    logger.info(`RESPONSE[${response.status}] => PATH: ${maskText(response.config.url ?? '')}`);
     if (response.status !== 401 || this.refreshInProgress) return response;
     // Set before any wait, so that a 401 arriving meanwhile is handed on unchanged.
     this.refreshInProgress = true;
@@ -89,6 +94,16 @@ export class ApiInterceptor implements HttpInterceptor {
     // Returning nothing hands the error on unchanged.
   };
 
+  /** A store that cannot be read never blocks a request: it goes out without a token. */
+  private async readAccessToken(): Promise<string | null> {
+    try {
+      return await this.tokenService.getAccessToken();
+    } catch (error) {
+      logger.warning(`ApiInterceptor: the access token could not be read: ${errorText(error)}`);
+      return null;
+    }
+  }
+
   /**
    * Steps 4 to 7: the repeat's response, or undefined when the refresh was answered with an
    * accepted status other than 200. Throws for every failure that is logged.
@@ -96,7 +111,7 @@ export class ApiInterceptor implements HttpInterceptor {
   private async refreshAndRepeat(response: AxiosResponse): Promise<AxiosResponse | undefined> {
     const refreshToken = await this.tokenService.getRefreshToken();
     if (!refreshToken) throw new Error('Refresh token is empty');
-    const client = this.createRefreshClient(ApiUrl.baseUrl);
+    const client = this.refreshClient();
     const refreshed = await client.post(ApiUrl.refreshToken, { refresh_token: refreshToken });
     if (refreshed.status !== 200) return undefined;
     const { accessToken, refreshToken: newRefreshToken } = readTokenPair(refreshed.data);
@@ -106,6 +121,16 @@ export class ApiInterceptor implements HttpInterceptor {
     headers.set('authorization', `Bearer ${accessToken}`);
     // The interrupted request unchanged but for its token, on the client without interceptors.
     return client.request({ ...original, headers });
+  }
+
+  /** No interceptors; the same time-out as every request, so a hung refresh ends. */
+  private refreshClient(): AxiosInstance {
+    return createAxios({
+      baseURL: ApiUrl.baseUrl,
+      validateStatus: acceptStatus,
+      timeout: this.timeoutMs,
+      transformRequest: encodeJsonRequestBody,
+    });
   }
 
   private async signOutOnDevice(): Promise<void> {

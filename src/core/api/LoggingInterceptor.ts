@@ -4,22 +4,35 @@ import { logger, type Logger } from '../utils/logger';
 import type { HttpInterceptor } from './HttpClient';
 
 const MASK = '***';
-const SECRET_HEADERS = new Set(['authorization']);
-const SECRET_MEMBERS = new Set([
-  'password',
-  'currentPassword',
-  'newPassword',
-  'access_token',
-  'refresh_token',
-]);
+/** Names of members, headers and query parameters whose values are secrets. */
+const SECRET_NAME = /password|token|secret|signature|^sig$|authorization|api[-_]?key/i;
+/** A query or fragment parameter: its lead-in, its name and its value. */
+const PARAMETER = /([?&;#])([^=&;#?\s"']+)=([^&;#\s"']*)/g;
+const BEARER = /\b(Bearer\s+)[^\s"',]+/gi;
+/** A JWT: a base64url JSON header ("eyJ"), a payload and an optional signature. */
+const JWT = /\beyJ[\w-]*\.[\w-]+\.[\w-]*/g;
 
-/** A copy of a body with every password and token value replaced by a mask, at any depth. */
+/**
+ * A text with the secrets inside it masked: values of token-like query parameters (an audio
+ * address carries its own token), bearer credentials and anything shaped like a JWT.
+ */
+export function maskText(text: string): string {
+  return text
+    .replace(PARAMETER, (whole, lead: string, name: string) =>
+      SECRET_NAME.test(name) ? `${lead}${name}=${MASK}` : whole,
+    )
+    .replace(BEARER, `$1${MASK}`)
+    .replace(JWT, MASK);
+}
+
+/** A copy of a body with every secret masked: members named like secrets, and inside texts. */
 export function maskSecrets(value: unknown): unknown {
+  if (typeof value === 'string') return maskText(value);
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (value !== null && typeof value === 'object') {
     const masked: Record<string, unknown> = {};
     for (const [key, member] of Object.entries(value)) {
-      masked[key] = SECRET_MEMBERS.has(key) ? MASK : maskSecrets(member);
+      masked[key] = SECRET_NAME.test(key) ? MASK : maskSecrets(member);
     }
     return masked;
   }
@@ -29,7 +42,7 @@ export function maskSecrets(value: unknown): unknown {
 function maskHeaders(headers: Record<string, unknown>): Record<string, unknown> {
   const masked: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(headers)) {
-    masked[name] = SECRET_HEADERS.has(name.toLowerCase()) ? MASK : value;
+    masked[name] = SECRET_NAME.test(name) ? MASK : maskSecrets(value);
   }
   return masked;
 }
@@ -82,7 +95,8 @@ function wrap(text: string, width: number): string {
     .split('\n')
     .flatMap((line) => {
       const pieces: string[] = [];
-      for (let start = 0; start < line.length; start += width) pieces.push(line.slice(start, start + width));
+      for (let start = 0; start < line.length; start += width)
+        pieces.push(line.slice(start, start + width));
       return pieces.length ? pieces : [''];
     })
     .join('\n');
@@ -90,12 +104,12 @@ function wrap(text: string, width: number): string {
 
 function urlOf(config: InternalAxiosRequestConfig | undefined): string {
   if (!config) return '';
-  return `${config.baseURL ?? ''}${config.url ?? ''}`;
+  return maskText(`${config.baseURL ?? ''}${config.url ?? ''}`);
 }
 
 /**
- * Prints requests and responses for development. Secrets never reach the log: the
- * authorization header and password and token members are masked.
+ * Prints requests and responses for development. Secrets never reach the log: headers and
+ * members named like secrets are masked, and so are secrets inside logged texts.
  */
 export class LoggingInterceptor implements HttpInterceptor {
   constructor(
@@ -128,7 +142,8 @@ export class LoggingInterceptor implements HttpInterceptor {
   onResponse = (response: AxiosResponse): AxiosResponse => {
     if (!this.options.responseBody) return response;
     const lines = [`Response ║ ${response.status} ║ ${urlOf(response.config)}`];
-    if (this.options.responseHeader) lines.push(`Headers ${this.stringify(maskHeaders({ ...response.headers }))}`);
+    if (this.options.responseHeader)
+      lines.push(`Headers ${this.stringify(maskHeaders({ ...response.headers }))}`);
     lines.push(`Body ${this.stringify(maskSecrets(response.data))}`);
     this.print(lines.join('\n'));
     return response;
@@ -141,7 +156,7 @@ export class LoggingInterceptor implements HttpInterceptor {
       `Error ║ ${response?.status ?? error.code ?? 'no status'} ║ ${urlOf(error.config)}`,
     ];
     if (response) lines.push(`Body ${this.stringify(maskSecrets(response.data))}`);
-    else lines.push(error.message);
+    else lines.push(maskText(error.message));
     this.print(lines.join('\n'));
   };
 }
