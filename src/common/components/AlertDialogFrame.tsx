@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { CUPERTINO_DIALOG } from '../../core/theme/AppTheme';
 import { useAppTheme } from '../../core/theme/ThemeContext';
 
 export interface AlertDialogButton {
@@ -55,7 +56,7 @@ export function AlertDialogFrame({
           accessibilityRole="alert"
           style={[
             cupertino ? styles.cupertinoBox : [styles.materialBox, materialBoxStyle],
-            { backgroundColor: cupertino ? (dark ? '#2c2c2e' : '#f2f2f2') : theme.cardColor },
+            { backgroundColor: cupertino ? (dark ? CUPERTINO_DIALOG.dark : CUPERTINO_DIALOG.light) : theme.cardColor },
           ]}
         >
           <View style={cupertino ? styles.cupertinoContent : null}>
@@ -81,7 +82,7 @@ export function AlertDialogFrame({
                 <Text
                   style={[
                     cupertino ? styles.cupertinoButtonText : styles.materialButtonText,
-                    { color: button.color ?? theme.colorScheme.primary },
+                    { color: button.color ?? theme.text.primary },
                   ]}
                 >
                   {button.label}

@@ -34,7 +34,7 @@ export function LogoutButton() {
       <FlatButton
         testID="logout-button"
         label={t('auth__logout')}
-        color={theme.colorScheme.error}
+        color={theme.text.error}
         onPress={() => setAsking(true)}
       />
       <ConfirmDialog
@@ -43,7 +43,7 @@ export function LogoutButton() {
         message={t('auth__logout_confirm_message')}
         actions={[
           { label: t('common__cancel'), value: false, testID: 'logout-cancel' },
-          { label: t('auth__logout'), value: true, color: theme.colorScheme.error, testID: 'logout-confirm' },
+          { label: t('auth__logout'), value: true, color: theme.text.error, testID: 'logout-confirm' },
         ]}
         onClose={onClose}
       />

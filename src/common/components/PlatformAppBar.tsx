@@ -34,7 +34,7 @@ export function PlatformAppBar({ title, onBack }: { title?: string; onBack?: () 
             <Icon
               name={cupertino ? 'chevronBack' : 'arrowBack'}
               size={cupertino ? 30 : theme.appBar.iconSize}
-              color={cupertino ? theme.colorScheme.primary : theme.appBar.titleColor}
+              color={cupertino ? theme.text.primary : theme.appBar.titleColor}
             />
           </Pressable>
         )}

@@ -63,7 +63,7 @@ export function FlatButton({ label, onPress, testID, style, textStyle, color }: 
       onPress={onPress}
       style={({ pressed }) => [styles.flat, { opacity: pressed ? 0.6 : 1 }, style]}
     >
-      <Text style={[styles.flatText, { color: color ?? theme.colorScheme.primary }, textStyle]}>{label}</Text>
+      <Text style={[styles.flatText, { color: color ?? theme.text.primary }, textStyle]}>{label}</Text>
     </Pressable>
   );
 }

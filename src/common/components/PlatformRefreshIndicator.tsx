@@ -46,7 +46,7 @@ export function PlatformRefreshIndicator({ children, onRefresh, testID }: Platfo
           onRefresh={() => void refresh()}
           // Android look: displacement 40 from the top edge, elevation 2 (the platform's default).
           progressViewOffset={cupertino ? undefined : 40}
-          colors={[theme.colorScheme.primary]}
+          colors={[theme.text.primary]}
           progressBackgroundColor={theme.cardColor}
           tintColor={cupertino ? theme.text.hint : undefined}
         />

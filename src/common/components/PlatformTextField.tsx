@@ -77,12 +77,12 @@ export function PlatformTextField(props: PlatformTextFieldProps) {
 
   const leading = props.leadingIcon ? (
     <View style={styles.leading}>
-      <Icon name={props.leadingIcon} color={cupertino ? theme.colorScheme.secondary : theme.text.hint} />
+      <Icon name={props.leadingIcon} color={cupertino ? theme.text.secondary : theme.text.hint} />
     </View>
   ) : null;
 
   const errorText = error ? (
-    <Text style={[styles.error, { color: theme.colorScheme.error }]} accessibilityLiveRegion="polite">
+    <Text style={[styles.error, { color: theme.text.error }]} accessibilityLiveRegion="polite">
       {error}
     </Text>
   ) : null;
@@ -92,14 +92,14 @@ export function PlatformTextField(props: PlatformTextFieldProps) {
     return (
       <View>
         {props.caption !== undefined && (
-          <Text style={[styles.caption, { color: theme.colorScheme.secondary }]}>{props.caption}:</Text>
+          <Text style={[styles.caption, { color: theme.text.secondary }]}>{props.caption}:</Text>
         )}
         <View style={styles.row}>
           {leading}
           <View style={styles.grow}>
             <View
               style={[
-                AppTextFieldStyle.decoration(error ? theme.colorScheme.error : theme.dividerColor),
+                AppTextFieldStyle.decoration(error ? theme.text.error : theme.dividerColor),
                 AppTextFieldStyle.padding,
               ]}
             >
@@ -114,7 +114,7 @@ export function PlatformTextField(props: PlatformTextFieldProps) {
   }
 
   const floated = focused || field.text.length > 0;
-  const accent = error ? theme.colorScheme.error : focused ? theme.colorScheme.primary : theme.text.hint;
+  const accent = error ? theme.text.error : focused ? theme.text.primary : theme.text.hint;
   return (
     <View style={styles.row}>
       {leading}

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SNACK_BAR_COLORS } from '../../core/theme/textPairs';
 import { useAppTheme } from '../../core/theme/ThemeContext';
 
 export const SNACK_BAR_DURATION_MS = 3000;
@@ -42,16 +43,16 @@ export function SnackBarHost() {
   }, [shown]);
 
   if (!shown) return null;
-  const dark = theme.brightness === 'dark';
+  const colors = SNACK_BAR_COLORS[theme.brightness];
   return (
     <View pointerEvents="box-none" style={[styles.overlay, { paddingBottom: insets.bottom }]}>
       <View
         testID="snack-bar"
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
-        style={[styles.bar, { backgroundColor: dark ? '#e6e1e5' : '#313033' }]}
+        style={[styles.bar, { backgroundColor: colors.background }]}
       >
-        <Text style={[styles.text, { color: dark ? '#313033' : '#f4eff4' }]}>{shown.message}</Text>
+        <Text style={[styles.text, { color: colors.text }]}>{shown.message}</Text>
       </View>
     </View>
   );

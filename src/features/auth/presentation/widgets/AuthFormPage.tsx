@@ -23,7 +23,7 @@ export function AuthFormPage(props: AuthFormPageProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const routes = useRouteConf();
-  const link = [styles.link, { color: theme.colorScheme.primary }];
+  const link = [styles.link, { color: theme.text.primary }];
   return (
     <Scaffold testID={props.testID} appBar={<PlatformAppBar onBack={() => routes.pop()} />}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -21,7 +21,7 @@ export function HomeAppBar() {
   const title = code ? LanguageUtils.getLanguageName(code).toUpperCase() : '';
   const cupertino = theme.look === 'ios';
   const background = cupertino ? theme.cupertino!.barBackgroundColor : theme.appBar.backgroundColor;
-  const iconColor = cupertino ? theme.colorScheme.primary : theme.appBar.titleColor;
+  const iconColor = cupertino ? theme.text.primary : theme.appBar.titleColor;
   const titleColor = cupertino ? theme.cupertino!.navActionTextStyle.color : theme.appBar.titleColor;
   return (
     <View

@@ -75,7 +75,7 @@ function AchievementCard({
           { backgroundColor: withOpacity(theme.cardColor, 0.7), borderColor: withOpacity(theme.colorScheme.primary, 0.6) },
         ]}
       >
-        <HomeIcon name={icon} size={24} color={theme.colorScheme.primary} />
+        <HomeIcon name={icon} size={24} color={theme.text.primary} />
         <View style={styles.texts}>
           {children}
           <Text numberOfLines={1} style={[styles.label, { color: theme.text.hint }]}>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import type { LanguageLevelEnum } from '../../../../core/enums/LanguageLevelEnum';
+import { LEVEL_TILE_FILL } from '../../../../core/theme/AppTheme';
 import { withOpacity } from '../../../../core/theme/Color';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import { LanguageLevelBloc } from '../bloc/LanguageLevelBloc';
@@ -32,15 +33,15 @@ export function LevelTile({ level, onPress }: { level: LanguageLevelEnum; onPres
         style={[
           styles.tile,
           selected
-            ? { borderWidth: 2, borderColor: theme.colorScheme.primary, backgroundColor: 'rgba(255,255,255,0.1)' }
-            : { borderWidth: 1, borderColor: withOpacity(theme.colorScheme.primary, 0.3), backgroundColor: 'rgba(128,128,128,0.1)' },
+            ? { borderWidth: 2, borderColor: theme.colorScheme.primary, backgroundColor: LEVEL_TILE_FILL.selected }
+            : { borderWidth: 1, borderColor: withOpacity(theme.colorScheme.primary, 0.3), backgroundColor: LEVEL_TILE_FILL.other },
         ]}
       >
         {percent !== undefined && <WaveFill percent={percent} width={size.width} height={size.height} />}
         <Text style={selected ? [styles.selectedName, { color: onSecondary }] : [styles.name, { color: withOpacity(onSecondary, 0.8) }]}>
           {level}
         </Text>
-        {percent !== undefined && <CountingPercent percent={percent} color={withOpacity(onSecondary, 0.5)} />}
+        {percent !== undefined && <CountingPercent percent={percent} color={theme.text.levelPercent} />}
       </Pressable>
     </Bone>
   );

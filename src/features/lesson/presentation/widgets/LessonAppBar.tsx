@@ -28,7 +28,7 @@ export function LessonAppBar({ onClose }: { onClose: () => void }) {
           hitSlop={8}
           style={styles.leading}
         >
-          <LessonIcon name="chevronDown" size={cupertino ? 30 : theme.appBar.iconSize + 4} color={cupertino ? theme.colorScheme.primary : color} />
+          <LessonIcon name="chevronDown" size={cupertino ? 30 : theme.appBar.iconSize + 4} color={cupertino ? theme.text.primary : color} />
         </Pressable>
         <Text
           testID="lesson-title"

@@ -48,7 +48,7 @@ export function SubtitlesDisplay() {
             <Text
               key={index}
               testID="subtitle-word"
-              style={[styles.word, { color: theme.colorScheme.secondary, fontSize, lineHeight: fontSize * 1.2 }]}
+              style={[styles.word, { color: theme.text.secondary, fontSize, lineHeight: fontSize * 1.2 }]}
             >
               {word}
             </Text>

@@ -24,7 +24,7 @@ export function AppVersion() {
   }, []);
   if (!info) return null;
   return (
-    <Text testID="app-version" style={[styles.version, { color: theme.colorScheme.primary }]}>
+    <Text testID="app-version" style={[styles.version, { color: theme.text.primary }]}>
       {t('profile__version', { version: info.version, build: info.build })}
     </Text>
   );

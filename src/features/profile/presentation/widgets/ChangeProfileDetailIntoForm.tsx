@@ -53,7 +53,7 @@ export function ChangeProfileDetailIntoForm() {
       <LastNameInputTextFormField controller={lastName} />
       <View style={styles.gap10} />
       {updating ? (
-        <ActivityIndicator testID="profile-info-busy" style={styles.busy} color={theme.colorScheme.primary} />
+        <ActivityIndicator testID="profile-info-busy" style={styles.busy} color={theme.text.primary} />
       ) : (
         <FlatButton testID="profile-info-submit" label={t('profile__detail_info_submit')} onPress={submit} />
       )}

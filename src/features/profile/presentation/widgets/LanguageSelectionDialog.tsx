@@ -46,7 +46,7 @@ export function LanguageSelectionDialog({ languages, onSelect, onCancel }: Langu
           <Text style={[profileTextStyles.titleMedium, { color: titleColor }]} numberOfLines={1}>
             {name}
           </Text>
-          <Text style={[styles.entrySubtitle, { color: theme.colorScheme.secondary }]} numberOfLines={1}>
+          <Text style={[styles.entrySubtitle, { color: theme.text.secondary }]} numberOfLines={1}>
             {through}
           </Text>
         </View>

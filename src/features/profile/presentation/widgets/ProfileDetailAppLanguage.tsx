@@ -20,7 +20,7 @@ export function ProfileDetailAppLanguage() {
       onPress={() => void openLocationSettings()}
       contentStyle={styles.row}
     >
-      <Text style={[styles.title, { color: theme.colorScheme.secondary }]}>{t('profile__app_language')}</Text>
+      <Text style={[styles.title, { color: theme.text.secondary }]}>{t('profile__app_language')}</Text>
       <Text testID="profile-app-language-name" style={[styles.value, { color: theme.text.bodyLarge }]}>
         {LanguageUtils.getLanguageName(interfaceLocale().languageCode)}
       </Text>

@@ -16,7 +16,7 @@ export function ProfileDetailInfo() {
   if (shown === 'spinner') {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID="profile-info-loading" color={theme.colorScheme.primary} />
+        <ActivityIndicator testID="profile-info-loading" color={theme.text.primary} />
       </View>
     );
   }

@@ -35,7 +35,7 @@ export function ProfileDetailUserLanguage() {
   }
 
   const title = (
-    <Text style={[styles.title, { color: theme.colorScheme.secondary }]}>{t('profile__language_current_title') + ':'}</Text>
+    <Text style={[styles.title, { color: theme.text.secondary }]}>{t('profile__language_current_title') + ':'}</Text>
   );
   // Nothing to show yet: the same card, empty and leading nowhere.
   if (shown.kind === 'noProfile') {

@@ -99,7 +99,7 @@ function UserLanguageRow({ userLanguage }: { userLanguage: UserLanguageEntity })
           </View>
         </SkeletonShape>
       )}
-      {switching && <ActivityIndicator testID="user-language-switching" style={styles.spinner} color={theme.colorScheme.primary} />}
+      {switching && <ActivityIndicator testID="user-language-switching" style={styles.spinner} color={theme.text.primary} />}
     </ProfileCard>
   );
 }

@@ -15,7 +15,7 @@ export function LessonDetailsDurationCard({ lesson }: { lesson: LessonEntity }) 
     <View style={[styles.card, { backgroundColor: theme.cardColor }]}>
       <HomeIcon name="timer" size={24} color={theme.text.bodyLarge} />
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: theme.colorScheme.secondary }]}>{t('lesson_details__duration')}</Text>
+        <Text style={[styles.title, { color: theme.text.secondary }]}>{t('lesson_details__duration')}</Text>
         {track && (
           <Text testID="lesson-details-duration" style={[styles.value, { color: theme.text.hint }]}>
             {DurationFormatter.formatRoundedToMinutes(track.duration, t)}

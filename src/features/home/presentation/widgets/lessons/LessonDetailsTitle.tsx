@@ -9,7 +9,7 @@ export function LessonDetailsTitle({ lesson }: { lesson: LessonEntity }) {
   return (
     <View style={styles.block}>
       <Text style={[styles.title, { color: theme.text.bodyLarge }]}>{lesson.title}</Text>
-      <Text style={[styles.description, { color: theme.colorScheme.primary }]}>{lesson.description}</Text>
+      <Text style={[styles.description, { color: theme.text.primary }]}>{lesson.description}</Text>
     </View>
   );
 }

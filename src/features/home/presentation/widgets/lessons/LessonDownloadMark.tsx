@@ -15,11 +15,11 @@ export function LessonDownloadMark({ lessonId }: { lessonId: number }) {
   }));
   if (entry.progress === undefined) return null;
   if (entry.progress >= 1) {
-    return <HomeIcon testID="lesson-downloaded" name="download" size={14} color={theme.colorScheme.primary} />;
+    return <HomeIcon testID="lesson-downloaded" name="download" size={14} color={theme.text.primary} />;
   }
   if (entry.downloading) {
     return (
-      <Text testID="lesson-download-progress" style={[styles.progress, { color: theme.colorScheme.primary }]}>
+      <Text testID="lesson-download-progress" style={[styles.progress, { color: theme.text.primary }]}>
         {`${Math.trunc(entry.progress * 100)}%`}
       </Text>
     );

@@ -34,7 +34,7 @@ export function LessonItem({ lesson, fill = false }: { lesson: LessonEntity; fil
               {lesson.audioTrack && <LessonDownloadMark lessonId={lesson.id} />}
             </View>
             <Bone style={styles.shrink}>
-              <Text numberOfLines={1} style={[styles.description, { color: theme.colorScheme.primary }]}>
+              <Text numberOfLines={1} style={[styles.description, { color: theme.text.primary }]}>
                 {lesson.description}
               </Text>
             </Bone>

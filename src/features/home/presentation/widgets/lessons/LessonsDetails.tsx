@@ -37,7 +37,7 @@ export function LessonsDetails() {
         </Bone>
         <Bone>
           <Pressable testID="home-all-lessons" accessibilityRole="button" onPress={() => setSheet(true)} hitSlop={8} style={styles.allButton}>
-            <Text style={[styles.allLabel, { color: theme.colorScheme.secondary }]}>{t('home__all_lessons')}</Text>
+            <Text style={[styles.allLabel, { color: theme.text.secondary }]}>{t('home__all_lessons')}</Text>
           </Pressable>
         </Bone>
       </View>
