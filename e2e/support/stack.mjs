@@ -9,7 +9,9 @@
  *   stack.backendUrl        // the backend itself; its API is under stack.backendUrl + "/api"
  *   stack.backend           // the Fastify instance: stack.backend.faults.add({ path: "/profile", status: 500 })
  *   stack.demo              // { email, password } of the seeded demo account
- *   await stack.close();
+ *   stack.requests          // every request to /api as the backend received it: { method, path, headers }
+ *   await stack.close();    // also fails when a request of the app's client broke the header
+ *                           // rule (support/receivedHeaders.mjs), so every journey checks them
  *
  * Options: accessTokenTtlSeconds, refreshTokenTtlSeconds, faults (rules at start),
  * faultInjection (the /api/__faults admin routes), seedDemo (default true), distDir (else
@@ -22,6 +24,8 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { headerFaults } from './receivedHeaders.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const REPO_ROOT = path.resolve(here, '..', '..');
@@ -67,10 +71,12 @@ export async function startStack(options = {}) {
     ...(options.refreshTokenTtlSeconds ? { refreshTokenTtlSeconds: options.refreshTokenTtlSeconds } : {}),
   });
   const backendAddress = new URL(backend.url);
+  const requests = [];
 
   const server = http.createServer((request, response) => {
     const pathname = new URL(request.url ?? '/', 'http://x').pathname;
     if (PROXIED.some((prefix) => pathname === prefix || pathname.startsWith(prefix + '/'))) {
+      requests.push({ method: request.method, path: request.url, headers: { ...request.headers } });
       proxy(request, response, backendAddress);
     } else {
       serveStatic(distDir, pathname, response).catch((error) => {
@@ -89,11 +95,16 @@ export async function startStack(options = {}) {
     backendUrl: backend.url,
     backend: backend.app,
     demo: { email: backend.app.settings.demoEmail, password: backend.app.settings.demoPassword },
+    requests,
     async close() {
       server.closeAllConnections?.();
       await new Promise((resolve) => server.close(resolve));
       await backend.close();
       rmSync(dataDir, { recursive: true, force: true });
+      const faults = headerFaults(requests);
+      if (faults.length > 0) {
+        throw new Error(`Requests reached the backend without their headers:\n${faults.join('\n')}`);
+      }
     },
   };
 }
