@@ -103,7 +103,9 @@ export async function startStack(options = {}) {
       rmSync(dataDir, { recursive: true, force: true });
       const faults = headerFaults(requests);
       if (faults.length > 0) {
-        throw new Error(`Requests reached the backend without their headers:\n${faults.join('\n')}`);
+        throw new Error(
+          `Requests reached the backend without their headers:\n${faults.join('\n')}`,
+        );
       }
     },
   };
