@@ -1,11 +1,36 @@
-module.exports = {
-  preset: 'jest-expo',
+const shared = {
   roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/infrastructure'],
-  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  setupFiles: ['<rootDir>/test/setup.ts'],
-  // The machine is shared with builds and browsers; the first render of a file can be slow.
-  testTimeout: 20000,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|i18next|react-i18next|circle-flags))',
+  ],
+};
+
+// Tests of browser-only files (`x.web.test.ts`) drive the `.web` module they import by name.
+const WEB_ONLY = '\\.web\\.test\\.tsx?$';
+
+/** Every other test runs once per phone platform: `.android`/`.ios`/`.native` files and `Platform.OS` differ. */
+function phone(preset) {
+  return {
+    ...shared,
+    preset,
+    testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+    testPathIgnorePatterns: ['/node_modules/', WEB_ONLY],
+    setupFiles: ['<rootDir>/test/setup.ts', '<rootDir>/test/setupNativeModules.ts'],
+  };
+}
+
+module.exports = {
+  // The machine is shared with builds and browsers; the first render of a file can be slow.
+  testTimeout: 20000,
+  projects: [
+    {
+      ...shared,
+      displayName: 'web files',
+      preset: 'jest-expo',
+      testMatch: ['**/*.web.test.ts', '**/*.web.test.tsx'],
+      setupFiles: ['<rootDir>/test/setup.ts'],
+    },
+    phone('jest-expo/android'),
+    phone('jest-expo/ios'),
   ],
 };
