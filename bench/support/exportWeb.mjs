@@ -1,5 +1,6 @@
-// Web exports for the benchmarks: the app with a chosen ".env", and two small Expo apps made
-// from scratch in a temporary folder that borrow this repository's node_modules.
+// Exports for the benchmarks (web by default, or a phone platform): the app with a chosen
+// ".env", and two small Expo apps made from scratch in a temporary folder that borrow this
+// repository's node_modules.
 import { spawn } from 'node:child_process';
 import { cpSync, mkdirSync, readdirSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -34,18 +35,21 @@ function run(command, args, { cwd, env }) {
   });
 }
 
-function expoExport(projectDir, outDir, env = {}) {
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+// A phone release build compiles Hermes bytecode with its debug information in a source map;
+// without `--source-maps` the export keeps it inside the bundle (about a quarter larger).
+function expoExport(projectDir, outDir, env = {}, platform = 'web') {
+  const maps = platform === 'web' ? [] : ['--source-maps'];
+  return run('npx', ['expo', 'export', '--platform', platform, ...maps, '--output-dir', outDir], {
     cwd: projectDir,
     env: { EXPO_OFFLINE: '1', CI: '1', ...env },
   });
 }
 
 /** Exports the app into outDir with envText as its bundled ".env". */
-export async function exportApp(workDir, outDir, envText) {
+export async function exportApp(workDir, outDir, envText, platform = 'web') {
   const envFile = path.join(workDir, 'app.env');
   writeFileSync(envFile, envText);
-  await expoExport(repoRoot, outDir, { APP_ENV_FILE: envFile });
+  await expoExport(repoRoot, outDir, { APP_ENV_FILE: envFile }, platform);
   return outDir;
 }
 
@@ -65,9 +69,9 @@ async function exportSmallApp(
   name,
   outDir,
   indexSource,
-  { appBundlerSettings = false } = {},
+  { appBundlerSettings = false, platform = 'web' } = {},
 ) {
-  const dir = path.join(workDir, name);
+  const dir = path.join(workDir, `${name}-${platform}`);
   mkdirSync(dir, { recursive: true });
   writeFileSync(
     path.join(dir, 'package.json'),
@@ -92,17 +96,21 @@ async function exportSmallApp(
     // libraries as the app bundles them.
     cpSync(path.join(repoRoot, 'metro.config.js'), path.join(dir, 'metro.config.js'));
     cpSync(path.join(repoRoot, 'metro'), path.join(dir, 'metro'), { recursive: true });
+    cpSync(
+      path.join(repoRoot, 'scripts', 'nodeBuiltins.js'),
+      path.join(dir, 'scripts', 'nodeBuiltins.js'),
+    );
   }
   symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  await expoExport(dir, outDir);
+  await expoExport(dir, outDir, {}, platform);
   return outDir;
 }
 
 /** A blank Expo SDK 56 web app: one text. */
-export function exportBlankApp(workDir, outDir) {
+export function exportBlankApp(workDir, outDir, platform = 'web') {
   return exportSmallApp(
     workDir,
-    'blank-web',
+    'blank',
     outDir,
     [
       "import { registerRootComponent } from 'expo';",
@@ -115,6 +123,7 @@ export function exportBlankApp(workDir, outDir) {
       'registerRootComponent(App);',
       '',
     ].join('\n'),
+    { platform },
   );
 }
 
@@ -123,10 +132,10 @@ export function exportBlankApp(workDir, outDir) {
  * text and an svg, one zod schema read, one axios client with an interceptor. Its figures
  * show how much of the app's size and start the chosen libraries alone account for.
  */
-export function exportLibraryFloorApp(workDir, outDir) {
+export function exportLibraryFloorApp(workDir, outDir, platform = 'web') {
   return exportSmallApp(
     workDir,
-    'library-floor-web',
+    'library-floor',
     outDir,
     [
       "import { registerRootComponent } from 'expo';",
@@ -172,7 +181,7 @@ export function exportLibraryFloorApp(workDir, outDir) {
       'registerRootComponent(App);',
       '',
     ].join('\n'),
-    { appBundlerSettings: true },
+    { appBundlerSettings: true, platform },
   );
 }
 
