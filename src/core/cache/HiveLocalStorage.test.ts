@@ -1,11 +1,15 @@
 /** @jest-environment node */
-import { promises as fs } from 'fs';
+import 'fake-indexeddb/auto';
 
 import { configureAdapter } from '../../configs/adapter/configureAdapter';
 import { UserDTO } from '../../features/auth/data/models/UserDTO';
 import { tempBoxDirectory } from '../../../test/nodeBoxFileSystem';
+import { captureLog } from '../../../test/authFakes';
+import type { BoxFileSystem } from './box/BoxFileSystem';
 import { BoxStore } from './box/BoxStore';
+import { createBoxFileSystem as createWebBoxFileSystem } from './box/deviceFiles.web';
 import { HiveLocalStorage } from './HiveLocalStorage';
+import { IndexedDbStore } from './IndexedDbStore';
 
 const user = new UserDTO({
   sub: 42,
@@ -75,32 +79,143 @@ describe('HiveLocalStorage', () => {
     await storage.delete();
     expect(store.isBoxOpen('cache')).toBe(false);
   });
+});
 
-  it.each([
-    ['a truncated file', (bytes: Uint8Array) => bytes.slice(0, bytes.length - 3)],
-    ['foreign bytes', () => new TextEncoder().encode('not a box at all')],
-  ])('fails to read %s and leaves the box closed', async (_name, damage) => {
-    await storage.save(user);
-    const path = `${temp.directory}/cache.box`;
-    await fs.writeFile(path, damage(new Uint8Array(await fs.readFile(path))));
-    const reopened = await freshStorage();
-    await expect(reopened.load()).rejects.toThrow();
-    expect(store.isBoxOpen('cache')).toBe(false);
+/** Where a platform keeps box files, and how a damage reaches them. */
+interface Platform {
+  directory: string;
+  files: BoxFileSystem;
+  /** Makes the next read of the file fail as that platform's storage fails. */
+  breakReads(path: string): Promise<void>;
+  dispose(): void;
+}
+
+let webFolders = 0;
+const platforms: [string, () => Platform][] = [
+  [
+    'phone files',
+    () => {
+      const temp = tempBoxDirectory();
+      // Reading fails as a file with a bad block does, until the file is written anew.
+      const unreadable = new Set<string>();
+      const files: BoxFileSystem = {
+        read: async (path) => {
+          if (unreadable.has(path)) throw new Error('EIO: i/o error, read');
+          return temp.files.read(path);
+        },
+        write: async (path, bytes) => {
+          await temp.files.write(path, bytes);
+          unreadable.delete(path);
+        },
+        delete: async (path) => {
+          await temp.files.delete(path);
+          unreadable.delete(path);
+        },
+      };
+      return {
+        ...temp,
+        files,
+        breakReads: async (path) => void unreadable.add(path),
+      };
+    },
+  ],
+  [
+    'browser IndexedDB',
+    () => {
+      const raw = new IndexedDbStore(indexedDB, 'box-files', 'files');
+      return {
+        directory: `documents-${++webFolders}`,
+        files: createWebBoxFileSystem(),
+        // A value that is not bytes, as a damaged or foreign record holds.
+        breakReads: (path) => raw.put(path, { not: 'bytes' }),
+        dispose: () => undefined,
+      };
+    },
+  ],
+];
+
+class Foreign {}
+
+describe.each(platforms)('HiveLocalStorage over %s, with a damaged box', (_platform, make) => {
+  let platform: Platform;
+  let store: BoxStore;
+  let log: ReturnType<typeof captureLog>;
+
+  async function freshStorage(): Promise<HiveLocalStorage> {
+    store = new BoxStore(platform.files);
+    await store.init(platform.directory);
+    configureAdapter(store);
+    return new HiveLocalStorage(store);
+  }
+
+  const path = () => `${platform.directory}/cache.box`;
+
+  beforeEach(() => {
+    platform = make();
+    log = captureLog();
+  });
+  afterEach(() => {
+    log.restore();
+    platform.dispose();
   });
 
-  it('rejects a stored record whose id is text', async () => {
-    class Foreign {}
-    const writer = new BoxStore(temp.files);
-    await writer.init(temp.directory);
-    writer.registerAdapter<Foreign>({
-      typeId: 0,
-      handles: (value): value is Foreign => value instanceof Foreign,
-      write: (out) => ['forty-two', ...Array(8).fill(null)].forEach((value) => out.write(value)),
-      read: () => new Foreign(),
-    });
-    const box = await writer.openBox('cache');
-    await box.put('user', new Foreign());
-    await box.close();
-    await expect((await freshStorage()).load()).rejects.toThrow('Expected an integer or null');
+  const damages: [string, () => Promise<void>][] = [
+    [
+      'a truncated file',
+      async () => {
+        const bytes = (await platform.files.read(path()))!;
+        await platform.files.write(path(), bytes.slice(0, bytes.length - 3));
+      },
+    ],
+    ['foreign bytes', () => platform.files.write(path(), new TextEncoder().encode('not a box'))],
+    [
+      'a record whose id is text',
+      async () => {
+        const writer = new BoxStore(platform.files);
+        await writer.init(platform.directory);
+        writer.registerAdapter<Foreign>({
+          typeId: 0,
+          handles: (value): value is Foreign => value instanceof Foreign,
+          write: (out) => ['forty-two', ...Array(8).fill(null)].forEach((v) => out.write(v)),
+          read: () => new Foreign(),
+        });
+        const box = await writer.openBox('cache');
+        await box.put('user', new Foreign());
+        await box.close();
+      },
+    ],
+    ['a file that cannot be read', () => platform.breakReads(path())],
+  ];
+
+  it.each(damages)('reads %s as no user, and a save replaces it', async (_damage, damage) => {
+    await (await freshStorage()).save(user);
+    await damage();
+
+    const storage = await freshStorage();
+    expect(await storage.load()).toBeNull();
+    expect(store.isBoxOpen('cache')).toBe(false);
+    expect(log.lines.filter((line) => line.text.includes('unreadable'))).toHaveLength(1);
+
+    const other = new UserDTO({ ...user, sub: 7, email: 'boris@example.com' });
+    await storage.save(other);
+    expect(await (await freshStorage()).load()).toEqual(other);
+  });
+
+  it('names the type fault of a record whose id is text', async () => {
+    await (await freshStorage()).save(user);
+    await damages[2][1]();
+    expect(await (await freshStorage()).load()).toBeNull();
+    expect(log.lines.map((line) => line.text).join('\n')).toContain('Expected an integer or null');
+  });
+
+  it.each(damages)('deletes over %s, leaving a box that reads clean', async (_damage, damage) => {
+    await (await freshStorage()).save(user);
+    await damage();
+
+    await (await freshStorage()).delete();
+    expect(store.isBoxOpen('cache')).toBe(false);
+    log.lines.length = 0;
+    expect(await (await freshStorage()).load()).toBeNull();
+    expect(log.lines.filter((line) => line.text.includes('unreadable'))).toEqual([]);
   });
 });

@@ -16,16 +16,7 @@ export class IndexedDbStore {
 
   private open(): Promise<IDBDatabase> {
     if (!this.db) {
-      this.db = new Promise((resolve, reject) => {
-        const request = this.factory.open(this.databaseName, 1);
-        request.onupgradeneeded = () => {
-          if (!request.result.objectStoreNames.contains(this.storeName)) {
-            request.result.createObjectStore(this.storeName);
-          }
-        };
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
-      });
+      this.db = this.connect();
       // A failed open may succeed later (private mode toggled, quota freed).
       this.db.catch(() => {
         this.db = null;
@@ -34,14 +25,54 @@ export class IndexedDbStore {
     return this.db;
   }
 
-  private async run<T>(mode: IDBTransactionMode, action: (store: IDBObjectStore) => IDBRequest): Promise<T> {
+  /**
+   * Opens the database at whatever version it has. A database that lacks the object store
+   * (damaged, or left by another build) is upgraded once more to get the store back.
+   */
+  private async connect(): Promise<IDBDatabase> {
+    const db = await this.request();
+    if (db.objectStoreNames.contains(this.storeName)) return db;
+    const version = db.version + 1;
+    db.close();
+    return this.request(version);
+  }
+
+  private request(version?: number): Promise<IDBDatabase> {
+    return new Promise((resolve, reject) => {
+      const request =
+        version === undefined
+          ? this.factory.open(this.databaseName)
+          : this.factory.open(this.databaseName, version);
+      request.onupgradeneeded = () => {
+        if (!request.result.objectStoreNames.contains(this.storeName)) {
+          request.result.createObjectStore(this.storeName);
+        }
+      };
+      request.onsuccess = () => {
+        const db = request.result;
+        // Another tab upgrading the database gets it; the next operation opens again.
+        db.onversionchange = () => {
+          db.close();
+          this.db = null;
+        };
+        resolve(db);
+      };
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
+    });
+  }
+
+  private async run<T>(
+    mode: IDBTransactionMode,
+    action: (store: IDBObjectStore) => IDBRequest,
+  ): Promise<T> {
     const db = await this.open();
     return new Promise<T>((resolve, reject) => {
       const transaction = db.transaction(this.storeName, mode);
       const request = action(transaction.objectStore(this.storeName));
       transaction.oncomplete = () => resolve(request.result as T);
       transaction.onerror = () => reject(transaction.error ?? request.error);
-      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+      transaction.onabort = () =>
+        reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
     });
   }
 

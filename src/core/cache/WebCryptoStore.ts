@@ -1,3 +1,4 @@
+import { errorText, logger } from '../utils/logger';
 import { IndexedDbStore } from './IndexedDbStore';
 import type { SecureKeyValueStore } from './SecureKeyValueStore';
 
@@ -17,6 +18,8 @@ const KEY_NAME = 'master-key';
 /**
  * Each value is sealed with AES-GCM under one key that the browser generated as
  * non-extractable: script can use it but never read it, and only ciphertext is stored.
+ * Anything stored can be damaged: a record that does not open reads as absent and the next
+ * write replaces it; a key that is not a usable AES-GCM key is replaced by a new one.
  */
 export class WebCryptoStore implements SecureKeyValueStore {
   private readonly keys: KeyVault;
@@ -35,16 +38,7 @@ export class WebCryptoStore implements SecureKeyValueStore {
 
   private masterKey(): Promise<CryptoKey> {
     if (!this.key) {
-      this.key = (async () => {
-        const stored = await this.keys.get<CryptoKey>(KEY_NAME);
-        if (stored) return stored;
-        const created = await this.crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-          'encrypt',
-          'decrypt',
-        ]);
-        await this.keys.put(KEY_NAME, created);
-        return created;
-      })();
+      this.key = this.loadOrCreateKey();
       this.key.catch(() => {
         this.key = null;
       });
@@ -52,15 +46,52 @@ export class WebCryptoStore implements SecureKeyValueStore {
     return this.key;
   }
 
+  private async loadOrCreateKey(): Promise<CryptoKey> {
+    let stored: unknown;
+    try {
+      stored = await this.keys.get<unknown>(KEY_NAME);
+    } catch (error) {
+      logger.warning(
+        `WebCryptoStore: the key could not be read, making a new one: ${errorText(error)}`,
+      );
+    }
+    if (isSealingKey(stored)) return stored;
+    if (stored !== undefined)
+      logger.warning('WebCryptoStore: the stored key is unusable, making a new one');
+    const created = await this.crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    try {
+      await this.keys.put(KEY_NAME, created);
+    } catch (error) {
+      // Values sealed now are lost at the next start, which then reads as signed out.
+      logger.warning(`WebCryptoStore: the new key could not be stored: ${errorText(error)}`);
+    }
+    return created;
+  }
+
   async read(key: string): Promise<string | null> {
-    const sealed = await this.values.get<Sealed>(key);
-    if (!sealed) return null;
-    const plain = await this.crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: encode(key) },
-      await this.masterKey(),
-      sealed.data,
-    );
-    return new TextDecoder().decode(plain);
+    // The record and the key are fetched side by side.
+    const [sealed, masterKey] = await Promise.all([
+      this.values.get<unknown>(key),
+      this.masterKey(),
+    ]);
+    if (sealed === undefined || sealed === null) return null;
+    try {
+      if (!isSealed(sealed)) throw new TypeError('not a sealed record');
+      const plain = await this.crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: encode(key) },
+        masterKey,
+        sealed.data,
+      );
+      return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    } catch (error) {
+      logger.warning(
+        `WebCryptoStore: "${key}" does not open and reads as absent: ${errorText(error)}`,
+      );
+      return null;
+    }
   }
 
   async write(key: string, value: string): Promise<void> {
@@ -77,6 +108,29 @@ export class WebCryptoStore implements SecureKeyValueStore {
   async delete(key: string): Promise<void> {
     await this.values.delete(key);
   }
+}
+
+function isSealingKey(value: unknown): value is CryptoKey {
+  if (value === null || typeof value !== 'object') return false;
+  const key = value as Partial<CryptoKey>;
+  return (
+    key.type === 'secret' &&
+    key.algorithm?.name === 'AES-GCM' &&
+    Array.isArray(key.usages) &&
+    key.usages.includes('encrypt') &&
+    key.usages.includes('decrypt')
+  );
+}
+
+function isSealed(value: unknown): value is Sealed {
+  if (value === null || typeof value !== 'object') return false;
+  const { iv, data } = value as Partial<Sealed>;
+  // Tag checks rather than instanceof: values come back from storage through structured clone.
+  return (
+    Object.prototype.toString.call(iv) === '[object Uint8Array]' &&
+    (iv as Uint8Array).length === 12 &&
+    Object.prototype.toString.call(data) === '[object ArrayBuffer]'
+  );
 }
 
 function encode(text: string): Uint8Array<ArrayBuffer> {

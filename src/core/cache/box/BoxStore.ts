@@ -1,10 +1,15 @@
+import { errorText, logger } from '../../utils/logger';
 import { BinaryReader, BinaryWriter, BoxFormatError } from './BinaryIO';
 import type { BoxFileSystem } from './BoxFileSystem';
 import { type TypeAdapter, ValueReader, ValueWriter } from './TaggedCodec';
 
 const MAGIC = 0x424f5831; // "BOX1"
 
-/** An open box: a small key-value map written through to its file on every change. */
+/**
+ * An open box: a small key-value map written through to its file on every change. A box
+ * opened over a file that could not be read starts empty and rewrites the file on its first
+ * put or delete, so the damage goes away.
+ */
 export class Box {
   private open = true;
 
@@ -13,6 +18,7 @@ export class Box {
     private readonly entries: Map<string, unknown>,
     private readonly persist: (entries: ReadonlyMap<string, unknown>) => Promise<void>,
     private readonly onClose: () => void,
+    private fileDamaged = false,
   ) {}
 
   get isOpen(): boolean {
@@ -32,15 +38,17 @@ export class Box {
     this.ensureOpen();
     const next = new Map(this.entries).set(key, value);
     await this.persist(next);
+    this.fileDamaged = false;
     this.entries.set(key, value);
   }
 
   async delete(key: string): Promise<void> {
     this.ensureOpen();
-    if (!this.entries.has(key)) return;
+    if (!this.entries.has(key) && !this.fileDamaged) return;
     const next = new Map(this.entries);
     next.delete(key);
     await this.persist(next);
+    this.fileDamaged = false;
     this.entries.delete(key);
   }
 
@@ -82,13 +90,22 @@ export class BoxStore {
     const already = this.openBoxes.get(name);
     if (already) return already;
     const path = this.pathOf(name);
-    const bytes = await this.files.read(path);
-    const entries = bytes ? this.decode(bytes) : new Map<string, unknown>();
+    let entries = new Map<string, unknown>();
+    let damaged = false;
+    try {
+      const bytes = await this.files.read(path);
+      if (bytes) entries = this.decode(bytes);
+    } catch (error) {
+      // A damaged box must not lock anyone out: it reads as empty and is replaced.
+      logger.warning(`BoxStore: box "${name}" is unreadable and opens empty: ${errorText(error)}`);
+      damaged = true;
+    }
     const box = new Box(
       name,
       entries,
       (next) => this.files.write(path, this.encode(next)),
       () => this.openBoxes.delete(name),
+      damaged,
     );
     this.openBoxes.set(name, box);
     return box;
@@ -113,6 +130,9 @@ export class BoxStore {
   }
 
   private decode(bytes: Uint8Array): Map<string, unknown> {
+    if (Object.prototype.toString.call(bytes) !== '[object Uint8Array]') {
+      throw new BoxFormatError('Not a box file');
+    }
     const input = new BinaryReader(bytes);
     const reader = new ValueReader(input, this.adapters);
     if (input.uint32() !== MAGIC) throw new BoxFormatError('Not a box file');

@@ -264,21 +264,32 @@ describe('AuthRepositoryImpl sign-in check', () => {
     expect(failureOf(await repository.checkSignInStatus())).toStrictEqual(new CacheFailure());
   });
 
-  it('reads a corrupt box file as signed out', async () => {
+  it('reads a corrupt box file as signed out; signing in and out works over it', async () => {
     secure.values.set('access_token', 'token');
     await fs.writeFile(`${temp.directory}/cache.box`, Buffer.from('definitely not a box'));
     expect(failureOf(await repository.checkSignInStatus())).toStrictEqual(new CacheFailure());
     expect(
-      log.lines.some(
-        (line) => line.level === 'error' && line.text.includes('Error in checkSignInStatus'),
-      ),
+      log.lines.some((line) => line.level === 'warning' && line.text.includes('unreadable')),
     ).toBe(true);
+
+    server.route = () => ({ status: 200, body: PAIR });
+    const login = await repository.login({ email: 'anna@example.com', password: 'secret1' });
+    expect(login.value).toStrictEqual(userOfClaims);
+    expect((await repository.checkSignInStatus()).value).toStrictEqual(userOfClaims);
+    expect((await repository.logout()).isSuccess).toBe(true);
+    expect(await hive.load()).toBeNull();
   });
 
-  it('reads a failing secure store as signed out', async () => {
+  it('reads a failing secure store as signed out, and the sign-in is still sent', async () => {
     await hive.save(userOfClaims);
     secure.read = () => Promise.reject(new Error('keystore locked'));
     expect(failureOf(await repository.checkSignInStatus())).toStrictEqual(new CacheFailure());
+
+    server.route = () => ({ status: 200, body: PAIR });
+    const login = await repository.login({ email: 'anna@example.com', password: 'secret1' });
+    expect(login.value).toStrictEqual(userOfClaims);
+    expect(server.to('/auth/login')).toHaveLength(1);
+    expect(secure.values.get('access_token')).toBe(PAIR.access_token);
   });
 
   it('succeeds with a record and an access token, without contacting the backend', async () => {
