@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { MAX_HASH_COST } from './passwords.js';
 
 export const PACKAGE_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -11,6 +12,12 @@ function positiveInt(name, raw, fallback) {
   if (raw === undefined || raw === null || raw === '') return fallback;
   const n = Number(raw);
   if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive integer, got ${JSON.stringify(raw)}`);
+  return n;
+}
+
+function intInRange(name, raw, fallback, min, max) {
+  const n = positiveInt(name, raw, fallback);
+  if (n < min || n > max) throw new Error(`${name} must be ${min}..${max}, got ${JSON.stringify(raw)}`);
   return n;
 }
 
@@ -69,8 +76,9 @@ function loadSecret(explicit, dataDir) {
 export function loadSettings(options = {}, env = process.env) {
   const dataDir = path.resolve(options.dataDir ?? env.DATA_DIR ?? path.join(PACKAGE_ROOT, 'data'));
   const dbPath = options.dbPath ?? env.DB_PATH ?? path.join(dataDir, 'dev.sqlite');
-  mkdirSync(dataDir, { recursive: true });
-  if (dbPath !== ':memory:') mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  // Folders made here are the owner's alone (existing ones are left as they are).
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  if (dbPath !== ':memory:') mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true, mode: 0o700 });
 
   const corsRaw = options.corsOrigin ?? env.CORS_ORIGIN;
   const corsOrigins = corsRaw === undefined || corsRaw === ''
@@ -90,13 +98,18 @@ export function loadSettings(options = {}, env = process.env) {
     accessTokenTtlSeconds: positiveInt('ACCESS_TOKEN_TTL_SECONDS', options.accessTokenTtlSeconds ?? env.ACCESS_TOKEN_TTL_SECONDS, 900),
     refreshTokenTtlSeconds: positiveInt('REFRESH_TOKEN_TTL_SECONDS', options.refreshTokenTtlSeconds ?? env.REFRESH_TOKEN_TTL_SECONDS, 30 * 24 * 3600),
     audioUrlTtlSeconds: positiveInt('AUDIO_URL_TTL_SECONDS', options.audioUrlTtlSeconds ?? env.AUDIO_URL_TTL_SECONDS, 24 * 3600),
-    bcryptRounds: positiveInt('BCRYPT_ROUNDS', options.bcryptRounds ?? env.BCRYPT_ROUNDS, 10),
+    passwordHashCost: intInRange('PASSWORD_HASH_COST', options.passwordHashCost ?? env.PASSWORD_HASH_COST, 14, 1, MAX_HASH_COST),
+    loginFailuresPerAccount: positiveInt('LOGIN_FAILURES_PER_ACCOUNT', options.loginFailuresPerAccount ?? env.LOGIN_FAILURES_PER_ACCOUNT, 5),
+    loginFailuresPerAddress: positiveInt('LOGIN_FAILURES_PER_ADDRESS', options.loginFailuresPerAddress ?? env.LOGIN_FAILURES_PER_ADDRESS, 20),
+    loginFailureWindowSeconds: positiveInt('LOGIN_FAILURE_WINDOW_SECONDS', options.loginFailureWindowSeconds ?? env.LOGIN_FAILURE_WINDOW_SECONDS, 60),
     corsOrigins,
     demoEmail: options.demoEmail ?? env.DEMO_EMAIL ?? 'demo@example.com',
     demoPassword: options.demoPassword ?? env.DEMO_PASSWORD ?? 'demo1234',
     seedDemo: options.seedDemo ?? !flag(env.NO_DEMO_ACCOUNT),
     faults: parseFaults(options, env),
     faultInjection: flag(options.faultInjection ?? env.FAULT_INJECTION),
+    // Milliseconds since the epoch for listening-time credit; tests pass their own.
+    clock: options.clock ?? Date.now,
     logger: options.logger ?? (env.LOG_LEVEL === 'silent' ? false : { level: env.LOG_LEVEL || 'info' }),
   };
 }

@@ -1,6 +1,5 @@
 import Database from 'better-sqlite3';
-import bcrypt from 'bcryptjs';
-import { readFileSync } from 'node:fs';
+import { chmodSync, closeSync, openSync, readFileSync } from 'node:fs';
 
 export const LEVELS = ['A1', 'A2', 'B1', 'B2'];
 
@@ -18,6 +17,8 @@ CREATE TABLE IF NOT EXISTS users (
   birth_date TEXT,
   language TEXT,
   current_user_language_id INTEGER REFERENCES user_languages(id) ON DELETE SET NULL,
+  tokens_revoked_at INTEGER NOT NULL DEFAULT 0,
+  kept_session TEXT,
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );
@@ -29,6 +30,7 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
   used_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS refresh_tokens_family ON refresh_tokens(family);
+CREATE INDEX IF NOT EXISTS refresh_tokens_user ON refresh_tokens(user_id);
 CREATE TABLE IF NOT EXISTS target_languages (
   id INTEGER PRIMARY KEY,
   target_language TEXT NOT NULL,
@@ -86,12 +88,32 @@ CREATE TABLE IF NOT EXISTS lesson_history (
 );
 `;
 
+// Columns added after the first release: databases made before them get them on start.
+const ADDED_COLUMNS = [
+  ['users', 'tokens_revoked_at', 'INTEGER NOT NULL DEFAULT 0'],
+  ['users', 'kept_session', 'TEXT'],
+];
+
+function addMissingColumns(db) {
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all();
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+}
+
 export function openDatabase(file) {
+  if (file !== ':memory:') {
+    // Only the owner may read the accounts; SQLite gives its -wal and -shm
+    // files the database file's mode.
+    closeSync(openSync(file, 'a', 0o600));
+    chmodSync(file, 0o600);
+  }
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
 }
 
@@ -118,13 +140,15 @@ export function seedCatalogue(db, seedFile) {
   })();
 }
 
-export function seedDemoAccount(db, { email, password, bcryptRounds }) {
-  if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) return false;
+export const accountExists = (db, email) => Boolean(db.prepare('SELECT 1 FROM users WHERE email = ?').get(email));
+
+export function seedDemoAccount(db, { email, passwordHash }) {
+  if (accountExists(db, email)) return false;
   const now = new Date().toISOString();
   db.transaction(() => {
     const { lastInsertRowid: userId } = db.prepare(`INSERT INTO users
       (email, password_hash, is_verified_email, first_name, last_name, language, created_at, updated_at)
-      VALUES (?, ?, 1, 'Demo', 'Learner', 'en', ?, ?)`).run(email, bcrypt.hashSync(password, bcryptRounds), now, now);
+      VALUES (?, ?, 1, 'Demo', 'Learner', 'en', ?, ?)`).run(email, passwordHash, now, now);
     const enrol = db.prepare(`INSERT INTO user_languages (user_id, target_language_id, current_level, created_at, updated_at)
       VALUES (?, ?, 'A1', ?, ?)`);
     // French through English is current; English through Russian shows a second enrolment.

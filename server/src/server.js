@@ -1,10 +1,14 @@
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
 import secureJson from 'secure-json-parse';
 import { loadSettings } from './config.js';
-import { loadCatalogue, openDatabase, seedCatalogue, seedDemoAccount } from './db.js';
+import { accountExists, loadCatalogue, openDatabase, seedCatalogue, seedDemoAccount } from './db.js';
 import { createFaults, faultAdminRoutes, faultHook } from './faults.js';
 import { HttpError } from './http_error.js';
+import { createLoginLimits } from './login_limits.js';
+import { createPasswordHasher } from './passwords.js';
+import { redactUrl } from './redact.js';
 import { authRoutes, changePasswordRoute } from './routes/auth.js';
 import { lessonRoutes } from './routes/lessons.js';
 import { mediaRoutes } from './routes/media.js';
@@ -25,7 +29,8 @@ function parseJsonText(text) {
 /**
  * Builds the server without listening. Options override the environment:
  * { dataDir, dbPath, jwtSecret, accessTokenTtlSeconds, refreshTokenTtlSeconds,
- *   bcryptRounds, faults, faultInjection, corsOrigin, publicUrl, demoEmail,
+ *   passwordHashCost, loginFailuresPerAccount, loginFailuresPerAddress,
+ *   loginFailureWindowSeconds, faults, faultInjection, corsOrigin, publicUrl, demoEmail,
  *   demoPassword, seedDemo, logger, ... } (see config.js).
  * The instance carries `settings`, `db` and `faults` ({ add, remove, clear, list }).
  */
@@ -33,8 +38,9 @@ export async function buildServer(options = {}) {
   const settings = loadSettings(options);
   const db = openDatabase(settings.dbPath);
   seedCatalogue(db, settings.seedFile);
-  if (settings.seedDemo) {
-    seedDemoAccount(db, { email: settings.demoEmail, password: settings.demoPassword, bcryptRounds: settings.bcryptRounds });
+  const passwords = createPasswordHasher({ cost: settings.passwordHashCost });
+  if (settings.seedDemo && !accountExists(db, settings.demoEmail)) {
+    seedDemoAccount(db, { email: settings.demoEmail, passwordHash: await passwords.hash(settings.demoPassword) });
   }
   const catalogue = loadCatalogue(db);
   const tokens = createTokenService(db, settings);
@@ -46,7 +52,7 @@ export async function buildServer(options = {}) {
       ...settings.logger,
       serializers: {
         // The audio token rides in the query string; keep it out of the log.
-        req: (req) => ({ method: req.method, url: req.url.replace(/([?&]token=)[^&]*/, '$1[redacted]'), remoteAddress: req.ip }),
+        req: (req) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
       },
     },
     bodyLimit: 64 * 1024,
@@ -55,6 +61,7 @@ export async function buildServer(options = {}) {
   app.decorate('db', db);
   app.decorate('faults', faults);
   app.decorateRequest('user', null);
+  app.decorateRequest('session', null);
   app.addHook('onClose', async () => db.close());
 
   // Clients that post JSON without a JSON content type (curl -d) still get
@@ -90,8 +97,10 @@ export async function buildServer(options = {}) {
   });
   // After CORS, so injected answers still carry the CORS headers a browser needs.
   app.addHook('onRequest', faultHook(faults, settings.prefix));
+  // Only the sign-in limits use it, through createRateLimit.
+  await app.register(rateLimit, { global: false });
 
-  const deps = { db, catalogue, tokens, settings };
+  const deps = { db, catalogue, tokens, settings, passwords, loginLimits: createLoginLimits(app, settings) };
   await app.register(async (api) => {
     await api.register(authRoutes, deps);
     await api.register(mediaRoutes, deps);
@@ -101,10 +110,13 @@ export async function buildServer(options = {}) {
       secured.addHook('onRequest', async (request) => {
         const m = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '');
         if (!m) throw new HttpError(401, 'Missing bearer access token');
-        const id = await tokens.verifyAccess(m[1]);
-        const user = id === null ? null : userById.get(id);
-        if (!user || !user.is_active) throw new HttpError(401, 'Access token is invalid or expired');
+        const verified = tokens.verifyAccess(m[1]);
+        const user = verified && userById.get(verified.userId);
+        if (!user || !user.is_active || !tokens.accessStillValid(user, verified)) {
+          throw new HttpError(401, 'Access token is invalid or expired');
+        }
         request.user = user;
+        request.session = verified.session;
       });
       await secured.register(changePasswordRoute, deps);
       await secured.register(profileRoutes, deps);

@@ -1,11 +1,14 @@
-import { createHmac, createSecretKey, hkdfSync, randomUUID, timingSafeEqual } from 'node:crypto';
-import { SignJWT, jwtVerify } from 'jose';
+import { hkdfSync, randomUUID } from 'node:crypto';
+import { headerSegment, sign, verify } from './jwt.js';
 
-// Separate keys for the two kinds, so an access token can never be replayed
-// as a refresh token or the other way round.
+// Separate keys for the three kinds, so a token of one kind can never be
+// replayed as another.
 function deriveKey(secret, purpose) {
-  return createSecretKey(Buffer.from(hkdfSync('sha256', secret, 'lessons-dev-server', purpose, 32)));
+  return Buffer.from(hkdfSync('sha256', secret, 'lessons-dev-server', purpose, 32));
 }
+
+const JWT_HEADER = headerSegment({ alg: 'HS256', typ: 'JWT' });
+const MEDIA_HEADER = headerSegment({ alg: 'HS256' });
 
 export function accessClaims(user) {
   return {
@@ -19,105 +22,108 @@ export function accessClaims(user) {
   };
 }
 
+/**
+ * Issuing, rotating and revoking tokens. Everything here is synchronous, so a
+ * check on the database and the write that depends on it can never be split
+ * by another request.
+ */
 export function createTokenService(db, settings) {
   const accessKey = deriveKey(settings.jwtSecret, 'access');
   const refreshKey = deriveKey(settings.jwtSecret, 'refresh');
   const mediaKey = deriveKey(settings.jwtSecret, 'media');
-  const insertRefresh = db.prepare('INSERT INTO refresh_tokens (jti, user_id, family, expires_at) VALUES (?, ?, ?, ?)');
-  const findRefresh = db.prepare('SELECT * FROM refresh_tokens WHERE jti = ?');
-  const markUsed = db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE jti = ? AND used_at IS NULL');
-  const dropFamily = db.prepare('DELETE FROM refresh_tokens WHERE family = ?');
-  const dropExpired = db.prepare('DELETE FROM refresh_tokens WHERE expires_at < ?');
+  const q = {
+    insertRefresh: db.prepare('INSERT INTO refresh_tokens (jti, user_id, family, expires_at) VALUES (?, ?, ?, ?)'),
+    findRefresh: db.prepare('SELECT * FROM refresh_tokens WHERE jti = ?'),
+    markUsed: db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE jti = ? AND used_at IS NULL'),
+    dropFamily: db.prepare('DELETE FROM refresh_tokens WHERE family = ?'),
+    dropExpired: db.prepare('DELETE FROM refresh_tokens WHERE expires_at < ?'),
+    userById: db.prepare('SELECT * FROM users WHERE id = ?'),
+    dropOtherFamilies: db.prepare('DELETE FROM refresh_tokens WHERE user_id = ? AND family IS NOT ?'),
+    revokeAccess: db.prepare('UPDATE users SET tokens_revoked_at = ?, kept_session = ? WHERE id = ?'),
+  };
 
   const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-  async function issuePair(user, family = randomUUID()) {
+  function issuePair(user, family = randomUUID()) {
     const now = nowSeconds();
-    const accessToken = await new SignJWT(accessClaims(user))
-      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-      .setIssuedAt(now)
-      .setExpirationTime(now + settings.accessTokenTtlSeconds)
-      .sign(accessKey);
+    // Access tokens issued in the second of a revocation would count as
+    // revoked, so later ones start after it.
+    const iat = Math.max(now, user.tokens_revoked_at + 1);
+    // `sid` names the sign-in (the refresh chain) the token belongs to.
+    const accessToken = sign(JWT_HEADER, {
+      ...accessClaims(user), sid: family, iat, exp: iat + settings.accessTokenTtlSeconds,
+    }, accessKey);
     const jti = randomUUID();
     const expiresAt = now + settings.refreshTokenTtlSeconds;
-    const refreshToken = await new SignJWT({})
-      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-      .setSubject(String(user.id))
-      .setJti(jti)
-      .setIssuedAt(now)
-      .setExpirationTime(expiresAt)
-      .sign(refreshKey);
-    insertRefresh.run(jti, user.id, family, expiresAt);
+    const refreshToken = sign(JWT_HEADER, { sub: String(user.id), jti, iat: now, exp: expiresAt }, refreshKey);
+    q.insertRefresh.run(jti, user.id, family, expiresAt);
     return { access_token: accessToken, refresh_token: refreshToken };
   }
 
-  // Every request checks an access token, and jose's WebCrypto path costs
-  // most of a lesson-list request; this checks the same HS256 signature with
-  // node:crypto. Only the exact header this service signs with is accepted,
-  // which rules out algorithm confusion.
-  const accessHeader = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
-  const accessKeyBytes = accessKey.export();
+  /** @returns {{userId: number, issuedAt: number, session: string|null}|null} */
+  function verifyAccess(token) {
+    const payload = verify(token, JWT_HEADER, accessKey, nowSeconds());
+    if (!payload || !Number.isInteger(payload.sub) || typeof payload.iat !== 'number') return null;
+    return { userId: payload.sub, issuedAt: payload.iat, session: typeof payload.sid === 'string' ? payload.sid : null };
+  }
 
-  /** @returns {Promise<number|null>} the user id, or null for any unusable token */
-  async function verifyAccess(token) {
-    if (typeof token !== 'string') return null;
-    const parts = token.split('.');
-    if (parts.length !== 3 || parts[0] !== accessHeader) return null;
-    const expected = createHmac('sha256', accessKeyBytes).update(`${parts[0]}.${parts[1]}`).digest();
-    const given = Buffer.from(parts[2], 'base64url');
-    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
-    let payload;
-    try {
-      payload = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
-    } catch {
-      return null;
-    }
-    if (!payload || typeof payload.exp !== 'number' || payload.exp <= nowSeconds()) return null;
-    return Number.isInteger(payload.sub) ? payload.sub : null;
+  /** Whether a verified access token of `user` survived the last revocation. */
+  function accessStillValid(user, { issuedAt, session }) {
+    return issuedAt > user.tokens_revoked_at || (session !== null && session === user.kept_session);
   }
 
   /**
-   * Single use: the presented token is spent. Presenting a spent token again
-   * means it leaked, so the whole chain it belongs to is revoked.
-   * @returns {Promise<{userId:number,family:string}|null>}
+   * Spends a refresh token and answers the next pair of its chain. Refresh
+   * tokens are single use: presenting a spent one means it leaked, so the
+   * whole chain is revoked, including a pair issued from it a moment ago.
+   * @returns {{access_token: string, refresh_token: string}|null}
    */
-  async function consumeRefresh(token) {
-    let payload;
-    try {
-      ({ payload } = await jwtVerify(token, refreshKey, { algorithms: ['HS256'] }));
-    } catch {
+  const rotate = db.transaction((jti, subject) => {
+    const row = q.findRefresh.get(jti);
+    if (!row || String(row.user_id) !== subject) return null;
+    if (row.used_at !== null) {
+      q.dropFamily.run(row.family);
       return null;
     }
-    if (typeof payload.jti !== 'string') return null;
-    const row = findRefresh.get(payload.jti);
-    if (!row) return null;
-    if (row.used_at !== null || markUsed.run(nowSeconds(), row.jti).changes !== 1) {
-      dropFamily.run(row.family);
-      return null;
-    }
+    q.markUsed.run(nowSeconds(), jti);
     if (row.expires_at <= nowSeconds()) return null;
-    return { userId: row.user_id, family: row.family };
+    const user = q.userById.get(row.user_id);
+    if (!user || !user.is_active) return null;
+    return issuePair(user, row.family);
+  });
+
+  function refresh(token) {
+    const payload = verify(token, JWT_HEADER, refreshKey, nowSeconds());
+    if (!payload || typeof payload.jti !== 'string' || typeof payload.sub !== 'string') return null;
+    return rotate(payload.jti, payload.sub);
   }
 
-  async function signMedia(trackId, expires) {
-    return new SignJWT({ t: trackId }).setProtectedHeader({ alg: 'HS256' }).setExpirationTime(expires).sign(mediaKey);
+  /**
+   * Ends every sign-in of the account except `keptSession`: the others lose
+   * their refresh tokens and their access tokens issued until now. Call inside
+   * the transaction that changes the password.
+   */
+  function revokeOtherSessions(userId, keptSession) {
+    q.dropOtherFamilies.run(userId, keptSession);
+    q.revokeAccess.run(nowSeconds(), keptSession, userId);
   }
 
-  async function verifyMedia(token, trackId) {
-    try {
-      const { payload } = await jwtVerify(token, mediaKey, { algorithms: ['HS256'] });
-      return payload.t === trackId;
-    } catch {
-      return false;
-    }
+  function signMedia(trackId, expires) {
+    return sign(MEDIA_HEADER, { t: trackId, exp: expires }, mediaKey);
+  }
+
+  function verifyMedia(token, trackId) {
+    return verify(token, MEDIA_HEADER, mediaKey, nowSeconds())?.t === trackId;
   }
 
   return {
     issuePair,
     verifyAccess,
-    consumeRefresh,
+    accessStillValid,
+    refresh,
+    revokeOtherSessions,
     signMedia,
     verifyMedia,
-    pruneExpired: () => dropExpired.run(nowSeconds()).changes,
+    pruneExpired: () => q.dropExpired.run(nowSeconds()).changes,
   };
 }

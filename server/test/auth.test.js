@@ -14,12 +14,13 @@ describe('accounts', () => {
     assert.deepEqual(Object.keys(res.body).sort(), ['access_token', 'refresh_token']);
     const claims = decodeJwtPayload(res.body.access_token);
     assert.deepEqual(Object.keys(claims).sort(),
-      ['createdAt', 'email', 'exp', 'iat', 'isActive', 'isVerifiedEmail', 'sub', 'updatedAt', 'userRole']);
+      ['createdAt', 'email', 'exp', 'iat', 'isActive', 'isVerifiedEmail', 'sid', 'sub', 'updatedAt', 'userRole']);
     assert.ok(Number.isInteger(claims.sub));
     assert.equal(claims.email, email);
     assert.equal(typeof claims.userRole, 'string');
     assert.equal(claims.isActive, true);
     assert.equal(typeof claims.isVerifiedEmail, 'boolean');
+    assert.equal(typeof claims.sid, 'string');
     for (const key of ['createdAt', 'updatedAt']) {
       assert.equal(new Date(claims[key]).toISOString(), claims[key]);
     }

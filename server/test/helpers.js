@@ -14,7 +14,7 @@ export async function startTestServer(options = {}) {
     host: '127.0.0.1',
     dataDir,
     logger: false,
-    bcryptRounds: 4,
+    passwordHashCost: 4,
     faults: [],
     ...options,
   });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { readFileSync, statSync } from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { PACKAGE_ROOT } from '../src/config.js';
@@ -11,8 +12,10 @@ const LEVELS = ['A1', 'A2', 'B1', 'B2'];
 describe('lessons', () => {
   let s;
   let user;
+  // Listening time is bounded by the time between reports; the tests move this clock.
+  let clockMs = Date.parse('2026-01-01T00:00:00Z');
   before(async () => {
-    s = await startTestServer();
+    s = await startTestServer({ clock: () => clockMs });
     user = await s.register();
   });
   after(() => s.close());
@@ -98,6 +101,7 @@ describe('lessons', () => {
     assert.equal(lesson.isCompleted, false);
 
     const end = first.audioTrack.duration;
+    clockMs += end;
     await report(first, end + 5000.7, 'audio_finished');
     lesson = (await s.api('GET', `/lessons/${first.id}`, { token: learner.access })).body;
     assert.equal(lesson.timePosition, end, 'a position past the end is kept at the end');
@@ -111,6 +115,7 @@ describe('lessons', () => {
     assert.equal(after.body.nextLessonId, second.id);
 
     // Listening again from the start adds time but never un-completes.
+    clockMs += 3000;
     await report(first, 3000, 'fragment_completed');
     const again = await list('A2', 6, learner.access);
     assert.equal(again.body.totalLearningTime, end + 3000);
@@ -180,6 +185,46 @@ describe('lessons', () => {
     assert.equal((await fetch(`${base}/es-b2-1.mp3`)).status, 403);
     assert.equal((await fetch(`${base}/es-b2-2.mp3?token=${token}`)).status, 403);
     assert.equal((await fetch(`${base}/..%2Fseed%2Flessons.json?token=${token}`)).status, 404);
+  });
+});
+
+describe('audio address origin', () => {
+  /** The audio address answered for a request with this Host header. */
+  const addressFor = (s, token, host) => new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(s.url);
+    const req = http.get({ hostname, port, path: '/api/lessons/audio/en-a1-1', headers: { host, authorization: `Bearer ${token}` } }, (res) => {
+      let text = '';
+      res.on('data', (chunk) => { text += chunk; });
+      res.on('end', () => resolve(JSON.parse(text).url));
+    });
+    req.on('error', reject);
+  });
+
+  test('a foreign Host header never reaches the address; a loopback one or the configured origin does', async () => {
+    const s = await startTestServer();
+    const configured = await startTestServer({ publicUrl: 'https://lessons.example.org/' });
+    try {
+      const { access } = await s.register();
+      const own = new URL(s.url).origin;
+      const cases = [
+        ['evil.example', own],
+        [`evil.example:${new URL(s.url).port}`, own],
+        ['127.0.0.1.evil.example', own],
+        ['localhost@evil.example', own],
+        ['localhost:4321', 'http://localhost:4321'],
+        ['[::1]:8787', 'http://[::1]:8787'],
+      ];
+      for (const [host, origin] of cases) {
+        const url = new URL(await addressFor(s, access, host));
+        assert.equal(url.origin, origin, host);
+        assert.equal(url.pathname, '/api/media/audio/en-a1-1.mp3');
+      }
+      const other = await configured.register();
+      assert.match(await addressFor(configured, other.access, 'evil.example'), /^https:\/\/lessons\.example\.org\/api\/media\/audio\//);
+    } finally {
+      await s.close();
+      await configured.close();
+    }
   });
 });
 

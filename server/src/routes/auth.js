@@ -1,4 +1,3 @@
-import bcrypt from 'bcryptjs';
 import { HttpError, badRequest, objectBody, requireString } from '../http_error.js';
 
 const MIN_PASSWORD = 6;
@@ -18,21 +17,23 @@ function validNewPassword(password, name) {
 }
 
 /** Public account routes: everything a signed-out client may call. */
-export async function authRoutes(app, { db, tokens, settings }) {
+export async function authRoutes(app, { db, tokens, passwords, loginLimits }) {
   const q = {
     byEmail: db.prepare('SELECT * FROM users WHERE email = ?'),
     byId: db.prepare('SELECT * FROM users WHERE id = ?'),
     insert: db.prepare(`INSERT INTO users (email, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?)`),
+    // Only if no password change came in meanwhile.
+    rehash: db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?'),
   };
   // Compared against when the e-mail is unknown, so both failures take as long.
-  const dummyHash = bcrypt.hashSync('not-a-real-password', settings.bcryptRounds);
+  const dummyHash = await passwords.hash('not-a-real-password');
 
   app.post('/auth/register', async (request, reply) => {
     const body = objectBody(request);
     const email = validEmail(requireString(body, 'email'));
     const password = validNewPassword(requireString(body, 'password'), 'password');
     if (q.byEmail.get(email)) throw badRequest('This e-mail is already registered');
-    const hash = await bcrypt.hash(password, settings.bcryptRounds);
+    const hash = await passwords.hash(password);
     const now = new Date().toISOString();
     let id;
     try {
@@ -43,26 +44,30 @@ export async function authRoutes(app, { db, tokens, settings }) {
       throw err;
     }
     request.log.info({ userId: Number(id) }, 'account registered');
-    return reply.code(201).send(await tokens.issuePair(q.byId.get(id)));
+    return reply.code(201).send(tokens.issuePair(q.byId.get(id)));
   });
 
-  app.post('/auth/login', async (request) => {
+  app.post('/auth/login', async (request, reply) => {
     const body = objectBody(request);
     const email = requireString(body, 'email').trim();
     const password = requireString(body, 'password');
-    const user = q.byEmail.get(email);
-    const ok = await bcrypt.compare(password, user ? user.password_hash : dummyHash);
-    if (!user || !ok || !user.is_active) throw new HttpError(422, 'Wrong e-mail or password');
+    const release = await loginLimits.reserve(request, reply);
+    const found = q.byEmail.get(email);
+    const { ok, needsRehash } = await passwords.verify(password, found ? found.password_hash : dummyHash);
+    if (!found || !ok || !found.is_active) throw new HttpError(422, 'Wrong e-mail or password');
+    await release();
+    if (needsRehash) q.rehash.run(await passwords.hash(password), found.id, found.password_hash);
+    // Read again: the account may have changed while the password was checked.
+    const user = q.byId.get(found.id);
+    if (!user || !user.is_active) throw new HttpError(422, 'Wrong e-mail or password');
     return tokens.issuePair(user);
   });
 
   app.post('/auth/refresh-token', async (request) => {
     const body = objectBody(request);
-    const token = requireString(body, 'refresh_token');
-    const found = await tokens.consumeRefresh(token);
-    const user = found && q.byId.get(found.userId);
-    if (!user || !user.is_active) throw new HttpError(401, 'Refresh token is invalid, expired or already used');
-    return tokens.issuePair(user, found.family);
+    const pair = tokens.refresh(requireString(body, 'refresh_token'));
+    if (!pair) throw new HttpError(401, 'Refresh token is invalid, expired or already used');
+    return pair;
   });
 
   app.post('/auth/forgot-password', async (request) => {
@@ -80,16 +85,24 @@ export async function authRoutes(app, { db, tokens, settings }) {
 }
 
 /** Password change needs a signed-in user; registered in the protected scope. */
-export async function changePasswordRoute(app, { db, settings }) {
+export async function changePasswordRoute(app, { db, tokens, passwords, loginLimits }) {
   const setHash = db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?');
-  app.post('/auth/change-password', async (request) => {
+  // Other sessions end with the old password; the one asking goes on, as
+  // the app keeps its tokens after a change.
+  const change = db.transaction((user, hash, session) => {
+    setHash.run(hash, new Date().toISOString(), user.id);
+    tokens.revokeOtherSessions(user.id, session);
+  });
+  app.post('/auth/change-password', async (request, reply) => {
     const body = objectBody(request);
     const current = requireString(body, 'currentPassword');
     const next = validNewPassword(requireString(body, 'newPassword'), 'newPassword');
-    if (!(await bcrypt.compare(current, request.user.password_hash))) {
+    const release = await loginLimits.reserve(request, reply);
+    if (!(await passwords.verify(current, request.user.password_hash)).ok) {
       throw new HttpError(422, 'Current password is wrong');
     }
-    setHash.run(await bcrypt.hash(next, settings.bcryptRounds), new Date().toISOString(), request.user.id);
+    await release();
+    change(request.user, await passwords.hash(next), request.session);
     return { message: 'Password changed' };
   });
 }

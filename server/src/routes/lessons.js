@@ -1,8 +1,50 @@
 import { HttpError, badRequest, idParam, objectBody, requireNumber, requireString } from '../http_error.js';
 import { LEVELS } from '../db.js';
 
+const HISTORY_EVENTS = ['fragment_completed', 'audio_finished'];
+const HISTORY_BODY_LIMIT = 2048;
+const METADATA_MAX_CHARS = 512;
+const METADATA_MAX_DEPTH = 3;
+// A finish report's position may trail the very end by a position update or two.
+const FINISH_SLACK_MS = 3000;
+const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
+
+function depthWithin(value, max) {
+  if (value === null || typeof value !== 'object') return true;
+  if (max === 0) return false;
+  return Object.values(value).every((v) => depthWithin(v, max - 1));
+}
+
+function validMetadata(body) {
+  const metadata = body.metadata;
+  if (metadata === undefined || metadata === null) throw badRequest('"metadata" is required');
+  if (typeof metadata !== 'object' || Array.isArray(metadata)) throw badRequest('"metadata" must be an object');
+  if (!depthWithin(metadata, METADATA_MAX_DEPTH)) throw badRequest(`"metadata" must not nest deeper than ${METADATA_MAX_DEPTH} levels`);
+  const text = JSON.stringify(metadata);
+  if (text.length > METADATA_MAX_CHARS) throw badRequest(`"metadata" must be at most ${METADATA_MAX_CHARS} characters of JSON`);
+  const event = requireString(metadata, 'event');
+  if (!HISTORY_EVENTS.includes(event)) throw badRequest(`"metadata.event" must be one of ${HISTORY_EVENTS.join(', ')}`);
+  return { event, text };
+}
+
+/**
+ * The origin for audio addresses: the configured one, else the Host header
+ * only when it names this machine's loopback (as the app and a local proxy
+ * send it), else the address the connection came in on. Never a foreign
+ * Host header, which would send the signed address elsewhere.
+ */
+function audioOrigin(request, settings) {
+  if (settings.publicUrl) return settings.publicUrl;
+  const host = request.headers.host;
+  if (typeof host === 'string' && LOOPBACK_HOST.test(host)) return `http://${host}`;
+  const address = (request.socket.localAddress ?? settings.host).replace(/^::ffff:/, '');
+  const port = request.socket.localPort ?? settings.port;
+  return `http://${address.includes(':') ? `[${address}]` : address}:${port}`;
+}
+
 export async function lessonRoutes(app, { db, catalogue, tokens, settings }) {
   const q = {
+    lastReportAt: db.prepare('SELECT MAX(updated_at) AS at FROM lesson_progress WHERE user_id = ?'),
     progressOfLevel: db.prepare(`SELECT p.* FROM lesson_progress p JOIN lessons l ON l.id = p.lesson_id
       WHERE p.user_id = ? AND l.target_language_id = ? AND l.level = ?`),
     progress: db.prepare('SELECT * FROM lesson_progress WHERE user_id = ? AND lesson_id = ?'),
@@ -55,8 +97,8 @@ export async function lessonRoutes(app, { db, catalogue, tokens, settings }) {
     const { trackId } = request.params;
     if (!catalogue.tracks.has(trackId)) throw new HttpError(404, 'No such audio track');
     const expires = Math.floor(Date.now() / 1000) + settings.audioUrlTtlSeconds;
-    const token = await tokens.signMedia(trackId, expires);
-    const origin = settings.publicUrl ?? `${request.protocol}://${request.host}`;
+    const token = tokens.signMedia(trackId, expires);
+    const origin = audioOrigin(request, settings);
     return { url: `${origin}${settings.prefix}/media/audio/${encodeURIComponent(trackId)}.mp3?token=${token}` };
   });
 
@@ -67,15 +109,12 @@ export async function lessonRoutes(app, { db, catalogue, tokens, settings }) {
     return lessonJson(lesson, q.progress.get(request.user.id, id));
   });
 
-  app.post('/lessons/:id/history', async (request, reply) => {
+  app.post('/lessons/:id/history', { bodyLimit: HISTORY_BODY_LIMIT }, async (request, reply) => {
     const id = idParam(request.params.id, 'id');
     const body = objectBody(request);
     const audioTrackId = requireString(body, 'audioTrackId');
     const reported = requireNumber(body, 'timePosition');
-    const metadata = body.metadata;
-    if (metadata === undefined || metadata === null) throw badRequest('"metadata" is required');
-    if (typeof metadata !== 'object' || Array.isArray(metadata)) throw badRequest('"metadata" must be an object');
-    const event = requireString(metadata, 'event');
+    const { event, text: metadataText } = validMetadata(body);
     if (reported < 0) throw badRequest('"timePosition" must not be negative');
 
     const lesson = catalogue.lessons.get(id);
@@ -88,14 +127,19 @@ export async function lessonRoutes(app, { db, catalogue, tokens, settings }) {
     const saved = db.transaction(() => {
       const before = q.progress.get(userId, id);
       const last = before ? before.time_position : 0;
+      const nowMs = settings.clock();
       // Listening time is the stretch of audio heard since the previous
-      // report; a position behind the previous one means playback started over.
-      const learned = Math.min(timePosition >= last ? timePosition - last : timePosition, duration);
-      const now = new Date().toISOString();
-      q.upsertProgress.run({
-        userId, lessonId: id, timePosition, isCompleted: event === 'audio_finished' ? 1 : 0, learned, now,
-      });
-      q.insertHistory.run(userId, id, audioTrackId, timePosition, event, JSON.stringify(metadata), learned, now);
+      // report; a position behind the previous one means playback started
+      // over. One learner hears one track at a time, so no more is credited
+      // than the time since their previous report on any lesson.
+      const heard = timePosition >= last ? timePosition - last : timePosition;
+      const previousAt = q.lastReportAt.get(userId).at;
+      const elapsed = previousAt === null ? Infinity : Math.max(0, nowMs - Date.parse(previousAt));
+      const learned = Math.floor(Math.min(heard, elapsed, duration));
+      const finished = event === 'audio_finished' && timePosition >= duration - FINISH_SLACK_MS;
+      const now = new Date(nowMs).toISOString();
+      q.upsertProgress.run({ userId, lessonId: id, timePosition, isCompleted: finished ? 1 : 0, learned, now });
+      q.insertHistory.run(userId, id, audioTrackId, timePosition, event, metadataText, learned, now);
       return q.progress.get(userId, id);
     })();
     return reply.code(201).send({

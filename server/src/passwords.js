@@ -1,0 +1,54 @@
+import bcrypt from 'bcryptjs';
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+
+// Node's scrypt runs on libuv's thread pool, so hashing never holds up the
+// event loop. Stored form: $scrypt$ln=<log2 N>,r=<r>,p=<p>$<salt>$<hash>.
+
+const R = 8;
+const P = 1;
+const KEY_LENGTH = 32;
+const STORED = /^\$scrypt\$ln=(\d{1,2}),r=(\d{1,2}),p=(\d{1,2})\$([A-Za-z0-9+/]+={0,2})\$([A-Za-z0-9+/]+={0,2})$/;
+const BCRYPT = /^\$2[aby]\$\d{2}\$/;
+/** log2 of N; 17 needs 128 MB per hash. */
+export const MAX_HASH_COST = 17;
+
+function derive(password, salt, { ln, r, p }) {
+  const N = 2 ** ln;
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, KEY_LENGTH, { N, r, p, maxmem: 256 * N * r }, (err, key) => (err ? reject(err) : resolve(key)));
+  });
+}
+
+/** @param {{cost: number}} options cost is log2 of scrypt's N */
+export function createPasswordHasher({ cost }) {
+  const current = { ln: cost, r: R, p: P };
+
+  async function hash(password) {
+    const salt = randomBytes(16);
+    const key = await derive(password, salt, current);
+    return `$scrypt$ln=${current.ln},r=${current.r},p=${current.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+  }
+
+  /**
+   * @returns {Promise<{ok: boolean, needsRehash: boolean}>} needsRehash when the
+   * stored hash is a bcrypt one or was made with other parameters.
+   */
+  async function verify(password, stored) {
+    const m = STORED.exec(stored);
+    if (m) {
+      const params = { ln: Number(m[1]), r: Number(m[2]), p: Number(m[3]) };
+      if (params.ln < 1 || params.ln > MAX_HASH_COST || params.r < 1 || params.p < 1) return { ok: false, needsRehash: false };
+      const expected = Buffer.from(m[5], 'base64');
+      const key = await derive(password, Buffer.from(m[4], 'base64'), params);
+      const ok = key.length === expected.length && timingSafeEqual(key, expected);
+      return { ok, needsRehash: params.ln !== current.ln || params.r !== current.r || params.p !== current.p };
+    }
+    if (BCRYPT.test(stored)) {
+      // Accounts from before the switch to scrypt; replaced at their next sign-in.
+      return { ok: await bcrypt.compare(password, stored), needsRehash: true };
+    }
+    return { ok: false, needsRehash: false };
+  }
+
+  return { hash, verify };
+}

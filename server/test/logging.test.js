@@ -1,0 +1,57 @@
+import assert from 'node:assert/strict';
+import { Writable } from 'node:stream';
+import { test } from 'node:test';
+import { redactUrl } from '../src/redact.js';
+import { startTestServer } from './helpers.js';
+
+test('no spelling of the audio token in the query reaches the log', async () => {
+  const lines = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(chunk.toString());
+      done();
+    },
+  });
+  const s = await startTestServer({ logger: { level: 'info', stream } });
+  try {
+    const { access } = await s.register();
+    const { body } = await s.api('GET', '/lessons/audio/fr-a1-1', { token: access });
+    const audio = new URL(body.url);
+    const real = audio.searchParams.get('token');
+    const base = `${audio.origin}${audio.pathname}`;
+    const queries = [
+      `token=${real}`,
+      `token=x&token=${real}`,
+      `%74oken=${real}`,
+      `tok%65n=${real}&token=x`,
+      `TOKEN=${real}`,
+      `a=1&token=${real}&b=2`,
+      `${real}`,
+    ];
+    const statuses = [];
+    for (const query of queries) {
+      const res = await fetch(`${base}?${query}`);
+      statuses.push(res.status);
+      await res.arrayBuffer();
+    }
+    assert.equal(statuses[0], 200);
+    assert.equal(statuses[2], 200, 'an encoded name still reaches the token');
+    const log = lines.join('');
+    assert.match(log, /\/api\/media\/audio\/fr-a1-1\.mp3\?/, 'requests are logged');
+    const signature = real.split('.')[2];
+    assert.ok(!log.includes(signature), 'the token signature is in the log');
+  } finally {
+    await s.close();
+  }
+});
+
+test('log addresses keep plainly named members other than the token', () => {
+  const cases = [
+    ['/api/lessons?level=A1&targetLanguageId=2', '/api/lessons?level=A1&targetLanguageId=2'],
+    ['/api/x?token=abc&level=A1', '/api/x?token=[redacted]&level=A1'],
+    ['/api/x?%74oken=abc', '/api/x?[redacted]'],
+    ['/api/x?to+ken=abc&flag', '/api/x?[redacted]&flag'],
+    ['/api/x', '/api/x'],
+  ];
+  for (const [url, logged] of cases) assert.equal(redactUrl(url), logged, url);
+});
