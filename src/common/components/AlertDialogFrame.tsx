@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   materialBox: { borderRadius: 28, padding: 24, minWidth: 280, maxWidth: 560, boxShadow: '0px 4px 12px rgba(0,0,0,0.3)' },
   materialTitle: { fontSize: 24, marginBottom: 16 },
   materialButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
-  materialButton: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
+  materialButton: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20, minHeight: 44, justifyContent: 'center' },
   materialButtonText: { fontSize: 14, fontWeight: '500' },
   cupertinoBox: { borderRadius: 14, width: 270, overflow: 'hidden' },
   cupertinoContent: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16, alignItems: 'stretch' },

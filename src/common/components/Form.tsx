@@ -12,6 +12,16 @@ interface FieldHandle {
 /** The key of one form: validates all its fields at once and moves focus between them. */
 export class FormController {
   private readonly fields: FieldHandle[] = [];
+  private submitHandler: (() => void) | undefined;
+
+  /** What the keyboard's action on the last field does: the form's own submit button. */
+  onSubmit(handler: (() => void) | undefined): void {
+    this.submitHandler = handler;
+  }
+
+  submit(): void {
+    this.submitHandler?.();
+  }
 
   register(field: FieldHandle): () => void {
     this.fields.push(field);
@@ -37,7 +47,15 @@ export class FormController {
 
 const FormContext = createContext<FormController | null>(null);
 
-export function Form({ controller, children }: { controller: FormController; children: ReactNode }) {
+export function Form({ controller, onSubmit, children }: { controller: FormController; onSubmit?: () => void; children: ReactNode }) {
+  const latest = useRef(onSubmit);
+  useEffect(() => {
+    latest.current = onSubmit;
+  });
+  useEffect(() => {
+    controller.onSubmit(() => latest.current?.());
+    return () => controller.onSubmit(undefined);
+  }, [controller]);
   return <FormContext.Provider value={controller}>{children}</FormContext.Provider>;
 }
 
@@ -56,6 +74,8 @@ export interface FormFieldState {
   readonly onChangeText: (text: string) => void;
   /** For the keyboard's "next" action: focuses the next field of the form. */
   readonly focusNext: () => boolean;
+  /** The keyboard's action on the last field (Enter on the web): submits the form. */
+  readonly submit: () => void;
   readonly inputRef: React.RefObject<{ focus(): void } | null>;
 }
 
@@ -90,6 +110,7 @@ export function useFormField(controller: TextController, validator: Validator): 
       controller.setText(next);
     },
     focusNext: () => form?.focusNext(handle.current) ?? false,
+    submit: () => form?.submit(),
     inputRef,
   };
 }

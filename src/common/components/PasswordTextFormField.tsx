@@ -9,7 +9,14 @@ import { PlatformTextField } from './PlatformTextField';
 import type { TextController } from './TextController';
 import { validatePassword } from './validators';
 
-export function PasswordTextFormField({ controller, caption }: { controller: TextController; caption?: string }) {
+export interface PasswordTextFormFieldProps {
+  readonly controller: TextController;
+  readonly caption?: string;
+  /** Tells browsers and password managers whether to offer the saved password or a new one. */
+  readonly purpose?: 'current' | 'new';
+}
+
+export function PasswordTextFormField({ controller, caption, purpose = 'current' }: PasswordTextFormFieldProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const field = useFormField(controller, validatePassword);
@@ -25,8 +32,8 @@ export function PasswordTextFormField({ controller, caption }: { controller: Tex
       returnKeyType="next"
       keyboardType="default"
       autoCapitalize="none"
-      autoComplete="password"
-      textContentType="password"
+      autoComplete={purpose === 'new' ? 'new-password' : 'current-password'}
+      textContentType={purpose === 'new' ? 'newPassword' : 'password'}
       secureTextEntry={obscured}
       clearable
       onClear={() => controller.clear()}
@@ -47,5 +54,6 @@ export function PasswordTextFormField({ controller, caption }: { controller: Tex
 }
 
 const styles = StyleSheet.create({
-  toggle: { marginLeft: 8, padding: 4 },
+  // Drawn 32 across; the tap area reaches 44 (hit slop does not exist in a browser).
+  toggle: { marginLeft: 2, padding: 4, minWidth: 44, minHeight: 44, marginVertical: -6, alignItems: 'center', justifyContent: 'center' },
 });

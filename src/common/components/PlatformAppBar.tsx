@@ -15,7 +15,6 @@ export function PlatformAppBar({ title, onBack }: { title?: string; onBack?: () 
   const background = cupertino ? theme.cupertino!.barBackgroundColor : theme.appBar.backgroundColor;
   return (
     <View
-      accessibilityRole="header"
       style={[
         { paddingTop: insets.top, backgroundColor: background },
         cupertino ? { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.dividerColor } : null,
@@ -40,6 +39,7 @@ export function PlatformAppBar({ title, onBack }: { title?: string; onBack?: () 
         )}
         {title !== undefined && (
           <Text
+            role="heading"
             numberOfLines={1}
             style={[
               cupertino ? styles.cupertinoTitle : styles.materialTitle,

@@ -74,6 +74,6 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
   },
   raisedText: { fontSize: 15, fontWeight: '500' },
-  flat: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 10, borderRadius: 8 },
+  flat: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 10, borderRadius: 8, minHeight: 44, minWidth: 44 },
   flatText: { fontSize: 15, fontWeight: '500' },
 });

@@ -45,8 +45,10 @@ export function PlatformTextField(props: PlatformTextFieldProps) {
   const error = field.errorKey ? t(field.errorKey) : null;
   const cupertino = theme.look === 'ios';
 
+  // "Next" moves on while a field follows; on the last field, and for "done", it submits.
   const onSubmitEditing = () => {
-    if (props.returnKeyType === 'next') field.focusNext();
+    if (props.returnKeyType === 'next' && field.focusNext()) return;
+    field.submit();
   };
 
   const input = (style: object, placeholder: string | undefined, placeholderColor: string, color: string) => (
@@ -164,6 +166,6 @@ const styles = StyleSheet.create({
   floatingLabel: { position: 'absolute', left: 0, top: 24, fontSize: 16 },
   floatingLabelUp: { top: 0, fontSize: 12 },
   underline: { alignSelf: 'stretch' },
-  clear: { paddingHorizontal: 4 },
+  clear: { paddingHorizontal: 4, minWidth: 44, minHeight: 44, marginVertical: -10, marginHorizontal: -6, alignItems: 'center', justifyContent: 'center' },
   error: { fontSize: 12, marginTop: 4 },
 });

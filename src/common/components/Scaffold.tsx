@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../../core/theme/ThemeContext';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
 
-/** A screen's background; taps outside the fields remove the keyboard focus. */
+/** A screen's background; taps outside the fields remove the keyboard focus. The bar and the body are the page's banner and main landmarks. */
 export function Scaffold({ appBar, children, testID }: { appBar?: ReactNode; children: ReactNode; testID?: string }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -14,8 +14,10 @@ export function Scaffold({ appBar, children, testID }: { appBar?: ReactNode; chi
       testID={testID}
       style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor, paddingBottom: insets.bottom }, appBar ? null : { paddingTop: insets.top }]}
     >
-      {appBar}
-      <KeyboardDismissArea>{children}</KeyboardDismissArea>
+      {appBar ? <View role="banner">{appBar}</View> : null}
+      <View role="main" style={styles.fill}>
+        <KeyboardDismissArea>{children}</KeyboardDismissArea>
+      </View>
     </View>
   );
 }

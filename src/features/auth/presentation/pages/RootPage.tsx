@@ -18,7 +18,7 @@ export function RootPage() {
     <Scaffold testID="root-page">
       <ScrollView contentContainerStyle={styles.content}>
         <AnimatedSvgLogo />
-        <Text style={[styles.paragraph, color]}>
+        <Text role="heading" style={[styles.paragraph, color]}>
           <Text style={styles.title}>{t('root__title_text')}</Text>
           <Text style={styles.subtitle}>{t('root__subtitle_text')}</Text>
         </Text>

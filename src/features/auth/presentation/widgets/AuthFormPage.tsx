@@ -64,5 +64,6 @@ const styles = StyleSheet.create({
   dividerText: { marginHorizontal: 16, fontSize: 14 },
   centred: { textAlign: 'center', marginTop: 20, fontSize: 14 },
   link: { fontWeight: '700' },
-  forgot: { marginTop: 10, alignSelf: 'center' },
+  // The text sits 10 below the line above; the padding gives the link a 44-high tap area.
+  forgot: { marginTop: -4, paddingVertical: 14, alignSelf: 'center' },
 });

@@ -24,10 +24,12 @@ export interface CredentialsFormProps {
   readonly makeEvent: (email: string, password: string) => AuthEvent;
   readonly submitLabel: string;
   readonly submitTestID: string;
+  /** Registration asks for a new password; sign-in for the saved one. */
+  readonly passwordPurpose: 'current' | 'new';
 }
 
 /** E-mail and password, sent trimmed; both sign-in and registration end in a sign-in. */
-export function CredentialsForm({ loading, failure, makeEvent, submitLabel, submitTestID }: CredentialsFormProps) {
+export function CredentialsForm({ loading, failure, makeEvent, submitLabel, submitTestID, passwordPurpose }: CredentialsFormProps) {
   const bloc = useBloc(AuthBloc);
   const routes = useRouteConf();
   const [form] = useState(() => new FormController());
@@ -47,11 +49,11 @@ export function CredentialsForm({ loading, failure, makeEvent, submitLabel, subm
   };
 
   return (
-    <Form controller={form}>
+    <Form controller={form} onSubmit={submit}>
       <View style={formStyles.form}>
         <EmailTextFormField controller={email} />
         <View style={formStyles.gap16} />
-        <PasswordTextFormField controller={password} />
+        <PasswordTextFormField controller={password} purpose={passwordPurpose} />
         <View style={formStyles.gap30} />
         <RaisedButton testID={submitTestID} label={submitLabel} busy={busy} onPress={submit} />
       </View>

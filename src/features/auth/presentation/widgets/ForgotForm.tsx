@@ -42,7 +42,7 @@ export function ForgotForm() {
   };
 
   return (
-    <Form controller={form}>
+    <Form controller={form} onSubmit={submit}>
       <View style={formStyles.form}>
         <EmailTextFormField controller={email} />
         <View style={formStyles.gap30} />

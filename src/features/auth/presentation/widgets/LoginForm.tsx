@@ -13,6 +13,7 @@ export function LoginForm() {
       failure={AuthLoginFailureState}
       makeEvent={(email, password) => new AuthLoginEvent(email, password)}
       submitLabel={t('auth__sign_in_submit')}
+      passwordPurpose="current"
       submitTestID="sign-in-submit"
     />
   );

@@ -14,6 +14,7 @@ export function RegistrationForm() {
       failure={AuthRegisterFailureState}
       makeEvent={(email, password) => new AuthRegisterEvent(email, password)}
       submitLabel={t('auth__sign_up_submit')}
+      passwordPurpose="new"
       submitTestID="sign-up-submit"
     />
   );

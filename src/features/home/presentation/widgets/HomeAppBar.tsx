@@ -25,7 +25,6 @@ export function HomeAppBar() {
   const titleColor = cupertino ? theme.cupertino!.navActionTextStyle.color : theme.appBar.titleColor;
   return (
     <View
-      accessibilityRole="header"
       style={[
         { paddingTop: insets.top, backgroundColor: background },
         cupertino && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.dividerColor },
@@ -35,7 +34,7 @@ export function HomeAppBar() {
         <BarButton testID="home-notifications" icon="bell" color={iconColor} label={t('home__notifications')} onPress={() => undefined} />
         <View style={styles.titleBox}>
           <Bone>
-            <Text testID="home-app-bar-title" numberOfLines={1} style={[cupertino ? styles.cupertinoTitle : styles.materialTitle, { color: titleColor }]}>
+            <Text testID="home-app-bar-title" role="heading" numberOfLines={1} style={[cupertino ? styles.cupertinoTitle : styles.materialTitle, { color: titleColor }]}>
               {title}
             </Text>
           </Bone>

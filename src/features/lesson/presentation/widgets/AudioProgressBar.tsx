@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { withOpacity } from '../../../../core/theme/Color';
@@ -23,6 +24,7 @@ export function percentText(progress: number): string {
 /** The played and buffered shares of the track, with the percentage above; no touch. */
 export function AudioProgressBar() {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const { progress, bufferedProgress, hasDuration } = useBlocSelector(AudioPlayerBloc, (state) => ({
     progress: state.progress,
     bufferedProgress: state.bufferedProgress,
@@ -49,7 +51,16 @@ export function AudioProgressBar() {
   const skeleton = theme.brightness === 'dark' ? '#ffffff1f' : '#0000000f';
 
   return (
-    <View testID="audio-progress-bar" style={styles.area} pointerEvents="none">
+    <View
+      testID="audio-progress-bar"
+      style={styles.area}
+      pointerEvents="none"
+      role="progressbar"
+      aria-label={t('lesson_control__progress')}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.floor(progress * 100 + 1e-9)}
+    >
       <View style={styles.bar} onLayout={onLayout}>
         <View
           style={[

@@ -18,7 +18,7 @@ export function LessonAppBar({ onClose }: { onClose: () => void }) {
   const background = cupertino ? theme.cupertino!.barBackgroundColor : theme.appBar.backgroundColor;
   const color = cupertino ? theme.cupertino!.navActionTextStyle.color : theme.appBar.titleColor;
   return (
-    <View accessibilityRole="header" style={{ paddingTop: insets.top, backgroundColor: background }}>
+    <View role="banner" style={{ paddingTop: insets.top, backgroundColor: background }}>
       <View style={[styles.bar, { height: cupertino ? 44 : theme.appBar.height }]}>
         <Pressable
           testID="lesson-close"
@@ -32,6 +32,7 @@ export function LessonAppBar({ onClose }: { onClose: () => void }) {
         </Pressable>
         <Text
           testID="lesson-title"
+          role="heading"
           numberOfLines={1}
           ellipsizeMode="tail"
           style={[styles.title, cupertino ? styles.cupertinoTitle : styles.materialTitle, { color }]}

@@ -52,7 +52,7 @@ export function LessonControlButton() {
     <Pressable
       testID="lesson-control-button"
       accessibilityRole="button"
-      accessibilityLabel={text}
+      accessibilityLabel={spokenLabel(face.label, t)}
       onPress={onPress}
       style={({ pressed }) => [styles.pill, { backgroundColor: theme.primaryColor, opacity: pressed ? 0.85 : 1 }]}
     >
@@ -72,6 +72,11 @@ export function LessonControlButton() {
 
 function labelText(label: ControlLabel, t: (key: string) => string): string {
   return label.kind === 'seconds' ? String(label.seconds) : t(label.key);
+}
+
+/** What a screen reader says: the countdown's seconds are named as such. */
+function spokenLabel(label: ControlLabel, t: (key: string, options?: { count: number }) => string): string {
+  return label.kind === 'seconds' ? t('lesson_control__resumes_in', { count: label.seconds }) : t(label.key);
 }
 
 const styles = StyleSheet.create({

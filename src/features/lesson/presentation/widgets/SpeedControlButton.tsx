@@ -1,5 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { useBloc, useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { useAppTheme, useIsCupertino } from '../../../../core/theme/ThemeContext';
@@ -23,6 +24,7 @@ type Anchor = { readonly x: number; readonly y: number; readonly width: number; 
 /** Shows the current speed; a tap opens the menu of speeds. */
 export function SpeedControlButton() {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const cupertino = useIsCupertino();
   const bloc = useBloc(AudioPlayerBloc);
   const speed = useBlocSelector(AudioPlayerBloc, (state) => state.speed);
@@ -55,7 +57,7 @@ export function SpeedControlButton() {
         ref={face}
         testID="speed-control-button"
         accessibilityRole="button"
-        accessibilityLabel={formatSpeed(speed)}
+        accessibilityLabel={t('lesson_control__speed', { speed: formatSpeed(speed) })}
         onPress={show}
         hitSlop={6}
         style={styles.face}
@@ -70,6 +72,7 @@ export function SpeedControlButton() {
         <View
           testID="speed-menu"
           accessibilityRole="menu"
+          aria-label={t('lesson_control__speed_menu')}
           style={[styles.menu, { top: menuTop, left: menuLeft, backgroundColor: theme.cardColor }]}
         >
           {SPEEDS.map((value) => (
@@ -93,7 +96,8 @@ export function SpeedControlButton() {
 }
 
 const styles = StyleSheet.create({
-  face: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 8, marginLeft: 8 },
+  // 36 high as drawn; the tap area reaches 44 without moving the row.
+  face: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 8, marginLeft: 8, minHeight: 44, marginVertical: -4 },
   faceText: { fontSize: 12 },
   menu: {
     position: 'absolute',

@@ -1,8 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
+import { languageTag } from '../../../../core/utils/languageTag';
+import { ProfileBloc } from '../../../profile/presentation/bloc/ProfileBloc';
 import { AudioPlayerBloc } from '../bloc/AudioPlayerBloc';
 import { nativeDriver } from './nativeDriver';
 
@@ -23,6 +25,8 @@ export function SubtitlesDisplay() {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const subtitle = useBlocSelector(AudioPlayerBloc, (state) => state.currentSubtitle);
+  // Subtitles are in the language being learnt: screen readers then read them in its voice.
+  const lang = useBlocSelector(ProfileBloc, (state) => languageTag(state.profile?.userLanguage?.targetLanguage?.targetLanguage));
   const present = subtitle !== undefined;
   const scale = useState(() => new Animated.Value(present ? 1 : 0))[0];
 
@@ -43,7 +47,7 @@ export function SubtitlesDisplay() {
       {subtitle === undefined ? (
         <View style={styles.empty} />
       ) : (
-        <View style={styles.box}>
+        <View style={styles.box} {...(Platform.OS === 'web' && lang ? ({ lang } as object) : {})}>
           {subtitleWords(subtitle.text).map((word, index) => (
             <Text
               key={index}

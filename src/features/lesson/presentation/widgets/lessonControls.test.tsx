@@ -66,6 +66,21 @@ describe('LessonControlButton', () => {
     expect(player.commands).toEqual(commands);
   });
 
+  it.each([
+    ['en-US', 7_000, '7', 'Resumes in 7 seconds'],
+    ['en-US', 1_000, '1', 'Resumes in 1 second'],
+    ['ru-RU', 2_000, '2', 'Продолжение через 2 секунды'],
+    ['ru-RU', 5_000, '5', 'Продолжение через 5 секунд'],
+    ['ru-RU', 1_000, '1', 'Продолжение через 1 секунду'],
+  ])('in %s names a countdown of %i ms by what it counts down to', async (locale, timer, shown, spoken) => {
+    await preparePlatform({ locale });
+    const player = show(<LessonControlButton />);
+    await player.set({ position: 5_000, timer });
+    await fadeOut();
+    expect(screen.getByTestId('lesson-control-label')).toHaveTextContent(shown);
+    expect(screen.getByTestId('lesson-control-button').props.accessibilityLabel).toBe(spoken);
+  });
+
   it('cross-fades the old label into the new one over 200 ms', async () => {
     const player = show(<LessonControlButton />);
     await player.set({ position: 1_000, isPlaying: true });
@@ -106,6 +121,15 @@ describe('AudioProgressBar', () => {
     expect(flatStyle('audio-progress-bubble')).toMatchObject({ left: 130, opacity: 1 });
     expect(screen.getByText('50%')).toBeTruthy();
     expect(flatStyle('audio-progress-played').width).toBe(150);
+  });
+
+  it('is a named progress bar whose value is the played percentage', async () => {
+    const player = show(<AudioProgressBar />);
+    await player.set({ position: 15_000, duration: MINUTE });
+    const bar = screen.getByTestId('audio-progress-bar');
+    expect(bar.props.role).toBe('progressbar');
+    expect(bar.props['aria-label']).toBe('Lesson progress');
+    expect([bar.props['aria-valuemin'], bar.props['aria-valuenow'], bar.props['aria-valuemax']]).toEqual([0, 25, 100]);
   });
 
   it('shows whole percent without float artefacts', async () => {

@@ -33,6 +33,17 @@ describe('ChangePasswordPage', () => {
     expect(call).toHaveBeenCalledWith(expect.objectContaining({ currentPassword: 'old-secret', newPassword: 'new-secret' }));
   });
 
+  it('sends from the keyboard action of the new-password field, like the button', async () => {
+    const call = jest.fn((_params: Params) => Promise.resolve(Result.success(undefined)));
+    openPage(call);
+    type('current-password', 'old-secret');
+    await act(async () => fireEvent(field('current-password'), 'submitEditing'));
+    expect(call).not.toHaveBeenCalled();
+    type('new-password', 'new-secret');
+    await act(async () => fireEvent(field('new-password'), 'submitEditing'));
+    expect(call).toHaveBeenCalledWith(expect.objectContaining({ currentPassword: 'old-secret', newPassword: 'new-secret' }));
+  });
+
   it('sends nothing while a field is invalid and shows why', async () => {
     const call = jest.fn((_params: Params) => Promise.resolve(Result.success(undefined)));
     openPage(call);

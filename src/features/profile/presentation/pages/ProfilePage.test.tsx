@@ -102,14 +102,17 @@ describe('ProfilePage', () => {
   });
 
   it.each([
-    ['both names', '  Anna ', ' Berg  ', { firstName: 'Anna', lastName: 'Berg', birthDate: '' }],
-    ['a cleared first name', '', 'Berg', { firstName: '', lastName: 'Berg', birthDate: '' }],
-  ])('sends %s trimmed, with an empty birth date', async (_case, first, last, params) => {
+    ['both names', '  Anna ', ' Berg  ', { firstName: 'Anna', lastName: 'Berg', birthDate: '' }, 'button'],
+    ['a cleared first name', '', 'Berg', { firstName: '', lastName: 'Berg', birthDate: '' }, 'button'],
+    ['both names from the last field\'s keyboard action', 'Anna', 'Berg', { firstName: 'Anna', lastName: 'Berg', birthDate: '' }, 'keyboard'],
+  ])('sends %s trimmed, with an empty birth date', async (_case, first, last, params, how) => {
     const { profiles } = await openProfile();
     profiles.path.mockReturnValue(deferred<Result<ProfileEntity>>().promise);
     fireEvent.changeText(firstName(), first);
     fireEvent.changeText(lastName(), last);
-    await act(async () => fireEvent.press(screen.getByTestId('profile-info-submit')));
+    await act(async () =>
+      how === 'button' ? fireEvent.press(screen.getByTestId('profile-info-submit')) : fireEvent(lastName(), 'submitEditing'),
+    );
     expect(profiles.path).toHaveBeenCalledTimes(1);
     expect({ ...(profiles.path.mock.calls[0][0] as PathParams) }).toEqual(params);
     expect(screen.getByTestId('profile-info-busy')).toBeTruthy();

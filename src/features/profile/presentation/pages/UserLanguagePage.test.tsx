@@ -73,6 +73,8 @@ async function openPage(setup: Setup = {}) {
 }
 
 const rows = () => screen.queryAllByTestId(/^user-language-row-/);
+// Placeholder rows are drawn but hidden from screen readers.
+const placeholderRows = () => screen.queryAllByTestId(/^user-language-row-/, { includeHiddenElements: true });
 const row = (id: number) => screen.getByTestId(`user-language-row-${id}`);
 
 describe('UserLanguagePage', () => {
@@ -90,8 +92,9 @@ describe('UserLanguagePage', () => {
   describe('placeholders', () => {
     it('draws one placeholder row under the skeleton while the list first loads', async () => {
       await openPage({ enrolled: () => deferred<Result<UserLanguageEntity[]>>().promise });
-      expect(rows()).toHaveLength(1);
-      expect(screen.getAllByTestId('skeleton-on').length).toBeGreaterThan(0);
+      expect(placeholderRows()).toHaveLength(1);
+      expect(rows()).toHaveLength(0);
+      expect(screen.getAllByTestId('skeleton-on', { includeHiddenElements: true }).length).toBeGreaterThan(0);
     });
 
     it('draws the known rows plus one while a creation runs, then the new row', async () => {
@@ -101,7 +104,7 @@ describe('UserLanguagePage', () => {
       fireEvent.press(screen.getByTestId('add-user-language'));
       fireEvent.press(screen.getByTestId('select-language-4'));
       expect(create).toHaveBeenCalledWith(expect.objectContaining({ targetLanguageId: 4 }));
-      expect(rows()).toHaveLength(4);
+      expect(placeholderRows()).toHaveLength(4);
       expect(screen.queryByTestId('select-language-dialog')).toBeNull();
 
       await act(async () => creation.resolve(Result.success(enrolment(13, JA))));

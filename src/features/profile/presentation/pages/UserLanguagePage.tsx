@@ -58,6 +58,7 @@ function UserLanguageContent({ isRequired }: UserLanguagePageProps) {
   const insets = useSafeAreaInsets();
   return (
     <View
+      role="main"
       testID={isRequired ? 'user-language-page-required' : 'user-language-page'}
       style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor, paddingTop: insets.top, paddingBottom: insets.bottom }]}
     >

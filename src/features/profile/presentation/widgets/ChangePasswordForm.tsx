@@ -49,14 +49,14 @@ export function ChangePasswordForm() {
   };
 
   return (
-    <Form controller={form}>
+    <Form controller={form} onSubmit={submit}>
       <View style={styles.form} key={generation}>
         <View testID="current-password">
           <PasswordTextFormField controller={current} caption={t('profile__current_password')} />
         </View>
         <View style={styles.gap16} />
         <View testID="new-password">
-          <PasswordTextFormField controller={next} caption={t('profile__new_password')} />
+          <PasswordTextFormField controller={next} caption={t('profile__new_password')} purpose="new" />
         </View>
         <View style={styles.gap30} />
         <RaisedButton testID="change-password-submit" label={t('profile__password_change_submit')} busy={busy} onPress={submit} />

@@ -47,7 +47,7 @@ export function ChangeProfileDetailIntoForm() {
   };
 
   return (
-    <Form controller={form}>
+    <Form controller={form} onSubmit={submit}>
       <FirstNameInputTextFormField controller={firstName} />
       <View style={styles.gap10} />
       <LastNameInputTextFormField controller={lastName} />

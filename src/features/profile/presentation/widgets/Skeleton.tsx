@@ -1,6 +1,7 @@
 import React, { createContext, type ReactNode, useContext } from 'react';
 import { type DimensionValue, View } from 'react-native';
 
+import { HiddenFromReaders } from '../../../../common/components/HiddenFromReaders';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
 
 const SkeletonContext = createContext(false);
@@ -9,9 +10,9 @@ const SkeletonContext = createContext(false);
 export function Skeleton({ enabled, children }: { enabled: boolean; children: ReactNode }) {
   return (
     <SkeletonContext.Provider value={enabled}>
-      <View pointerEvents={enabled ? 'none' : 'auto'} testID={enabled ? 'skeleton-on' : undefined}>
+      <HiddenFromReaders hidden={enabled} testID={enabled ? 'skeleton-on' : undefined}>
         {children}
-      </View>
+      </HiddenFromReaders>
     </SkeletonContext.Provider>
   );
 }

@@ -1,6 +1,7 @@
 import React, { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { HiddenFromReaders } from '../../../../../common/components/HiddenFromReaders';
 import { useAppTheme } from '../../../../../core/theme/ThemeContext';
 
 interface SkeletonValue {
@@ -57,13 +58,13 @@ export function Bone({
   if (!context?.enabled) return style ? <View style={style}>{children}</View> : <>{children}</>;
   const opacity = context.pulse.interpolate({ inputRange: [0, 1], outputRange: [0.45, 1] });
   return (
-    <View style={style} testID="skeleton-bone" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <HiddenFromReaders hidden style={style} testID="skeleton-bone">
       <View style={styles.hidden}>{children}</View>
       <Animated.View
         pointerEvents="none"
         style={[StyleSheet.absoluteFill, { backgroundColor: color, borderRadius: radius, opacity }]}
       />
-    </View>
+    </HiddenFromReaders>
   );
 }
 

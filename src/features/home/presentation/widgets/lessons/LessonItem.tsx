@@ -17,12 +17,18 @@ export function LessonItem({ lesson, fill = false }: { lesson: LessonEntity; fil
   const { t } = useTranslation();
   const open = useOpenLesson();
   const [details, setDetails] = useState(false);
-  // The open and more buttons sit side by side: a button inside a button is invalid on the
-  // web and unclear to a screen reader.
+  // The open button is the whole card, padding included; the more button lies over its right
+  // end as a sibling, since a button inside a button is invalid on the web and unclear to a
+  // screen reader.
   return (
     <>
       <View style={[styles.card, fill && styles.fill, { backgroundColor: theme.cardColor, borderColor: theme.dividerColor }]}>
-        <Pressable testID={`lesson-item-${lesson.id}`} accessibilityRole="button" onPress={() => open(lesson)} style={styles.open}>
+        <Pressable
+          testID={`lesson-item-${lesson.id}`}
+          accessibilityRole="button"
+          onPress={() => open(lesson)}
+          style={[styles.open, fill && styles.fill]}
+        >
           <LessonProgressBadge completed={lesson.isCompleted} progress={lesson.progress} />
           <View style={styles.middle}>
             <View style={styles.titleRow}>
@@ -40,40 +46,49 @@ export function LessonItem({ lesson, fill = false }: { lesson: LessonEntity; fil
             </Bone>
           </View>
         </Pressable>
-        <Bone radius={20}>
-          <Pressable
-            testID={`lesson-more-${lesson.id}`}
-            accessibilityRole="button"
-            accessibilityLabel={t('home__lesson_details', { title: lesson.title })}
-            hitSlop={8}
-            onPress={() => setDetails(true)}
-            style={styles.more}
-          >
-            <HomeIcon name="moreHoriz" color={theme.text.bodyMedium} />
-          </Pressable>
-        </Bone>
+        <View style={styles.moreSlot} pointerEvents="box-none">
+          <Bone radius={20}>
+            <Pressable
+              testID={`lesson-more-${lesson.id}`}
+              accessibilityRole="button"
+              accessibilityLabel={t('home__lesson_details', { title: lesson.title })}
+              hitSlop={8}
+              onPress={() => setDetails(true)}
+              style={styles.more}
+            >
+              <HomeIcon name="moreHoriz" color={theme.text.bodyMedium} />
+            </Pressable>
+          </Bone>
+        </View>
       </View>
       {details && <LessonDetailsSheet lesson={lesson} onDismissed={() => setDetails(false)} />}
     </>
   );
 }
 
+const PADDING_ACROSS = 12;
+// The more button: a 24 icon with 4 around it.
+const MORE_SIZE = 32;
+
 const styles = StyleSheet.create({
-  card: {
+  card: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
+  open: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
     gap: 12,
-    borderWidth: StyleSheet.hairlineWidth,
+    paddingLeft: PADDING_ACROSS,
+    // Room for the more button and the gap before it.
+    paddingRight: PADDING_ACROSS + MORE_SIZE + 12,
+    paddingVertical: 8,
+    borderRadius: 12,
   },
-  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, alignSelf: 'stretch' },
+  moreSlot: { position: 'absolute', top: 0, bottom: 0, right: PADDING_ACROSS, justifyContent: 'center' },
   middle: { flex: 1, gap: 2 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   shrink: { flexShrink: 1, alignSelf: 'flex-start', maxWidth: '100%' },
   fill: { flex: 1 },
   title: { fontSize: 16, fontWeight: 'bold' },
   description: { fontSize: 14 },
-  more: { padding: 4 },
+  // Drawn 32 across; the negative margin lets the tap area reach 44 without moving anything.
+  more: { padding: 4, minWidth: 44, minHeight: 44, margin: -6, alignItems: 'center', justifyContent: 'center' },
 });

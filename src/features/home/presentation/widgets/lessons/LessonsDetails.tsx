@@ -99,7 +99,8 @@ function Centred({ text, color }: { text: string; color: string }) {
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   title: { fontSize: 22, fontWeight: 'bold' },
-  allButton: { paddingHorizontal: 8, paddingVertical: 6 },
+  // 28 high as drawn; the tap area reaches 44 over the row's own padding.
+  allButton: { paddingHorizontal: 8, paddingVertical: 6, minHeight: 44, marginVertical: -8, justifyContent: 'center' },
   allLabel: { fontSize: 14, fontWeight: '500' },
   pages: { paddingHorizontal: 16 },
   page: { marginRight: 16 },
