@@ -165,7 +165,7 @@ describe('playing through', () => {
     await handler.play();
     jest.advanceTimersByTime(2_500);
     await Promise.resolve();
-    expect(events).toEqual([AudioHandlerEventType.finish, AudioHandlerEventType.finish]);
+    expect(events).toEqual([AudioHandlerEventType.finish, AudioHandlerEventType.seek, AudioHandlerEventType.finish]);
   });
 
   it('relays positions at the track interval while playing and stops when paused', async () => {
@@ -180,6 +180,84 @@ describe('playing through', () => {
     await handler.pause();
     jest.advanceTimersByTime(750);
     expect(relayed).toHaveLength(10);
+  });
+});
+
+/** Completes the way the browser's element does: 'ended' comes before any end position. */
+class EndsBeforeItsLastPosition extends FakeAudioPlayer {
+  override get position(): number {
+    return this.processingState === ProcessingState.completed ? this.duration! : super.position;
+  }
+
+  protected override tick(): void {
+    const end = this.duration;
+    if (end !== undefined && this.position >= end) this.setProcessing(ProcessingState.completed);
+    else super.tick();
+  }
+}
+
+describe('order of what listeners see', () => {
+  // A listener that reads the latest position when a line or an event arrives (the player
+  // container's history report does) must not find the previous one.
+  function record(handler: LessonAudioHandler) {
+    let position: number | undefined;
+    const seen: string[] = [];
+    handler.positionStream.listen((p) => (position = p));
+    handler.eventStream.listen((e) => seen.push(`${e}@${position}`));
+    handler.currentSubtitleStream.listen((s) => s && seen.push(`line ${s.id}@${position}`));
+    return seen;
+  }
+
+  it('a position reaches every listener before the line and the event it gives', async () => {
+    const { handler, current } = setUp();
+    await handler.setAudioSource(URL_A, 0);
+    handler.interactions = [fragment(8000)];
+    handler.setSubtitles([sub(1, 8000, 9000)]);
+    const seen = record(handler);
+    current().emitPosition(7991);
+    current().emitPosition(8000);
+    expect(seen).toEqual(['line 1@8000', 'fragment@8000']);
+  });
+
+  it('the end position goes out before finish, also when the player reports the end first', async () => {
+    const players: FakeAudioPlayer[] = [];
+    const handler = new LessonAudioHandler(() => {
+      const player = new EndsBeforeItsLastPosition(() => ({ duration: 2_000 }));
+      players.push(player);
+      return player;
+    });
+    await handler.setAudioSource(URL_A, 0);
+    const seen = record(handler);
+    await handler.play();
+    jest.advanceTimersByTime(2_500);
+    expect(seen).toEqual(['finish@2000']);
+  });
+});
+
+describe('seeking', () => {
+  it.each<[string, number, AudioHandlerEventType[]]>([
+    ['past the pause point of its second: jumped over, no pause', 10_884, [AudioHandlerEventType.seek]],
+    ['before the pause point of its second: reached, a pause', 10_100, [AudioHandlerEventType.seek, AudioHandlerEventType.interactionPause]],
+    ['onto a second without points', 12_000, [AudioHandlerEventType.seek]],
+  ])('a seek announces itself first; landing %s', async (_name, target, expected) => {
+    const { handler, events, listen } = setUp();
+    await handler.setAudioSource(URL_A, 20_884);
+    handler.interactions = [pause(10_734)];
+    listen();
+    await handler.seek(target);
+    expect(events).toEqual(expected);
+  });
+
+  it('a pause point jumped over pauses again once the position has left its second and come back', async () => {
+    const { handler, current, events, listen } = setUp();
+    await handler.setAudioSource(URL_A, 20_000);
+    handler.interactions = [pause(10_734)];
+    listen();
+    await handler.seek(10_884);
+    current().emitPosition(10_950);
+    current().emitPosition(11_000);
+    await handler.seek(10_100);
+    expect(events).toEqual([AudioHandlerEventType.seek, AudioHandlerEventType.seek, AudioHandlerEventType.interactionPause]);
   });
 });
 

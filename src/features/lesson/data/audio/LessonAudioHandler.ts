@@ -59,8 +59,6 @@ export class LessonAudioHandler implements MediaSessionHandler {
   private processingSubscription: Subscription | undefined;
   private indexSubscription: Subscription | undefined;
   private relaySubscription: Subscription | undefined;
-  private subtitleSubscription: Subscription | undefined;
-  private interactionSubscription: Subscription | undefined;
 
   constructor(private readonly createPlayer: AudioPlayerFactory) {
     this.player = createPlayer();
@@ -131,8 +129,16 @@ export class LessonAudioHandler implements MediaSessionHandler {
     this.publishPlaybackState({ currentIndex: 0 });
   }
 
+  /**
+   * Announces the seek before the position moves, so that what the landing position starts
+   * (a pause point ahead in the landing second) comes after what the seek ends (a countdown).
+   */
   async seek(position: number): Promise<void> {
+    this.events?.add(AudioHandlerEventType.seek);
+    this.skipPausePointsBehind(position);
     await this.player.seek(position);
+    // Not every platform reports the landing position at once; the listeners need it now.
+    this.relay(this.player.position);
     this.publishPlaybackState({ currentIndex: 0 });
   }
 
@@ -169,9 +175,6 @@ export class LessonAudioHandler implements MediaSessionHandler {
       this.positionRelay = undefined;
     });
     await step(() => {
-      this.subtitleSubscription?.cancel();
-      this.interactionSubscription?.cancel();
-      this.subtitleSubscription = this.interactionSubscription = undefined;
       this.currentSubtitle?.close();
       this.events?.close();
       this.currentSubtitle = this.events = undefined;
@@ -228,6 +231,8 @@ export class LessonAudioHandler implements MediaSessionHandler {
     });
     this.processingSubscription = player.processingStateStream.listen((state) => {
       if (state !== ProcessingState.completed) return;
+      // The end position goes out before the end itself: the finish report carries it.
+      this.relay(player.position);
       void this.pause().catch((error: unknown) => logger.warning('Pause at the end of the track failed', error));
       this.events?.add(AudioHandlerEventType.finish);
     });
@@ -242,18 +247,13 @@ export class LessonAudioHandler implements MediaSessionHandler {
 
     this.relaySubscription?.cancel();
     this.positionRelay?.close();
-    const relay = new Subject<number>();
-    this.positionRelay = relay;
+    this.positionRelay = new Subject<number>();
     this.lastRelayed = undefined;
     this.relaySubscription = player.positionStream.listen((position) => this.relay(position));
 
-    this.subtitleSubscription?.cancel();
-    this.subtitleSubscription = relay.listen((position) => this.trackSubtitle(position));
-
-    this.interactionSubscription?.cancel();
+    // Subtitle and interaction tracking follow the relay (see `relay`).
     this.lastPauseInteraction = undefined;
     this.lastFragmentInteraction = undefined;
-    this.interactionSubscription = relay.listen((position) => this.trackInteractions(position));
   }
 
   private cancelPlayerSubscriptions(): void {
@@ -263,11 +263,35 @@ export class LessonAudioHandler implements MediaSessionHandler {
     this.playbackEventSubscription = this.processingSubscription = this.indexSubscription = undefined;
   }
 
-  /** Feeds the relay, dropping a value equal to the previous one. */
+  /**
+   * Feeds the relay, dropping a value equal to the previous one. Every listener has taken a
+   * position before the line and the lesson event it gives go out: a fragment report or a
+   * line looked up by a listener is never made against the previous position.
+   */
   private relay(position: number): void {
-    if (position === this.lastRelayed) return;
+    const relay = this.positionRelay;
+    if (!relay || position === this.lastRelayed) return;
     this.lastRelayed = position;
-    this.positionRelay?.add(position);
+    relay.add(position);
+    this.trackSubtitle(position);
+    this.trackInteractions(position);
+  }
+
+  /**
+   * A seek that lands past a pause point of the landing second has jumped over it, not
+   * reached it: that second's pause points stay quiet until the position leaves it.
+   */
+  private skipPausePointsBehind(target: number): void {
+    const interactions = this.interactions;
+    if (!interactions) return;
+    const second = Math.trunc(target / 1000);
+    for (let i = 0; i < interactions.length; i++) {
+      const point = interactions[i];
+      if (point.type === InteractionType.pause && point.second === second && point.timestamp < target) {
+        this.lastPauseInteraction = point;
+        return;
+      }
+    }
   }
 
   private trackSubtitle(position: number): void {

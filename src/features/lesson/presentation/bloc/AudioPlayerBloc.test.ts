@@ -85,7 +85,8 @@ afterEach(() => {
 
 describe('AudioPlayerState', () => {
   it.each([
-    [{ duration: 59_900, position: 30_500 }, 30 / 59, 120 / 59 > 1 ? 1 : 0],
+    // 120 s buffered (the initial value) of a 59 s track is all of it.
+    [{ duration: 59_900, position: 30_500 }, 30 / 59, 1],
     [{ position: 999 }, 0, 0],
     [{ position: 1_000 }, 1, 0],
     [{ position: 5_000, duration: 999 }, 0, 0],
@@ -101,6 +102,67 @@ describe('AudioPlayerState', () => {
     expect(state.bufferedPosition).toBe(120_000);
     const withLine = state.copyWith({ duration: 5_000, error: 'AudioFailure' });
     expect(withLine.copyWith({ duration: undefined, error: undefined })).toMatchObject({ duration: 5_000, error: 'AudioFailure' });
+  });
+});
+
+// Lines with gaps between them, and a pause point at 5 s.
+const LINES = [
+  { id: 1, startTime: 4_000, endTime: 5_200, text: 'avant' },
+  { id: 2, startTime: 14_000, endTime: 14_500, text: 'après' },
+  { id: 3, startTime: 16_000, endTime: 17_000, text: 'plus tard' },
+];
+const PAUSE_AT_5 = { subtitles: LINES, interactions: [{ id: 1, type: 'pause', timestamp: 5_000 }] };
+
+describe('AudioPlayerBloc seeking', () => {
+  it('a seek during the countdown ends it: the timer reads zero, no play follows, the line is the landing one', async () => {
+    const { init, bloc, advance, player } = setUp();
+    await init(new AudioPlayerInitEvent(URL_A, lesson(PAUSE_AT_5, 4_500)));
+    bloc.add(new AudioPlayerPlayEvent());
+    await advance(600);
+    expect(bloc.state).toMatchObject({ isPlaying: false, autoPlaybackTimer: 10_000, currentSubtitle: { text: 'avant' } });
+    await advance(3_000);
+    bloc.add(new AudioPlayerSeekEvent(bloc.state.position + 10_000));
+    await advance(0);
+    const plays = player().calls.filter((call) => call === 'play').length;
+    await advance(15_000);
+    expect(player().calls.filter((call) => call === 'play')).toHaveLength(plays);
+    expect(bloc.state).toMatchObject({ isPlaying: false, autoPlaybackTimer: 0, currentSubtitle: { text: 'après' } });
+  });
+
+  it('a seek back to just past a pause point starts no countdown and shows the line of the landing', async () => {
+    const { init, bloc, advance } = setUp();
+    await init(new AudioPlayerInitEvent(URL_A, lesson(PAUSE_AT_5, 15_400)));
+    bloc.add(new AudioPlayerSeekEvent(5_400));
+    await advance(12_000);
+    expect(bloc.state.autoPlaybackTimer).toBeUndefined();
+    expect(bloc.state.currentSubtitle?.text).toBe('avant');
+  });
+
+  it.each<[number, string | undefined]>([
+    [500, undefined],
+    [4_200, 'avant'],
+    [15_000, 'après'],
+    [20_000, 'plus tard'],
+    [16_500, 'plus tard'],
+  ])('after a seek to %p ms the line shown is %p, as playing up to there would show', async (target, text) => {
+    const { init, bloc, settle } = setUp();
+    await init(new AudioPlayerInitEvent(URL_A, lesson({ subtitles: LINES }, 14_200)));
+    expect(bloc.state.currentSubtitle?.text).toBe('après');
+    bloc.add(new AudioPlayerSeekEvent(target));
+    await settle();
+    expect(bloc.state.currentSubtitle?.text).toBe(text);
+  });
+
+  it('while playing on, a line stays through the gap after it until the next begins', async () => {
+    const { init, bloc, player } = setUp();
+    await init(new AudioPlayerInitEvent(URL_A, lesson({ subtitles: LINES })));
+    const shown: (string | undefined)[] = [];
+    for (const position of [100, 4_100, 5_300, 13_900, 14_100, 15_000]) {
+      player().emitPosition(position);
+      await bloc.settle();
+      shown.push(bloc.state.currentSubtitle?.text);
+    }
+    expect(shown).toEqual([undefined, 'avant', 'avant', 'avant', 'après', 'après']);
   });
 });
 
@@ -238,6 +300,15 @@ describe('AudioPlayerBloc', () => {
     await init(new AudioPlayerInitEvent(URL_A, withFragment)); // the player is playing: it stays wired
     await advance(1_100);
     expect(reports.filter(([, r]) => r.metadata.event === 'fragment_completed')).toHaveLength(1);
+  });
+
+  it('a history report carries the position that reached the fragment point, not the one before', async () => {
+    const { init, bloc, player, reports } = setUp({ duration: 20_000 });
+    await init(new AudioPlayerInitEvent(URL_A, lesson({ interactions: [{ id: 1, type: 'fragment', timestamp: 8_000 }] })));
+    player().emitPosition(7_991);
+    player().emitPosition(8_000);
+    await bloc.settle();
+    expect(reports.map(([, r]) => [r.metadata.event, r.timePosition])).toEqual([['fragment_completed', 8_000]]);
   });
 
   it('a lesson without a track is initialised with an empty address and no duration', async () => {

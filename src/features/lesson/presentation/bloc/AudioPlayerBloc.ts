@@ -34,6 +34,7 @@ import {
   type AudioPlayerEvent,
 } from './AudioPlayerEvent';
 import { AudioPlayerState } from './AudioPlayerState';
+import { sameLine, SubtitleTimeline } from './SubtitleTimeline';
 
 const COUNTDOWN_SECONDS = 10;
 const CONFETTI_MS = 5_000;
@@ -52,6 +53,7 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
   private readonly subscriptions = new Map<StreamName, Subscription>();
   private countdown: ReturnType<typeof setInterval> | undefined;
   private confettiTimer: ReturnType<typeof setTimeout> | undefined;
+  private timeline = SubtitleTimeline.empty;
 
   constructor(
     private readonly initUseCase: AudioPlayerInitUseCase,
@@ -75,14 +77,18 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
       result.fold(
         (failure) => emit(this.state.copyWith({ error: failureText(failure) })),
         () => {
+          this.timeline = new SubtitleTimeline(track?.subtitles ?? []);
           this.subscribeAll();
+          const position = lesson?.timePosition ?? 0;
           emit(
-            this.state.copyWith({
-              isInitialized: true,
-              lessonId: lesson === undefined ? undefined : String(lesson.id),
-              audioTrackId: track?.id,
-              position: lesson?.timePosition ?? 0,
-            }),
+            this.state
+              .copyWith({
+                isInitialized: true,
+                lessonId: lesson === undefined ? undefined : String(lesson.id),
+                audioTrackId: track?.id,
+                position,
+              })
+              .withSubtitle(this.timeline.at(position)),
           );
         },
       );
@@ -112,9 +118,7 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
     this.on(AudioPlayerPositionChangedEvent, (event, emit) => emit(this.state.copyWith({ position: event.position })));
     this.on(AudioPlayerDurationChangedEvent, (event, emit) => emit(this.state.copyWith({ duration: event.duration })));
     this.on(AudioPlayerPlayingChangedEvent, (event, emit) => emit(this.state.copyWith({ isPlaying: event.isPlaying })));
-    this.on(AudioPlayerSubtitleChangedEvent, (event, emit) =>
-      emit(this.state.copyWith({ currentSubtitle: event.subtitle })),
-    );
+    this.on(AudioPlayerSubtitleChangedEvent, (event, emit) => emit(this.state.withSubtitle(event.subtitle)));
     this.on(AudioPlayerBufferedPositionChangedEvent, (event, emit) =>
       emit(this.state.copyWith({ bufferedPosition: event.bufferedPosition })),
     );
@@ -137,12 +141,13 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
   private subscribeAll(): void {
     this.listen('playing', this.streams.playingStream, (v) => this.add(new AudioPlayerPlayingChangedEvent(v)));
     this.listen('duration', this.streams.durationStream, (v) => this.add(new AudioPlayerDurationChangedEvent(v)));
-    // A repeat of the line already held cannot change the state: skip the event.
-    let lastSubtitle: unknown = null;
-    this.listen('subtitle', this.streams.currentSubtitleStream, (v) => {
-      if (v === lastSubtitle) return;
-      lastSubtitle = v;
-      this.add(new AudioPlayerSubtitleChangedEvent(v));
+    // The handler gives no line in a gap; the one that belongs there is the last that ended
+    // (the position is already taken: the handler sends it before the line). A line already
+    // shown cannot change the state: skip the event.
+    this.listen('subtitle', this.streams.currentSubtitleStream, (line) => {
+      const shown = line ?? this.timeline.endedBefore(this.state.position);
+      if (sameLine(shown, this.state.currentSubtitle)) return;
+      this.add(new AudioPlayerSubtitleChangedEvent(shown));
     });
     this.listen('buffered', this.streams.bufferedPositionStream, (v) =>
       this.add(new AudioPlayerBufferedPositionChangedEvent(v)),
@@ -187,6 +192,10 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
         if (lessonId === undefined || audioTrackId === undefined) return;
         await this.report(lessonId, audioTrackId, 'fragment_completed');
         return;
+      case AudioHandlerEventType.seek:
+        // The learner moved on: a countdown would resume somewhere they did not choose.
+        if (this.cancelCountdown()) this.add(new AudioPlayerUpdateTimerEvent(0));
+        return;
       case AudioHandlerEventType.interactionPause:
         logger.warning('AudioPlayerBloc: pause point reached');
         if (lessonId === undefined || audioTrackId === undefined) return;
@@ -227,9 +236,12 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
     }, 1000);
   }
 
-  private cancelCountdown(): void {
-    if (this.countdown !== undefined) clearInterval(this.countdown);
+  /** True when a countdown was running. */
+  private cancelCountdown(): boolean {
+    const running = this.countdown !== undefined;
+    if (running) clearInterval(this.countdown);
     this.countdown = undefined;
+    return running;
   }
 
   protected override async onClose(): Promise<void> {

@@ -5,19 +5,22 @@ import { LessonEntity } from '../../domain/entities/LessonEntity';
 import { LessonStatus } from '../../domain/entities/LessonStatus';
 import type { GetAudioUrlUsecase } from '../../domain/usecases/GetAudioUrlUsecase';
 import type { GetLessonUseCase } from '../../domain/usecases/GetLessonUseCase';
-import { AUDIO_FAILED_MESSAGE, LESSON_FAILED_MESSAGE, LessonBloc, LessonState, LoadLessonEvent } from './LessonBloc';
+import { AUDIO_FAILED_MESSAGE, LESSON_FAILED_MESSAGE, LessonBloc, LessonState, LoadLessonEvent, RetryLessonEvent } from './LessonBloc';
 
 const track = new LessonAudioTrackEntity('track-7', 'a.mp3', 'audio/mpeg', 60000, '1');
 const handed = new LessonEntity(7, 'Handed title', 'd');
 const loaded = new LessonEntity(7, 'Loaded title', 'd', false, track, 42000);
 
-function setUp(lessonAnswer: Result<LessonEntity>, urlAnswer: Result<string> = Result.success('https://a/x.mp3')) {
+function setUp(
+  lessonAnswer: Result<LessonEntity> | (() => Promise<Result<LessonEntity>>),
+  urlAnswer: Result<string> = Result.success('https://a/x.mp3'),
+) {
   const lessonIds: number[] = [];
   const trackIds: string[] = [];
   const getLesson = {
     call: async (params: { id: number }) => {
       lessonIds.push(params.id);
-      return lessonAnswer;
+      return typeof lessonAnswer === 'function' ? lessonAnswer() : lessonAnswer;
     },
   } as unknown as GetLessonUseCase;
   const getAudioUrl = {
@@ -95,6 +98,33 @@ describe('LessonBloc', () => {
     expect(failed.copyWith({ status: LessonStatus.loading })).toEqual(
       new LessonState(LessonStatus.loading, handed, undefined, 'u'),
     );
+  });
+
+  it('a retry after a failure loads the same id again, keeping the lesson shown', async () => {
+    const answers = [Result.failure<LessonEntity>(new ServerFailure()), Result.success(loaded)];
+    const { bloc, states, lessonIds } = setUp(async () => answers.shift()!);
+    bloc.add(new LoadLessonEvent(handed, 7));
+    await bloc.settle();
+    bloc.add(new RetryLessonEvent());
+    await bloc.settle();
+    expect(lessonIds).toEqual([7, 7]);
+    expect(states).toEqual([
+      new LessonState(LessonStatus.loading, handed),
+      new LessonState(LessonStatus.failure, handed, LESSON_FAILED_MESSAGE),
+      new LessonState(LessonStatus.loading, handed),
+      new LessonState(LessonStatus.success, loaded, undefined, 'https://a/x.mp3'),
+    ]);
+  });
+
+  it('a retry while loading, or before any load, sends nothing', async () => {
+    let answer!: (result: Result<LessonEntity>) => void;
+    const { bloc, lessonIds } = setUp(() => new Promise((resolve) => (answer = resolve)));
+    bloc.add(new RetryLessonEvent());
+    bloc.add(new LoadLessonEvent(handed));
+    bloc.add(new RetryLessonEvent());
+    answer(Result.success(loaded));
+    await bloc.settle();
+    expect(lessonIds).toEqual([7]);
   });
 
   it('publishes nothing after close', async () => {

@@ -2,7 +2,7 @@ import { Bloc, type Emitter } from '../../../../core/bloc/Bloc';
 import { LessonStatus } from '../../domain/entities/LessonStatus';
 import { type GetAudioUrlUsecase, Params as AudioUrlParams } from '../../domain/usecases/GetAudioUrlUsecase';
 import { type GetLessonUseCase, Params as GetLessonParams } from '../../domain/usecases/GetLessonUseCase';
-import { type LessonEvent, LoadLessonEvent } from './LessonEvent';
+import { type LessonEvent, LoadLessonEvent, RetryLessonEvent } from './LessonEvent';
 import { LessonState } from './LessonState';
 
 export * from './LessonEvent';
@@ -11,14 +11,24 @@ export * from './LessonState';
 export const LESSON_FAILED_MESSAGE = 'Failed to load lessons';
 export const AUDIO_FAILED_MESSAGE = 'Failed to load audio';
 
-/** Loads the lesson screen's lesson and the address its track streams from. */
+/** Loads the lesson screen's lesson and the address its track streams from, again on retry. */
 export class LessonBloc extends Bloc<LessonEvent, LessonState> {
+  private lastLoad: LoadLessonEvent | undefined;
+
   constructor(
     private readonly getLesson: GetLessonUseCase,
     private readonly getAudioUrl: GetAudioUrlUsecase,
   ) {
     super(new LessonState());
-    this.on(LoadLessonEvent, (event, emit) => this.load(event, emit));
+    this.on(LoadLessonEvent, (event, emit) => {
+      // A retry keeps the lesson on screen: only the id is asked for again.
+      this.lastLoad = new LoadLessonEvent(undefined, event.lessonId ?? event.lesson?.id);
+      return this.load(event, emit);
+    });
+    this.on(RetryLessonEvent, (_event, emit) => {
+      if (!this.lastLoad || this.state.status === LessonStatus.loading) return;
+      return this.load(this.lastLoad, emit);
+    });
   }
 
   private async load(event: LoadLessonEvent, emit: Emitter<LessonState>): Promise<void> {

@@ -11,3 +11,6 @@ export class LoadLessonEvent extends LessonEvent {
     super();
   }
 }
+
+/** Loads again what the last load asked for (after a failure); ignored while loading. */
+export class RetryLessonEvent extends LessonEvent {}

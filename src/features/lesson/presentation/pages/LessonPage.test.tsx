@@ -22,6 +22,7 @@ const handed = new LessonEntity(3, 'Handed over', 'd', false, track);
 const loaded = new LessonEntity(3, 'Greetings', 'd', false, track, 42_000);
 
 let answerLesson: (result: Result<LessonEntity>) => void;
+let audioUrlAnswers: Result<string>[];
 let repository: RecordingAudioRepository;
 let players: AudioPlayerBloc[];
 
@@ -33,7 +34,10 @@ beforeEach(async () => {
   const getLesson = {
     call: () => new Promise<Result<LessonEntity>>((resolve) => (answerLesson = resolve)),
   } as unknown as GetLessonUseCase;
-  const getAudioUrl = { call: async () => Result.success('https://audio.test/tr-3.mp3') } as unknown as GetAudioUrlUsecase;
+  audioUrlAnswers = [];
+  const getAudioUrl = {
+    call: async () => audioUrlAnswers.shift() ?? Result.success('https://audio.test/tr-3.mp3'),
+  } as unknown as GetAudioUrlUsecase;
   sl.registerFactory(LessonBloc, () => new LessonBloc(getLesson, getAudioUrl));
   sl.registerFactory(AudioPlayerBloc, () => {
     const bloc = playerBlocOver(repository);
@@ -84,12 +88,32 @@ describe('LessonPage', () => {
     expect(title()).toHaveTextContent('Greetings');
   });
 
-  it('keeps the placeholders after a failed load', async () => {
+  it.each<[string, () => Result<LessonEntity>, string]>([
+    ['the lesson', () => Result.failure(new ServerFailure()), 'Failed to load the lesson'],
+    [
+      'its audio address',
+      () => {
+        audioUrlAnswers.push(Result.failure(new ServerFailure()));
+        return Result.success(loaded);
+      },
+      'Failed to load audio',
+    ],
+  ])('when %s cannot load: the failure text and a retry in place of the controls, the title kept', async (_name, answer, text) => {
     open();
-    await load(Result.failure(new ServerFailure()));
+    await load(answer());
     expect(title()).toHaveTextContent('Handed over');
-    expect(screen.getByTestId('audio-player-control-skeleton')).toBeTruthy();
+    expect(screen.getByTestId('lesson-load-failure-text')).toHaveTextContent(text);
+    expect(screen.queryByTestId('audio-player-control-skeleton')).toBeNull();
     expect(repository.calls).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('lesson-load-retry'));
+    expect(screen.queryByTestId('lesson-load-failure')).toBeNull();
+    expect(screen.getByTestId('audio-player-control-skeleton')).toBeTruthy();
+    expect(title()).toHaveTextContent('Handed over');
+    await load();
+    expect(title()).toHaveTextContent('Greetings');
+    expect(screen.getByTestId('lesson-control-button')).toBeTruthy();
+    expect(repository.calls.filter((call) => call.startsWith('init'))).toEqual(['init:https://audio.test/tr-3.mp3']);
   });
 
   it.each<[string, number[], number]>([

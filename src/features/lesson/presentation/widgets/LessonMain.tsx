@@ -2,7 +2,7 @@ import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useBloc, useBlocListener } from '../../../../core/bloc/BlocProvider';
+import { useBloc, useBlocListener, useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import { LessonStatus } from '../../domain/entities/LessonStatus';
 import { AudioPlayerBloc } from '../bloc/AudioPlayerBloc';
@@ -13,14 +13,19 @@ import { AudioVisualization } from './AudioVisualization';
 import { ConfettiEmitter, type ConfettiController } from './ConfettiEmitter';
 import { LEFT_CONFETTI, RIGHT_CONFETTI } from './confettiSettings';
 import { LessonAppBar } from './LessonAppBar';
+import { LessonLoadFailure } from './LessonLoadFailure';
 import { SubtitlesDisplay } from './SubtitlesDisplay';
 
-/** The lesson screen's body: the player starts on a loaded lesson, confetti at its end. */
+/**
+ * The lesson screen's body: the player starts on a loaded lesson, confetti at its end; a
+ * failed load shows its text and a retry where the controls would be.
+ */
 export function LessonMain({ onClose }: { onClose: () => void }) {
   const theme = useAppTheme();
   const left = useRef<ConfettiController>(null);
   const right = useRef<ConfettiController>(null);
   const player = useBloc(AudioPlayerBloc);
+  const failed = useBlocSelector(LessonBloc, (state) => state.status === LessonStatus.failure);
 
   // Once per successful load: the state only turns to success at the end of a load.
   useBlocListener(
@@ -40,13 +45,13 @@ export function LessonMain({ onClose }: { onClose: () => void }) {
   return (
     <View testID="lesson-main" style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <LessonAppBar onClose={onClose} />
-      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.fill}>
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.fill} role="main">
         <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
           <AudioVisualization />
           <View style={styles.gap} />
           <SubtitlesDisplay />
         </ScrollView>
-        <AudioPlayerControl />
+        {failed ? <LessonLoadFailure /> : <AudioPlayerControl />}
       </SafeAreaView>
       <ConfettiEmitter ref={left} settings={LEFT_CONFETTI} corner="bottomLeft" />
       <ConfettiEmitter ref={right} settings={RIGHT_CONFETTI} corner="bottomRight" />
