@@ -1,18 +1,111 @@
-import { createAudioPlayer, type AudioPlayer as ExpoPlayer, type AudioStatus } from 'expo-audio';
+import type { AudioPlayer as ExpoPlayer, AudioStatus } from 'expo-audio';
+import { Platform } from 'react-native';
 
 import { ProcessingState } from './AudioPlayer';
 import { BaseAudioPlayer } from './BaseAudioPlayer';
 
-const LOAD_TIMEOUT_MS = 30_000;
+/** Makes one native player; expo-audio fixes the status interval at creation. */
+export type NativePlayerFactory = (updateInterval: number) => ExpoPlayer;
+export type NativeOs = 'android' | 'ios';
 
-/** expo-audio's player, which keeps playing in the background and drives the lock screen. */
+const STATUS_EVENT = 'playbackStatusUpdate';
+// Positions come from the ticker; native statuses only carry changes of state, so they may be rare.
+const STATUS_INTERVAL_MS = 500;
+// The last resort for a source that neither loads nor fails (a network that never answers).
+const LOAD_TIMEOUT_MS = 30_000;
+// A playhead that moved this far from where the track ended was sought away from the end.
+const MOVED_MS = 50;
+
+/** What a status says, read by the rules of the platform that sent it. */
+export type StatusReading = {
+  /** The platform's text for a source that cannot play. */
+  readonly failure: string | undefined;
+  readonly loaded: boolean;
+  readonly buffering: boolean;
+  /** Undefined when the platform cannot tell (iOS has no ended state, only the event). */
+  readonly ended: boolean | undefined;
+  /** Undefined when the status does not tell the play state. */
+  readonly playing: boolean | undefined;
+};
+
+/**
+ * `live` is the player's current status, `event` the status event that prompted the reading
+ * (its error and didJustFinish fields exist only in the event).
+ */
+export function readStatus(os: NativeOs, live: AudioStatus, event?: AudioStatus): StatusReading {
+  return os === 'android' ? readAndroid(live, event) : readIos(live, event);
+}
+
+// AudioPlayer.kt: playbackState is ExoPlayer's state; while buffering, `playing` is the last
+// play state ExoPlayer reported, not a pause made meanwhile; errors arrive once, in the event
+// sent by onPlayerError, and ExoPlayer is then idle (its message may be null).
+function readAndroid(live: AudioStatus, event: AudioStatus | undefined): StatusReading {
+  const state = live.playbackState;
+  const failure = event?.error ?? (state === 'idle' ? 'the player went idle' : undefined);
+  if (failure !== undefined)
+    return { failure, loaded: false, buffering: false, ended: false, playing: false };
+  const ended = state === 'ended' || event?.didJustFinish === true;
+  return {
+    failure,
+    loaded: state === 'ready' || state === 'ended',
+    buffering: state === 'buffering',
+    ended,
+    playing: state === 'ready' ? live.playing : undefined,
+  };
+}
+
+// AudioPlayer.swift: playbackState is the AVPlayer's status, which stays "readyToPlay" when the
+// item fails; the item's failure comes once, as the event's error. `playing` is false while
+// stalled, but timeControlStatus then says the player waits to play.
+function readIos(live: AudioStatus, event: AudioStatus | undefined): StatusReading {
+  const failure =
+    event?.error ?? (live.playbackState === 'failed' ? 'the player failed' : undefined);
+  if (failure !== undefined)
+    return { failure, loaded: false, buffering: false, ended: false, playing: false };
+  const control = live.timeControlStatus;
+  return {
+    failure,
+    loaded: live.isLoaded,
+    buffering: live.isBuffering,
+    ended: event?.didJustFinish === true ? true : undefined,
+    playing:
+      control === 'playing' || control === 'waitingToPlayAtSpecifiedRate'
+        ? true
+        : control === 'paused'
+          ? false
+          : undefined,
+  };
+}
+
+type LoadWaiter = { resolve(): void; reject(error: Error): void };
+
+/**
+ * expo-audio's player, which keeps playing in the background and drives the lock screen.
+ * The play state follows the player's status, so a pause from the notification, the lock
+ * screen, a headset or an interruption reaches the handler like one of its own.
+ */
 export class ExpoAudioPlayer extends BaseAudioPlayer {
   /** The player the lock-screen controls belong to: the last one given a source. */
   static active: ExpoAudioPlayer | undefined;
 
   private player: ExpoPlayer | undefined;
   private statusSubscription: { remove(): void } | undefined;
-  private loaded: ((status: AudioStatus) => void) | undefined;
+  private hasSource = false;
+  private everLoaded = false;
+  private stopped = false;
+  private failed = false;
+  private streamed = true;
+  private finishedAt: number | undefined;
+  private rate = 1;
+  private lastPosition: number | undefined;
+  private waiter: LoadWaiter | undefined;
+
+  constructor(
+    private readonly createNative: NativePlayerFactory,
+    private readonly os: NativeOs = Platform.OS === 'android' ? 'android' : 'ios',
+  ) {
+    super();
+  }
 
   get native(): ExpoPlayer | undefined {
     return this.player;
@@ -23,56 +116,68 @@ export class ExpoAudioPlayer extends BaseAudioPlayer {
   }
 
   get speed(): number {
-    return this.player?.playbackRate ?? 1;
+    return this.rate;
   }
 
   private audio(): ExpoPlayer {
     if (this.player) return this.player;
-    const player = createAudioPlayer(null, { updateInterval: 200 });
-    this.statusSubscription = player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
+    const player = this.createNative(STATUS_INTERVAL_MS);
+    this.statusSubscription = player.addListener(STATUS_EVENT, (status) => this.onStatus(status));
     this.player = player;
     return player;
   }
 
-  private onStatus(status: AudioStatus): void {
-    this.loaded?.(status);
-    if (status.duration > 0) this.setDuration(status.duration * 1000);
-    if (status.didJustFinish) this.setProcessing(ProcessingState.completed);
-    else if (!status.isLoaded) this.setProcessing(ProcessingState.loading);
-    else if (status.isBuffering) this.setProcessing(ProcessingState.buffering);
-    else if (this.processingState !== ProcessingState.completed) this.setProcessing(ProcessingState.ready);
-  }
-
   async setAudioSource(url: URL): Promise<void> {
+    const keepPlaying = this.playing;
+    // One native player per source: events of an earlier source can never be taken for this one.
+    if (this.hasSource) this.releaseNative();
     const player = this.audio();
     ExpoAudioPlayer.active = this;
+    this.hasSource = true;
+    this.everLoaded = false;
+    this.stopped = false;
+    this.failed = false;
+    this.finishedAt = undefined;
+    // A new source starts at 0: its first status must not put 0 on the position stream.
+    this.lastPosition = 0;
+    this.streamed = url.protocol === 'http:' || url.protocol === 'https:';
     this.setProcessing(ProcessingState.loading);
     await new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => {
-        this.loaded = undefined;
+        this.waiter = undefined;
+        this.fail();
         reject(new Error(`Audio did not load within ${LOAD_TIMEOUT_MS / 1000} s`));
       }, LOAD_TIMEOUT_MS);
-      this.loaded = (status) => {
-        const failed = /fail|error/i.test(status.playbackState);
-        if (!status.isLoaded && !failed) return;
-        clearTimeout(timer);
-        this.loaded = undefined;
-        if (failed) reject(new Error(`Audio could not be loaded (${status.playbackState})`));
-        else resolve();
+      this.waiter = {
+        resolve: () => {
+          clearTimeout(timer);
+          resolve();
+        },
+        reject: (error) => {
+          clearTimeout(timer);
+          reject(error);
+        },
       };
       player.replace({ uri: url.toString() });
+      if (keepPlaying) player.play();
     });
   }
 
   async seek(position: number): Promise<void> {
-    await this.audio().seekTo(Math.max(0, position / 1000));
-    if (this.processingState === ProcessingState.completed) this.setProcessing(ProcessingState.ready);
+    const player = this.audio();
+    await player.seekTo(Math.max(0, position / 1000));
+    this.stopped = false;
     this.emitPosition();
+    this.follow(player.currentStatus);
     this.notify();
   }
 
   async play(): Promise<void> {
-    this.audio().play();
+    // A source that failed stays failed (iOS may still report waiting to play).
+    if (this.failed) return;
+    const player = this.audio();
+    this.stopped = false;
+    player.play();
     this.setPlaying(true);
   }
 
@@ -84,23 +189,129 @@ export class ExpoAudioPlayer extends BaseAudioPlayer {
 
   async stop(): Promise<void> {
     this.player?.pause();
+    this.stopped = true;
     this.setPlaying(false);
     this.setProcessing(ProcessingState.idle);
   }
 
   async setSpeed(speed: number): Promise<void> {
     this.audio().setPlaybackRate(speed);
+    this.rate = speed;
     this.notify();
   }
 
   protected async release(): Promise<void> {
     if (ExpoAudioPlayer.active === this) ExpoAudioPlayer.active = undefined;
+    const waiter = this.waiter;
+    this.waiter = undefined;
+    waiter?.reject(new Error('The player was released while loading'));
+    this.releaseNative();
+  }
+
+  protected override emitPosition(): void {
+    const position = this.position;
+    this.lastPosition = position;
+    this.positions.add(position);
+  }
+
+  protected override tick(): void {
+    super.tick();
+    this.updateBuffered();
+  }
+
+  private releaseNative(): void {
     this.statusSubscription?.remove();
     this.statusSubscription = undefined;
     const player = this.player;
     this.player = undefined;
+    this.hasSource = false;
     if (!player) return;
     player.clearLockScreenControls();
     player.remove();
+  }
+
+  private onStatus(event: AudioStatus): void {
+    const player = this.player;
+    if (!player || !this.hasSource) return;
+    // The event may be older than a command given since; the live state is not.
+    const live = player.currentStatus;
+    const reading = readStatus(this.os, live, event);
+    const waiter = this.waiter;
+    if (waiter && reading.failure !== undefined) {
+      this.waiter = undefined;
+      this.fail();
+      waiter.reject(new Error(`Audio could not be loaded: ${reading.failure}`));
+      return;
+    }
+    if (waiter && reading.loaded) {
+      this.waiter = undefined;
+      this.apply(reading, live);
+      waiter.resolve();
+      return;
+    }
+    if (this.stopped) return;
+    this.apply(reading, live);
+  }
+
+  /** Brings the state in line with the player's live status after a command. */
+  private follow(live: AudioStatus): void {
+    if (this.stopped) return;
+    this.apply(readStatus(this.os, live), live);
+  }
+
+  private apply(reading: StatusReading, live: AudioStatus): void {
+    if (reading.failure !== undefined || this.failed) {
+      this.fail();
+      return;
+    }
+    if (live.duration > 0) this.setDuration(live.duration * 1000);
+    const at = live.currentTime * 1000;
+    if (reading.loaded) this.everLoaded = true;
+    if (reading.ended === true) {
+      if (this.processingState !== ProcessingState.completed) this.finishedAt = at;
+      this.setProcessing(ProcessingState.completed);
+    } else if (!this.stillEnded(reading, at)) {
+      this.finishedAt = undefined;
+      if (reading.buffering || !reading.loaded) {
+        this.setProcessing(this.everLoaded ? ProcessingState.buffering : ProcessingState.loading);
+      } else {
+        this.setProcessing(ProcessingState.ready);
+      }
+    }
+    if (reading.playing !== undefined && reading.playing !== this.playing) {
+      this.setPlaying(reading.playing);
+      if (!reading.playing) this.emitPosition();
+    } else if (!this.playing && at !== this.lastPosition) {
+      // A seek from the lock screen while paused: no ticker runs to carry it.
+      this.emitPosition();
+      this.notify();
+    }
+    this.updateBuffered();
+  }
+
+  private stillEnded(reading: StatusReading, at: number): boolean {
+    if (this.processingState !== ProcessingState.completed) return false;
+    if (reading.ended === false) return false;
+    return this.finishedAt !== undefined && Math.abs(at - this.finishedAt) <= MOVED_MS;
+  }
+
+  private fail(): void {
+    this.failed = true;
+    this.setPlaying(false);
+    this.setProcessing(ProcessingState.idle);
+  }
+
+  /**
+   * expo-audio reports no buffered range on either platform: a file on the device is whole
+   * once loaded; of a stream, only what was played up to the playhead is known to be loaded.
+   */
+  private updateBuffered(): void {
+    if (!this.everLoaded) return;
+    const duration = this.duration ?? 0;
+    if (!this.streamed || this.processingState === ProcessingState.completed) {
+      this.setBuffered(duration);
+      return;
+    }
+    this.setBuffered(Math.floor(this.position / 1000) * 1000);
   }
 }

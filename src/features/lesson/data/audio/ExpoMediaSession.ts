@@ -1,45 +1,112 @@
-import { setAudioModeAsync } from 'expo-audio';
+import type {
+  AudioLockScreenOptions,
+  AudioMetadata,
+  AudioMode,
+  AudioPlayer as ExpoPlayer,
+} from 'expo-audio';
 
 import { ProcessingState } from './AudioPlayer';
 import { ExpoAudioPlayer } from './ExpoAudioPlayer';
-import type { MediaSession, MediaSessionHandler } from './MediaSession';
+import {
+  MediaAction,
+  type MediaItem,
+  type MediaSession,
+  type MediaSessionHandler,
+  type PlaybackState,
+} from './MediaSession';
 import type { Subscription } from './stream';
 
+export type SetAudioMode = (mode: Partial<AudioMode>) => Promise<void>;
+
 /**
- * expo-audio's lock-screen and notification controls. expo-audio owns its notification
- * channel, icon and buttons: it acts on the player itself, and the handler sees the result
- * through the player's status. The channel values of the configuration cannot be passed on.
+ * expo-audio's 10-second jump buttons are the handler's fast-forward and rewind; they are shown
+ * only when the handler offers those actions, since expo-audio carries them out itself.
+ */
+export function lockScreenOptions(state: PlaybackState): AudioLockScreenOptions {
+  const offers = (action: MediaAction) =>
+    state.systemActions.includes(action) ||
+    state.controls.some((control) => control.action === action);
+  return {
+    showSeekForward: offers(MediaAction.fastForward),
+    showSeekBackward: offers(MediaAction.rewind),
+  };
+}
+
+function metadataOf(item: MediaItem): AudioMetadata {
+  return { title: item.displayTitle, artist: item.artist, albumTitle: item.album };
+}
+
+type Shown = { player: ExpoPlayer; options: AudioLockScreenOptions; metadata: AudioMetadata };
+
+/**
+ * expo-audio's lock-screen and notification controls, showing what the handler publishes.
+ * The platform carries out their commands on the player itself; the handler sees them through
+ * the player's status. The controls appear once the lesson first plays and go when playback
+ * becomes idle or the media item is withdrawn.
  */
 export class ExpoMediaSession implements MediaSession {
   private subscriptions: Subscription[] = [];
+  private shown: Shown | undefined;
+
+  constructor(
+    private readonly setAudioMode: SetAudioMode,
+    private readonly target: () => ExpoPlayer | undefined = () => ExpoAudioPlayer.active?.native,
+  ) {}
 
   async attach(handler: MediaSessionHandler): Promise<void> {
-    await setAudioModeAsync({
+    // Lock-screen controls need the app to hold the audio focus alone.
+    await this.setAudioMode({
       playsInSilentMode: true,
       shouldPlayInBackground: true,
       interruptionMode: 'doNotMix',
     });
     this.subscriptions.push(
-      handler.mediaItem.listen((item) => {
-        const player = ExpoAudioPlayer.active?.native;
-        if (!player) return;
-        if (item) {
-          player.setActiveForLockScreen(
-            true,
-            { title: item.displayTitle, artist: item.artist, albumTitle: item.album },
-            { showSeekForward: true, showSeekBackward: true },
-          );
-        } else {
-          player.clearLockScreenControls();
-        }
-      }),
-      handler.playbackState.listen((state) => {
-        if (state.processingState === ProcessingState.idle) ExpoAudioPlayer.active?.native?.clearLockScreenControls();
-      }),
+      handler.mediaItem.listen((item) => this.show(item, handler.playbackState.value)),
+      handler.playbackState.listen((state) => this.show(handler.mediaItem.value, state)),
     );
   }
 
   detach(): void {
     for (const subscription of this.subscriptions.splice(0)) subscription.cancel();
+    this.clear();
   }
+
+  private show(item: MediaItem | undefined, state: PlaybackState): void {
+    if (!item || state.processingState === ProcessingState.idle) {
+      this.clear();
+      return;
+    }
+    const player = this.target();
+    if (!player) return;
+    const shown = this.shown;
+    const options = lockScreenOptions(state);
+    const metadata = metadataOf(item);
+    if (shown?.player === player && sameOptions(shown.options, options)) {
+      // The item is republished with every playback event; only a changed text is passed on.
+      if (!sameMetadata(shown.metadata, metadata)) {
+        player.updateLockScreenMetadata(metadata);
+        this.shown = { ...shown, metadata };
+      }
+      return;
+    }
+    // On Android every activation rebuilds the media session, so it is done only when needed.
+    if (!shown && !state.playing) return;
+    if (shown && shown.player !== player) shown.player.clearLockScreenControls();
+    player.setActiveForLockScreen(true, metadata, options);
+    this.shown = { player, options, metadata };
+  }
+
+  private clear(): void {
+    const shown = this.shown;
+    this.shown = undefined;
+    shown?.player.clearLockScreenControls();
+  }
+}
+
+function sameOptions(a: AudioLockScreenOptions, b: AudioLockScreenOptions): boolean {
+  return a.showSeekForward === b.showSeekForward && a.showSeekBackward === b.showSeekBackward;
+}
+
+function sameMetadata(a: AudioMetadata, b: AudioMetadata): boolean {
+  return a.title === b.title && a.artist === b.artist && a.albumTitle === b.albumTitle;
 }

@@ -1,15 +1,21 @@
 import type { AudioPlayer } from './AudioPlayer';
 import type { MediaSession } from './MediaSession';
 
-// The expo-audio adapters are loaded on first use: merely importing the start-up code
-// (in tests, for instance) must not require the native audio module.
+// expo-audio is loaded on first use: merely importing the start-up code (in tests, for
+// instance) must not require the native audio module.
 /* eslint-disable @typescript-eslint/no-require-imports */
+function expoAudio(): typeof import('expo-audio') {
+  return require('expo-audio') as typeof import('expo-audio');
+}
+
 export function createPlatformPlayer(): AudioPlayer {
   const { ExpoAudioPlayer } = require('./ExpoAudioPlayer') as typeof import('./ExpoAudioPlayer');
-  return new ExpoAudioPlayer();
+  return new ExpoAudioPlayer((updateInterval) =>
+    expoAudio().createAudioPlayer(null, { updateInterval }),
+  );
 }
 
 export function createPlatformMediaSession(): MediaSession {
   const { ExpoMediaSession } = require('./ExpoMediaSession') as typeof import('./ExpoMediaSession');
-  return new ExpoMediaSession();
+  return new ExpoMediaSession((mode) => expoAudio().setAudioModeAsync(mode));
 }
