@@ -151,7 +151,18 @@ export class AppRouteConf {
       ) {
         return;
       }
-      router.navigatorKey.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+      const index = routes.length - 1;
+      // Within one area the navigator's state keeps its key, so the browser sees a move inside
+      // the same stack: a deeper stack pushes a history entry (a lesson over home) and a
+      // shallower one goes back. A new area (signed in or out) starts a fresh stack.
+      const sameArea = current !== undefined && 'key' in routes[0] && routes[0].key === current.routes[0]?.key;
+      router.navigatorKey.dispatch(
+        CommonActions.reset(
+          sameArea
+            ? ({ ...current, stale: false, index, routes } as Parameters<typeof CommonActions.reset>[0])
+            : { index, routes },
+        ),
+      );
     });
   }
 

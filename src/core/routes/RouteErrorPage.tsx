@@ -7,14 +7,17 @@ import { PlatformAppBar } from '../../common/components/PlatformAppBar';
 import { Scaffold } from '../../common/components/Scaffold';
 import { useAppTheme } from '../theme/ThemeContext';
 import { useRouteConf } from './RouteConfContext';
+import { useBackAction } from './useBackAction';
 
 /** The router's screen for a location it cannot show. */
 export function RouteErrorPage({ location }: { location: string }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const routes = useRouteConf();
+  // A bad location under a parent ("/home/lesson/abc") has that parent beneath it.
+  const back = useBackAction();
   return (
-    <Scaffold testID="route-error-page" appBar={<PlatformAppBar title={t('router__not_found_title')} />}>
+    <Scaffold testID="route-error-page" appBar={<PlatformAppBar title={t('router__not_found_title')} onBack={back} />}>
       <View style={styles.centre}>
         <Text style={[styles.message, { color: theme.text.bodyLarge }]}>
           {t('router__not_found_message', { location })}

@@ -4,14 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PlatformAppBar } from '../../../common/components/PlatformAppBar';
 import { Scaffold } from '../../../common/components/Scaffold';
 import { useAppTheme } from '../../theme/ThemeContext';
-import { useRouteConf } from '../RouteConfContext';
+import { useBackAction } from '../useBackAction';
 
 /** A stand-in for a screen that is not built yet: its name, and what it is given. */
 export function PlaceholderPage({ name, children }: { name: string; children?: ReactNode }) {
   const theme = useAppTheme();
-  const routes = useRouteConf();
+  const back = useBackAction();
   return (
-    <Scaffold testID={`placeholder-${name}`} appBar={<PlatformAppBar title={name} onBack={routes.canPop() ? () => routes.pop() : undefined} />}>
+    <Scaffold testID={`placeholder-${name}`} appBar={<PlatformAppBar title={name} onBack={back} />}>
       <View style={styles.centre}>
         <Text style={[styles.name, { color: theme.text.bodyLarge }]}>{name}</Text>
         {children}

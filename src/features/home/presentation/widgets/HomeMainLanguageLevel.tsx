@@ -14,6 +14,7 @@ import { useBloc, useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { LanguageLevelEnum } from '../../../../core/enums/LanguageLevelEnum';
 import { ProfileBloc } from '../../../profile/presentation/bloc/ProfileBloc';
 import { InitLanguageLevelEvent, LanguageLevelBloc, UpdateLanguageLevelEvent } from '../bloc/LanguageLevelBloc';
+import { useLearnerScroll } from './learnerScroll';
 import { LevelTile } from './LevelTile';
 
 export const CAROUSEL_HEIGHT = 120;
@@ -38,6 +39,9 @@ export function HomeMainLanguageLevel() {
   const [initialPage] = useState(() => (profileLevel ? LEVELS.indexOf(profileLevel) : 0));
   const currentPage = useRef(initialPage);
   const placed = useRef(false);
+  // Once a level has been shown, moving to another one is animated; the first one is a jump.
+  const shownLevel = useRef(false);
+  const learner = useLearnerScroll();
 
   useEffect(() => {
     if (profileLevel !== undefined && userLanguageId !== undefined) {
@@ -45,23 +49,37 @@ export function HomeMainLanguageLevel() {
     }
   }, [levelBloc, profileLevel, userLanguageId]);
 
+  // The app's own scrolls (placing the carousel, following a level chosen elsewhere, a tap's
+  // glide) only move the pages: the level events come from the learner's gestures and taps.
+  const scrollToPage = (index: number, animated: boolean) => {
+    learner.appScrolls();
+    currentPage.current = index;
+    scroll.current?.scrollTo({ x: index * pageWidth, animated });
+  };
+
   // A level chosen elsewhere (a new profile) moves the carousel too, so tile and page agree.
   useEffect(() => {
     if (selected === undefined) return;
     const index = LEVELS.indexOf(selected);
-    if (index !== currentPage.current) scroll.current?.scrollTo({ x: index * pageWidth, animated: true });
+    const animated = shownLevel.current;
+    shownLevel.current = true;
+    if (index !== currentPage.current || !animated) scrollToPage(index, animated);
+    // Only a new level or page size moves the carousel.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [selected, pageWidth]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    learner.onScroll();
     if (pageWidth <= 0) return;
     const page = Math.min(LEVELS.length - 1, Math.max(0, Math.round(event.nativeEvent.contentOffset.x / pageWidth)));
     if (page === currentPage.current) return;
     currentPage.current = page;
-    levelBloc.add(new UpdateLanguageLevelEvent(LEVELS[page]));
+    // Each page a swipe passes is chosen in turn.
+    if (learner.byLearner()) levelBloc.add(new UpdateLanguageLevelEvent(LEVELS[page]));
   };
 
   const tap = (index: number) => {
-    scroll.current?.scrollTo({ x: index * pageWidth, animated: true });
+    scrollToPage(index, true);
     levelBloc.add(new UpdateLanguageLevelEvent(LEVELS[index]));
   };
 
@@ -78,6 +96,7 @@ export function HomeMainLanguageLevel() {
         testID="level-carousel"
         horizontal
         showsHorizontalScrollIndicator={false}
+        {...learner.handlers}
         onScroll={onScroll}
         scrollEventThrottle={16}
         snapToInterval={Platform.OS === 'web' ? undefined : pageWidth}
@@ -87,7 +106,7 @@ export function HomeMainLanguageLevel() {
         onContentSizeChange={() => {
           if (placed.current || pageWidth <= 0) return;
           placed.current = true;
-          scroll.current?.scrollTo({ x: initialPage * pageWidth, animated: false });
+          scrollToPage(currentPage.current, false);
         }}
       >
         {LEVELS.map((level, index) => (

@@ -17,9 +17,11 @@ import { WaveFill } from './effects/WaveFill';
 export function LevelTile({ level, onPress }: { level: LanguageLevelEnum; onPress: () => void }) {
   const theme = useAppTheme();
   const selected = useBlocSelector(LanguageLevelBloc, (state) => state.level === level);
-  const percent = useBlocSelector(LessonsBloc, (state) =>
-    selected && state.status !== LessonsStatus.loading ? state.completionPercentage : undefined,
+  // Read apart from `selected`: a selector is not run again when only the level changes.
+  const completion = useBlocSelector(LessonsBloc, (state) =>
+    state.status !== LessonsStatus.loading ? state.completionPercentage : undefined,
   );
+  const percent = selected ? completion : undefined;
   const [size, setSize] = useState({ width: 0, height: 0 });
   const onSecondary = theme.colorScheme.onSecondary;
   return (

@@ -6,18 +6,18 @@ import { PlatformAppBar } from '../../../../common/components/PlatformAppBar';
 import { Scaffold } from '../../../../common/components/Scaffold';
 import { sl } from '../../../../configs/injector/ServiceRegistry';
 import { BlocProvider } from '../../../../core/bloc/BlocProvider';
-import { useRouteConf } from '../../../../core/routes/RouteConfContext';
+import { useBackAction } from '../../../../core/routes/useBackAction';
 import { ChangePasswordBloc } from '../bloc/ChangePasswordBloc';
 import { ChangePasswordForm } from '../widgets/ChangePasswordForm';
 
 export function ChangePasswordPage() {
   const { t } = useTranslation();
-  const routes = useRouteConf();
+  const back = useBackAction();
   return (
     <BlocProvider type={ChangePasswordBloc} create={() => sl.get(ChangePasswordBloc)}>
       <Scaffold
         testID="change-password-page"
-        appBar={<PlatformAppBar title={t('profile__password_change_title')} onBack={routes.canPop() ? () => routes.pop() : undefined} />}
+        appBar={<PlatformAppBar title={t('profile__password_change_title')} onBack={back} />}
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <ChangePasswordForm />
