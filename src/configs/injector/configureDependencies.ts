@@ -3,7 +3,7 @@ import { ApiService } from '../../core/api/ApiService';
 import { HttpClient } from '../../core/api/HttpClient';
 import { TokenService } from '../../core/api/TokenService';
 import { boxStore } from '../../core/cache/boxStore';
-import { createSecureKeyValueStore } from '../../core/cache/createSecureKeyValueStore';
+import { createDeviceSecureStore } from '../../core/cache/deviceSecureStore';
 import { HiveLocalStorage } from '../../core/cache/HiveLocalStorage';
 import { SecureLocalStorage } from '../../core/cache/SecureLocalStorage';
 import { GoRouterNavigationManager } from '../../core/navigation/GoRouterNavigationManager';
@@ -24,7 +24,7 @@ import { SecureKeyValueStoreToken } from './tokens';
  * database while the app starts, so the first sign-in check does not wait for that.
  */
 export function registerCoreServices(sl: ServiceRegistry): void {
-  sl.registerInstance(SecureKeyValueStoreToken, createSecureKeyValueStore());
+  sl.registerInstance(SecureKeyValueStoreToken, createDeviceSecureStore());
   sl.registerLazySingleton(AppRouteConf, () => new AppRouteConf());
   sl.registerLazySingleton(NavigationManager, () => new GoRouterNavigationManager(sl.get(AppRouteConf)));
   sl.registerLazySingleton(SecureLocalStorage, () => new SecureLocalStorage(sl.get(SecureKeyValueStoreToken)));
