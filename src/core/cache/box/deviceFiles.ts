@@ -1,4 +1,4 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 
 import type { BoxFileSystem } from './BoxFileSystem';
 
@@ -15,13 +15,12 @@ export function createBoxFileSystem(): BoxFileSystem {
     },
     async write(path, bytes) {
       const file = new File(path);
-      const parent = file.parentDirectory as Directory;
-      if (!parent.exists) parent.create({ intermediates: true, idempotent: true });
+      file.parentDirectory.create({ intermediates: true, idempotent: true });
       // Write beside and move over, so a crash mid-write never leaves half a box.
       const temporary = new File(`${path}.tmp`);
       temporary.write(bytes);
-      if (file.exists) file.delete();
-      temporary.move(file);
+      // `move` finishes on a native thread; the box is written only once it has.
+      await temporary.move(file, { overwrite: true });
     },
     async delete(path) {
       const file = new File(path);

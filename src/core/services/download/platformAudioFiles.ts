@@ -1,10 +1,9 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 
 import type { AudioFileSystem } from './AudioFileSystem';
 
 function ensureParent(path: string): void {
-  const parent = new File(path).parentDirectory as Directory;
-  if (!parent.exists) parent.create({ intermediates: true, idempotent: true });
+  new File(path).parentDirectory.create({ intermediates: true, idempotent: true });
 }
 
 const nativeFiles: AudioFileSystem = {
@@ -23,7 +22,8 @@ const nativeFiles: AudioFileSystem = {
     ensureParent(path);
     const task = File.createDownloadTask(url, new File(path), {
       signal,
-      onProgress: onProgress && (({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes)),
+      onProgress:
+        onProgress && (({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes)),
     });
     try {
       const file = await task.downloadAsync();
@@ -35,9 +35,8 @@ const nativeFiles: AudioFileSystem = {
 
   async move(from, to) {
     ensureParent(to);
-    const target = new File(to);
-    if (target.exists) target.delete();
-    new File(from).move(target);
+    // `move` finishes on a native thread; the track is in place only once it has.
+    await new File(from).move(new File(to), { overwrite: true });
   },
 
   async delete(path) {
