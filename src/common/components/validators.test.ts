@@ -1,4 +1,4 @@
-import { acceptEverything, validateEmail, validatePassword } from './validators';
+import { validateEmail, validatePassword } from './validators';
 
 describe('validateEmail', () => {
   it.each([
@@ -56,11 +56,5 @@ describe('validatePassword', () => {
     ['пароль', null],
   ])('%j gives %j', (text, expected) => {
     expect(validatePassword(text)).toBe(expected);
-  });
-});
-
-describe('name fields', () => {
-  it.each(['', '   ', 'Anna'])('never report an error for %j', (text) => {
-    expect(acceptEverything(text)).toBeNull();
   });
 });
