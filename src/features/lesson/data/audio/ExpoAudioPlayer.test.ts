@@ -110,6 +110,7 @@ describe(`ExpoAudioPlayer on ${os}`, () => {
     it('loads a new source on a fresh native player and plays on when it was playing', async () => {
       const { player, natives, native, playing, load } = setUp();
       await load();
+      await player.setSpeed(1.25);
       await player.play();
       const first = native();
       const next = player.setAudioSource(new URL('https://media.example.test/audio/b.mp3'));
@@ -122,6 +123,7 @@ describe(`ExpoAudioPlayer on ${os}`, () => {
       expect(native().calls).toEqual([
         'addListener playbackStatusUpdate',
         'replace https://media.example.test/audio/b.mp3',
+        'setPlaybackRate 1.25',
         'play',
       ]);
       expect(playing).toEqual([false, true]); // not paused while the new source loads

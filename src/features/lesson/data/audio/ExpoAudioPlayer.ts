@@ -158,8 +158,17 @@ export class ExpoAudioPlayer extends BaseAudioPlayer {
           reject(error);
         },
       };
-      player.replace({ uri: url.toString() });
-      if (keepPlaying) player.play();
+      try {
+        player.replace({ uri: url.toString() });
+        // The new native player starts at its defaults.
+        if (this.rate !== 1) player.setPlaybackRate(this.rate);
+        if (keepPlaying) player.play();
+      } catch (error) {
+        this.waiter = undefined;
+        this.fail();
+        clearTimeout(timer);
+        reject(error);
+      }
     });
   }
 
@@ -209,7 +218,10 @@ export class ExpoAudioPlayer extends BaseAudioPlayer {
   }
 
   protected override emitPosition(): void {
-    const position = this.position;
+    this.emitAt(this.position);
+  }
+
+  private emitAt(position: number): void {
     this.lastPosition = position;
     this.positions.add(position);
   }
@@ -280,10 +292,10 @@ export class ExpoAudioPlayer extends BaseAudioPlayer {
     }
     if (reading.playing !== undefined && reading.playing !== this.playing) {
       this.setPlaying(reading.playing);
-      if (!reading.playing) this.emitPosition();
+      if (!reading.playing) this.emitAt(at);
     } else if (!this.playing && at !== this.lastPosition) {
       // A seek from the lock screen while paused: no ticker runs to carry it.
-      this.emitPosition();
+      this.emitAt(at);
       this.notify();
     }
     this.updateBuffered();
