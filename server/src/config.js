@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MAX_HASH_COST } from './passwords.js';
@@ -7,6 +7,7 @@ import { MAX_HASH_COST } from './passwords.js';
 export const PACKAGE_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const DEFAULT_CORS = ['http://localhost:8081'];
+const DEFAULT_DATA_DIR = path.join(PACKAGE_ROOT, 'data');
 
 function positiveInt(name, raw, fallback) {
   if (raw === undefined || raw === null || raw === '') return fallback;
@@ -74,10 +75,12 @@ function loadSecret(explicit, dataDir) {
  * @param {NodeJS.ProcessEnv} [env]
  */
 export function loadSettings(options = {}, env = process.env) {
-  const dataDir = path.resolve(options.dataDir ?? env.DATA_DIR ?? path.join(PACKAGE_ROOT, 'data'));
+  const dataDir = path.resolve(options.dataDir ?? env.DATA_DIR ?? DEFAULT_DATA_DIR);
   const dbPath = options.dbPath ?? env.DB_PATH ?? path.join(dataDir, 'dev.sqlite');
-  // Folders made here are the owner's alone (existing ones are left as they are).
+  // Folders made here are the owner's alone. An existing folder is left as it
+  // is, except the default one, which holds nothing but this server's data.
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  if (dataDir === DEFAULT_DATA_DIR) chmodSync(dataDir, 0o700);
   if (dbPath !== ':memory:') mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true, mode: 0o700 });
 
   const corsRaw = options.corsOrigin ?? env.CORS_ORIGIN;
