@@ -63,7 +63,7 @@ export async function startStack(options = {}) {
     port: 0,
     dataDir,
     logger: false,
-    bcryptRounds: 4,
+    passwordHashCost: 4,
     seedDemo: options.seedDemo ?? true,
     faultInjection: options.faultInjection ?? false,
     ...(options.faults ? { faults: options.faults } : {}),
