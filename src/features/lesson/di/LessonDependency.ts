@@ -21,6 +21,7 @@ import { AudioPlayerUseCase } from '../domain/usecases/AudioPlayerUseCase';
 import { GetAudioUrlUsecase } from '../domain/usecases/GetAudioUrlUsecase';
 import { GetLessonUseCase } from '../domain/usecases/GetLessonUseCase';
 import { SaveLessonHistory } from '../domain/usecases/SaveLessonHistory';
+import { LessonHistoryReports } from '../domain/LessonHistoryReports';
 import { AudioPlayerBloc } from '../presentation/bloc/AudioPlayerBloc';
 import { LessonBloc } from '../presentation/bloc/LessonBloc';
 
@@ -68,7 +69,11 @@ export const LessonDependency = {
       LessonHistoryRepository,
       () => new LessonHistoryRepositoryImpl(sl.get(LessonRemoteDataSource)),
     );
-    sl.registerFactory(SaveLessonHistory, () => new SaveLessonHistory(sl.get(LessonHistoryRepository)));
+    sl.registerLazySingleton(LessonHistoryReports, () => new LessonHistoryReports());
+    sl.registerFactory(
+      SaveLessonHistory,
+      () => new SaveLessonHistory(sl.get(LessonHistoryRepository), sl.get(LessonHistoryReports)),
+    );
     sl.registerFactory(LessonBloc, () => new LessonBloc(sl.get(GetLessonUseCase), sl.get(GetAudioUrlUsecase)));
   },
 };

@@ -10,6 +10,7 @@ import {
 } from '../../../../../test/renderWithProviders';
 import { sl } from '../../../../configs/injector/ServiceRegistry';
 import { AppRouteConf } from '../../../../core/routes/AppRouteConf';
+import { LessonHistoryReports } from '../../../lesson/domain/LessonHistoryReports';
 import { Result } from '../../../../core/usecases/Result';
 import { ProfileEntity } from '../../../profile/domain/entities/ProfileEntity';
 import { TargetLanguageEntity } from '../../../profile/domain/entities/TargetLanguageEntity';
@@ -79,6 +80,8 @@ const loaded = (lessons: ReturnType<typeof lesson>[], changes: Partial<LessonsSt
 beforeEach(async () => {
   jest.useFakeTimers();
   await preparePlatform();
+  sl.reset();
+  sl.registerLazySingleton(LessonHistoryReports, () => new LessonHistoryReports());
 });
 
 afterEach(() => {
@@ -204,7 +207,8 @@ describe('coming back to home', () => {
     };
   }
 
-  it('refreshes the level once after the learner left and came back, not on a first focus', async () => {
+  /** HomeMain under a fake screen navigation, B1 loaded; `report` sends one listening report. */
+  async function atHome() {
     const { NavigationContext } = jest.requireActual('@react-navigation/native');
     const navigation = fakeNavigation();
     const level = levelBloc();
@@ -215,19 +219,72 @@ describe('coming back to home', () => {
       { profile: profileWith(french), level },
     );
     act(() => level.add(new InitLanguageLevelEvent('B1', 12)));
+    const reports = sl.get(LessonHistoryReports);
+    const report = () => {
+      let answer!: () => void;
+      void reports.track(new Promise<void>((resolve) => (answer = resolve)));
+      return async () => {
+        await act(async () => answer());
+      };
+    };
+    const settle = () => act(async () => reports.settled());
+    return { navigation, level, bloc, report, settle };
+  }
+
+  const loadB1 = new LoadLessonsEvent('B1', 7);
+  const refreshB1 = new RefreshLessonsEvent('B1', 7);
+
+  it('a first focus, or a return with no listening report since the load, sends nothing', async () => {
+    const { navigation, level, bloc, settle } = await atHome();
     navigation.emit('focus');
-    expect(bloc.added).toEqual([new LoadLessonsEvent('B1', 7)]);
     navigation.emit('blur');
     navigation.emit('focus');
+    await settle();
+    expect(bloc.added).toEqual([loadB1]);
+    await level.close();
+  });
+
+  it('a report answered while away refreshes the level once on return', async () => {
+    const { navigation, level, bloc, report, settle } = await atHome();
+    navigation.emit('blur');
+    await report()();
     navigation.emit('focus');
-    expect(bloc.added).toEqual([new LoadLessonsEvent('B1', 7), new RefreshLessonsEvent('B1', 7)]);
+    await settle();
+    navigation.emit('blur');
+    navigation.emit('focus');
+    await settle();
+    expect(bloc.added).toEqual([loadB1, refreshB1]);
+    await level.close();
+  });
+
+  // The finish report and the refresh raced: a refresh answered before the report was
+  // recorded left the old figures on screen until a reload.
+  it('a report still under way on return delays the refresh until it is answered', async () => {
+    const { navigation, level, bloc, report } = await atHome();
+    const answer = report();
+    navigation.emit('blur');
+    navigation.emit('focus');
+    await act(async () => undefined);
+    expect(bloc.added).toEqual([loadB1]);
+    await answer();
+    expect(bloc.added).toEqual([loadB1, refreshB1]);
+    await level.close();
+  });
+
+  it('a report answered before a level load is already in it: the return sends nothing', async () => {
+    const { navigation, level, bloc, report, settle } = await atHome();
+    navigation.emit('blur');
+    await report()();
+    act(() => level.add(new UpdateLanguageLevelEvent('A2')));
+    navigation.emit('focus');
+    await settle();
+    expect(bloc.added).toEqual([loadB1, new LoadLessonsEvent('A2', 7)]);
     await level.close();
   });
 });
 
 describe('HomePage', () => {
   beforeEach(() => {
-    sl.reset();
     sl.registerFactory(LessonsBloc, () => new TestLessonsBloc());
   });
 

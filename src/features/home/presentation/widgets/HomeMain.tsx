@@ -6,7 +6,7 @@ import { Scaffold } from '../../../../common/components/Scaffold';
 import { useBloc } from '../../../../core/bloc/BlocProvider';
 import { ProfileBloc } from '../../../profile/presentation/bloc/ProfileBloc';
 import { LanguageLevelBloc } from '../bloc/LanguageLevelBloc';
-import { LessonsBloc, RefreshLessonsEvent } from '../bloc/LessonsBloc';
+import { useHomeLessonsLoader } from '../loading/useHomeLessonsLoader';
 import { HomeAppBar } from './HomeAppBar';
 import { HomeContinueLearningButton } from './HomeContinueLearningButton';
 import { HomeMainDetail } from './HomeMainDetail';
@@ -15,22 +15,29 @@ import { HomeMainLessons } from './HomeMainLessons';
 
 /** The home scaffold: app bar, then the pull-to-refresh content. */
 export function HomeMain() {
-  const lessonsBloc = useBloc(LessonsBloc);
+  const loader = useHomeLessonsLoader();
   const levelBloc = useBloc(LanguageLevelBloc);
   const profileBloc = useBloc(ProfileBloc);
 
-  // The spinner does not wait for the lessons: the request is only sent.
-  const refresh = async () => {
+  const query = () => {
     const level = levelBloc.state.level;
     const targetLanguageId = profileBloc.state.profile?.userLanguage?.targetLanguage?.id;
-    if (level !== undefined && targetLanguageId !== undefined) {
-      lessonsBloc.add(new RefreshLessonsEvent(level, targetLanguageId));
-    }
+    return level !== undefined && targetLanguageId !== undefined
+      ? { level, targetLanguageId }
+      : undefined;
   };
 
-  // Back from a lesson (or the profile) the level's figures may have changed: fetch them again.
+  // The spinner does not wait for the lessons: the request is only sent.
+  const refresh = async () => {
+    const current = query();
+    if (current) loader.refresh(current);
+  };
+
+  // Back on home (from a lesson, the profile), the figures have moved only if a listening
+  // report was answered meanwhile; the refresh waits for reports still under way, or it could
+  // overtake the one that finished the lesson.
   const navigation = useContext(NavigationContext);
-  const refreshOnReturn = useEffectEvent(() => void refresh());
+  const refreshOnReturn = useEffectEvent(() => void loader.refreshAfterReports(query));
   useEffect(() => {
     if (!navigation) return undefined;
     let left = false;

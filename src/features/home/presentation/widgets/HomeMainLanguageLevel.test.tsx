@@ -9,7 +9,9 @@ import {
   renderWithProviders,
 } from '../../../../../test/renderWithProviders';
 import type { LanguageLevelEnum } from '../../../../core/enums/LanguageLevelEnum';
+import { sl } from '../../../../configs/injector/ServiceRegistry';
 import { Result } from '../../../../core/usecases/Result';
+import { LessonHistoryReports } from '../../../lesson/domain/LessonHistoryReports';
 import type { UpdateUserLanguageLevelUseCase } from '../../domain/usecases/UpdateUserLanguageLevelUseCase';
 import { ProfileEntity } from '../../../profile/domain/entities/ProfileEntity';
 import { TargetLanguageEntity } from '../../../profile/domain/entities/TargetLanguageEntity';
@@ -26,12 +28,15 @@ import { HomeMainLanguageLevel, PAGE_FRACTION } from './HomeMainLanguageLevel';
 import { HomeMainLessons } from './HomeMainLessons';
 import { SCROLL_SETTLE_MS } from './learnerScroll';
 
-const profileAt = (currentLevel: LanguageLevelEnum) =>
+const profileAt = (
+  currentLevel: LanguageLevelEnum,
+  { userLanguageId = 12, targetLanguageId = 7 } = {},
+) =>
   new ProfileEntity({
     id: 3,
     userLanguage: new UserLanguageEntity({
-      id: 12,
-      targetLanguage: new TargetLanguageEntity(7, 'fr', 'en'),
+      id: userLanguageId,
+      targetLanguage: new TargetLanguageEntity(targetLanguageId, 'fr', 'en'),
       currentLevel,
     }),
   });
@@ -67,7 +72,8 @@ async function showSelector({ profile = profileAt('B1'), lessons = new LessonsSt
     </HomeBlocs>,
     { profileBloc },
   );
-  const arrive = async () => {
+  const arrive = async (next = profile) => {
+    useCases.get.mockResolvedValue(Result.success(next));
     await act(async () => {
       profileBloc.add(new LoadProfileEvent());
       await profileBloc.settle();
@@ -88,6 +94,8 @@ const loads = (bloc: TestLessonsBloc) =>
 beforeEach(async () => {
   jest.useFakeTimers();
   await preparePlatform();
+  sl.reset();
+  sl.registerLazySingleton(LessonHistoryReports, () => new LessonHistoryReports());
 });
 
 afterEach(() => {
@@ -145,6 +153,20 @@ describe('HomeMainLanguageLevel, the carousel', () => {
       expect(loads(lessonsBloc)).toEqual(['B1', 'B2', 'B1']);
     },
   );
+
+  it('a switch to a language at another level asks once, for the new level in the new language', async () => {
+    const { lessonsBloc, updates, patches, arrive } = await showSelector();
+    await arrive();
+    await arrive(profileAt('A2', { userLanguageId: 13, targetLanguageId: 9 }));
+    scrollTo(1);
+    settle();
+    expect(lessonsBloc.added.map((event) => ({ ...(event as object) }))).toEqual([
+      { level: 'B1', targetLanguageId: 7 },
+      { level: 'A2', targetLanguageId: 9 },
+    ]);
+    expect(updates).toEqual([]);
+    expect(patches).toEqual([]);
+  });
 
   it('a swipe that has come to rest leaves later app scrolls unchosen', async () => {
     const { updates, arrive } = await showSelector();

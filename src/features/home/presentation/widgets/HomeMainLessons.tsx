@@ -4,21 +4,27 @@ import { StyleSheet, View } from 'react-native';
 import { useBloc, useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { ProfileBloc } from '../../../profile/presentation/bloc/ProfileBloc';
 import { LanguageLevelBloc } from '../bloc/LanguageLevelBloc';
-import { LessonsBloc, LoadLessonsEvent } from '../bloc/LessonsBloc';
+import { useHomeLessonsLoader } from '../loading/useHomeLessonsLoader';
 import { LessonsDetails } from './lessons/LessonsDetails';
 
 /** Loads the lessons of each newly selected level and shows the lesson section. */
 export function HomeMainLessons() {
-  const lessonsBloc = useBloc(LessonsBloc);
+  const loader = useHomeLessonsLoader();
+  const levelBloc = useBloc(LanguageLevelBloc);
   const level = useBlocSelector(LanguageLevelBloc, (state) => state.level);
-  const targetLanguageId = useBlocSelector(ProfileBloc, (state) => state.profile?.userLanguage?.targetLanguage?.id);
+  const targetLanguageId = useBlocSelector(
+    ProfileBloc,
+    (state) => state.profile?.userLanguage?.targetLanguage?.id,
+  );
 
-  // Runs for the level already selected when this mounts, and for every new one.
+  // Runs for the level already selected when this mounts, and for every new level or language.
+  // The level is read from the container, not from this render: a language switch brings its
+  // own level a moment after the language, and the old level must not be asked for in between.
   useEffect(() => {
-    if (level !== undefined && targetLanguageId !== undefined) {
-      lessonsBloc.add(new LoadLessonsEvent(level, targetLanguageId));
-    }
-  }, [lessonsBloc, level, targetLanguageId]);
+    const current = levelBloc.state.level ?? level;
+    if (current !== undefined && targetLanguageId !== undefined)
+      loader.load({ level: current, targetLanguageId });
+  }, [loader, levelBloc, level, targetLanguageId]);
 
   return (
     <View style={styles.area}>

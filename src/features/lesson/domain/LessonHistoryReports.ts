@@ -1,0 +1,28 @@
+/**
+ * The listening-history reports of this run of the app, as far as screens that show their
+ * effect need to know: how many have been answered, and a wait for the ones under way.
+ */
+export class LessonHistoryReports {
+  private answeredCount = 0;
+  private readonly underWay = new Set<Promise<unknown>>();
+
+  /** Reports answered so far, whether the backend took them or not. */
+  get answered(): number {
+    return this.answeredCount;
+  }
+
+  /** Follows one report until it is answered; hands back its outcome unchanged. */
+  track<T>(report: Promise<T>): Promise<T> {
+    const followed = report.finally(() => {
+      this.underWay.delete(followed);
+      this.answeredCount += 1;
+    });
+    this.underWay.add(followed);
+    return followed;
+  }
+
+  /** Resolves once every report sent so far has been answered. */
+  async settled(): Promise<void> {
+    while (this.underWay.size > 0) await Promise.allSettled([...this.underWay]);
+  }
+}
