@@ -1,5 +1,6 @@
 /**
- * Stand-ins for the native halves of Expo modules that jest-expo does not mock, shaped like
+ * Stand-ins for the native halves of Expo modules that jest-expo does not mock (or mocks with
+ * bare stubs that resolve to undefined), shaped like
  * their Kotlin and Swift definitions: the same function names, arguments and async results.
  * Each is a plain object because jest-expo copies a module's own functions onto its mock.
  */
@@ -54,12 +55,44 @@ export function fakeIntentLauncherModule() {
   };
 }
 
+/**
+ * expo-secure-store's `ExpoSecureStore`: a keychain by key. An absent key reads as null and
+ * deleting it is no error, on both platforms. Each call's options are recorded.
+ */
+export function fakeSecureStoreModule() {
+  const items = new Map<string, string>();
+  const options: Record<string, unknown>[] = [];
+  return {
+    items,
+    options,
+    getValueWithKeyAsync: async (key: string, given: Record<string, unknown>) => {
+      options.push(given);
+      return items.get(key) ?? null;
+    },
+    setValueWithKeyAsync: async (value: string, key: string, given: Record<string, unknown>) => {
+      options.push(given);
+      items.set(key, value);
+    },
+    deleteValueWithKeyAsync: async (key: string, given: Record<string, unknown>) => {
+      options.push(given);
+      items.delete(key);
+    },
+    getValueWithKeySync: (key: string) => items.get(key) ?? null,
+    setValueWithKeySync: (value: string, key: string) => {
+      items.set(key, value);
+    },
+    canUseBiometricAuthentication: () => false,
+  };
+}
+
 export type FakeNavigationBarModule = ReturnType<typeof fakeNavigationBarModule>;
 export type FakeIntentLauncherModule = ReturnType<typeof fakeIntentLauncherModule>;
+export type FakeSecureStoreModule = ReturnType<typeof fakeSecureStoreModule>;
 
 interface FakeModules {
   ExpoNavigationBar: FakeNavigationBarModule;
   ExpoIntentLauncher: FakeIntentLauncherModule;
+  ExpoSecureStore: FakeSecureStoreModule;
 }
 
 function installedModules(): Record<string, unknown> {
@@ -73,6 +106,7 @@ export function installNativeModuleFakes(): void {
   const modules = installedModules();
   modules.ExpoNavigationBar = fakeNavigationBarModule();
   modules.ExpoIntentLauncher = fakeIntentLauncherModule();
+  modules.ExpoSecureStore = fakeSecureStoreModule();
 }
 
 /** The fake a library got when it asked for this native module. */

@@ -35,13 +35,13 @@ function toError(value: unknown): Error {
 }
 
 function analyticsClient(): AnalyticsClient {
-  const { getAnalytics, logEvent, logAppOpen } = analyticsModule();
-  const analytics = getAnalytics(appModule().getApp());
+  const analytics = analyticsModule().getAnalytics(appModule().getApp());
+  // Since version 26 the modular `logEvent(analytics, …)` returns nothing and drops the native
+  // promise; the instance's own `logEvent` returns it, so a step waits for its event and sees
+  // a failure.
   return {
-    async logEvent(name, params) {
-      await logEvent(analytics, name, params);
-    },
-    logAppOpen: () => logAppOpen(analytics),
+    logEvent: (name, params) => analytics.logEvent(name, params),
+    logAppOpen: () => analytics.logEvent('app_open'),
   };
 }
 
@@ -59,13 +59,22 @@ function fromNative(message: NativeRemoteMessage): RemoteMessage {
   };
 }
 
-const IOS_STATUS: Record<number, AuthorizationStatus> = {
-  [-1]: 'notDetermined',
-  0: 'denied',
-  1: 'authorized',
-  2: 'provisional',
-  3: 'provisional',
-};
+function authorizationStatusOf(
+  status: number,
+  { AuthorizationStatus }: MessagingModule,
+): AuthorizationStatus {
+  switch (status) {
+    case AuthorizationStatus.AUTHORIZED:
+      return 'authorized';
+    case AuthorizationStatus.NOT_DETERMINED:
+      return 'notDetermined';
+    case AuthorizationStatus.PROVISIONAL:
+    case AuthorizationStatus.EPHEMERAL:
+      return 'provisional';
+    default:
+      return 'denied';
+  }
+}
 
 function messagingClient(): MessagingClient {
   const module = messagingModule();
@@ -83,11 +92,12 @@ function messagingClient(): MessagingClient {
           PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
         );
         return {
-          authorizationStatus: answer === PermissionsAndroid.RESULTS.GRANTED ? 'authorized' : 'denied',
+          authorizationStatus:
+            answer === PermissionsAndroid.RESULTS.GRANTED ? 'authorized' : 'denied',
         };
       }
       const status = await module.requestPermission(messaging, request);
-      return { authorizationStatus: IOS_STATUS[status] ?? 'denied' };
+      return { authorizationStatus: authorizationStatusOf(status, module) };
     },
     getToken: () => module.getToken(messaging),
     onMessage: (listener) => listen(module.onMessage, listener),
