@@ -305,8 +305,8 @@ const ALL_CASES = [
       return [];
     },
     trigger: (page) => firstLesson(page).click(),
-    // The lesson screen keeps its failure text to itself: the handed-over title stays, the
-    // controls stay placeholders, and the chevron leads back home.
+    // The lesson screen shows its failure text and a retry in place of the controls, the
+    // handed-over title stays, and the chevron leads back home.
     async expect(page, fault, answer) {
       await page.waitForURL((url) => url.pathname.startsWith('/home/lesson/'), WAIT);
       await answer;
@@ -315,7 +315,12 @@ const ALL_CASES = [
         title && this.texts.includes(title),
         `the handed-over title is shown (got "${title}")`,
       );
-      await byId(page, 'audio-player-control-skeleton').waitFor(WAIT);
+      await byId(page, 'lesson-load-failure-text')
+        .getByText(path === '/lessons/*' ? 'Failed to load the lesson' : 'Failed to load audio', {
+          exact: true,
+        })
+        .waitFor(WAIT);
+      await byId(page, 'lesson-load-retry').waitFor(WAIT);
       assert.equal(
         await byId(page, 'lesson-control-button').count(),
         0,
@@ -324,7 +329,7 @@ const ALL_CASES = [
       await byId(page, 'lesson-close').click();
       await atPath(page, '/home');
       await firstLesson(page).waitFor(WAIT);
-      return 'title kept, controls stay placeholders, chevron returns home';
+      return 'title kept, failure text and retry, chevron returns home';
     },
   })),
   {

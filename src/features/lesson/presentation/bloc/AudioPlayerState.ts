@@ -71,7 +71,9 @@ export class AudioPlayerState {
 
   /** The same state showing `line`, which may be none: the line always follows the position. */
   withSubtitle(line: LessonAudioTrackSubtitlesEntity | undefined): AudioPlayerState {
-    return line === this.currentSubtitle ? this : new AudioPlayerState({ ...this, currentSubtitle: line });
+    return line === this.currentSubtitle
+      ? this
+      : new AudioPlayerState({ ...this, currentSubtitle: line });
   }
 
   /** Share of the track played, on whole seconds; 1 s of an unknown duration counts as all. */
