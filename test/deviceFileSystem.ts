@@ -65,9 +65,13 @@ export interface NativeTransfer {
 
 /**
  * Native download tasks driven by the test, shaped like Android's and iOS's
- * `FileSystemDownloadTask`: `start` settles when the transfer ends, `cancel` rejects it.
+ * `FileSystemDownloadTask`: `start` settles when the transfer ends, `cancel` rejects it (or,
+ * with `cancelSettles: false`, leaves it pending as Android can).
  */
-export function nativeDownloads(): { transfers: NativeTransfer[]; released: () => number } {
+export function nativeDownloads({ cancelSettles = true } = {}): {
+  transfers: NativeTransfer[];
+  released: () => number;
+} {
   const { FileSystemDownloadTask } = jest.requireActual<{
     FileSystemDownloadTask: { prototype: NativeDownloadTask };
   }>('../node_modules/expo-file-system/mocks/FileSystem');
@@ -79,7 +83,8 @@ export function nativeDownloads(): { transfers: NativeTransfer[]; released: () =
     to,
   ) {
     return new Promise((resolve, reject) => {
-      cancels.set(this, () => reject(new Error('Download was cancelled')));
+      // Android returns from its copy loop without settling when cancelled mid-body.
+      cancels.set(this, () => cancelSettles && reject(new Error('Download was cancelled')));
       transfers.push({
         url,
         destination: to.uri,

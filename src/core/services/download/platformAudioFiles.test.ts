@@ -89,31 +89,42 @@ describe('stored audio on the device', () => {
   it.each([
     [
       'is aborted',
+      true,
+      (_transfer: unknown, controller: AbortController) => controller.abort(),
+      { name: 'AbortError' },
+    ],
+    [
+      'is aborted while the native task never settles',
+      false,
       (_transfer: unknown, controller: AbortController) => controller.abort(),
       { name: 'AbortError' },
     ],
     [
       'fails natively',
+      true,
       (transfer: { fail(error: Error): void }) => transfer.fail(new Error('HTTP 404')),
       { message: 'HTTP 404' },
     ],
-  ])('rejects a download that %s and releases the native task', async (_name, end, expected) => {
-    const { transfers, released } = nativeDownloads();
-    const controller = new AbortController();
+  ])(
+    'rejects a download that %s and releases the native task',
+    async (_name, cancelSettles, end, expected) => {
+      const { transfers, released } = nativeDownloads({ cancelSettles });
+      const controller = new AbortController();
 
-    const download = files.download(
-      'http://host/7.mp3',
-      `${documents()}/lessons/audio/7.mp3.part`,
-      {
-        signal: controller.signal,
-      },
-    );
-    await settle();
-    end(transfers[0], controller);
+      const download = files.download(
+        'http://host/7.mp3',
+        `${documents()}/lessons/audio/7.mp3.part`,
+        {
+          signal: controller.signal,
+        },
+      );
+      await settle();
+      end(transfers[0], controller);
 
-    await expect(download).rejects.toMatchObject(expected);
-    expect(released()).toBe(1);
-  });
+      await expect(download).rejects.toMatchObject(expected);
+      expect(released()).toBe(1);
+    },
+  );
 
   it('moves a finished file over an older one, done when the move is', async () => {
     const target = `${documents()}/lessons/audio/7.mp3`;

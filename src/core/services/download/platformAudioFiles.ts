@@ -6,6 +6,26 @@ function ensureParent(path: string): void {
   new File(path).parentDirectory.create({ intermediates: true, idempotent: true });
 }
 
+function abortError(): Error {
+  const error = new Error('The operation was aborted.');
+  error.name = 'AbortError';
+  return error;
+}
+
+/**
+ * Settles as soon as the signal aborts. Android's native task, cancelled while the body
+ * streams, returns from its copy loop without settling its promise, so waiting for the task
+ * alone could hang for ever.
+ */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const onAbort = () => reject(abortError());
+    if (signal.aborted) onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
 const nativeFiles: AudioFileSystem = {
   documentsDirectory: () => Paths.document.uri.replace(/\/+$/, ''),
 
@@ -26,7 +46,7 @@ const nativeFiles: AudioFileSystem = {
         onProgress && (({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes)),
     });
     try {
-      const file = await task.downloadAsync();
+      const file = await untilAborted(task.downloadAsync(), signal);
       if (!file) throw new Error(`Download of ${url} stopped before it completed`);
     } finally {
       task.release();
