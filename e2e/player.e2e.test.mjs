@@ -83,8 +83,6 @@ const percentAt = (seconds, durationSeconds) =>
 /** The line the screen shows after playing up to `ms`: a line stays until the next one begins. */
 const lineAfterPlaying = (subtitles, ms) =>
   subtitles.filter((line) => line.startTime <= ms).at(-1)?.text;
-const lineAt = (subtitles, ms) =>
-  subtitles.find((line) => line.startTime <= ms && ms <= line.endTime)?.text;
 
 /** Polls a condition of the test's own records until it holds. */
 async function until(condition, what, timeout = WAIT.timeout) {
@@ -192,7 +190,6 @@ describe('lesson player in the browser', () => {
   });
 
   it('seeks ten seconds forward from where it paused, and stays paused there', async () => {
-    const before = await subtitleShown(page);
     await byId(page, 'seek-forward').click();
     const target = pausedAt + 10;
     await page.waitForFunction(
@@ -207,9 +204,10 @@ describe('lesson player in the browser', () => {
       `landed at ${audio.currentTime} s, wanted ${target} s`,
     );
     assert.equal(audio.paused, true);
+    // The line of the landing position, even in a gap after lines the seek passed over.
     assert.equal(
       await subtitleShown(page),
-      lineAt(track.subtitles, Math.trunc(target * 1000)) ?? before,
+      lineAfterPlaying(track.subtitles, Math.trunc(audio.currentTime * 1000)),
     );
     await waitForLabel(page, 'Resume');
   });
