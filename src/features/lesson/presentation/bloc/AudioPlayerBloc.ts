@@ -47,7 +47,9 @@ type StreamName = 'position' | 'playing' | 'duration' | 'subtitle' | 'buffered' 
 /**
  * The lesson screen's player: forwards commands to the audio handler, follows its streams,
  * reports history, pauses at pause points with a 10-second auto-resume countdown and raises
- * the end-of-lesson confetti. Closing it ends the lesson's playback.
+ * the end-of-lesson confetti. Any seek (the screen's or the media session's) ends a running
+ * countdown, and the line shown is always the one of the position. Closing it ends the
+ * lesson's playback.
  */
 export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
   private readonly subscriptions = new Map<StreamName, Subscription>();

@@ -40,6 +40,7 @@ export class AudioPlayerPlayingChangedEvent extends AudioPlayerEvent {
     super();
   }
 }
+/** The line that belongs to the position; none clears the line shown. */
 export class AudioPlayerSubtitleChangedEvent implements AudioPlayerEvent {
   constructor(readonly subtitle: LessonAudioTrackSubtitlesEntity | undefined) {}
 }
