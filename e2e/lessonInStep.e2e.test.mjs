@@ -4,11 +4,15 @@
 // the line of the landing position; the fragment and finish reports the backend stores carry
 // the positions at which the fragment point and the end were reached.
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { openBrowser } from './support/browser.mjs';
 import { WAIT, api, atPath, byId, goInApp, signIn } from './support/learner.mjs';
-import { startStack } from './support/stack.mjs';
+import { ARTIFACTS_DIR, startStack } from './support/stack.mjs';
+
+const SHOTS = path.join(ARTIFACTS_DIR, 'lessonInStep');
 
 // The end comes after about eight seconds of audio at double speed; a loaded machine is slower.
 const END_WAIT = { timeout: 45_000 };
@@ -196,6 +200,14 @@ describe('lesson screen in step with its loading and its position', () => {
       assert.equal((await byId(page, 'lesson-title').textContent()).trim(), lesson.title);
       assert.equal(await byId(page, 'audio-player-control-skeleton').count(), 0, 'no placeholders');
       assert.equal(await byId(page, 'lesson-control-button').count(), 0, 'no controls');
+      mkdirSync(SHOTS, { recursive: true });
+      await page.waitForTimeout(400); // past the screen's 300 ms slide
+      await page.screenshot({
+        path: path.join(
+          SHOTS,
+          `load-failure-${catalogue.indexOf(lesson)}-${LOAD_FAULTS.indexOf(fault)}.png`,
+        ),
+      });
 
       if (applied?.undo) await applied.undo();
       else stack.backend.faults.remove(applied.id);
