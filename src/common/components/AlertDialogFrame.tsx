@@ -2,6 +2,7 @@ import React, { type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CUPERTINO_DIALOG } from '../../core/theme/AppTheme';
+import { columnMaxWidth } from './PhoneColumn';
 import { useAppTheme } from '../../core/theme/ThemeContext';
 
 export interface AlertDialogButton {
@@ -43,7 +44,7 @@ export function AlertDialogFrame({
   const cupertino = theme.look === 'ios';
   const dark = theme.brightness === 'dark';
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} {...(visible ? ({ 'aria-label': title } as object) : {})}>
       <View style={styles.centre}>
         <Pressable
           testID={barrierTestID}
@@ -99,7 +100,8 @@ export function AlertDialogFrame({
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  materialBox: { borderRadius: 28, padding: 24, minWidth: 280, maxWidth: 560, boxShadow: '0px 4px 12px rgba(0,0,0,0.3)' },
+  // No wider than the app's column less the barrier's padding, so dialogs follow the column.
+  materialBox: { borderRadius: 28, padding: 24, minWidth: 280, maxWidth: columnMaxWidth === undefined ? 560 : columnMaxWidth - 80, boxShadow: '0px 4px 12px rgba(0,0,0,0.3)' },
   materialTitle: { fontSize: 24, marginBottom: 16 },
   materialButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
   materialButton: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20, minHeight: 44, justifyContent: 'center' },

@@ -1,5 +1,6 @@
 import React, { createContext, type ReactNode, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
+import { hideSnackBar } from './SnackBar';
 import type { TextController } from './TextController';
 import type { Validator } from './validators';
 
@@ -33,7 +34,10 @@ export class FormController {
 
   /** Validates every field (each shows its error); true when all are valid. */
   validate(): boolean {
-    return this.fields.map((field) => field.validate()).every(Boolean);
+    const valid = this.fields.map((field) => field.validate()).every(Boolean);
+    // The field errors are the newest message: an older message bar does not stay over them.
+    if (!valid) hideSnackBar();
+    return valid;
   }
 
   /** Focuses the field after `field`; false when it is the last one. */

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useAppTheme } from '../../core/theme/ThemeContext';
 import { Icon } from './Icon';
+import { pageHeadingProps } from './headingProps';
 
 /** The screen's top bar in the platform's look, with an optional title and back action. */
 export function PlatformAppBar({ title, onBack }: { title?: string; onBack?: () => void }) {
@@ -39,7 +40,7 @@ export function PlatformAppBar({ title, onBack }: { title?: string; onBack?: () 
         )}
         {title !== undefined && (
           <Text
-            role="heading"
+            {...pageHeadingProps}
             numberOfLines={1}
             style={[
               cupertino ? styles.cupertinoTitle : styles.materialTitle,

@@ -7,7 +7,7 @@ import { useAppTheme } from '../../core/theme/ThemeContext';
 
 export const SNACK_BAR_DURATION_MS = 3000;
 
-type Listener = (message: string) => void;
+type Listener = (message: string | null) => void;
 const hosts = new Set<Listener>();
 
 /**
@@ -16,6 +16,11 @@ const hosts = new Set<Listener>();
  */
 export function showSnackBar(message: string): void {
   for (const host of [...hosts]) host(message);
+}
+
+/** Takes the message bar away, for a newer message shown elsewhere (a field's error). */
+export function hideSnackBar(): void {
+  for (const host of [...hosts]) host(null);
 }
 
 /** The app root's message bar, at the bottom of the screen. */
@@ -28,7 +33,7 @@ export function SnackBarHost() {
     let serial = 0;
     const host: Listener = (message) => {
       serial += 1;
-      setShown({ message, serial });
+      setShown(message === null ? null : { message, serial });
     };
     hosts.add(host);
     return () => {

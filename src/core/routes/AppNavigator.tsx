@@ -1,6 +1,7 @@
 import React from 'react';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 
+import { ScreenFocusScope } from '../../common/components/ScreenFocusScope';
 import { useAppTheme } from '../theme/ThemeContext';
 import type { RootParamList } from './AppRouteConf';
 import { LessonRoute } from './LessonRoute';
@@ -30,6 +31,7 @@ export function AppNavigator() {
     <Stack.Navigator
       initialRouteName="home"
       screenOptions={{ headerShown: false, cardStyle: { backgroundColor: theme.scaffoldBackgroundColor } }}
+      screenLayout={({ children }) => <ScreenFocusScope>{children}</ScreenFocusScope>}
     >
       {ROUTE_TABLE.map((route) => (
         <Stack.Screen

@@ -7,6 +7,7 @@ import { FlatButton, RaisedButton } from '../../../../common/components/Platform
 import { Scaffold } from '../../../../common/components/Scaffold';
 import { useRouteConf } from '../../../../core/routes/RouteConfContext';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
+import { pageHeadingProps } from '../../../../common/components/headingProps';
 
 /** The welcome screen of the signed-out area. */
 export function RootPage() {
@@ -18,7 +19,7 @@ export function RootPage() {
     <Scaffold testID="root-page">
       <ScrollView contentContainerStyle={styles.content}>
         <AnimatedSvgLogo />
-        <Text role="heading" style={[styles.paragraph, color]}>
+        <Text {...pageHeadingProps} style={[styles.paragraph, color]}>
           <Text style={styles.title}>{t('root__title_text')}</Text>
           <Text style={styles.subtitle}>{t('root__subtitle_text')}</Text>
         </Text>

@@ -7,6 +7,7 @@ import { PlatformAppBar } from '../../../../common/components/PlatformAppBar';
 import { Scaffold } from '../../../../common/components/Scaffold';
 import { useRouteConf } from '../../../../core/routes/RouteConfContext';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
+import { pageHeadingProps } from '../../../../common/components/headingProps';
 
 interface AuthFormPageProps {
   readonly testID: string;
@@ -28,7 +29,7 @@ export function AuthFormPage(props: AuthFormPageProps) {
     <Scaffold testID={props.testID} appBar={<PlatformAppBar onBack={() => routes.pop()} />}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AnimatedSvgLogo />
-        <Text accessibilityRole="header" style={[styles.title, { color: theme.text.bodyLarge }]}>
+        <Text {...pageHeadingProps} style={[styles.title, { color: theme.text.bodyLarge }]}>
           {props.title}
         </Text>
         {props.form}

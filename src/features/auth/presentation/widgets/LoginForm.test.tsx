@@ -66,6 +66,18 @@ describe('LoginForm', () => {
     expect(routeConf.currentLocation()).toBe('/auth/signIn');
   });
 
+  it('takes the message bar away when a newer field error appears', async () => {
+    fakes.signIn.mockResolvedValue(Result.failure(new CredentialFailure()));
+    renderWithProviders(null, { location: '/auth/signIn', authBloc: fakes.bloc() });
+    await fill('anna@example.com', 'wrong-password');
+    fireEvent.press(screen.getByTestId('sign-in-submit'));
+    expect(await screen.findByTestId('snack-bar')).toHaveTextContent('Wrong e-mail or password');
+    fireEvent.changeText(screen.getByTestId('password-field'), '123');
+    fireEvent.press(screen.getByTestId('sign-in-submit'));
+    expect(await screen.findByText('The password must be at least 6 characters long')).toBeTruthy();
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
   it('goes home on success, replacing the signed-out stack', async () => {
     fakes.signIn.mockResolvedValue(Result.success(user));
     const { routeConf } = renderWithProviders(null, { location: '/auth/signIn', authBloc: fakes.bloc() });

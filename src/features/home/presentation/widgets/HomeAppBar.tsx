@@ -10,6 +10,7 @@ import { LanguageUtils } from '../../../../core/utils/LanguageUtils';
 import { ProfileBloc } from '../../../profile/presentation/bloc/ProfileBloc';
 import { HomeIcon, type HomeIconName } from './effects/HomeIcon';
 import { Bone } from './effects/Skeleton';
+import { pageHeadingProps } from '../../../../common/components/headingProps';
 
 /** The target language's name between a bell (no action yet) and the profile button. */
 export function HomeAppBar() {
@@ -34,7 +35,7 @@ export function HomeAppBar() {
         <BarButton testID="home-notifications" icon="bell" color={iconColor} label={t('home__notifications')} onPress={() => undefined} />
         <View style={styles.titleBox}>
           <Bone>
-            <Text testID="home-app-bar-title" role="heading" numberOfLines={1} style={[cupertino ? styles.cupertinoTitle : styles.materialTitle, { color: titleColor }]}>
+            <Text testID="home-app-bar-title" {...pageHeadingProps} numberOfLines={1} style={[cupertino ? styles.cupertinoTitle : styles.materialTitle, { color: titleColor }]}>
               {title}
             </Text>
           </Bone>

@@ -1,7 +1,8 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { HorizontalScroller, snapItemStyle } from '../../../../common/components/HorizontalScroller';
 import { useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { withOpacity } from '../../../../core/theme/Color';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
@@ -16,14 +17,20 @@ export function HomeMainDetail() {
   const { t } = useTranslation();
   return (
     <View style={styles.row}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.content}>
+      <HorizontalScroller
+        testID="achievements-row"
+        snapInterval={CARD_WIDTH + CARD_GAP}
+        inset={INSET}
+        regionLabel={t('home__achievements')}
+        contentContainerStyle={styles.content}
+      >
         <AchievementCard icon="star" label={t('achievements__lessons_completed')} testID="achievement-lessons">
           <CompletedValue />
         </AchievementCard>
         <AchievementCard icon="timer" label={t('achievements__learning_time')} testID="achievement-time">
           <LearningTimeValue />
         </AchievementCard>
-      </ScrollView>
+      </HorizontalScroller>
     </View>
   );
 }
@@ -67,7 +74,7 @@ function AchievementCard({
 }) {
   const theme = useAppTheme();
   return (
-    <Bone style={styles.cardBox} radius={12}>
+    <Bone style={[styles.cardBox, snapItemStyle]} radius={12}>
       <View
         testID={testID}
         style={[
@@ -87,12 +94,16 @@ function AchievementCard({
   );
 }
 
+const CARD_WIDTH = 200;
+const CARD_GAP = 12;
+const INSET = 16;
+
 const styles = StyleSheet.create({
   row: { height: 120 },
-  content: { paddingHorizontal: 16, alignItems: 'center', gap: 12 },
-  cardBox: { width: 200 },
+  content: { paddingHorizontal: INSET, alignItems: 'center', gap: CARD_GAP },
+  cardBox: { width: CARD_WIDTH },
   card: {
-    width: 200,
+    width: CARD_WIDTH,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,

@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { useBlocSelector } from '../../../../core/bloc/BlocProvider';
@@ -7,6 +7,7 @@ import { withOpacity } from '../../../../core/theme/Color';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import { AudioPlayerBloc } from '../bloc/AudioPlayerBloc';
 import { nativeDriver } from './nativeDriver';
+import { useScreenSize } from '../../../../common/components/PhoneColumn';
 
 export const WAVE_HEIGHT = 200;
 const AMPLITUDE = 1.0;
@@ -52,7 +53,7 @@ export function AudioVisualization() {
 
 export function Waveform({ animationSpeed }: { animationSpeed: number }) {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const phases = useState(() => CURVES.map(() => new Animated.Value(0)))[0];
   const colors = [theme.colorScheme.primary, theme.colorScheme.secondary, theme.colorScheme.primary];
   const background = theme.scaffoldBackgroundColor;

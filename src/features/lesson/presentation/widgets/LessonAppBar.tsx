@@ -7,6 +7,7 @@ import { useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import { LessonBloc } from '../bloc/LessonBloc';
 import { LessonIcon } from './lessonIcons';
+import { pageHeadingProps } from '../../../../common/components/headingProps';
 
 /** The lesson's top bar: a downward chevron that closes the screen, and the lesson title. */
 export function LessonAppBar({ onClose }: { onClose: () => void }) {
@@ -32,7 +33,7 @@ export function LessonAppBar({ onClose }: { onClose: () => void }) {
         </Pressable>
         <Text
           testID="lesson-title"
-          role="heading"
+          {...pageHeadingProps}
           numberOfLines={1}
           ellipsizeMode="tail"
           style={[styles.title, cupertino ? styles.cupertinoTitle : styles.materialTitle, { color }]}

@@ -67,7 +67,7 @@ export function SpeedControlButton() {
           {formatSpeed(speed)}
         </Text>
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close} {...(open ? ({ 'aria-label': t('lesson_control__speed_menu') } as object) : {})}>
         <Pressable testID="speed-menu-backdrop" style={StyleSheet.absoluteFill} onPress={close} />
         <View
           testID="speed-menu"

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
@@ -7,6 +7,7 @@ import { languageTag } from '../../../../core/utils/languageTag';
 import { ProfileBloc } from '../../../profile/presentation/bloc/ProfileBloc';
 import { AudioPlayerBloc } from '../bloc/AudioPlayerBloc';
 import { nativeDriver } from './nativeDriver';
+import { useScreenSize } from '../../../../common/components/PhoneColumn';
 
 /** A twentieth of the screen width, kept between 24 and 40. */
 export function subtitleFontSize(screenWidth: number): number {
@@ -23,7 +24,7 @@ const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 /** The current subtitle line in large type, scaled in when a line is present. */
 export function SubtitlesDisplay() {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const subtitle = useBlocSelector(AudioPlayerBloc, (state) => state.currentSubtitle);
   // Subtitles are in the language being learnt: screen readers then read them in its voice.
   const lang = useBlocSelector(ProfileBloc, (state) => languageTag(state.profile?.userLanguage?.targetLanguage?.targetLanguage));

@@ -89,6 +89,14 @@ describe('UserLanguagePage', () => {
     expect(within(row(11)).getByText(i18n.t('language__fr'))).toBeTruthy();
   });
 
+  it('tells two enrolments in one language apart by the language their lessons are explained in', async () => {
+    const throughEnglish = enrolment(14, new TargetLanguageEntity(5, 'fr', LanguageEnum.en));
+    await openPage({ enrolled: ok([FR_ROW, throughEnglish]) });
+    const explanation = (id: number) => within(row(id)).getByTestId('user-language-explanation');
+    expect(explanation(11)).toHaveTextContent('Explained in Russian');
+    expect(explanation(14)).toHaveTextContent('Explained in English');
+  });
+
   describe('placeholders', () => {
     it('draws one placeholder row under the skeleton while the list first loads', async () => {
       await openPage({ enrolled: () => deferred<Result<UserLanguageEntity[]>>().promise });

@@ -14,6 +14,7 @@ import { AddUserLanguage } from '../widgets/AddUserLanguage';
 import { ProfileIcon } from '../widgets/ProfileIcons';
 import { profileTextStyles } from '../widgets/profileTextStyles';
 import { UserLanguageList } from '../widgets/UserLanguageList';
+import { pageHeadingProps } from '../../../../common/components/headingProps';
 
 export interface UserLanguagePageProps {
   /**
@@ -64,7 +65,7 @@ function UserLanguageContent({ isRequired }: UserLanguagePageProps) {
     >
       <View style={styles.topBar}>{!isRequired && <CloseButton />}</View>
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
-        <Text accessibilityRole="header" style={[profileTextStyles.headlineLarge, styles.title, { color: theme.text.bodyLarge }]}>
+        <Text {...pageHeadingProps} style={[profileTextStyles.headlineLarge, styles.title, { color: theme.text.bodyLarge }]}>
           {t('profile__user_language_title')}
         </Text>
         <View style={styles.gap20} />

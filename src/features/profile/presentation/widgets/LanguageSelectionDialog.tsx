@@ -35,7 +35,6 @@ export function LanguageSelectionDialog({ languages, onSelect, onCancel }: Langu
         key={language.id}
         testID={`select-language-${language.id}`}
         accessibilityRole="button"
-        accessibilityLabel={`${name}, ${through}`}
         onPress={() => onSelect(language)}
         style={({ pressed }) => [styles.entry, pressed ? { backgroundColor: theme.dividerColor } : null]}
       >

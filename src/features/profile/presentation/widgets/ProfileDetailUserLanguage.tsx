@@ -48,7 +48,6 @@ export function ProfileDetailUserLanguage() {
   return (
     <ProfileCard
       testID="profile-language-current"
-      accessibilityLabel={t('profile__language_current_title')}
       onPress={() => routes.push('userLanguage')}
       contentStyle={styles.row}
     >

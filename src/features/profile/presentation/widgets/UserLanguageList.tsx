@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { showSnackBar } from '../../../../common/components/SnackBar';
 import { useBloc, useBlocListener, useBlocSelector } from '../../../../core/bloc/BlocProvider';
@@ -59,6 +60,7 @@ export function UserLanguageList({ closeOnSelect }: { closeOnSelect: boolean }) 
 }
 
 function UserLanguageRow({ userLanguage }: { userLanguage: UserLanguageEntity }) {
+  const { t } = useTranslation();
   const theme = useAppTheme();
   const profileBloc = useBloc(ProfileBloc);
   const code = userLanguage.targetLanguage?.targetLanguage ?? '';
@@ -66,6 +68,9 @@ function UserLanguageRow({ userLanguage }: { userLanguage: UserLanguageEntity })
   const current = useBlocSelector(ProfileBloc, (state: ProfileState) => currentTargetIdOf(state) === targetId);
   const switching = useBlocSelector(ProfileBloc, (state: ProfileState) => state.changingUserLanguage === userLanguage.id);
   const name = LanguageUtils.getLanguageName(code);
+  // Two enrolments in one language differ by the language the lessons are explained in.
+  const explanation = userLanguage.targetLanguage?.explanationLanguage;
+  const through = explanation ? t('profile__explanation_language', { language: LanguageUtils.getLanguageName(explanation) }) : undefined;
 
   const onPress = () => {
     // Read at the tap: a switch started a moment ago may not be drawn yet.
@@ -77,7 +82,6 @@ function UserLanguageRow({ userLanguage }: { userLanguage: UserLanguageEntity })
   return (
     <ProfileCard
       testID={`user-language-row-${userLanguage.id}`}
-      accessibilityLabel={name}
       onPress={onPress}
       contentStyle={styles.row}
     >
@@ -91,6 +95,13 @@ function UserLanguageRow({ userLanguage }: { userLanguage: UserLanguageEntity })
             {name}
           </Text>
         </SkeletonShape>
+        {through !== undefined && (
+          <SkeletonShape width="40%" height={13}>
+            <Text testID="user-language-explanation" style={[styles.subtitle, { color: theme.text.secondary }]} numberOfLines={1}>
+              {through}
+            </Text>
+          </SkeletonShape>
+        )}
       </View>
       {current && (
         <SkeletonShape width={24} height={24} round>
@@ -110,4 +121,5 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   gap16: { width: 16 },
   spinner: { marginLeft: 8 },
+  subtitle: { fontSize: 13, marginTop: 2 },
 });

@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { columnMaxWidth } from '../../../../../common/components/PhoneColumn';
+
 const SLIDE_MS = 250;
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -33,11 +35,14 @@ export function BottomSheet({
   onDismissed,
   children,
   testID,
+  label,
   dragAnywhere = false,
 }: {
   onDismissed: () => void;
   children: ReactNode;
   testID?: string;
+  /** The sheet's name for screen readers (the browser announces it as a dialog). */
+  label: string;
   /** Without it only a `SheetDragArea` inside reacts to a drag. */
   dragAnywhere?: boolean;
 }) {
@@ -79,7 +84,7 @@ export function BottomSheet({
 
   const backdrop = offset.interpolate({ inputRange: [0, height], outputRange: [1, 0], extrapolate: 'clamp' });
   return (
-    <Modal transparent visible onRequestClose={close} animationType="none" statusBarTranslucent>
+    <Modal transparent visible onRequestClose={close} animationType="none" statusBarTranslucent {...({ 'aria-label': label } as object)}>
       <View style={styles.fill} testID={testID}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]}>
           <Pressable
@@ -104,5 +109,6 @@ export function BottomSheet({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.45)' },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'transparent' },
+  // In a wide browser window the sheet stays as wide as the app's column, centred under it.
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, marginHorizontal: 'auto', maxWidth: columnMaxWidth, backgroundColor: 'transparent' },
 });

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { useAppTheme } from '../../../../../core/theme/ThemeContext';
 import type { LessonEntity } from '../../../../lesson/domain/entities/LessonEntity';
@@ -10,6 +11,7 @@ import { OpenLessonProvider, useNavigateToLesson } from './OpenLessonContext';
 /** Every lesson of the level in a sheet that follows the home screen's lessons live. */
 export function AllLessonsSheet({ onDismissed }: { onDismissed: () => void }) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const { height } = useWindowDimensions();
   const navigate = useNavigateToLesson();
   const [shown, setShown] = useState(true);
@@ -21,7 +23,7 @@ export function AllLessonsSheet({ onDismissed }: { onDismissed: () => void }) {
     navigate(lesson);
   };
   return (
-    <BottomSheet testID="all-lessons-sheet" onDismissed={onDismissed}>
+    <BottomSheet testID="all-lessons-sheet" label={t('home__all_lessons')} onDismissed={onDismissed}>
       <View style={[styles.sheet, { height: height * 0.8, backgroundColor: theme.scaffoldBackgroundColor }]}>
         <SheetDragArea>
           <View style={styles.handleArea}>

@@ -32,7 +32,7 @@ export function LessonDetailsSheet({ lesson, onDismissed }: { lesson: LessonEnti
   const [shown, setShown] = useState(true);
   if (!shown) return null;
   return (
-    <BottomSheet testID="lesson-details-sheet" onDismissed={onDismissed} dragAnywhere>
+    <BottomSheet testID="lesson-details-sheet" label={lesson.title} onDismissed={onDismissed} dragAnywhere>
       <View
         style={[
           styles.sheet,

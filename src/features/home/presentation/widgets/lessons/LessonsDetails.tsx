@@ -1,7 +1,8 @@
 import React, { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { HorizontalScroller, snapItemStyle } from '../../../../../common/components/HorizontalScroller';
 import { useBlocSelector } from '../../../../../core/bloc/BlocProvider';
 import { shownStateMessage } from '../../../../../core/localization/stateMessages';
 import { useAppTheme } from '../../../../../core/theme/ThemeContext';
@@ -12,8 +13,13 @@ import { Bone, Skeletonizer } from '../effects/Skeleton';
 import { AllLessonsSheet } from './AllLessonsSheet';
 import { LessonItem } from './LessonItem';
 import { placeholderLessons } from './placeholderLessons';
+import { useScreenSize } from '../../../../../common/components/PhoneColumn';
 
 const PLACEHOLDER_COUNT = 5;
+// A page is 80% of the screen wide with 16 after it, so the next one peeks in.
+const PAGE_FRACTION = 0.8;
+const PAGE_GAP = 16;
+const INSET = 16;
 export const ROWS_PER_PAGE = 3;
 
 /** Consecutive groups of three rows, the last one possibly shorter. */
@@ -27,7 +33,7 @@ export function pagesOf<T>(items: readonly T[], size = ROWS_PER_PAGE): T[][] {
 export function LessonsDetails() {
   const { t } = useTranslation();
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const [sheet, setSheet] = useState(false);
   return (
     <View>
@@ -53,7 +59,7 @@ function LessonPages() {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const placeholderRows = useMemo(() => placeholderLessons(PLACEHOLDER_COUNT, t), [t]);
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const { status, lessons, error } = useBlocSelector(LessonsBloc, (state) => ({
     status: state.status,
     lessons: state.lessons,
@@ -65,15 +71,15 @@ function LessonPages() {
   const pages = pagesOf<LessonEntity>(placeholders ? placeholderRows : lessons);
   return (
     <Skeletonizer enabled={placeholders}>
-      <ScrollView
+      <HorizontalScroller
         testID="home-lesson-pages"
-        horizontal
-        showsHorizontalScrollIndicator={false}
         scrollEnabled={!placeholders}
+        snapInterval={width * PAGE_FRACTION + PAGE_GAP}
+        inset={INSET}
         contentContainerStyle={styles.pages}
       >
         {pages.map((page, index) => (
-          <View key={index} testID="home-lesson-page" style={[styles.page, { width: width * 0.8 }]}>
+          <View key={index} testID="home-lesson-page" style={[styles.page, snapItemStyle, { width: width * PAGE_FRACTION }]}>
             {page.map((lesson) => (
               <View key={lesson.id} style={styles.slot}>
                 <LessonItem lesson={lesson} fill />
@@ -81,7 +87,7 @@ function LessonPages() {
             ))}
           </View>
         ))}
-      </ScrollView>
+      </HorizontalScroller>
     </Skeletonizer>
   );
 }
@@ -102,8 +108,8 @@ const styles = StyleSheet.create({
   // 28 high as drawn; the tap area reaches 44 over the row's own padding.
   allButton: { paddingHorizontal: 8, paddingVertical: 6, minHeight: 44, marginVertical: -8, justifyContent: 'center' },
   allLabel: { fontSize: 14, fontWeight: '500' },
-  pages: { paddingHorizontal: 16 },
-  page: { marginRight: 16 },
+  pages: { paddingHorizontal: INSET },
+  page: { marginRight: PAGE_GAP },
   slot: { height: 70, marginBottom: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   message: { fontSize: 16, textAlign: 'center' },
