@@ -4,6 +4,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PhoneColumn } from '../common/components/PhoneColumn';
 import { SnackBarHost } from '../common/components/SnackBar';
 import { sl } from '../configs/injector/ServiceRegistry';
 import { BlocProvider, MultiBlocProvider } from '../core/bloc/BlocProvider';
@@ -78,16 +79,18 @@ export function MyApp({ themeProvider }: { themeProvider: ThemePlatformProvider 
           <RouteConfProvider value={routeConf}>
             <RootBlocs>
               <RootListeners routeConf={routeConf} />
-              <NavigationContainer
-                ref={navigatorKey}
-                linking={router.linking}
-                theme={navigationTheme(theme)}
-                onReady={() => router.onReady()}
-                documentTitle={{ formatter: () => APP_TITLE }}
-              >
-                <AppNavigator />
-              </NavigationContainer>
-              <SnackBarHost />
+              <PhoneColumn>
+                <NavigationContainer
+                  ref={navigatorKey}
+                  linking={router.linking}
+                  theme={navigationTheme(theme)}
+                  onReady={() => router.onReady()}
+                  documentTitle={{ formatter: () => APP_TITLE }}
+                >
+                  <AppNavigator />
+                </NavigationContainer>
+                <SnackBarHost />
+              </PhoneColumn>
               <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
             </RootBlocs>
           </RouteConfProvider>
