@@ -9,6 +9,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { useBloc, useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { LanguageLevelEnum } from '../../../../core/enums/LanguageLevelEnum';
@@ -27,6 +28,7 @@ const webSnapPage = { scrollSnapAlign: 'center' } as unknown as ViewStyle;
 
 /** The level selector: four tiles, the current one centred, each 30% of the width. */
 export function HomeMainLanguageLevel() {
+  const { t } = useTranslation();
   const levelBloc = useBloc(LanguageLevelBloc);
   const profileLevel = useBlocSelector(ProfileBloc, (state) => state.profile?.userLanguage?.currentLevel);
   const userLanguageId = useBlocSelector(ProfileBloc, (state) => state.profile?.userLanguage?.id);
@@ -94,6 +96,8 @@ export function HomeMainLanguageLevel() {
       <ScrollView
         ref={scroll}
         testID="level-carousel"
+        role="tablist"
+        aria-label={t('home__levels')}
         horizontal
         showsHorizontalScrollIndicator={false}
         {...learner.handlers}

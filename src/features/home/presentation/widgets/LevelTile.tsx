@@ -28,7 +28,8 @@ export function LevelTile({ level, onPress }: { level: LanguageLevelEnum; onPres
     <Bone style={styles.fill} radius={12}>
       <Pressable
         testID={`level-tile-${level}`}
-        accessibilityRole="button"
+        // The levels are tabs over the lessons below: "selected" is allowed on a tab, not on a button.
+        accessibilityRole="tab"
         aria-selected={selected}
         onPress={onPress}
         onLayout={(event) => setSize({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })}
