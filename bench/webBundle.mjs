@@ -1,8 +1,13 @@
 #!/usr/bin/env node
-// Size and cold start of the app's web build beside a blank Expo SDK 56 web app exported
-// the same way, and beside the least app on the same libraries (the floor those set).
-// Prints the figures next to their goals; a slow or large build is not an error here,
-// only a broken one.
+// Size and cold starts of the app's web build beside a blank Expo SDK 56 web app exported
+// the same way, and beside the least app on the same libraries (the floor those set):
+//   - JavaScript size, all of it and what the first screen loads;
+//   - the signed-out start (fresh browser, to the welcome screen's sign-in button);
+//   - the signed-in start (the returning learner's reload, to the continue button holding a
+//     lesson title), with the API round trips it cannot do without;
+// each at full speed and with the CPU slowed 4× (a mid-range phone), with the request
+// waterfall of the median run. Prints the figures next to their goals; a slow or large build
+// is not an error here, only a broken one.
 //
 //   node bench/webBundle.mjs [--runs 7]
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -11,33 +16,50 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
+import { startStack } from '../e2e/support/stack.mjs';
 import { launchChromium } from './support/chromium.mjs';
-import { measureColdStart, median } from './support/coldStart.mjs';
+import {
+  measureColdStart,
+  measureStartInContext,
+  median,
+  medianRun,
+  waterfallLines,
+} from './support/coldStart.mjs';
 import {
   exportApp,
   exportBlankApp,
   exportLibraryFloorApp,
   javaScriptFiles,
-  repoRoot,
 } from './support/exportWeb.mjs';
+import { apiRoundTrips, signedInContext } from './support/signedIn.mjs';
 import { startStaticServer } from './support/staticServer.mjs';
 
-const SIZE_GOAL = 3;
-const COLD_START_GOAL = 1.5;
+const GOALS = {
+  blankSize: 3,
+  floorFirstScreenSize: 1.15,
+  blankStart: 1.5,
+  floorSignedOutStart: 1.3,
+  floorSignedInStart: 1.5,
+};
+const CPU_RATES = [1, 4];
 // The signed-out learner's first screen is the welcome screen; its sign-in button is the
-// element a learner acts on first.
-const APP_FIRST_ELEMENT = '[data-testid="root-sign-in"]';
+// element a learner acts on first. The returning learner's is the continue button.
+const SIGNED_OUT_ELEMENT = '[data-testid="root-sign-in"]';
+const SIGNED_IN_ELEMENT = '[data-testid="home-continue-learning"]';
 const BLANK_FIRST_ELEMENT = '[data-testid="blank-root"]';
 const FLOOR_FIRST_ELEMENT = '[data-testid="floor-root"]';
+// The app calls its own origin, which passes /api on to the backend (no CORS preflights).
+const APP_ENV = 'BASE_URL=\nBASE_URL_PREFIX=/api\n';
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '7' } } });
 const runs = Math.max(1, Math.min(25, Number(values.runs) || 7));
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
+const verdict = (ratio, goal) => `goal <= ${goal}x   ${ratio <= goal ? 'met' : 'NOT met'}`;
 
-function sizes(outDir) {
-  const files = javaScriptFiles(outDir);
+function sizes(outDir, only) {
+  const files = javaScriptFiles(outDir).filter(({ file }) => !only || only.has(`/${file}`));
   let raw = 0;
   let gzip = 0;
   for (const { file } of files) {
@@ -48,34 +70,29 @@ function sizes(outDir) {
   return { files: files.length, raw, gzip };
 }
 
+const scriptsOf = (run) =>
+  new Set(run.waterfall.filter((e) => e.kind === 'script').map((e) => e.path));
+
 const work = mkdtempSync(path.join(tmpdir(), 'bench-web-'));
-const { startServer } = await import(path.join(repoRoot, 'server', 'src', 'server.js'));
-const backend = await startServer({
-  port: 0,
-  host: '127.0.0.1',
-  dataDir: path.join(work, 'data'),
-  logger: false,
-});
 let browser;
+let stack;
+let signedIn;
 const servers = [];
 try {
   const builds = [
     {
       name: 'app',
       out: path.join(work, 'app-out'),
-      firstElement: APP_FIRST_ELEMENT,
-      export: (out) => exportApp(work, out, `BASE_URL=${backend.url}\nBASE_URL_PREFIX=/api\n`),
+      export: (out) => exportApp(work, out, APP_ENV),
     },
     {
       name: 'floor',
       out: path.join(work, 'floor-out'),
-      firstElement: FLOOR_FIRST_ELEMENT,
       export: (out) => exportLibraryFloorApp(work, out),
     },
     {
       name: 'blank',
       out: path.join(work, 'blank-out'),
-      firstElement: BLANK_FIRST_ELEMENT,
       export: (out) => exportBlankApp(work, out),
     },
   ];
@@ -87,6 +104,63 @@ try {
   }
   const [app, floor, blank] = builds;
 
+  stack = await startStack({ distDir: app.out, accessTokenTtlSeconds: 3600 });
+  for (const build of [floor, blank]) {
+    const server = await startStaticServer(build.out);
+    servers.push(server);
+    build.url = `${server.url}/`;
+  }
+  browser = await launchChromium();
+  // The returning learner's continue button names the lesson the backend picks next.
+  const { context, nextTitle } = await signedInContext(browser, stack);
+  signedIn = context;
+
+  // Each series: what starts, in which context, until what.
+  const series = [];
+  for (const cpuRate of CPU_RATES) {
+    series.push(
+      {
+        key: `app-out-${cpuRate}`,
+        label: 'app, signed out',
+        cpuRate,
+        run: () => measureColdStart(browser, `${stack.appUrl}/`, SIGNED_OUT_ELEMENT, { cpuRate }),
+      },
+      {
+        key: `app-in-${cpuRate}`,
+        label: 'app, signed in',
+        cpuRate,
+        run: () =>
+          measureStartInContext(signedIn, `${stack.appUrl}/home`, SIGNED_IN_ELEMENT, {
+            cpuRate,
+            text: nextTitle,
+          }),
+      },
+      {
+        key: `floor-${cpuRate}`,
+        label: 'floor',
+        cpuRate,
+        run: () => measureColdStart(browser, floor.url, FLOOR_FIRST_ELEMENT, { cpuRate }),
+      },
+      {
+        key: `blank-${cpuRate}`,
+        label: 'blank',
+        cpuRate,
+        run: () => measureColdStart(browser, blank.url, BLANK_FIRST_ELEMENT, { cpuRate }),
+      },
+    );
+  }
+  // One warm-up of each, so the first figure does not carry the browser's own start;
+  // then interleaved, so a passing load on the machine touches all alike.
+  for (const s of series) await s.run();
+  for (const s of series) s.runs = [];
+  for (let i = 0; i < runs; i++) for (const s of series) s.runs.push(await s.run());
+  const figure = Object.fromEntries(
+    series.map((s) => [s.key, { ...s, median: median(s.runs.map((r) => r.visibleMs)) }]),
+  );
+
+  const firstScreen = scriptsOf(medianRun(figure['app-out-1'].runs));
+  app.firstScreen = sizes(app.out, firstScreen);
+  floor.firstScreen = sizes(floor.out, scriptsOf(medianRun(figure['floor-1'].runs)));
   console.log('\nJavaScript size (floor: the same libraries behind one screen)');
   for (const build of builds) {
     const { raw, gzip, files } = build.size;
@@ -96,44 +170,64 @@ try {
   }
   const sizeRatio = app.size.gzip / blank.size.gzip;
   console.log(
-    `  ratio : app ${(app.size.raw / blank.size.raw).toFixed(2)}x raw, ${sizeRatio.toFixed(2)}x gzip   goal: gzip <= ${SIZE_GOAL}x   ${sizeRatio <= SIZE_GOAL ? 'met' : 'NOT met'}`,
+    `  ratio : app ${(app.size.raw / blank.size.raw).toFixed(2)}x raw, ${sizeRatio.toFixed(2)}x gzip blank   ${verdict(sizeRatio, GOALS.blankSize)}`,
   );
-  console.log(`          app ${(app.size.gzip / floor.size.gzip).toFixed(2)}x the floor's gzip`);
+  console.log(
+    `          app ${(app.size.gzip / floor.size.gzip).toFixed(2)}x the floor's gzip, all files`,
+  );
+  const firstRatio = app.firstScreen.gzip / floor.firstScreen.gzip;
+  console.log(
+    `  first screen loads ${app.firstScreen.files} of ${app.size.files} files: ${kb(app.firstScreen.raw)} raw, ${kb(app.firstScreen.gzip)} gzip; floor ${kb(floor.firstScreen.gzip)} gzip`,
+  );
+  console.log(
+    `  ratio : app first screen ${firstRatio.toFixed(2)}x the floor's gzip   ${verdict(firstRatio, GOALS.floorFirstScreenSize)}`,
+  );
 
-  for (const build of builds) {
-    const server = await startStaticServer(build.out);
-    servers.push(server);
-    build.url = `${server.url}/`;
-    build.runs = [];
-  }
-  browser = await launchChromium();
-  // One warm-up of each, so the first figure does not carry the browser's own start.
-  for (const build of builds) await measureColdStart(browser, build.url, build.firstElement);
-  // Interleaved, so a passing load on the machine touches all alike.
-  for (let i = 0; i < runs; i++) {
-    for (const build of builds)
-      build.runs.push(await measureColdStart(browser, build.url, build.firstElement));
-  }
-  console.log(
-    `\nCold start to the first screen, headless chromium, median of ${runs} fresh contexts`,
-  );
-  for (const build of builds) {
-    const times = build.runs.map((r) => r.visibleMs);
-    build.median = median(times);
+  // The round trips a signed-in start is made of, without the app's own work around them.
+  const apiPaths = medianRun(figure['app-in-1'].runs)
+    .waterfall.filter((e) => e.path.startsWith('/api/'))
+    .map((e) => e.path);
+  const trips = await apiRoundTrips(stack, apiPaths);
+  const tripsMs = trips.reduce((sum, t) => sum + t.ms, 0);
+
+  for (const cpuRate of CPU_RATES) {
+    const at = (name) => figure[`${name}-${cpuRate}`];
+    console.log(`\nCold starts at ${cpuRate}x CPU, headless chromium, median of ${runs}`);
+    for (const key of ['app-out', 'app-in', 'floor', 'blank']) {
+      const s = at(key);
+      const times = s.runs.map((r) => r.visibleMs);
+      console.log(
+        `  ${s.label.padEnd(16)}: ${ms(s.median).padStart(7)}   (${times.map((t) => t.toFixed(0)).join(', ')}); script loaded and run ${ms(median(s.runs.map((r) => r.scriptRunMs)))}`,
+      );
+    }
+    const outRatio = at('app-out').median / at('floor').median;
     console.log(
-      `  ${build.name.padEnd(5)} : ${ms(build.median)}   (${times.map((t) => t.toFixed(0)).join(', ')})  until ${build.firstElement}; script loaded and run ${ms(median(build.runs.map((r) => r.scriptRunMs)))}`,
+      `  signed out: app ${outRatio.toFixed(2)}x the floor   ${verdict(outRatio, GOALS.floorSignedOutStart)}`,
     );
+    const blankRatio = at('app-out').median / at('blank').median;
+    console.log(
+      `              app ${blankRatio.toFixed(2)}x blank   ${verdict(blankRatio, GOALS.blankStart)}`,
+    );
+    const allowed = GOALS.floorSignedInStart * at('floor').median + tripsMs;
+    const inRatio = (at('app-in').median - tripsMs) / at('floor').median;
+    console.log(
+      `  signed in : app ${ms(at('app-in').median)} against ${GOALS.floorSignedInStart}x floor + round trips ${ms(tripsMs)} = ${ms(allowed)}` +
+        `; (app - round trips) ${inRatio.toFixed(2)}x the floor   ${verdict(inRatio, GOALS.floorSignedInStart)}`,
+    );
+    for (const key of ['app-out', 'app-in']) {
+      console.log(`  waterfall, ${at(key).label} (median run):`);
+      for (const line of waterfallLines(medianRun(at(key).runs))) console.log(line);
+    }
   }
-  const startRatio = app.median / blank.median;
   console.log(
-    `  ratio : app ${startRatio.toFixed(2)}x blank   goal: <= ${COLD_START_GOAL}x   ${startRatio <= COLD_START_GOAL ? 'met' : 'NOT met'}`,
+    '\nRound trips of the signed-in start, replayed from Node one after another (median of 7):',
   );
-  console.log(
-    `          floor ${(floor.median / blank.median).toFixed(2)}x blank; app ${(app.median / floor.median).toFixed(2)}x the floor`,
-  );
+  for (const t of trips) console.log(`  ${t.path.padEnd(60)} ${t.ms.toFixed(1)} ms`);
+  console.log(`  ${'sum'.padEnd(60)} ${tripsMs.toFixed(1)} ms`);
 } finally {
+  await signedIn?.close();
   await browser?.close();
   for (const server of servers) await server.close();
-  await backend.close();
+  await stack?.close();
   rmSync(work, { recursive: true, force: true });
 }
