@@ -3,12 +3,9 @@ import { ForgotPage } from '../../features/auth/presentation/pages/ForgotPage';
 import { RootPage } from '../../features/auth/presentation/pages/RootPage';
 import { SignInPage } from '../../features/auth/presentation/pages/SignInPage';
 import { SignUpPage } from '../../features/auth/presentation/pages/SignUpPage';
-import { ChangePasswordPage } from '../../features/profile/presentation/pages/ChangePasswordPage';
 import { HomePage } from '../../features/home/presentation/pages/HomePage';
-import { LessonPage } from '../../features/lesson/presentation/pages/LessonPage';
-import { ProfilePage } from '../../features/profile/presentation/pages/ProfilePage';
-// Opened from the profile: the real page takes that mode here.
-import { UserLanguageRoutePage as UserLanguagePage } from '../../features/profile/presentation/pages/UserLanguagePage';
+// Loaded when first opened; the user-language page in the mode in which the profile opens it.
+import { ChangePasswordPage, LessonPage, ProfilePage, UserLanguageRoutePage as UserLanguagePage } from './lazyPages';
 
 export const routeScreens = {
   auth: RootPage,
