@@ -24,6 +24,7 @@ import { SaveLessonHistory } from '../domain/usecases/SaveLessonHistory';
 import { LessonHistoryReports } from '../domain/LessonHistoryReports';
 import { AudioPlayerBloc } from '../presentation/bloc/AudioPlayerBloc';
 import { LessonBloc } from '../presentation/bloc/LessonBloc';
+import { DeferredMediaSession } from './DeferredMediaSession';
 
 export type AudioPlatform = { createPlayer: AudioPlayerFactory; createMediaSession: () => MediaSession };
 
@@ -37,7 +38,7 @@ export const LessonDependency = {
     logger.info('LessonDependency: registering');
     const handler = await initAudioService(
       () => new LessonAudioHandler(audio.createPlayer),
-      audio.createMediaSession(),
+      new DeferredMediaSession(audio.createMediaSession),
     );
     sl.registerInstance(LessonAudioHandler, handler);
     sl.registerInstance(AudioServiceRepository, new AudioServiceRepositoryImpl(handler));
