@@ -18,6 +18,7 @@ import { AuthCheckSignInStatusEvent } from '../features/auth/presentation/bloc/A
 import { ProfileBloc } from '../features/profile/presentation/bloc/ProfileBloc';
 import { RootListeners } from './RootListeners';
 import { GestureRoot } from './GestureRoot';
+import { initialSafeAreaMetrics } from './initialSafeAreaMetrics';
 
 const APP_TITLE = 'Vantora Lessons';
 
@@ -70,11 +71,12 @@ export function MyApp({ themeProvider }: { themeProvider: ThemePlatformProvider 
     const conf = sl.get(AppRouteConf);
     return { routeConf: conf, router: conf.router, navigatorKey: conf.router.navigatorKey };
   });
+  const [initialMetrics] = useState(initialSafeAreaMetrics);
   // Follows the system's light or dark setting while the app runs.
   const theme = useActiveTheme(themeProvider);
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <AppThemeProvider theme={theme}>
           <RouteConfProvider value={routeConf}>
             <RootBlocs>
