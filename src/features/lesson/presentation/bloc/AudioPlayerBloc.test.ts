@@ -7,6 +7,7 @@ import type { SaveLessonHistory } from '../../domain/usecases/SaveLessonHistory'
 import { logger } from '../../../../core/utils/logger';
 import {
   AudioPlayerInitEvent,
+  AudioPlayerJumpEvent,
   AudioPlayerPauseEvent,
   AudioPlayerPlayEvent,
   AudioPlayerSeekEvent,
@@ -316,5 +317,53 @@ describe('AudioPlayerBloc', () => {
     const noTrack = LessonEntity.fromJson({ id: 3, title: 't', description: 'd' });
     await init(new AudioPlayerInitEvent(undefined, noTrack));
     expect(bloc.state).toMatchObject({ isInitialized: true, lessonId: '3', audioTrackId: undefined, duration: undefined });
+  });
+});
+
+describe('AudioPlayerBloc play-through reports', () => {
+  // Two fragment points: going back over both and playing on would fire the first again
+  // (another point fired in between), and playing to the end fires the end again.
+  const TWO_FRAGMENTS = {
+    interactions: [
+      { id: 1, type: 'fragment', timestamp: 2_000 },
+      { id: 2, type: 'fragment', timestamp: 4_000 },
+    ],
+  };
+  const events = (reports: [string, LessonHistoryRequest][]) => reports.map(([, r]) => r.metadata.event);
+
+  it.each<[string, (position: number) => AudioPlayerSeekEvent | AudioPlayerJumpEvent, string[]]>([
+    [
+      'a listening tool going back stays in the play-through: nothing is reported twice',
+      (position) => new AudioPlayerJumpEvent(position),
+      ['fragment_completed', 'fragment_completed', 'audio_finished'],
+    ],
+    [
+      'any other seek back starts a new play-through, reported again',
+      (position) => new AudioPlayerSeekEvent(position),
+      ['fragment_completed', 'fragment_completed', 'audio_finished', 'fragment_completed', 'fragment_completed', 'audio_finished'],
+    ],
+  ])('%s', async (_name, seekBack, expected) => {
+    const { init, bloc, advance, reports } = setUp({ duration: 6_000 });
+    await init(new AudioPlayerInitEvent(URL_A, lesson(TWO_FRAGMENTS)));
+    bloc.add(new AudioPlayerPlayEvent());
+    await advance(6_500);
+    expect(events(reports)).toEqual(['fragment_completed', 'fragment_completed', 'audio_finished']);
+    bloc.add(seekBack(1_000));
+    bloc.add(new AudioPlayerPlayEvent());
+    await advance(6_500);
+    expect(events(reports)).toEqual(expected);
+    // The end of a replay still celebrates, whether or not it was reported again.
+    expect(bloc.state.showConfetti).toBe(true);
+  });
+
+  it('a listening tool ends a running countdown like any seek', async () => {
+    const { init, bloc, advance } = setUp();
+    await init(new AudioPlayerInitEvent(URL_A, lesson(PAUSE_AT_5, 4_500)));
+    bloc.add(new AudioPlayerPlayEvent());
+    await advance(600);
+    expect(bloc.state.autoPlaybackTimer).toBe(10_000);
+    bloc.add(new AudioPlayerJumpEvent(14_000));
+    await advance(0);
+    expect(bloc.state).toMatchObject({ autoPlaybackTimer: 0, position: 14_000, currentSubtitle: { text: 'après' } });
   });
 });

@@ -22,6 +22,7 @@ import {
   AudioPlayerDurationChangedEvent,
   AudioPlayerHideConfettiEvent,
   AudioPlayerInitEvent,
+  AudioPlayerJumpEvent,
   AudioPlayerPauseEvent,
   AudioPlayerPlayEvent,
   AudioPlayerPlayingChangedEvent,
@@ -34,6 +35,7 @@ import {
   type AudioPlayerEvent,
 } from './AudioPlayerEvent';
 import { AudioPlayerState } from './AudioPlayerState';
+import { PlayThroughReports } from './PlayThroughReports';
 import { sameLine, SubtitleTimeline } from './SubtitleTimeline';
 
 const COUNTDOWN_SECONDS = 10;
@@ -56,6 +58,9 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
   private countdown: ReturnType<typeof setInterval> | undefined;
   private confettiTimer: ReturnType<typeof setTimeout> | undefined;
   private timeline = SubtitleTimeline.empty;
+  private readonly reported = new PlayThroughReports();
+  /** True while a listening tool's seek is being handed to the handler. */
+  private jumping = false;
 
   constructor(
     private readonly initUseCase: AudioPlayerInitUseCase,
@@ -80,6 +85,7 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
         (failure) => emit(this.state.copyWith({ error: failureText(failure) })),
         () => {
           this.timeline = new SubtitleTimeline(track?.subtitles ?? []);
+          this.reported.startOver();
           this.subscribeAll();
           const position = lesson?.timePosition ?? 0;
           emit(
@@ -104,6 +110,18 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
     });
     this.on(AudioPlayerSeekEvent, async (event, emit) => {
       this.keepError(await this.seekUseCase.call(new AudioPlayerSeekParams(event.position)), emit);
+    });
+    this.on(AudioPlayerJumpEvent, async (event, emit) => {
+      // The handler announces the seek synchronously inside this call: the flag tells it apart
+      // from the seeks that start a new play-through.
+      this.jumping = true;
+      let seeking: Promise<Result<void>>;
+      try {
+        seeking = this.seekUseCase.call(new AudioPlayerSeekParams(event.position));
+      } finally {
+        this.jumping = false;
+      }
+      this.keepError(await seeking, emit);
     });
     this.on(AudioPlayerSetSpeedEvent, async (event, emit) => {
       const result = await this.setSpeedUseCase.call(new AudioPlayerSpeedParams(event.speed));
@@ -181,7 +199,7 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
     switch (event) {
       case AudioHandlerEventType.finish:
         if (lessonId === undefined || audioTrackId === undefined) return;
-        await this.report(lessonId, audioTrackId, 'audio_finished');
+        if (this.reported.takeFinish()) await this.report(lessonId, audioTrackId, 'audio_finished');
         if (this.isClosed) return;
         this.add(new AudioPlayerShowConfettiEvent());
         if (this.confettiTimer !== undefined) clearTimeout(this.confettiTimer);
@@ -192,9 +210,13 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
         return;
       case AudioHandlerEventType.fragment:
         if (lessonId === undefined || audioTrackId === undefined) return;
-        await this.report(lessonId, audioTrackId, 'fragment_completed');
+        // The position is the one that reached the point: the handler sends it first.
+        if (this.reported.takeFragment(this.state.position)) {
+          await this.report(lessonId, audioTrackId, 'fragment_completed');
+        }
         return;
       case AudioHandlerEventType.seek:
+        if (!this.jumping) this.reported.startOver();
         // The learner moved on: a countdown would resume somewhere they did not choose.
         if (this.cancelCountdown()) this.add(new AudioPlayerUpdateTimerEvent(0));
         return;

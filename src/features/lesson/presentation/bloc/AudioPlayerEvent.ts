@@ -25,6 +25,16 @@ export class AudioPlayerSeekEvent extends AudioPlayerEvent {
   }
 }
 
+/**
+ * A seek by a listening tool (transcript line, replay, scrubber, keys): it stays within the
+ * play-through, so what was already reported is not reported again.
+ */
+export class AudioPlayerJumpEvent extends AudioPlayerEvent {
+  constructor(/** Milliseconds. */ readonly position: number) {
+    super();
+  }
+}
+
 // Sent only by the container itself. The three sent on position values stand alone (no
 // base constructor to call): they are made several times a second.
 export class AudioPlayerPositionChangedEvent implements AudioPlayerEvent {
