@@ -2,9 +2,10 @@ import React from 'react';
 
 import { sl } from '../../../../configs/injector/ServiceRegistry';
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocListener, useBlocSelector } from '../../../../core/bloc/BlocProvider';
+// Loaded only for a learner without a language (it carries the flag drawings).
+import { UserLanguagePage } from '../../../../core/routes/lazyPages';
 import { AuthBloc } from '../../../auth/presentation/bloc/AuthBloc';
 import { AuthCheckSignInStatusLoadingState, AuthLoginLoadingState } from '../../../auth/presentation/bloc/AuthState';
-import { UserLanguagePage } from '../../../profile/presentation/pages/UserLanguagePage';
 import { ProfileBloc } from '../../../profile/presentation/bloc/ProfileBloc';
 import type { ProfileState } from '../../../profile/presentation/bloc/ProfileState';
 import { ProfileStatus } from '../../../profile/presentation/bloc/ProfileState';

@@ -290,7 +290,7 @@ describe('HomePage', () => {
 
   it('asks for a user language, in the required mode, when the profile has none', async () => {
     renderWithProviders(<HomePage />, { profileBloc: await profileBloc(profileWith()) });
-    expect(screen.getByTestId('user-language-page').props.children).toBe('required: true');
+    expect((await screen.findByTestId('user-language-page')).props.children).toBe('required: true');
     expect(screen.queryByTestId('home-page')).toBeNull();
   });
 
