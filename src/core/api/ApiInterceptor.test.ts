@@ -268,6 +268,20 @@ describe('ApiInterceptor response hook', () => {
     },
   );
 
+  it('still goes to the welcome screen when the tokens cannot be cleared', async () => {
+    storeTokens('old-access', 'old-refresh');
+    secure.delete = async () => {
+      throw new Error('DeleteException: the keychain refused');
+    };
+    server.route = protectedRoute({ status: 401, body: { message: 'revoked' } });
+
+    await expect(api.execute(Method.get, '/profile')).rejects.toBeInstanceOf(UnauthorizedException);
+
+    expect(navigation.toAuth).toBe(1);
+    expect(interceptor.isRefreshing).toBe(false);
+    expect(logged('the tokens could not be cleared')).toEqual(['error']);
+  });
+
   it('names an empty refresh token in the failure log', async () => {
     storeTokens('old-access', '');
     server.route = protectedRoute(NEW_PAIR);

@@ -134,7 +134,12 @@ export class ApiInterceptor implements HttpInterceptor {
   }
 
   private async signOutOnDevice(): Promise<void> {
-    await this.tokenService.clearTokens();
+    try {
+      await this.tokenService.clearTokens();
+    } catch (error) {
+      // The learner still reaches the welcome screen; the next sign-in replaces the tokens.
+      logger.error(`ApiInterceptor: the tokens could not be cleared: ${errorText(error)}`);
+    }
     logger.warning('ApiInterceptor: the token refresh failed; signed out, going to /auth');
     try {
       this.navigationManager().navigateToAuth();
