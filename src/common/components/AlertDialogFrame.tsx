@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CUPERTINO_DIALOG } from '../../core/theme/AppTheme';
 import { columnMaxWidth } from './PhoneColumn';
@@ -49,6 +49,8 @@ export function AlertDialogFrame({
         <Pressable
           testID={barrierTestID}
           accessibilityLabel={barrierLabel}
+          // In a browser the barrier is only a mouse target: Escape and the buttons close the dialog.
+          {...(Platform.OS === 'web' ? ({ 'aria-hidden': true, focusable: false, accessibilityLabel: undefined } as object) : {})}
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={barrierCloses ? onDismiss : undefined}
         />

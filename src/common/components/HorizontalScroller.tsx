@@ -1,5 +1,12 @@
-import React, { type ReactNode, useEffect, useRef } from 'react';
-import { Platform, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+import React, { type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  ScrollView,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 const WEB = Platform.OS === 'web';
 
@@ -40,9 +47,23 @@ export function HorizontalScroller({
 }: HorizontalScrollerProps) {
   const scroll = useRef<ScrollView>(null);
   useMouseDrag(scroll, snapInterval, inset, WEB && scrollEnabled);
+  const [edges, setEdges] = useState({ before: false, after: false });
+  const size = useRef({ content: 0, view: 0, offset: 0 });
+  const measure = (change: Partial<typeof size.current>) => {
+    if (!WEB) return;
+    size.current = { ...size.current, ...change };
+    const { content, view, offset } = size.current;
+    const next = { before: offset > 1, after: offset + view < content - 1 };
+    if (next.before !== edges.before || next.after !== edges.after) setEdges(next);
+  };
   const web = WEB
     ? ({
-        style: { scrollSnapType: 'x mandatory', scrollPaddingLeft: inset, scrollbarWidth: 'thin' },
+        style: {
+          scrollSnapType: 'x mandatory',
+          scrollPaddingLeft: inset,
+          scrollbarWidth: 'thin',
+          ...fadeOf(edges),
+        },
         ...(regionLabel ? { role: 'region', 'aria-label': regionLabel, tabIndex: 0 } : {}),
       } as object)
     : {};
@@ -56,11 +77,29 @@ export function HorizontalScroller({
       snapToInterval={WEB ? undefined : snapInterval}
       decelerationRate="fast"
       contentContainerStyle={contentContainerStyle}
+      scrollEventThrottle={WEB ? 32 : undefined}
+      onScroll={
+        WEB
+          ? (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+              measure({ offset: event.nativeEvent.contentOffset.x })
+          : undefined
+      }
+      onContentSizeChange={WEB ? (width: number) => measure({ content: width }) : undefined}
+      onLayout={WEB ? (event) => measure({ view: event.nativeEvent.layout.width }) : undefined}
       {...web}
     >
       {children}
     </ScrollView>
   );
+}
+
+const FADE = 40;
+
+/** The row fades out at a side where more of it lies beyond the edge: the sign that it scrolls. */
+function fadeOf({ before, after }: { before: boolean; after: boolean }): object {
+  if (!before && !after) return {};
+  const mask = `linear-gradient(to right, ${before ? 'transparent' : 'black'} 0, black ${FADE}px, black calc(100% - ${FADE}px), ${after ? 'transparent' : 'black'} 100%)`;
+  return { maskImage: mask, WebkitMaskImage: mask };
 }
 
 /** A mouse drag scrolls the row (touch and trackpads already do), then settles on an item. */

@@ -69,17 +69,19 @@ function LessonPages() {
   const placeholders = status === LessonsStatus.initial || status === LessonsStatus.loading;
   if (!placeholders && lessons.length === 0) return <Centred text={t('home__lessons_not_found')} color={theme.text.bodyLarge} />;
   const pages = pagesOf<LessonEntity>(placeholders ? placeholderRows : lessons);
+  // A lone page has nothing to peek at: it takes the row's width rather than ending short of it.
+  const pageWidth = pages.length === 1 ? width - 2 * INSET : width * PAGE_FRACTION;
   return (
     <Skeletonizer enabled={placeholders}>
       <HorizontalScroller
         testID="home-lesson-pages"
         scrollEnabled={!placeholders}
-        snapInterval={width * PAGE_FRACTION + PAGE_GAP}
+        snapInterval={pageWidth + PAGE_GAP}
         inset={INSET}
         contentContainerStyle={styles.pages}
       >
         {pages.map((page, index) => (
-          <View key={index} testID="home-lesson-page" style={[styles.page, snapItemStyle, { width: width * PAGE_FRACTION }]}>
+          <View key={index} testID="home-lesson-page" style={[styles.page, pages.length === 1 && styles.lonePage, snapItemStyle, { width: pageWidth }]}>
             {page.map((lesson) => (
               <View key={lesson.id} style={styles.slot}>
                 <LessonItem lesson={lesson} fill />
@@ -110,6 +112,7 @@ const styles = StyleSheet.create({
   allLabel: { fontSize: 14, fontWeight: '500' },
   pages: { paddingHorizontal: INSET },
   page: { marginRight: PAGE_GAP },
+  lonePage: { marginRight: 0 },
   slot: { height: 70, marginBottom: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   message: { fontSize: 16, textAlign: 'center' },
