@@ -1,5 +1,6 @@
 import { ApiInterceptor } from '../../core/api/ApiInterceptor';
 import { ApiService } from '../../core/api/ApiService';
+import { BackendAnswers } from '../../core/api/BackendAnswers';
 import { HttpClient } from '../../core/api/HttpClient';
 import { TokenService } from '../../core/api/TokenService';
 import { boxStore } from '../../core/cache/boxStore';
@@ -34,10 +35,12 @@ export function registerCoreServices(sl: ServiceRegistry): void {
     ApiInterceptor,
     () => new ApiInterceptor(sl.get(TokenService), () => sl.get(NavigationManager)),
   );
+  sl.registerLazySingleton(BackendAnswers, () => new BackendAnswers());
   // `ApiInterceptor` first, then the logging interceptor that `ApiService` appends.
   sl.registerLazySingleton(HttpClient, () => {
     const client = new HttpClient();
     client.add(sl.get(ApiInterceptor));
+    client.add(sl.get(BackendAnswers));
     return client;
   });
   sl.registerLazySingleton(ApiService, () => new ApiService(sl.get(HttpClient)));

@@ -12,6 +12,7 @@ import { registerCoreServices } from '../../configs/injector/configureDependenci
 import { ServiceRegistry } from '../../configs/injector/ServiceRegistry';
 import { SecureLocalStorage } from '../cache/SecureLocalStorage';
 import { InternalServerException, UnauthorizedException } from '../errors/ApiException';
+import { BackendAnswers } from './BackendAnswers';
 import { ApiInterceptor, REQUEST_TIMEOUT_MS } from './ApiInterceptor';
 import { ApiService } from './ApiService';
 import { HttpClient } from './HttpClient';
@@ -320,7 +321,7 @@ describe('ApiInterceptor in the registry', () => {
     registerCoreServices(sl);
     sl.get(ApiService);
     const chain = sl.get(HttpClient).interceptors;
-    expect(chain.map((link) => link.constructor)).toEqual([ApiInterceptor, LoggingInterceptor]);
+    expect(chain.map((link) => link.constructor)).toEqual([ApiInterceptor, BackendAnswers, LoggingInterceptor]);
     expect(chain[0]).toBe(sl.get(ApiInterceptor));
   });
 });

@@ -54,14 +54,28 @@ export class ApiService {
   }
 }
 
+// The status of an answer that `execute` turned into an error, for callers that must tell
+// a refusal (4xx) from a passing fault (5xx) without changing the errors' shape.
+const answeredStatus = new WeakMap<object, number>();
+
+/** The HTTP status behind an error of `execute`; undefined when no answer came. */
+export function answeredStatusOf(error: unknown): number | undefined {
+  return typeof error === 'object' && error !== null ? answeredStatus.get(error) : undefined;
+}
+
 function evaluate(response: AxiosResponse): unknown {
   const status = response.status;
   if (status === 200 || status === 201) return response.data;
-  const Kind = BY_STATUS.get(status);
-  if (Kind) throw new Kind(messageOf(response.data));
-  throw new FetchDataException(
-    `Error occured while Communication with Server with StatusCode : ${status}`,
-  );
+  try {
+    const Kind = BY_STATUS.get(status);
+    if (Kind) throw new Kind(messageOf(response.data));
+    throw new FetchDataException(
+      `Error occured while Communication with Server with StatusCode : ${status}`,
+    );
+  } catch (error) {
+    if (typeof error === 'object' && error !== null) answeredStatus.set(error, status);
+    throw error;
+  }
 }
 
 function messageOf(body: unknown): string {

@@ -25,6 +25,8 @@ import { LessonHistoryReports } from '../domain/LessonHistoryReports';
 import { AudioPlayerBloc } from '../presentation/bloc/AudioPlayerBloc';
 import { LessonBloc } from '../presentation/bloc/LessonBloc';
 import { DeferredMediaSession } from './DeferredMediaSession';
+import { registerOfflineReports } from './registerOfflineReports';
+import { HistoryReportOutbox } from '../data/offline/HistoryReportOutbox';
 
 export type AudioPlatform = { createPlayer: AudioPlayerFactory; createMediaSession: () => MediaSession };
 
@@ -68,8 +70,13 @@ export const LessonDependency = {
     sl.registerLazySingleton(GetLessonUseCase, () => new GetLessonUseCase(sl.get(LessonRepository)));
     sl.registerFactory(
       LessonHistoryRepository,
-      () => new LessonHistoryRepositoryImpl(sl.get(LessonRemoteDataSource)),
+      () =>
+        new LessonHistoryRepositoryImpl(
+          sl.get(LessonRemoteDataSource),
+          sl.get(HistoryReportOutbox),
+        ),
     );
+    registerOfflineReports(sl);
     sl.registerLazySingleton(LessonHistoryReports, () => new LessonHistoryReports());
     sl.registerFactory(
       SaveLessonHistory,

@@ -61,6 +61,9 @@ async function guarded<T>(operation: string, run: () => Promise<T>): Promise<T> 
     return await run();
   } catch (error) {
     if (!isExactly(error, UnprocessableContentException)) logger.error(operation + errorText(error));
-    throw new ServerException();
+    // The cause lets the report queue tell a refusal from a passing fault.
+    const failure = new ServerException();
+    failure.cause = error;
+    throw failure;
   }
 }

@@ -4,18 +4,22 @@ import type { LessonHistoryEntity } from '../../domain/entities/LessonHistoryEnt
 import { LessonHistoryRepository } from '../../domain/repositories/LessonHistoryRepository';
 import type { LessonRemoteDataSource } from '../datasources/LessonRemoteDataSource';
 import { LessonHistoryRequest } from '../models/LessonHistoryRequest';
+import type { HistoryReportOutbox } from '../offline/HistoryReportOutbox';
 
 export class LessonHistoryRepositoryImpl extends LessonHistoryRepository {
-  constructor(private readonly remoteDataSource: LessonRemoteDataSource) {
+  constructor(
+    private readonly remoteDataSource: LessonRemoteDataSource,
+    // With it, a report that cannot be delivered now waits on the device instead of being lost.
+    private readonly outbox?: HistoryReportOutbox,
+  ) {
     super();
   }
 
   async saveHistory(lessonId: string, history: LessonHistoryEntity): Promise<Result<void>> {
+    const request = new LessonHistoryRequest(history.audioTrackId, history.timePosition, history.metadata);
+    if (this.outbox) return this.outbox.submit(lessonId, request);
     try {
-      await this.remoteDataSource.saveLessonHistory(
-        lessonId,
-        new LessonHistoryRequest(history.audioTrackId, history.timePosition, history.metadata),
-      );
+      await this.remoteDataSource.saveLessonHistory(lessonId, request);
       return Result.success(undefined);
     } catch {
       return Result.failure(new ServerFailure());

@@ -1,0 +1,24 @@
+import type { AxiosResponse } from 'axios';
+
+import type { HttpInterceptor } from './HttpClient';
+
+/**
+ * Tells listeners that a request has just succeeded: the backend is reachable again. Work
+ * that waited for the network (queued reports) starts from here.
+ */
+export class BackendAnswers implements HttpInterceptor {
+  private readonly listeners = new Set<() => void>();
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    if (response.status >= 200 && response.status < 300) {
+      for (const listener of [...this.listeners]) listener();
+    }
+    return response;
+  }
+
+  /** Returns the way to stop listening. */
+  listen(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}

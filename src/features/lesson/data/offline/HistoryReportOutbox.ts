@@ -1,0 +1,159 @@
+import { answeredStatusOf } from '../../../../core/api/ApiService';
+import { ServerFailure } from '../../../../core/errors/failures';
+import { Result } from '../../../../core/usecases/Result';
+import { errorText, logger } from '../../../../core/utils/logger';
+import { LessonHistoryRequest } from '../models/LessonHistoryRequest';
+import type { PendingReport, PendingReportStore } from './PendingReportStore';
+
+export type SendReport = (lessonId: string, request: LessonHistoryRequest) => Promise<void>;
+
+// Bounds the device's share of reports nobody can deliver (an account that never returns).
+export const MAX_PENDING_REPORTS = 500;
+
+/** Statuses that say "not now" rather than "never": the report is kept for later. */
+const TRY_AGAIN_STATUSES = new Set([408, 429]);
+
+/** True when the backend answered and refused the report for good (a 4xx). */
+export function isRefusal(error: unknown): boolean {
+  const cause = error instanceof Error && error.cause !== undefined ? error.cause : error;
+  const status = answeredStatusOf(cause) ?? answeredStatusOf(error);
+  return status !== undefined && status >= 400 && status < 500 && !TRY_AGAIN_STATUSES.has(status);
+}
+
+type Outcome = 'sent' | 'refused' | 'kept';
+
+/**
+ * Listening-history reports in the order the learner produced them. A report that cannot be
+ * delivered now (no network, a time-out, a 5xx) waits on the device and goes out with its
+ * body unchanged on the next flush; a refusal is dropped. Every operation runs one after
+ * another, so reports never overtake each other and none is sent twice by overlapping flushes.
+ */
+export class HistoryReportOutbox {
+  private chain: Promise<unknown> = Promise.resolve();
+  private pending: PendingReport[] | undefined;
+  private flushQueued = false;
+
+  constructor(
+    private readonly send: SendReport,
+    private readonly store: PendingReportStore,
+    /** Id of the signed-in account, or undefined when nobody is signed in. */
+    private readonly currentAccount: () => Promise<string | undefined>,
+  ) {}
+
+  /** Sends a report now, or behind the ones still waiting; a failure means it did not arrive yet. */
+  submit(lessonId: string, request: LessonHistoryRequest): Promise<Result<void>> {
+    return this.serial(async () => {
+      const report = { lessonId, body: request.toJson() };
+      const accountId = await this.accountOrUndefined();
+      if (accountId === undefined) return toResult(await this.deliver(report));
+
+      const pending = await this.loaded();
+      if (!pending.some((entry) => entry.accountId === accountId)) {
+        const outcome = await this.deliver(report);
+        if (outcome === 'kept') await this.keep([...pending, { accountId, ...report }]);
+        return toResult(outcome);
+      }
+      const entry: PendingReport = { accountId, ...report };
+      await this.keep([...pending, entry]);
+      await this.drain(accountId);
+      return (await this.loaded()).includes(entry) ? toResult('kept') : Result.success(undefined);
+    });
+  }
+
+  /** Sends the waiting reports of the signed-in account, oldest first, until one cannot go. */
+  flush(): Promise<void> {
+    if (this.flushQueued) return this.chain.then(() => undefined);
+    this.flushQueued = true;
+    return this.serial(async () => {
+      this.flushQueued = false;
+      const accountId = await this.accountOrUndefined();
+      if (accountId !== undefined) await this.drain(accountId);
+    });
+  }
+
+  /** Forgets every waiting report of an account (it signed out). */
+  clearAccount(accountId: string): Promise<void> {
+    return this.serial(async () => {
+      const pending = await this.loaded();
+      await this.keep(pending.filter((entry) => entry.accountId !== accountId));
+    });
+  }
+
+  /** How many reports wait, for every account. */
+  async size(): Promise<number> {
+    return this.serial(async () => (await this.loaded()).length);
+  }
+
+  private async drain(accountId: string): Promise<void> {
+    for (;;) {
+      const pending = await this.loaded();
+      const head = pending.find((entry) => entry.accountId === accountId);
+      if (!head) return;
+      const outcome = await this.deliver(head);
+      if (outcome === 'kept') return;
+      await this.keep(pending.filter((entry) => entry !== head));
+    }
+  }
+
+  private async deliver(report: Pick<PendingReport, 'lessonId' | 'body'>): Promise<Outcome> {
+    const { audioTrackId, timePosition, metadata } = report.body as {
+      audioTrackId: string;
+      timePosition: number;
+      metadata: LessonHistoryRequest['metadata'];
+    };
+    try {
+      await this.send(report.lessonId, new LessonHistoryRequest(audioTrackId, timePosition, metadata));
+      return 'sent';
+    } catch (error) {
+      if (!isRefusal(error)) return 'kept';
+      logger.warning(
+        `History report for lesson ${report.lessonId} was refused and is dropped: ${errorText(error)}`,
+      );
+      return 'refused';
+    }
+  }
+
+  private async loaded(): Promise<PendingReport[]> {
+    if (this.pending === undefined) {
+      try {
+        this.pending = await this.store.load();
+      } catch (error) {
+        logger.warning(`Queued history reports could not be read: ${errorText(error)}`);
+        this.pending = [];
+      }
+    }
+    return this.pending;
+  }
+
+  private async keep(reports: PendingReport[]): Promise<void> {
+    const bounded = reports.length > MAX_PENDING_REPORTS ? reports.slice(-MAX_PENDING_REPORTS) : reports;
+    if (bounded.length < reports.length) {
+      logger.warning(`Dropped ${reports.length - bounded.length} of the oldest queued history reports`);
+    }
+    this.pending = bounded;
+    try {
+      await this.store.save(bounded);
+    } catch (error) {
+      // The reports stay queued in memory for this run.
+      logger.error(`Queued history reports could not be stored: ${errorText(error)}`);
+    }
+  }
+
+  private async accountOrUndefined(): Promise<string | undefined> {
+    try {
+      return await this.currentAccount();
+    } catch {
+      return undefined;
+    }
+  }
+
+  private serial<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.chain.then(work);
+    this.chain = run.catch(() => undefined);
+    return run;
+  }
+}
+
+function toResult(outcome: Outcome): Result<void> {
+  return outcome === 'sent' ? Result.success(undefined) : Result.failure(new ServerFailure());
+}

@@ -1,0 +1,28 @@
+import { BackendAnswers } from '../../../core/api/BackendAnswers';
+import { TokenService } from '../../../core/api/TokenService';
+import { boxStore } from '../../../core/cache/boxStore';
+import type { ServiceRegistry } from '../../../configs/injector/ServiceRegistry';
+import { LessonRemoteDataSource } from '../data/datasources/LessonRemoteDataSource';
+import { flushReportsWhenOnline } from '../data/offline/flushReportsWhenOnline';
+import { HistoryReportOutbox } from '../data/offline/HistoryReportOutbox';
+import { BoxPendingReportStore } from '../data/offline/PendingReportStore';
+import { signedInAccount } from '../data/offline/signedInAccount';
+
+/** The queue of history reports waiting for the network, and what sends it. */
+export function registerOfflineReports(sl: ServiceRegistry): void {
+  sl.registerLazySingleton(
+    HistoryReportOutbox,
+    () =>
+      new HistoryReportOutbox(
+        (lessonId, request) => sl.get(LessonRemoteDataSource).saveLessonHistory(lessonId, request),
+        new BoxPendingReportStore(boxStore),
+        () => signedInAccount(sl.get(TokenService)),
+      ),
+  );
+  // Without the shared client (isolated registrations) nothing can tell the network is back.
+  if (!sl.isRegistered(BackendAnswers) || !sl.isRegistered(TokenService)) return;
+  // The queue itself is made on the first answer, not at start-up.
+  flushReportsWhenOnline(sl.get(BackendAnswers), () => {
+    void sl.get(HistoryReportOutbox).flush();
+  });
+}
