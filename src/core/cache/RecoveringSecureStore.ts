@@ -3,8 +3,9 @@ import type { SecureKeyValueStore } from './SecureKeyValueStore';
 
 /**
  * The platform's secure store with its failures contained, so that a damaged entry never
- * locks the learner out: an entry that cannot be read reads as absent (signed out), and a
- * write that fails over a damaged entry removes the entry and writes again.
+ * locks the learner out: an entry that cannot be read reads as absent (signed out), a write
+ * that fails over a damaged entry removes the entry and writes again, and an entry that
+ * cannot be removed is emptied.
  */
 export class RecoveringSecureStore implements SecureKeyValueStore {
   constructor(private readonly store: SecureKeyValueStore) {}
@@ -33,7 +34,13 @@ export class RecoveringSecureStore implements SecureKeyValueStore {
     }
   }
 
-  delete(key: string): Promise<void> {
-    return this.store.delete(key);
+  async delete(key: string): Promise<void> {
+    try {
+      await this.store.delete(key);
+    } catch (error) {
+      // Empty text reads as no value, so sign-out still completes.
+      logger.warning(`SecureStore: deleting "${key}" failed, emptying it: ${errorText(error)}`);
+      await this.store.write(key, '');
+    }
   }
 }

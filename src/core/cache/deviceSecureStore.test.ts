@@ -87,6 +87,18 @@ describe('the device secure store on a phone, with a damaged entry', () => {
     expect(log.lines.filter((line) => line.level === 'warning')).toEqual([]);
   });
 
+  it('empties an entry the phone refuses to delete, so signing out completes', async () => {
+    const phone = new PhoneSecureStore();
+    phone.values.set(ACCESS_TOKEN_KEY, 'old-access');
+    phone.delete = () => Promise.reject(new Error('DeleteException: could not delete'));
+    const tokens = new TokenService(new SecureLocalStorage(createDeviceSecureStore(phone)));
+
+    await tokens.clearTokens();
+
+    expect(await tokens.getAccessToken()).toBeNull();
+    expect(phone.values.get(ACCESS_TOKEN_KEY)).toBe('');
+  });
+
   it('keeps an entry a locked keychain could not give, and reads it once unlocked', async () => {
     const phone = new PhoneSecureStore();
     phone.values.set(ACCESS_TOKEN_KEY, 'kept-access');
