@@ -240,6 +240,24 @@ for (const locale of ['en-US', 'ru-RU']) {
       await atPath(page, '/home');
       await byId(page, 'home-lesson-page').first().waitFor(WAIT);
       await check('home');
+      // Tab brings a level tile into view and focus without choosing that level.
+      const selected = () =>
+        page
+          .locator('[data-testid^="level-tile-"][aria-selected="true"]')
+          .getAttribute('data-testid');
+      const chosen = await selected();
+      await page.evaluate(() => document.activeElement?.blur?.());
+      for (let press = 0; press < 8; press++) {
+        await page.keyboard.press('Tab');
+        if ((await page.evaluate(() => document.activeElement?.dataset.testid)) === 'level-tile-B2')
+          break;
+      }
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.dataset.testid),
+        'level-tile-B2',
+      );
+      await page.waitForTimeout(800);
+      assert.equal(await selected(), chosen, 'the focused tile is not chosen by its focus');
       await byId(page, 'home-all-lessons').click();
       await byId(page, 'all-lessons-sheet').waitFor(WAIT);
       await page
@@ -298,3 +316,53 @@ for (const locale of ['en-US', 'ru-RU']) {
     });
   });
 }
+
+describe('a wide window', () => {
+  let stack;
+  let browser;
+  let page;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await openBrowser({ viewport: { width: 1280, height: 800 } });
+    page = await browser.newPage();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  /** Left edge and width of the element with this test id. */
+  const boxOf = (id) => byId(page, id).first().boundingBox();
+
+  it('keeps a phone-wide column in the middle, and the sheets in it', async () => {
+    await page.goto(`${stack.appUrl}/home`);
+    await atPath(page, '/auth');
+    const signIn = await boxOf('root-sign-in');
+    assert.ok(signIn.width <= 480, `the sign-in button is ${signIn.width} wide`);
+    assert.ok(Math.abs(signIn.x + signIn.width / 2 - 640) <= 1, 'and centred');
+    await page.screenshot({ path: path.join(SHOTS, 'wide-welcome.png') });
+
+    await byId(page, 'root-sign-in').click();
+    await byId(page, 'email-field').fill(stack.demo.email);
+    await byId(page, 'password-field').fill(stack.demo.password);
+    await byId(page, 'sign-in-submit').click();
+    await atPath(page, '/home');
+    await byId(page, 'home-lesson-page').first().waitFor(WAIT);
+    const home = await boxOf('home-page');
+    assert.deepEqual([home.x, home.width], [400, 480]);
+    await byId(page, 'home-all-lessons').click();
+    await page
+      .locator('[data-testid="lessons-list"] [data-testid^="lesson-item-"]:visible')
+      .first()
+      .waitFor(WAIT);
+    await page.waitForTimeout(400);
+    const list = await boxOf('lessons-list');
+    assert.ok(
+      list.x >= 400 && list.x + list.width <= 880,
+      `the sheet's list spans ${list.x}..${list.x + list.width}`,
+    );
+    await page.screenshot({ path: path.join(SHOTS, 'wide-home-sheet.png') });
+  });
+});
