@@ -67,10 +67,22 @@ describe('ApiUrl.baseUrl', () => {
     expect(ApiUrl.baseUrl).toBe(expected);
   });
 
-  it('writes ids in decimal and queries unencoded', () => {
+  it('writes ids in decimal and level names as they are', () => {
     expect(ApiUrl.lessonsOfLevel('B1', 3)).toBe('/lessons?level=B1&targetLanguageId=3');
     expect(ApiUrl.userLanguageLevel(12)).toBe('/user-languages/12/level');
+    expect(ApiUrl.lesson(42)).toBe('/lessons/42');
     expect(ApiUrl.lessonHistory(5)).toBe('/lessons/5/history');
-    expect(ApiUrl.audio(9)).toBe('/lessons/audio/9');
+    expect(ApiUrl.lessonHistory('5')).toBe('/lessons/5/history');
+    expect(ApiUrl.audio('a1b2')).toBe('/lessons/audio/a1b2');
+  });
+
+  // A value with "&", "=", "/" or a space must stay one value: no extra parameter, no other path.
+  it.each([
+    ['a level with "&" and "="', () => ApiUrl.lessonsOfLevel('B1&x=1', 3), '/lessons?level=B1%26x%3D1&targetLanguageId=3'],
+    ['a level with a space', () => ApiUrl.lessonsOfLevel('B 1', 3), '/lessons?level=B%201&targetLanguageId=3'],
+    ['a track id with "/" and "?"', () => ApiUrl.audio('../x?y'), '/lessons/audio/..%2Fx%3Fy'],
+    ['a history id with a space', () => ApiUrl.lessonHistory('5 6'), '/lessons/5%206/history'],
+  ])('encodes %s', (_name, build, expected) => {
+    expect(build()).toBe(expected);
   });
 });

@@ -30,7 +30,7 @@ export function registerCoreServices(sl: ServiceRegistry): void {
   sl.registerLazySingleton(NavigationManager, () => new GoRouterNavigationManager(sl.get(AppRouteConf)));
   sl.registerLazySingleton(SecureLocalStorage, () => new SecureLocalStorage(sl.get(SecureKeyValueStoreToken)));
   sl.registerLazySingleton(TokenService, () => new TokenService(sl.get(SecureLocalStorage)));
-  // The router registers `NavigationManager`; it is looked up only when a refresh fails.
+  // `NavigationManager` is looked up only when a refresh fails, so building the client builds no router.
   sl.registerLazySingleton(
     ApiInterceptor,
     () => new ApiInterceptor(sl.get(TokenService), () => sl.get(NavigationManager)),

@@ -42,7 +42,7 @@ export class ApiInterceptor implements HttpInterceptor {
 
   constructor(
     private readonly tokenService: TokenService,
-    /** Looked up on first use: the router registers its manager on its own schedule. */
+    /** Looked up only when a refresh fails, so the router is not built with the HTTP client. */
     private readonly navigationManager: () => NavigationManager,
     options: ApiInterceptorOptions = {},
   ) {

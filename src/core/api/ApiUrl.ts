@@ -1,5 +1,8 @@
 import { dotEnv } from '../../configs/env/EnvConfig';
 
+/** One path segment or query value: numbers in decimal, anything else percent-encoded. */
+const part = (value: number | string): string => encodeURIComponent(String(value));
+
 /** The base URL and the endpoint paths of the backend. */
 export const ApiUrl = {
   /** "BASE_URL" then "BASE_URL_PREFIX", read anew on every request. */
@@ -17,10 +20,13 @@ export const ApiUrl = {
   userLanguages: '/user-languages',
   lessons: '/lessons',
 
-  userLanguageLevel: (userLanguageId: number): string => `/user-languages/${userLanguageId}/level`,
+  userLanguageLevel: (userLanguageId: number): string =>
+    `/user-languages/${part(userLanguageId)}/level`,
+  // Level names and decimal ids come out as they are; a stray "&" or space cannot add a parameter.
   lessonsOfLevel: (level: string, targetLanguageId: number): string =>
-    `/lessons?level=${level}&targetLanguageId=${targetLanguageId}`,
-  lesson: (lessonId: number): string => `/lessons/${lessonId}`,
-  audio: (audioTrackId: number): string => `/lessons/audio/${audioTrackId}`,
-  lessonHistory: (lessonId: number): string => `/lessons/${lessonId}/history`,
+    `/lessons?level=${part(level)}&targetLanguageId=${part(targetLanguageId)}`,
+  lesson: (lessonId: number): string => `/lessons/${part(lessonId)}`,
+  audio: (audioTrackId: string): string => `/lessons/audio/${part(audioTrackId)}`,
+  /** The lesson id arrives as decimal text from the player. */
+  lessonHistory: (lessonId: number | string): string => `/lessons/${part(lessonId)}/history`,
 } as const;

@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { preparePlatform, renderWithProviders } from '../../../test/renderWithProviders';
@@ -7,8 +6,7 @@ import { LessonEntity } from '../../features/lesson/domain/entities/LessonEntity
 // Screens that are only their app bar (with the back action the page gets) and a name.
 jest.mock('./routeScreens', () => {
   const { routeScreens } = jest.requireActual('../../../test/stubRouteScreens');
-  const { PlaceholderPage } = jest.requireActual('./placeholders/PlaceholderPage');
-  const page = (name: string) => () => <PlaceholderPage name={name} />;
+  const { placeholderScreen: page } = jest.requireActual('../../../test/placeholderPage');
   return {
     routeScreens: {
       ...routeScreens,

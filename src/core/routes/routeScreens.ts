@@ -1,4 +1,4 @@
-// The screen of each route: swap a placeholder for the real page by changing its import.
+// The screen of each route. Component tests replace this module with test/stubRouteScreens.
 import { ForgotPage } from '../../features/auth/presentation/pages/ForgotPage';
 import { RootPage } from '../../features/auth/presentation/pages/RootPage';
 import { SignInPage } from '../../features/auth/presentation/pages/SignInPage';

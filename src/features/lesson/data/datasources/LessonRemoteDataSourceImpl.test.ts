@@ -60,6 +60,12 @@ describe('request paths', () => {
     });
   });
 
+  it('keeps a level with "&" or a space one query value', async () => {
+    const { execute, repository } = setUp(() => null);
+    await repository.getLessons({ level: 'B1&x=1 2', targetLanguageId: 7 });
+    expect(execute).toHaveBeenCalledWith(Method.get, '/lessons?level=B1%26x%3D1%202&targetLanguageId=7');
+  });
+
   it('asks for one lesson by its id', async () => {
     const { execute, repository } = setUp(() => lessonBody);
     const result = await repository.getLesson({ id: 5 });

@@ -27,7 +27,7 @@ export class LessonRemoteDataSourceImpl extends LessonRemoteDataSource {
     return guarded('Error in getLessons: ', async () => {
       const body = await this.apiService.execute(
         Method.get,
-        `${ApiUrl.lessons}?level=${request.level}&targetLanguageId=${request.targetLanguageId}`,
+        ApiUrl.lessonsOfLevel(request.level, request.targetLanguageId),
       );
       if (body === null || body === undefined) throw new ServerException();
       return GetLessonsResponseDTO.fromJson(body);
@@ -36,21 +36,21 @@ export class LessonRemoteDataSourceImpl extends LessonRemoteDataSource {
 
   getLesson(request: GetLessonRequestDTO): Promise<LessonResponseDTO> {
     return guarded('Error in get Lesson: ', async () => {
-      const body = await this.apiService.execute(Method.get, `${ApiUrl.lessons}/${request.id}`);
+      const body = await this.apiService.execute(Method.get, ApiUrl.lesson(request.id));
       return LessonResponseDTO.fromJson(body);
     });
   }
 
   getAudioUrl(audioTrackId: string): Promise<string> {
     return guarded('Error in getAudioUrl: ', async () => {
-      const body = await this.apiService.execute(Method.get, `${ApiUrl.lessons}/audio/${audioTrackId}`);
+      const body = await this.apiService.execute(Method.get, ApiUrl.audio(audioTrackId));
       return AudioResponseDTO.fromJson(body).url;
     });
   }
 
   saveLessonHistory(lessonId: string, request: LessonHistoryRequest): Promise<void> {
     return guarded('Error in saveLessonHistory: ', async () => {
-      await this.apiService.execute(Method.post, `${ApiUrl.lessons}/${lessonId}/history`, request.toJson());
+      await this.apiService.execute(Method.post, ApiUrl.lessonHistory(lessonId), request.toJson());
     });
   }
 }
