@@ -11,6 +11,7 @@ import type { ProfileState } from '../../../profile/presentation/bloc/ProfileSta
 import { ProfileStatus } from '../../../profile/presentation/bloc/ProfileState';
 import { InitLanguageLevelEvent, LanguageLevelBloc } from '../bloc/LanguageLevelBloc';
 import { LessonsBloc } from '../bloc/LessonsBloc';
+import { LessonOrderRecorder } from '../../../lesson/presentation/next/LessonOrderRecorder';
 import { Skeletonizer } from '../widgets/effects/Skeleton';
 import { HomeMain } from '../widgets/HomeMain';
 
@@ -44,6 +45,8 @@ export function HomePage() {
       ]}
     >
       <ProfileLevelListener />
+      {/* The lesson screen offers the next lesson of this list. */}
+      <LessonOrderRecorder />
       <Skeletonizer enabled={loading}>
         <HomeMain />
       </Skeletonizer>

@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import { AudioPlayerBloc } from '../bloc/AudioPlayerBloc';
+import { NextLessonButton } from '../next/NextLessonButton';
 import { AudioProgressBar } from './AudioProgressBar';
 import { LessonControlButton } from './LessonControlButton';
 import { nativeDriver } from './nativeDriver';
@@ -17,7 +18,10 @@ export function AudioPlayerControl() {
     <View testID="audio-player-control" style={styles.column}>
       {isInitialized ? (
         <>
-          <LessonControlButton />
+          <View style={styles.mainRow}>
+            <LessonControlButton />
+            <NextLessonButton />
+          </View>
           <SeekButtons />
           <View style={styles.gap} />
           <View style={styles.row}>
@@ -67,6 +71,8 @@ const styles = StyleSheet.create({
   column: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 24 },
   gap: { height: 32 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
+  // The main button stays centred alone; the next lesson joins it once the lesson has ended.
+  mainRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 12 },
   pillSkeleton: { alignSelf: 'center', width: 168, height: 56, borderRadius: 28 },
   seekSkeletonRow: { flexDirection: 'row', justifyContent: 'center', gap: 48, marginTop: 16 },
   circleSkeleton: { width: 40, height: 40, borderRadius: 20, margin: 4 },

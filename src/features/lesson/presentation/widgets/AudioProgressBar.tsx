@@ -1,11 +1,24 @@
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  type AccessibilityActionEvent,
+  Animated,
+  Easing,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { useBlocSelector } from '../../../../core/bloc/BlocProvider';
+import { useBloc, useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { withOpacity } from '../../../../core/theme/Color';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import { AudioPlayerBloc } from '../bloc/AudioPlayerBloc';
+import { AudioPlayerJumpEvent } from '../bloc/AudioPlayerEvent';
+import { SEEK_STEP_MS, seekBy } from './SeekButtons';
+import { formatClock } from './tools/listeningTime';
 
 const BAR_HEIGHT = 6;
 const BUBBLE_WIDTH = 40;
@@ -21,16 +34,31 @@ export function percentText(progress: number): string {
   return `${Math.floor(progress * 100 + 1e-9)}%`;
 }
 
-/** The played and buffered shares of the track, with the percentage above; no touch. */
+/** Share of the bar at `x` pixels from its left end, kept on the bar. */
+export function shareAt(x: number, width: number): number {
+  return width > 0 ? Math.min(1, Math.max(0, x / width)) : 0;
+}
+
+/**
+ * The played and buffered shares of the track with the percentage above, elapsed and
+ * remaining time below; a scrubber: tapped or dragged, moved by the arrow keys on the web and
+ * adjusted by screen readers. Re-renders on whole seconds, not on every position value.
+ */
 export function AudioProgressBar() {
   const theme = useAppTheme();
   const { t } = useTranslation();
-  const { progress, bufferedProgress, hasDuration } = useBlocSelector(AudioPlayerBloc, (state) => ({
+  const bloc = useBloc(AudioPlayerBloc);
+  const { progress, bufferedProgress, hasDuration, elapsed, total } = useBlocSelector(AudioPlayerBloc, (state) => ({
     progress: state.progress,
     bufferedProgress: state.bufferedProgress,
     hasDuration: state.duration !== undefined,
+    elapsed: Math.trunc(state.position / 1000),
+    total: state.duration === undefined ? undefined : Math.trunc(state.duration / 1000),
   }));
   const [width, setWidth] = useState(0);
+  // The share under the finger while dragging; the player moves only on release.
+  const [dragShare, setDragShare] = useState<number | null>(null);
+  const widthRef = useRef(0);
   const opacity = useState(() => new Animated.Value(hasDuration ? 1 : 0))[0];
 
   useEffect(() => {
@@ -46,22 +74,70 @@ export function AudioProgressBar() {
     return () => animation.stop();
   }, [hasDuration, opacity]);
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const onLayout = (event: LayoutChangeEvent) => {
+    widthRef.current = event.nativeEvent.layout.width;
+    setWidth(event.nativeEvent.layout.width);
+  };
   const primary = theme.primaryColor;
   const skeleton = theme.brightness === 'dark' ? '#ffffff1f' : '#0000000f';
+
+  const shareOf = (event: GestureResponderEvent) => shareAt(event.nativeEvent.locationX, widthRef.current);
+  const seekToShare = (share: number) => {
+    const duration = bloc.state.duration;
+    if (duration !== undefined) bloc.add(new AudioPlayerJumpEvent(Math.round(share * duration)));
+  };
+  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+    const duration = bloc.state.duration;
+    const moves: Record<string, () => void> = {
+      ArrowLeft: () => seekBy(bloc, -SEEK_STEP_MS),
+      ArrowDown: () => seekBy(bloc, -SEEK_STEP_MS),
+      ArrowRight: () => seekBy(bloc, SEEK_STEP_MS),
+      ArrowUp: () => seekBy(bloc, SEEK_STEP_MS),
+      Home: () => bloc.add(new AudioPlayerJumpEvent(0)),
+      End: () => duration !== undefined && bloc.add(new AudioPlayerJumpEvent(duration)),
+    };
+    const move = moves[event.key];
+    if (!move) return;
+    // Handled here: the screen's own arrow shortcuts leave a handled key alone.
+    event.preventDefault();
+    move();
+  };
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') seekBy(bloc, SEEK_STEP_MS);
+    if (event.nativeEvent.actionName === 'decrement') seekBy(bloc, -SEEK_STEP_MS);
+  };
+
+  const shown = dragShare ?? progress;
+  const percent = Math.floor(shown * 100 + 1e-9);
+  const elapsedText = formatClock((dragShare !== null && total !== undefined ? dragShare * total : elapsed) * 1000);
+  const remainingText = total === undefined ? '' : `-${formatClock(Math.max(0, total - (dragShare !== null ? dragShare * total : elapsed)) * 1000)}`;
 
   return (
     <View
       testID="audio-progress-bar"
       style={styles.area}
-      pointerEvents="none"
-      role="progressbar"
+      role="slider"
       aria-label={t('lesson_control__progress')}
       aria-valuemin={0}
       aria-valuemax={100}
-      aria-valuenow={Math.floor(progress * 100 + 1e-9)}
+      aria-valuenow={percent}
+      aria-valuetext={t('lesson_tools__position_value', { elapsed: elapsedText, total: formatClock((total ?? 0) * 1000) })}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAccessibilityAction}
+      focusable={Platform.OS === 'web'}
+      {...(Platform.OS === 'web' ? ({ onKeyDown } as object) : {})}
+      onStartShouldSetResponder={() => hasDuration}
+      onMoveShouldSetResponder={() => hasDuration}
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={(event) => setDragShare(shareOf(event))}
+      onResponderMove={(event) => setDragShare(shareOf(event))}
+      onResponderRelease={(event) => {
+        seekToShare(shareOf(event));
+        setDragShare(null);
+      }}
+      onResponderTerminate={() => setDragShare(null)}
     >
-      <View style={styles.bar} onLayout={onLayout}>
+      <View style={styles.bar} onLayout={onLayout} pointerEvents="none">
         <View
           style={[
             styles.layer,
@@ -73,21 +149,35 @@ export function AudioProgressBar() {
           testID="audio-progress-buffered"
           style={[styles.layer, { width: width * bufferedProgress, backgroundColor: withOpacity(primary, 0.5) }]}
         />
-        <View testID="audio-progress-played" style={[styles.layer, { width: width * progress, backgroundColor: primary }]} />
+        <View testID="audio-progress-played" style={[styles.layer, { width: width * shown, backgroundColor: primary }]} />
+        <View style={[styles.thumb, { left: width * shown - THUMB / 2, backgroundColor: primary, opacity: hasDuration ? 1 : 0 }]} />
         <Animated.View
           testID="audio-progress-bubble"
-          style={[styles.bubble, { left: bubbleLeft(width, progress), backgroundColor: primary, opacity }]}
+          style={[styles.bubble, { left: bubbleLeft(width, shown), backgroundColor: primary, opacity }]}
         >
-          <Text style={styles.bubbleText}>{percentText(progress)}</Text>
+          <Text style={styles.bubbleText}>{percentText(shown)}</Text>
         </Animated.View>
+      </View>
+      <View style={styles.times} pointerEvents="none">
+        <Text testID="audio-progress-elapsed" style={[styles.time, { color: theme.text.hint }]}>
+          {elapsedText}
+        </Text>
+        <Text testID="audio-progress-remaining" style={[styles.time, { color: theme.text.hint }]}>
+          {remainingText}
+        </Text>
       </View>
     </View>
   );
 }
 
+const THUMB = 14;
+
 const styles = StyleSheet.create({
-  // Centres the 6-pixel bar against the speed button beside it.
-  area: { flex: 1, paddingTop: 15 },
+  // Centres the 6-pixel bar against the speed button beside it; the padding is touch area.
+  area: { flex: 1, paddingTop: 15, paddingBottom: 4 },
+  thumb: { position: 'absolute', top: (BAR_HEIGHT - THUMB) / 2, width: THUMB, height: THUMB, borderRadius: THUMB / 2 },
+  times: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  time: { fontSize: 12, fontVariant: ['tabular-nums'] },
   bar: { height: BAR_HEIGHT },
   layer: { position: 'absolute', left: 0, top: 0, height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2 },
   track: { right: 0, borderWidth: 1 },

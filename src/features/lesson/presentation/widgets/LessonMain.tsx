@@ -15,6 +15,10 @@ import { LEFT_CONFETTI, RIGHT_CONFETTI } from './confettiSettings';
 import { LessonAppBar } from './LessonAppBar';
 import { LessonLoadFailure } from './LessonLoadFailure';
 import { SubtitlesDisplay } from './SubtitlesDisplay';
+import { RememberedSpeed } from '../speed/RememberedSpeed';
+import { ListeningToolsProvider, useListeningTools } from './tools/ListeningTools';
+import { TranscriptPanel } from './tools/TranscriptPanel';
+import { useLessonShortcuts } from './tools/useLessonShortcuts';
 
 /**
  * The lesson screen's body: the player starts on a loaded lesson, confetti at its end; a
@@ -41,17 +45,17 @@ export function LessonMain({ onClose }: { onClose: () => void }) {
     },
     (previous, next) => !previous.showConfetti && next.showConfetti,
   );
+  useLessonShortcuts(player);
 
   return (
     <View testID="lesson-main" style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <LessonAppBar onClose={onClose} />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.fill} role="main">
-        <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
-          <AudioVisualization />
-          <View style={styles.gap} />
-          <SubtitlesDisplay />
-        </ScrollView>
-        {failed ? <LessonLoadFailure /> : <AudioPlayerControl />}
+        <ListeningToolsProvider>
+          <ListeningRegion />
+          {failed ? <LessonLoadFailure /> : <AudioPlayerControl />}
+        </ListeningToolsProvider>
+        <RememberedSpeed />
       </SafeAreaView>
       <ConfettiEmitter ref={left} settings={LEFT_CONFETTI} corner="bottomLeft" />
       <ConfettiEmitter ref={right} settings={RIGHT_CONFETTI} corner="bottomRight" />
@@ -59,7 +63,30 @@ export function LessonMain({ onClose }: { onClose: () => void }) {
   );
 }
 
+/** The wave and the current line; with the transcript open, the transcript above the line. */
+function ListeningRegion() {
+  const { lines, transcriptOpen } = useListeningTools();
+  if (transcriptOpen && lines.length > 0) {
+    return (
+      <View style={styles.fill}>
+        <TranscriptPanel />
+        <View style={styles.currentLine}>
+          <SubtitlesDisplay />
+        </View>
+      </View>
+    );
+  }
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
+      <AudioVisualization />
+      <View style={styles.gap} />
+      <SubtitlesDisplay />
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
+  currentLine: { paddingTop: 8 },
   fill: { flex: 1 },
   scroll: { flexGrow: 1, paddingBottom: 16 },
   gap: { height: 20 },

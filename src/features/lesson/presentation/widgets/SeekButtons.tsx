@@ -5,8 +5,10 @@ import { useTranslation } from 'react-i18next';
 import { useBloc } from '../../../../core/bloc/BlocProvider';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import { AudioPlayerBloc } from '../bloc/AudioPlayerBloc';
-import { AudioPlayerSeekEvent } from '../bloc/AudioPlayerEvent';
-import { LessonIcon } from './lessonIcons';
+import { AudioPlayerJumpEvent, AudioPlayerPlayEvent } from '../bloc/AudioPlayerEvent';
+import { LessonIcon, type LessonIconName } from './lessonIcons';
+import { replayTarget } from './tools/listeningTime';
+import { useListeningTools } from './tools/ListeningTools';
 
 export const SEEK_STEP_MS = 10_000;
 
@@ -16,43 +18,78 @@ export function seekTarget(position: number, duration: number | undefined, delta
   return duration === undefined ? target : Math.min(duration, target);
 }
 
-/** Back and forward by ten seconds; reads the position only when tapped. */
+/** Moves by `deltaMs` within the play-through; reads the position only when asked. */
+export function seekBy(bloc: AudioPlayerBloc, deltaMs: number): void {
+  const { position, duration } = bloc.state;
+  bloc.add(new AudioPlayerJumpEvent(seekTarget(position, duration, deltaMs)));
+}
+
+/**
+ * The listening tools under the main button: the transcript, back and forward by ten seconds
+ * and, between them, replay the sentence. Tracks without subtitles offer neither the transcript
+ * nor the replay. Reads the player only when tapped.
+ */
 export function SeekButtons() {
-  const theme = useAppTheme();
   const { t } = useTranslation();
   const bloc = useBloc(AudioPlayerBloc);
-  const seek = (deltaMs: number) => {
-    const { position, duration } = bloc.state;
-    bloc.add(new AudioPlayerSeekEvent(seekTarget(position, duration, deltaMs)));
+  const { lines, transcriptOpen, setTranscriptOpen } = useListeningTools();
+  const withLines = lines.length > 0;
+  const replay = () => {
+    const { currentSubtitle, position } = bloc.state;
+    bloc.add(new AudioPlayerJumpEvent(replayTarget(lines, currentSubtitle, position)));
+    bloc.add(new AudioPlayerPlayEvent());
   };
-  const color = theme.text.bodyLarge;
   return (
     <View style={styles.row}>
-      <Pressable
-        testID="seek-back"
-        accessibilityRole="button"
-        accessibilityLabel={t('lesson_control__seek_back')}
-        onPress={() => seek(-SEEK_STEP_MS)}
-        hitSlop={8}
-        style={styles.button}
-      >
-        <LessonIcon name="back10" size={32} color={color} />
-      </Pressable>
-      <Pressable
-        testID="seek-forward"
-        accessibilityRole="button"
-        accessibilityLabel={t('lesson_control__seek_forward')}
-        onPress={() => seek(SEEK_STEP_MS)}
-        hitSlop={8}
-        style={styles.button}
-      >
-        <LessonIcon name="forward10" size={32} color={color} />
-      </Pressable>
+      {withLines ? (
+        <ToolButton
+          testID="transcript-toggle"
+          icon="transcript"
+          label={t(transcriptOpen ? 'lesson_tools__transcript_close' : 'lesson_tools__transcript_open')}
+          selected={transcriptOpen}
+          onPress={() => setTranscriptOpen(!transcriptOpen)}
+        />
+      ) : null}
+      <ToolButton testID="seek-back" icon="back10" label={t('lesson_control__seek_back')} onPress={() => seekBy(bloc, -SEEK_STEP_MS)} />
+      {withLines ? (
+        <ToolButton testID="replay-line" icon="replayLine" label={t('lesson_tools__replay_line')} onPress={replay} />
+      ) : null}
+      <ToolButton testID="seek-forward" icon="forward10" label={t('lesson_control__seek_forward')} onPress={() => seekBy(bloc, SEEK_STEP_MS)} />
     </View>
   );
 }
 
+function ToolButton({
+  testID,
+  icon,
+  label,
+  selected,
+  onPress,
+}: {
+  testID: string;
+  icon: LessonIconName;
+  label: string;
+  selected?: boolean;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  const color = selected ? theme.text.primary : theme.text.bodyLarge;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={selected === undefined ? undefined : { expanded: selected }}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.button, pressed ? { opacity: 0.6 } : null]}
+    >
+      <LessonIcon name={icon} size={32} color={color} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 48, marginTop: 16 },
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 28, marginTop: 16 },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -123,13 +123,14 @@ describe('AudioProgressBar', () => {
     expect(flatStyle('audio-progress-played').width).toBe(150);
   });
 
-  it('is a named progress bar whose value is the played percentage', async () => {
+  it('is a named, adjustable bar whose value is the played percentage, spoken as elapsed of total', async () => {
     const player = show(<AudioProgressBar />);
     await player.set({ position: 15_000, duration: MINUTE });
     const bar = screen.getByTestId('audio-progress-bar');
-    expect(bar.props.role).toBe('progressbar');
+    expect(bar.props.role).toBe('slider');
     expect(bar.props['aria-label']).toBe('Lesson progress');
     expect([bar.props['aria-valuemin'], bar.props['aria-valuenow'], bar.props['aria-valuemax']]).toEqual([0, 25, 100]);
+    expect(bar.props['aria-valuetext']).toBe('0:15 of 1:00');
   });
 
   it('shows whole percent without float artefacts', async () => {

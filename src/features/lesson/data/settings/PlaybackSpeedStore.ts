@@ -1,0 +1,64 @@
+import type { BoxStore } from '../../../../core/cache/box/BoxStore';
+import { errorText, logger } from '../../../../core/utils/logger';
+
+const BOX = 'player_settings';
+const KEY = 'speed';
+
+/** Speeds a stored value may hold; anything else (a damaged or older entry) is ignored. */
+const OFFERED = new Set([0.5, 0.75, 1.0, 1.25, 1.5, 2.0]);
+
+/**
+ * The playback speed the learner chose last, kept on this device for the next lessons. Read
+ * once per run and kept in memory; a store that cannot be read or written never stops playback.
+ */
+export class PlaybackSpeedStore {
+  private cached: Promise<number | undefined> | undefined;
+  /** The value the box holds, once known. */
+  private held: number | undefined;
+  // One operation at a time: the box is opened and closed around each.
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly store: BoxStore) {}
+
+  /** The remembered speed, or none when the learner never chose one. */
+  load(): Promise<number | undefined> {
+    this.cached ??= this.run(async () => {
+      const box = await this.store.openBox(BOX);
+      try {
+        const value = box.get(KEY);
+        this.held = typeof value === 'number' && OFFERED.has(value) ? value : undefined;
+        return this.held;
+      } finally {
+        await box.close();
+      }
+    }).catch((error: unknown) => {
+      logger.warning(`PlaybackSpeedStore: the speed could not be read: ${errorText(error)}`);
+      return undefined;
+    });
+    return this.cached;
+  }
+
+  async save(speed: number): Promise<void> {
+    if (!OFFERED.has(speed) || speed === this.held) return;
+    this.held = speed;
+    this.cached = Promise.resolve(speed);
+    try {
+      await this.run(async () => {
+        const box = await this.store.openBox(BOX);
+        try {
+          await box.put(KEY, speed);
+        } finally {
+          await box.close();
+        }
+      });
+    } catch (error) {
+      logger.warning(`PlaybackSpeedStore: the speed could not be saved: ${errorText(error)}`);
+    }
+  }
+
+  private run<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(operation, operation);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+}

@@ -1,0 +1,35 @@
+import type { LessonEntity } from '../../domain/entities/LessonEntity';
+
+type Listener = () => void;
+
+/**
+ * The lesson list of the level shown on the home screen, in list order, as last loaded: the
+ * lesson screen offers the one after it without asking the backend again.
+ */
+export class LessonOrder {
+  private lessons: readonly LessonEntity[] = [];
+  private readonly listeners = new Set<Listener>();
+
+  remember(lessons: readonly LessonEntity[]): void {
+    if (lessons === this.lessons) return;
+    this.lessons = lessons;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The lesson after the one with `lessonId`; none after the last or for a lesson not listed. */
+  after(lessonId: number | undefined): LessonEntity | undefined {
+    if (lessonId === undefined) return undefined;
+    const index = this.lessons.findIndex((lesson) => lesson.id === lessonId);
+    return index < 0 ? undefined : this.lessons[index + 1];
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}
+
+/** The process's list order, written by the home screen and read by lesson screens. */
+export const lessonOrder = new LessonOrder();

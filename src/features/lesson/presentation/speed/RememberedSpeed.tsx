@@ -1,0 +1,69 @@
+import React, { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+
+import { useBloc, useBlocListener } from '../../../../core/bloc/BlocProvider';
+import { boxStore } from '../../../../core/cache/boxStore';
+import { PlaybackSpeedStore } from '../../data/settings/PlaybackSpeedStore';
+import { AudioPlayerBloc } from '../bloc/AudioPlayerBloc';
+import { AudioPlayerSetSpeedEvent } from '../bloc/AudioPlayerEvent';
+
+let deviceStore: PlaybackSpeedStore | undefined;
+const SpeedStoreContext = createContext<PlaybackSpeedStore | null>(null);
+
+/** Lets a test hand the lesson screen its own store. */
+export function SpeedStoreProvider({
+  store,
+  children,
+}: {
+  store: PlaybackSpeedStore;
+  children: ReactNode;
+}) {
+  return <SpeedStoreContext.Provider value={store}>{children}</SpeedStoreContext.Provider>;
+}
+
+function useSpeedStore(): PlaybackSpeedStore {
+  const given = useContext(SpeedStoreContext);
+  return given ?? (deviceStore ??= new PlaybackSpeedStore(boxStore));
+}
+
+/**
+ * Puts the speed the learner chose last on this device onto a newly initialised player, and
+ * remembers each speed the learner chooses from then on. A choice made before the stored
+ * speed arrived wins over it.
+ */
+export function RememberedSpeed(): null {
+  const store = useSpeedStore();
+  const bloc = useBloc(AudioPlayerBloc);
+  // The read starts with the screen, so it is usually done before the player is ready.
+  const [stored] = useState(() => store.load());
+
+  useEffect(() => {
+    let active = true;
+    let started = false;
+    const restore = async () => {
+      if (started) return;
+      started = true;
+      const atInit = bloc.state.speed;
+      const speed = await stored;
+      if (!active || bloc.isClosed || bloc.state.speed !== atInit) return;
+      if (speed !== undefined && speed !== atInit) bloc.add(new AudioPlayerSetSpeedEvent(speed));
+    };
+    if (bloc.state.isInitialized) void restore();
+    const unsubscribe = bloc.subscribe((state) => {
+      if (state.isInitialized) void restore();
+    });
+    return () => {
+      active = false;
+      unsubscribe();
+    };
+  }, [bloc, stored]);
+
+  useBlocListener(
+    AudioPlayerBloc,
+    (state) => {
+      // The restore's own change saves nothing new: the store skips the value it holds.
+      void store.save(state.speed);
+    },
+    (previous, next) => previous.speed !== next.speed && previous.isInitialized,
+  );
+  return null;
+}

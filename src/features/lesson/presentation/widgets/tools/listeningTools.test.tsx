@@ -1,0 +1,384 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { preparePlatform, renderWithProviders } from '../../../../../../test/renderWithProviders';
+import type { BoxFileSystem } from '../../../../../core/cache/box/BoxFileSystem';
+import { BoxStore } from '../../../../../core/cache/box/BoxStore';
+import { AppRouteConf } from '../../../../../core/routes/AppRouteConf';
+import { Result } from '../../../../../core/usecases/Result';
+import { PlaybackSpeedStore } from '../../../data/settings/PlaybackSpeedStore';
+import { LessonAudioTrackEntity } from '../../../domain/entities/LessonAudioTrackEntity';
+import { LessonAudioTrackSubtitlesEntity } from '../../../domain/entities/LessonAudioTrackSubtitlesEntity';
+import { LessonEntity } from '../../../domain/entities/LessonEntity';
+import type { GetAudioUrlUsecase } from '../../../domain/usecases/GetAudioUrlUsecase';
+import type { GetLessonUseCase } from '../../../domain/usecases/GetLessonUseCase';
+import { AudioPlayerSetSpeedEvent } from '../../bloc/AudioPlayerEvent';
+import { LessonBloc, LoadLessonEvent } from '../../bloc/LessonBloc';
+import { lessonOrder } from '../../next/LessonOrder';
+import { SpeedStoreProvider } from '../../speed/RememberedSpeed';
+import { LessonMain } from '../LessonMain';
+import { PlayerProviders, TestPlayer } from '../testing/lessonPlayerKit';
+import { formatClock, replayTarget } from './listeningTime';
+import { shortcutFor } from './lessonShortcuts';
+
+const MINUTE = 60_000;
+const line = (id: number, start: number, end: number, text: string) =>
+  new LessonAudioTrackSubtitlesEntity(id, start, end, text);
+const LINES = [
+  line(1, 1_000, 3_000, 'Bonjour'),
+  line(2, 4_000, 6_000, 'Ça va ?'),
+  line(3, 8_000, 9_500, 'Très bien'),
+];
+
+function lesson(id: number, subtitles = LINES): LessonEntity {
+  return new LessonEntity(
+    id,
+    `Lesson ${id}`,
+    'd',
+    false,
+    new LessonAudioTrackEntity(`tr-${id}`, 'a.mp3', 'audio/mpeg', MINUTE, '1', [], subtitles),
+  );
+}
+
+// The device's files, in memory: a write is done within the test's own promise turns.
+let files: Map<string, Uint8Array>;
+let speeds: PlaybackSpeedStore;
+
+async function newSpeedStore(): Promise<PlaybackSpeedStore> {
+  const device: BoxFileSystem = {
+    read: async (path) => files.get(path) ?? null,
+    write: async (path, bytes) => void files.set(path, bytes),
+    delete: async (path) => void files.delete(path),
+  };
+  const store = new BoxStore(device);
+  await store.init('/documents');
+  return new PlaybackSpeedStore(store);
+}
+
+/** The lesson screen's body over a test player, with its lesson loaded and the player ready. */
+async function openLesson(shown = lesson(2), player = new TestPlayer()) {
+  const lessonBloc = new LessonBloc(
+    { call: async () => Result.success(shown) } as unknown as GetLessonUseCase,
+    {
+      call: async () => Result.success('https://audio.test/a.mp3'),
+    } as unknown as GetAudioUrlUsecase,
+  );
+  const routeConf = new AppRouteConf();
+  const go = jest.spyOn(routeConf, 'go').mockImplementation(() => undefined);
+  renderWithProviders(
+    <SpeedStoreProvider store={speeds}>
+      <PlayerProviders player={player.bloc} lessonBloc={lessonBloc}>
+        <LessonMain onClose={() => undefined} />
+      </PlayerProviders>
+    </SpeedStoreProvider>,
+    { routeConf },
+  );
+  await act(async () => {
+    lessonBloc.add(new LoadLessonEvent(shown, shown.id));
+    await lessonBloc.settle();
+  });
+  await player.settle();
+  await player.set({ duration: MINUTE });
+  return { player, go };
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await preparePlatform();
+  files = new Map();
+  speeds = await newSpeedStore();
+});
+afterEach(() => {
+  lessonOrder.remember([]);
+  jest.useRealTimers();
+});
+
+describe('listening times and targets', () => {
+  it.each([
+    [0, '0:00'],
+    [59_999, '0:59'],
+    [61_000, '1:01'],
+    [3_600_000, '1:00:00'],
+    [3_725_000, '1:02:05'],
+  ])('%i ms reads %s', (ms, text) => {
+    expect(formatClock(ms)).toBe(text);
+  });
+
+  it.each<[string, LessonAudioTrackSubtitlesEntity | undefined, number, number]>([
+    ['inside a line: its start', LINES[1], 5_500, 4_000],
+    ['in the gap after a line (it is still shown): its start', LINES[1], 7_000, 4_000],
+    ['within the first second of a line: the line before', LINES[1], 4_900, 1_000],
+    ['within the first second of the first line: its own start', LINES[0], 1_200, 1_000],
+    ['before any line: the start of the track', undefined, 500, 0],
+  ])('replay %s', (_name, current, position, target) => {
+    expect(replayTarget(LINES, current, position)).toBe(target);
+  });
+});
+
+describe('keyboard shortcuts', () => {
+  const on = (tagName: string, role?: string) => ({
+    tagName,
+    getAttribute: (name: string) => (name === 'role' ? (role ?? null) : null),
+  });
+  it.each<[string, Parameters<typeof shortcutFor>[0], string | undefined]>([
+    ['space on the page plays or pauses', { key: ' ', target: on('BODY') }, 'toggle'],
+    ['left seeks back', { key: 'ArrowLeft', target: on('DIV') }, 'back'],
+    [
+      'right seeks forward, also from a button',
+      { key: 'ArrowRight', target: on('DIV', 'button') },
+      'forward',
+    ],
+    [
+      'space on a focused button presses the button instead',
+      { key: ' ', target: on('DIV', 'button') },
+      undefined,
+    ],
+    ['keys typed into a text field stay there', { key: ' ', target: on('INPUT') }, undefined],
+    [
+      'a key another control handled is left alone',
+      { key: 'ArrowLeft', defaultPrevented: true, target: on('DIV') },
+      undefined,
+    ],
+    [
+      "a key with a modifier is the browser's",
+      { key: 'ArrowLeft', altKey: true, target: on('BODY') },
+      undefined,
+    ],
+    ['other keys do nothing', { key: 'k', target: on('BODY') }, undefined],
+  ])('%s', (_name, event, action) => {
+    expect(shortcutFor(event)).toBe(action);
+  });
+});
+
+describe('transcript', () => {
+  const rows = () => screen.queryAllByTestId(/^transcript-row-/);
+  const selected = () =>
+    rows()
+      .filter((row) => row.props.accessibilityState?.selected)
+      .map((row) => row.props.testID);
+
+  it('opens from the controls with every line and the current one highlighted, and closes back to the wave', async () => {
+    const { player } = await openLesson();
+    await player.set({ position: 4_500, subtitle: LINES[1] });
+    expect(screen.getByTestId('audio-visualization')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('transcript-toggle'));
+
+    expect(rows().map((row) => row.props.accessibilityLabel)).toEqual([
+      '0:01, Bonjour',
+      '0:04, Ça va ?',
+      '0:08, Très bien',
+    ]);
+    expect(selected()).toEqual(['transcript-row-2']);
+    expect(screen.getByTestId('transcript-help')).toHaveTextContent('Tap a line to play from it');
+    // The current line in large type stays on screen beside the transcript.
+    expect(screen.getAllByTestId('subtitle-word').map((word) => word.props.children)).toEqual([
+      'Ça',
+      'va',
+      '?',
+    ]);
+
+    await player.set({ position: 8_100, subtitle: LINES[2] });
+    expect(selected()).toEqual(['transcript-row-3']);
+
+    fireEvent.press(screen.getByTestId('transcript-close'));
+    expect(rows()).toHaveLength(0);
+    expect(screen.getByTestId('audio-visualization')).toBeTruthy();
+  });
+
+  it('a tap on a line seeks to its start', async () => {
+    const { player } = await openLesson();
+    fireEvent.press(screen.getByTestId('transcript-toggle'));
+    fireEvent.press(screen.getByTestId('transcript-row-3'));
+    await player.settle();
+    expect(player.commands).toEqual(['seek:8000']);
+  });
+
+  it('is not offered, nor the replay, for a track without subtitles', async () => {
+    await openLesson(lesson(2, []));
+    expect(screen.queryByTestId('transcript-toggle')).toBeNull();
+    expect(screen.queryByTestId('replay-line')).toBeNull();
+    expect(screen.getByTestId('seek-back')).toBeTruthy();
+  });
+
+  it('is named in Russian too', async () => {
+    await preparePlatform({ locale: 'ru-RU' });
+    await openLesson();
+    expect(screen.getByTestId('transcript-toggle').props.accessibilityLabel).toBe(
+      'Показать текст урока',
+    );
+    fireEvent.press(screen.getByTestId('transcript-toggle'));
+    expect(screen.getByTestId('transcript-toggle').props.accessibilityLabel).toBe(
+      'Скрыть текст урока',
+    );
+    expect(screen.getByTestId('replay-line').props.accessibilityLabel).toBe('Повторить фразу');
+  });
+});
+
+describe('replay the sentence', () => {
+  it('seeks to the start of the line shown and plays', async () => {
+    const { player } = await openLesson();
+    await player.set({ position: 5_500, subtitle: LINES[1] });
+    fireEvent.press(screen.getByTestId('replay-line'));
+    await player.settle();
+    expect(player.commands).toEqual(['seek:4000', 'play']);
+  });
+});
+
+describe('scrubber', () => {
+  const bar = () => screen.getByTestId('audio-progress-bar');
+  const at = (x: number) => ({ nativeEvent: { locationX: x, pageY: 0 } });
+  async function laidOut(width = 300) {
+    const opened = await openLesson();
+    await opened.player.set({ position: 15_000 });
+    fireEvent(screen.getByTestId('audio-progress-played').parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 6 } },
+    });
+    return opened;
+  }
+
+  it('shows elapsed and remaining time', async () => {
+    await laidOut();
+    expect(screen.getByTestId('audio-progress-elapsed')).toHaveTextContent('0:15');
+    expect(screen.getByTestId('audio-progress-remaining')).toHaveTextContent('-0:45');
+  });
+
+  it('a tap seeks to the share of the track under it', async () => {
+    const { player } = await laidOut();
+    fireEvent(bar(), 'responderGrant', at(225));
+    fireEvent(bar(), 'responderRelease', at(225));
+    await player.settle();
+    expect(player.commands).toEqual([`seek:${0.75 * MINUTE}`]);
+  });
+
+  it('a drag moves the bubble and the times with the finger and seeks only on release', async () => {
+    const { player } = await laidOut();
+    fireEvent(bar(), 'responderGrant', at(30));
+    fireEvent(bar(), 'responderMove', at(150));
+    expect(screen.getByTestId('audio-progress-bubble')).toHaveTextContent('50%');
+    expect(screen.getByTestId('audio-progress-elapsed')).toHaveTextContent('0:30');
+    expect(player.commands).toEqual([]);
+    fireEvent(bar(), 'responderMove', at(400));
+    fireEvent(bar(), 'responderRelease', at(400));
+    await player.settle();
+    expect(player.commands).toEqual([`seek:${MINUTE}`]);
+  });
+
+  it.each([
+    ['increment', 'seek:25000'],
+    ['decrement', 'seek:5000'],
+  ])("a screen reader's %s moves ten seconds", async (actionName, command) => {
+    const { player } = await laidOut();
+    fireEvent(bar(), 'accessibilityAction', { nativeEvent: { actionName } });
+    await player.settle();
+    expect(player.commands).toEqual([command]);
+  });
+});
+
+describe('next lesson', () => {
+  const finish = (player: TestPlayer) => player.set({ position: MINUTE });
+
+  it('appears beside Repeat once the lesson has ended, and opens the next one as the list does', async () => {
+    const list = [lesson(1), lesson(2), lesson(3)];
+    lessonOrder.remember(list);
+    const { player, go } = await openLesson(lesson(2));
+    await player.set({ position: 30_000 });
+    expect(screen.queryByTestId('next-lesson-button')).toBeNull();
+    await finish(player);
+    const next = screen.getByTestId('next-lesson-button');
+    expect(next.props.accessibilityLabel).toBe('Next lesson: Lesson 3');
+    expect(screen.getByTestId('lesson-control-button').props.accessibilityLabel).toBe('Repeat');
+    fireEvent.press(next);
+    expect(go).toHaveBeenCalledWith('lesson', { pathParameters: { id: '3' }, extra: list[2] });
+  });
+
+  it.each([
+    ['after the last lesson', [lesson(1), lesson(2)]],
+    ['for a lesson the list does not hold', [lesson(5), lesson(6)]],
+    ['without a list', []],
+  ])('is not offered %s', async (_name, list) => {
+    lessonOrder.remember(list);
+    const { player } = await openLesson(lesson(2));
+    await finish(player);
+    expect(screen.queryByTestId('next-lesson-button')).toBeNull();
+  });
+});
+
+describe('remembered speed', () => {
+  it("a speed chosen in one lesson is put on the next lesson's player, until the learner changes it", async () => {
+    const first = await openLesson(lesson(1));
+    expect(first.player.commands).toEqual([]);
+    await act(async () => {
+      first.player.bloc.add(new AudioPlayerSetSpeedEvent(1.5));
+      await first.player.bloc.settle();
+    });
+    screen.unmount();
+
+    // Another run of the app: a new store over the same device files.
+    speeds = await newSpeedStore();
+    const second = await openLesson(lesson(2));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    await second.player.settle();
+    expect(second.player.commands).toEqual(['speed:1.5']);
+    expect(screen.getByTestId('speed-control-text')).toHaveTextContent('1.5x');
+    await act(async () => {
+      second.player.bloc.add(new AudioPlayerSetSpeedEvent(0.75));
+      await second.player.bloc.settle();
+    });
+    expect(await (await newSpeedStore()).load()).toBe(0.75);
+  });
+
+  it('a learner who never chose keeps the normal speed', async () => {
+    const opened = await openLesson();
+    await opened.player.settle();
+    expect(opened.player.commands).toEqual([]);
+    expect(await speeds.load()).toBeUndefined();
+  });
+});
+
+describe('keyboard shortcuts on the web', () => {
+  const page = new EventTarget();
+  beforeAll(() => {
+    (globalThis as { document?: unknown }).document = page;
+  });
+  afterAll(() => {
+    delete (globalThis as { document?: unknown }).document;
+  });
+  const press = (key: string) => {
+    const event = Object.assign(new Event('keydown', { cancelable: true }), { key });
+    page.dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+
+  it('space plays and pauses, the arrows seek ten seconds, only while the lesson is open', async () => {
+    // The web file itself: the phone build resolves a hook without shortcuts.
+    const { useLessonShortcuts } = jest.requireActual<typeof import('./useLessonShortcuts.web')>(
+      './useLessonShortcuts.web',
+    );
+    function Shortcuts({ player }: { player: TestPlayer }) {
+      useLessonShortcuts(player.bloc);
+      return null;
+    }
+    const player = new TestPlayer();
+    await player.init();
+    await player.set({ position: 20_000, duration: MINUTE });
+    const view = renderWithProviders(<Shortcuts player={player} />);
+
+    expect([press(' '), press('ArrowRight'), press('ArrowLeft'), press('k')]).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+    await player.set({ isPlaying: true });
+    press(' ');
+    await player.settle();
+    expect(player.commands).toEqual(['play', 'seek:30000', 'seek:10000', 'pause']);
+
+    view.unmount();
+    expect(press(' ')).toBe(false);
+    await player.settle();
+    expect(player.commands).toHaveLength(4);
+  });
+});

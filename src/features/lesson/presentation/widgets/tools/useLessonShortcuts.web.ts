@@ -1,0 +1,54 @@
+import { useEffect } from 'react';
+
+import type { AudioPlayerBloc } from '../../bloc/AudioPlayerBloc';
+import {
+  AudioPlayerPauseEvent,
+  AudioPlayerPlayEvent,
+  AudioPlayerSeekEvent,
+} from '../../bloc/AudioPlayerEvent';
+import { controlTap } from '../lessonControlFace';
+import { SEEK_STEP_MS, seekBy } from '../SeekButtons';
+import { shortcutFor } from './lessonShortcuts';
+
+/** While the lesson screen is open: space plays and pauses, left and right seek by ten seconds. */
+export function useLessonShortcuts(bloc: AudioPlayerBloc): void {
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!bloc.state.isInitialized) return;
+      const action = shortcutFor({ ...pick(event), target: event.target as Element | null });
+      if (action === undefined) return;
+      event.preventDefault();
+      if (action === 'toggle') pressMainButton(bloc);
+      else seekBy(bloc, action === 'back' ? -SEEK_STEP_MS : SEEK_STEP_MS);
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [bloc]);
+}
+
+function pick(event: KeyboardEvent) {
+  return {
+    key: event.key,
+    altKey: event.altKey,
+    ctrlKey: event.ctrlKey,
+    metaKey: event.metaKey,
+    shiftKey: event.shiftKey,
+    defaultPrevented: event.defaultPrevented,
+  };
+}
+
+/** Space does what the main button does, a finished lesson's restart included. */
+function pressMainButton(bloc: AudioPlayerBloc): void {
+  switch (controlTap(bloc.state)) {
+    case 'restart':
+      bloc.add(new AudioPlayerSeekEvent(0));
+      bloc.add(new AudioPlayerPlayEvent());
+      return;
+    case 'pause':
+      bloc.add(new AudioPlayerPauseEvent());
+      return;
+    case 'play':
+      bloc.add(new AudioPlayerPlayEvent());
+  }
+}
