@@ -38,6 +38,12 @@ describe('jwtDecode', () => {
     ['an impossible length', token('e30ab')],
     ['bytes that are not UTF-8', token(Buffer.from([0x7b, 0xff, 0x7d]).toString('base64url'))],
     ['an empty payload', token('')],
+    ['white space inside the payload', token(`${b64url('{"a":1}').slice(0, 4)} ${b64url('{"a":1}').slice(4)}`)],
+    ['"=" before the end', token(`e3=0`)],
+    ['three "=" of padding', token(`${b64url('{"a":1}')}===`)],
+    ['a byte-order mark before the JSON', token(b64url('\uFEFF{"a":1}'))],
+    ['an overlong UTF-8 form', token(Buffer.from([0x7b, 0xc0, 0xaf, 0x7d]).toString('base64url'))],
+    ['a UTF-8 surrogate', token(Buffer.from([0x7b, 0xed, 0xa0, 0x80, 0x7d]).toString('base64url'))],
   ])('fails on %s with "Failed to decode JWT token"', (_case, value) => {
     expect(() => jwtDecode(value)).toThrow('Failed to decode JWT token');
   });
