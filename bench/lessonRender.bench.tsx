@@ -2,9 +2,12 @@
  * Render benchmark of the lesson screen: 60 seconds of a lesson on the fake player (with a
  * pause point and its countdown, a fragment and a speed change), counting the renders of
  * every screen element. Prints the counts; checks render counts against their causes, not time.
+ * Then the transcript open on a 60-minute track of 2,000 lines: the rows a line change and a
+ * position value re-render, and the render work of opening it (React's profiler).
  */
-import { act } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { performance as wallClock } from 'perf_hooks';
+import React, { Profiler } from 'react';
 
 import { FakeAudioPlayer } from '../test/fakeAudioPlayer';
 import { preparePlatform, renderWithProviders } from '../test/renderWithProviders';
@@ -23,7 +26,10 @@ import type { GetAudioUrlUsecase } from '../src/features/lesson/domain/usecases/
 import type { GetLessonUseCase } from '../src/features/lesson/domain/usecases/GetLessonUseCase';
 import type { SaveLessonHistory } from '../src/features/lesson/domain/usecases/SaveLessonHistory';
 import { AudioPlayerBloc } from '../src/features/lesson/presentation/bloc/AudioPlayerBloc';
-import { AudioPlayerPlayEvent, AudioPlayerSetSpeedEvent } from '../src/features/lesson/presentation/bloc/AudioPlayerEvent';
+import {
+  AudioPlayerPlayEvent,
+  AudioPlayerSetSpeedEvent,
+} from '../src/features/lesson/presentation/bloc/AudioPlayerEvent';
 import type { AudioPlayerState } from '../src/features/lesson/presentation/bloc/AudioPlayerState';
 import { LessonBloc } from '../src/features/lesson/presentation/bloc/LessonBloc';
 import { LessonPage } from '../src/features/lesson/presentation/pages/LessonPage';
@@ -31,49 +37,84 @@ import { playerBlocOver } from '../src/features/lesson/presentation/widgets/test
 import { renderCounts } from './countRenders';
 
 jest.mock('../src/features/lesson/presentation/widgets/LessonMain', () =>
-  jest.requireActual('./countRenders').withRenderCount(jest.requireActual('../src/features/lesson/presentation/widgets/LessonMain'), 'LessonMain'),
+  jest
+    .requireActual('./countRenders')
+    .withRenderCount(
+      jest.requireActual('../src/features/lesson/presentation/widgets/LessonMain'),
+      'LessonMain',
+    ),
 );
 jest.mock('../src/features/lesson/presentation/widgets/LessonAppBar', () =>
-  jest.requireActual('./countRenders').withRenderCount(jest.requireActual('../src/features/lesson/presentation/widgets/LessonAppBar'), 'LessonAppBar'),
+  jest
+    .requireActual('./countRenders')
+    .withRenderCount(
+      jest.requireActual('../src/features/lesson/presentation/widgets/LessonAppBar'),
+      'LessonAppBar',
+    ),
 );
 jest.mock('../src/features/lesson/presentation/widgets/AudioVisualization', () =>
-  jest.requireActual('./countRenders').withRenderCount(
-    jest.requireActual('../src/features/lesson/presentation/widgets/AudioVisualization'),
-    'AudioVisualization',
-  ),
+  jest
+    .requireActual('./countRenders')
+    .withRenderCount(
+      jest.requireActual('../src/features/lesson/presentation/widgets/AudioVisualization'),
+      'AudioVisualization',
+    ),
 );
 jest.mock('../src/features/lesson/presentation/widgets/SubtitlesDisplay', () =>
-  jest.requireActual('./countRenders').withRenderCount(
-    jest.requireActual('../src/features/lesson/presentation/widgets/SubtitlesDisplay'),
-    'SubtitlesDisplay',
-  ),
+  jest
+    .requireActual('./countRenders')
+    .withRenderCount(
+      jest.requireActual('../src/features/lesson/presentation/widgets/SubtitlesDisplay'),
+      'SubtitlesDisplay',
+    ),
 );
 jest.mock('../src/features/lesson/presentation/widgets/AudioPlayerControl', () =>
-  jest.requireActual('./countRenders').withRenderCount(
-    jest.requireActual('../src/features/lesson/presentation/widgets/AudioPlayerControl'),
-    'AudioPlayerControl',
-  ),
+  jest
+    .requireActual('./countRenders')
+    .withRenderCount(
+      jest.requireActual('../src/features/lesson/presentation/widgets/AudioPlayerControl'),
+      'AudioPlayerControl',
+    ),
 );
 jest.mock('../src/features/lesson/presentation/widgets/LessonControlButton', () =>
-  jest.requireActual('./countRenders').withRenderCount(
-    jest.requireActual('../src/features/lesson/presentation/widgets/LessonControlButton'),
-    'LessonControlButton',
-  ),
+  jest
+    .requireActual('./countRenders')
+    .withRenderCount(
+      jest.requireActual('../src/features/lesson/presentation/widgets/LessonControlButton'),
+      'LessonControlButton',
+    ),
 );
 jest.mock('../src/features/lesson/presentation/widgets/SeekButtons', () =>
-  jest.requireActual('./countRenders').withRenderCount(jest.requireActual('../src/features/lesson/presentation/widgets/SeekButtons'), 'SeekButtons'),
+  jest
+    .requireActual('./countRenders')
+    .withRenderCount(
+      jest.requireActual('../src/features/lesson/presentation/widgets/SeekButtons'),
+      'SeekButtons',
+    ),
 );
 jest.mock('../src/features/lesson/presentation/widgets/AudioProgressBar', () =>
-  jest.requireActual('./countRenders').withRenderCount(
-    jest.requireActual('../src/features/lesson/presentation/widgets/AudioProgressBar'),
-    'AudioProgressBar',
-  ),
+  jest
+    .requireActual('./countRenders')
+    .withRenderCount(
+      jest.requireActual('../src/features/lesson/presentation/widgets/AudioProgressBar'),
+      'AudioProgressBar',
+    ),
+);
+jest.mock('../src/features/lesson/presentation/widgets/tools/TranscriptRow', () =>
+  jest
+    .requireActual('./countRenders')
+    .withRenderCount(
+      jest.requireActual('../src/features/lesson/presentation/widgets/tools/TranscriptRow'),
+      'TranscriptRowView',
+    ),
 );
 jest.mock('../src/features/lesson/presentation/widgets/SpeedControlButton', () =>
-  jest.requireActual('./countRenders').withRenderCount(
-    jest.requireActual('../src/features/lesson/presentation/widgets/SpeedControlButton'),
-    'SpeedControlButton',
-  ),
+  jest
+    .requireActual('./countRenders')
+    .withRenderCount(
+      jest.requireActual('../src/features/lesson/presentation/widgets/SpeedControlButton'),
+      'SpeedControlButton',
+    ),
 );
 
 const PLAY_MS = 60_000;
@@ -86,13 +127,27 @@ const SPEED_AT = 40_000;
 function benchLesson(): LessonEntity {
   const subtitles = Array.from(
     { length: 48 },
-    (_, i) => new LessonAudioTrackSubtitlesEntity(i + 1, i * SUBTITLE_MS, i * SUBTITLE_MS + SUBTITLE_MS - 300, `line ${i + 1} of the lesson`),
+    (_, i) =>
+      new LessonAudioTrackSubtitlesEntity(
+        i + 1,
+        i * SUBTITLE_MS,
+        i * SUBTITLE_MS + SUBTITLE_MS - 300,
+        `line ${i + 1} of the lesson`,
+      ),
   );
   const interactions = [
     new LessonAudioTrackInteractionsEntity(1, InteractionType.pause, PAUSE_AT),
     new LessonAudioTrackInteractionsEntity(2, InteractionType.fragment, FRAGMENT_AT),
   ];
-  const track = new LessonAudioTrackEntity('bench-track', 'b.mp3', 'audio/mpeg', 120_000, '1', interactions, subtitles);
+  const track = new LessonAudioTrackEntity(
+    'bench-track',
+    'b.mp3',
+    'audio/mpeg',
+    120_000,
+    '1',
+    interactions,
+    subtitles,
+  );
   return new LessonEntity(1, 'Bench lesson', 'd', false, track);
 }
 
@@ -102,7 +157,8 @@ function watchCauses(bloc: AudioPlayerBloc) {
   let previous: AudioPlayerState = bloc.state;
   bloc.subscribe((next) => {
     if (next.currentSubtitle !== previous.currentSubtitle) causes.subtitle++;
-    if (next.isPlaying !== previous.isPlaying || next.speed !== previous.speed) causes.playingOrSpeed++;
+    if (next.isPlaying !== previous.isPlaying || next.speed !== previous.speed)
+      causes.playingOrSpeed++;
     if (next.position !== previous.position) causes.position++;
     if (next.autoPlaybackTimer !== previous.autoPlaybackTimer) causes.timer++;
     previous = next;
@@ -119,20 +175,29 @@ describe('lesson screen renders', () => {
     jest.useFakeTimers();
     await preparePlatform();
     const lesson = benchLesson();
-    const handler = new LessonAudioHandler(() => new FakeAudioPlayer(() => ({ duration: 120_000 })));
+    const handler = new LessonAudioHandler(
+      () => new FakeAudioPlayer(() => ({ duration: 120_000 })),
+    );
     const history = { call: async () => undefined } as unknown as SaveLessonHistory;
     let player: AudioPlayerBloc | undefined;
-    sl.registerFactory(AudioPlayerBloc, () => (player = playerBlocOver(new AudioServiceRepositoryImpl(handler), history)));
+    sl.registerFactory(
+      AudioPlayerBloc,
+      () => (player = playerBlocOver(new AudioServiceRepositoryImpl(handler), history)),
+    );
     sl.registerFactory(
       LessonBloc,
       () =>
         new LessonBloc(
           { call: async () => Result.success(lesson) } as unknown as GetLessonUseCase,
-          { call: async () => Result.success('https://audio.test/bench.mp3') } as unknown as GetAudioUrlUsecase,
+          {
+            call: async () => Result.success('https://audio.test/bench.mp3'),
+          } as unknown as GetAudioUrlUsecase,
         ),
     );
 
-    const view = renderWithProviders(<LessonPage id={1} lesson={lesson} />, { routeConf: new AppRouteConf() });
+    const view = renderWithProviders(<LessonPage id={1} lesson={lesson} />, {
+      routeConf: new AppRouteConf(),
+    });
     const step = async (ms: number) => {
       await act(async () => {
         jest.advanceTimersByTime(ms);
@@ -168,7 +233,10 @@ describe('lesson screen renders', () => {
     }
 
     const during = Object.fromEntries(
-      Object.keys(renderCounts).map((name) => [name, (renderCounts[name] ?? 0) - (before[name] ?? 0)]),
+      Object.keys(renderCounts).map((name) => [
+        name,
+        (renderCounts[name] ?? 0) - (before[name] ?? 0),
+      ]),
     );
     console.log(
       [
@@ -185,12 +253,177 @@ describe('lesson screen renders', () => {
     expect(causes.subtitle).toBeGreaterThan(10);
     expect(during.SubtitlesDisplay).toBeLessThanOrEqual(causes.subtitle + 1);
     expect(during.AudioVisualization).toBeLessThanOrEqual(causes.playingOrSpeed + 1);
-    for (const name of ['LessonMain', 'LessonAppBar', 'AudioPlayerControl', 'SeekButtons', 'SpeedControlButton']) {
+    for (const name of [
+      'LessonMain',
+      'LessonAppBar',
+      'AudioPlayerControl',
+      'SeekButtons',
+      'SpeedControlButton',
+    ]) {
       expect(during[name] ?? 0).toBeLessThanOrEqual(1);
     }
     // The controls re-render on what they show: face changes and whole seconds of progress.
     expect(during.LessonControlButton).toBeLessThan(causes.position / 10);
-    expect(during.AudioProgressBar).toBeLessThanOrEqual(Math.ceil(audioMs / 1000) + causes.playingOrSpeed + 2);
+    expect(during.AudioProgressBar).toBeLessThanOrEqual(
+      Math.ceil(audioMs / 1000) + causes.playingOrSpeed + 2,
+    );
+
+    view.unmount();
+    await act(async () => {
+      await bloc.settle();
+    });
+    sl.reset();
+    jest.useRealTimers();
+  });
+});
+
+const HOUR_MS = 60 * 60_000;
+const LINE_COUNT = 2_000;
+const LINE_MS = HOUR_MS / LINE_COUNT;
+const OPEN_BUDGET_MS = 50;
+
+function longLesson(): LessonEntity {
+  const subtitles = Array.from(
+    { length: LINE_COUNT },
+    (_, i) =>
+      new LessonAudioTrackSubtitlesEntity(
+        i + 1,
+        i * LINE_MS,
+        i * LINE_MS + LINE_MS - 300,
+        `sentence ${i + 1} of the long lesson`,
+      ),
+  );
+  const track = new LessonAudioTrackEntity(
+    'hour-track',
+    'h.mp3',
+    'audio/mpeg',
+    HOUR_MS,
+    '1',
+    [],
+    subtitles,
+  );
+  return new LessonEntity(2, 'Hour lesson', 'd', false, track);
+}
+
+describe('transcript renders', () => {
+  beforeAll(() => {
+    logger.setSink(() => undefined);
+  });
+
+  it('opens within budget on 2,000 lines; a line change re-renders two rows, a position none', async () => {
+    // The profiler's clock must be the real one: only the timers are the test's.
+    jest.useFakeTimers({ doNotFake: ['performance'] });
+    await preparePlatform();
+    const lesson = longLesson();
+    const players: FakeAudioPlayer[] = [];
+    const handler = new LessonAudioHandler(() => {
+      const made = new FakeAudioPlayer(() => ({ duration: HOUR_MS }));
+      players.push(made);
+      return made;
+    });
+    const history = { call: async () => undefined } as unknown as SaveLessonHistory;
+    let player: AudioPlayerBloc | undefined;
+    sl.registerFactory(
+      AudioPlayerBloc,
+      () => (player = playerBlocOver(new AudioServiceRepositoryImpl(handler), history)),
+    );
+    sl.registerFactory(
+      LessonBloc,
+      () =>
+        new LessonBloc(
+          { call: async () => Result.success(lesson) } as unknown as GetLessonUseCase,
+          {
+            call: async () => Result.success('https://audio.test/hour.mp3'),
+          } as unknown as GetAudioUrlUsecase,
+        ),
+    );
+
+    let renderWork = 0;
+    const view = renderWithProviders(
+      <Profiler
+        id="lesson"
+        onRender={(_id, _phase, actualDuration) => (renderWork += actualDuration)}
+      >
+        <LessonPage id={2} lesson={lesson} />
+      </Profiler>,
+      { routeConf: new AppRouteConf() },
+    );
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+    });
+    const bloc = player!;
+    await act(async () => {
+      await bloc.settle();
+    });
+    const audio = players[players.length - 1];
+    const emit = async (position: number) => {
+      await act(async () => {
+        audio.emitPosition(position);
+        await bloc.settle();
+      });
+    };
+    // Mid-track, as a learner an hour in would open it.
+    await emit(1_000 * LINE_MS + 100);
+
+    const rows = () => renderCounts.TranscriptRowView ?? 0;
+    /** Render work of opening the transcript, the list's later batches included. */
+    const open = async () => {
+      const rowsBefore = rows();
+      renderWork = 0;
+      const started = wallClock.now();
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('transcript-toggle'));
+      });
+      await act(async () => {
+        jest.advanceTimersByTime(500);
+      });
+      return { work: renderWork, wall: wallClock.now() - started, rows: rows() - rowsBefore };
+    };
+    // The first opening in the process also pays for compiling the list's code, which a
+    // device's bytecode does not; both are printed, the budget holds for the second.
+    const cold = await open();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('transcript-close'));
+    });
+    const warm = await open();
+
+    let lineChanges = 0;
+    let positions = 0;
+    let worstLineChange = 0;
+    let worstPosition = 0;
+    let lineChangeRows = 0;
+    // Within the lines the list has drawn (no layout here, so it does not scroll on).
+    for (let line = 1_000; line < 1_008; line++) {
+      for (const offset of [200, 600, 1_000, 1_400]) {
+        const before = rows();
+        await emit(line * LINE_MS + offset);
+        const rendered = rows() - before;
+        if (offset === 200) {
+          lineChanges++;
+          lineChangeRows += rendered;
+          worstLineChange = Math.max(worstLineChange, rendered);
+        } else {
+          positions++;
+          worstPosition = Math.max(worstPosition, rendered);
+        }
+      }
+    }
+
+    console.log(
+      [
+        `transcript benchmark: ${LINE_COUNT} lines over ${HOUR_MS / 60_000} minutes`,
+        `opening render work: ${warm.work.toFixed(1)} ms (${warm.rows} rows drawn; budget ${OPEN_BUDGET_MS} ms; ${warm.wall.toFixed(1)} ms wall time with the test renderer's own work); first opening in the process ${cold.work.toFixed(1)} ms`,
+        `rows re-rendered: at most ${worstLineChange} per line change (${lineChanges} changes), at most ${worstPosition} per position value (${positions} values)`,
+      ].join('\n'),
+    );
+
+    expect(screen.getByTestId('transcript-row-1008').props.accessibilityState.selected).toBe(true);
+    expect(warm.rows).toBeLessThan(100);
+    // Each change redraws the row it lights (and the one it leaves, when drawn): never more.
+    expect(lineChangeRows).toBeGreaterThanOrEqual(lineChanges);
+    expect(worstLineChange).toBeLessThanOrEqual(2);
+    expect(worstPosition).toBe(0);
+    expect(warm.work).toBeLessThan(OPEN_BUDGET_MS);
 
     view.unmount();
     await act(async () => {
