@@ -1,4 +1,4 @@
-import type { AudioFileSystem } from '../src/core/services/download/AudioFileSystem';
+import type { AudioFileSystem, StoredFile } from '../src/core/services/download/AudioFileSystem';
 
 type Transfer = {
   url: string;
@@ -15,6 +15,9 @@ type Transfer = {
  */
 export class MemoryAudioFiles implements AudioFileSystem {
   readonly files = new Map<string, number>();
+  readonly texts = new Map<string, string>();
+  /** When set, text writes fail with it (a full disk, say). */
+  writeError: Error | undefined;
   readonly transfers: Transfer[] = [];
 
   documentsDirectory(): string {
@@ -60,5 +63,27 @@ export class MemoryAudioFiles implements AudioFileSystem {
 
   async delete(path: string): Promise<void> {
     this.files.delete(path);
+    this.texts.delete(path);
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    if (this.writeError) throw this.writeError;
+    this.texts.set(path, text);
+    this.files.set(path, text.length);
+  }
+
+  async readText(path: string): Promise<string | undefined> {
+    return this.texts.get(path);
+  }
+
+  async playableUri(path: string): Promise<string | undefined> {
+    return this.files.has(path) ? path : undefined;
+  }
+
+  async list(folder: string): Promise<StoredFile[]> {
+    const prefix = `${folder}/`;
+    return [...this.files]
+      .filter(([path]) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
+      .map(([path, bytes]) => ({ name: path.slice(prefix.length), bytes }));
   }
 }

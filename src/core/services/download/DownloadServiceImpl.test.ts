@@ -105,6 +105,26 @@ describe('DownloadServiceImpl', () => {
     service.cancel('42ab');
   });
 
+  it('keeps the record beside the track and lists only complete tracks with the space they take', async () => {
+    const { files, service } = setUp();
+    const done = service.downloadAudio('42ab', 'http://media/42ab.mp3', undefined, '{"lesson":1}');
+    await flush();
+    files.progress(200, 200);
+    // Another download still under way is not a stored track.
+    void service.downloadAudio('77cd', 'http://media/77cd.mp3').catch(() => undefined);
+    await flush();
+    files.progress(10, 300);
+    files.transfers[0].finish();
+    await done;
+
+    expect(await service.recordOf('42ab')).toBe('{"lesson":1}');
+    expect(await service.storedTracks()).toEqual([{ trackId: '42ab', record: '{"lesson":1}', bytes: 200 + 12 }]);
+    await service.deleteAudio('42ab');
+    expect(await service.storedTracks()).toEqual([]);
+    expect(await service.recordOf('42ab')).toBeUndefined();
+    service.cancel('77cd');
+  });
+
   it('deletes a stored track', async () => {
     const { files, service } = setUp();
     files.files.set(STORED, 5);

@@ -1,8 +1,14 @@
 import { platformAudioFiles } from './platformAudioFiles';
 import type { AudioFileSystem } from './AudioFileSystem';
 import { DownloadProgress } from './DownloadProgress';
-import { DownloadService } from './DownloadService';
-import { isSafeTrackId, isTrackStored, storedAudioPath } from './storedAudio';
+import { DownloadService, type StoredTrack } from './DownloadService';
+import {
+  isSafeTrackId,
+  isTrackStored,
+  STORED_AUDIO_FOLDER,
+  storedAudioPath,
+  storedRecordPath,
+} from './storedAudio';
 
 export class DownloadCancelledError extends Error {
   constructor(trackId: string) {
@@ -28,6 +34,7 @@ export class DownloadServiceImpl extends DownloadService {
     trackId: string,
     url: string,
     onProgress?: (progress: DownloadProgress) => void,
+    record?: string,
   ): Promise<void> {
     if (!isSafeTrackId(trackId)) throw new Error(`Unusable audio track id: ${JSON.stringify(trackId)}`);
     if (this.downloading.get(trackId)) throw new Error(`Audio track ${trackId} is already downloading`);
@@ -54,7 +61,14 @@ export class DownloadServiceImpl extends DownloadService {
         },
       });
       if (controller.signal.aborted) throw new DownloadCancelledError(trackId);
-      await this.files.move(partial, target);
+      const recordPath = storedRecordPath(this.files.documentsDirectory(), trackId);
+      if (record !== undefined) await this.files.writeText(recordPath, record);
+      try {
+        await this.files.move(partial, target);
+      } catch (error) {
+        if (record !== undefined) await this.files.delete(recordPath).catch(() => undefined);
+        throw error;
+      }
       onProgress?.(DownloadProgress.stored);
     } catch (error) {
       await this.files.delete(partial).catch(() => undefined);
@@ -72,10 +86,55 @@ export class DownloadServiceImpl extends DownloadService {
 
   async deleteAudio(trackId: string): Promise<void> {
     if (!isSafeTrackId(trackId)) return;
-    await this.files.delete(storedAudioPath(this.files.documentsDirectory(), trackId));
+    const documents = this.files.documentsDirectory();
+    // The audio first: a record left alone is ignored, a file without its record is not.
+    await this.files.delete(storedAudioPath(documents, trackId));
+    await this.files.delete(storedRecordPath(documents, trackId));
   }
 
   isDownloaded(trackId: string): Promise<boolean> {
     return isTrackStored(trackId, this.files);
+  }
+
+  async recordOf(trackId: string): Promise<string | undefined> {
+    if (!isSafeTrackId(trackId)) return undefined;
+    try {
+      return await this.files.readText(storedRecordPath(this.files.documentsDirectory(), trackId));
+    } catch {
+      return undefined;
+    }
+  }
+
+  async writeRecord(trackId: string, record: string): Promise<void> {
+    if (!isSafeTrackId(trackId)) return;
+    await this.files.writeText(storedRecordPath(this.files.documentsDirectory(), trackId), record);
+  }
+
+  async storedTracks(): Promise<StoredTrack[]> {
+    const documents = this.files.documentsDirectory();
+    const files = await this.files.list(`${documents}/${STORED_AUDIO_FOLDER}`);
+    const sizes = new Map(files.map((file) => [file.name, file.bytes]));
+    const tracks: StoredTrack[] = [];
+    for (const file of files) {
+      if (!file.name.endsWith('.mp3')) continue;
+      const trackId = file.name.slice(0, -'.mp3'.length);
+      if (!isSafeTrackId(trackId)) continue;
+      const recordBytes = sizes.get(`${trackId}.json`);
+      tracks.push({
+        trackId,
+        record: recordBytes === undefined ? undefined : await this.recordOf(trackId),
+        bytes: file.bytes + (recordBytes ?? 0),
+      });
+    }
+    return tracks;
+  }
+
+  async playableUri(trackId: string): Promise<string | undefined> {
+    if (!isSafeTrackId(trackId)) return undefined;
+    try {
+      return await this.files.playableUri(storedAudioPath(this.files.documentsDirectory(), trackId));
+    } catch {
+      return undefined;
+    }
   }
 }

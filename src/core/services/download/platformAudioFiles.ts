@@ -1,9 +1,19 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import type { AudioFileSystem } from './AudioFileSystem';
+import { isStorageFull, StorageFullError } from './StorageFullError';
 
 function ensureParent(path: string): void {
   new File(path).parentDirectory.create({ intermediates: true, idempotent: true });
+}
+
+/** Names a full disk plainly, whatever words the platform used. */
+async function spaceChecked<T>(work: () => Promise<T> | T): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw isStorageFull(error) ? new StorageFullError(error) : error;
+  }
 }
 
 function abortError(): Error {
@@ -46,7 +56,7 @@ const nativeFiles: AudioFileSystem = {
         onProgress && (({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes)),
     });
     try {
-      const file = await untilAborted(task.downloadAsync(), signal);
+      const file = await spaceChecked(() => untilAborted(task.downloadAsync(), signal));
       if (!file) throw new Error(`Download of ${url} stopped before it completed`);
     } finally {
       task.release();
@@ -62,6 +72,31 @@ const nativeFiles: AudioFileSystem = {
   async delete(path) {
     const file = new File(path);
     if (file.exists) file.delete();
+  },
+
+  writeText(path, text) {
+    return spaceChecked(() => {
+      ensureParent(path);
+      new File(path).write(text);
+    });
+  },
+
+  async readText(path) {
+    const file = new File(path);
+    return file.exists ? file.text() : undefined;
+  },
+
+  async playableUri(path) {
+    return new File(path).exists ? path : undefined;
+  },
+
+  async list(folder) {
+    const directory = new Directory(folder);
+    if (!directory.exists) return [];
+    return directory
+      .list()
+      .filter((entry): entry is File => entry instanceof File)
+      .map((file) => ({ name: file.name, bytes: file.size ?? 0 }));
   },
 };
 

@@ -21,6 +21,11 @@ export function storedAudioPath(documentsDirectory: string, trackId: string): st
   return `${documentsDirectory}/${STORED_AUDIO_FOLDER}/${trackId}.mp3`;
 }
 
+/** The lesson record kept beside a stored track: "<id>.json" in the same folder. */
+export function storedRecordPath(documentsDirectory: string, trackId: string): string {
+  return `${documentsDirectory}/${STORED_AUDIO_FOLDER}/${trackId}.json`;
+}
+
 /** Whether the file of a track is present. Never fails: any lookup problem answers false. */
 export async function isTrackStored(
   trackId: string,

@@ -8,6 +8,11 @@ import { HistoryReportOutbox } from '../data/offline/HistoryReportOutbox';
 import { BoxPendingReportStore } from '../data/offline/PendingReportStore';
 import { signedInAccount } from '../data/offline/signedInAccount';
 
+/** The signed-in account, for data kept on the device per account. */
+export function accountOf(sl: ServiceRegistry): () => Promise<string | undefined> {
+  return async () => (sl.isRegistered(TokenService) ? signedInAccount(sl.get(TokenService)) : undefined);
+}
+
 /** The queue of history reports waiting for the network, and what sends it. */
 export function registerOfflineReports(sl: ServiceRegistry): void {
   sl.registerLazySingleton(
@@ -16,7 +21,7 @@ export function registerOfflineReports(sl: ServiceRegistry): void {
       new HistoryReportOutbox(
         (lessonId, request) => sl.get(LessonRemoteDataSource).saveLessonHistory(lessonId, request),
         new BoxPendingReportStore(boxStore),
-        () => signedInAccount(sl.get(TokenService)),
+        accountOf(sl),
       ),
   );
   // Without the shared client (isolated registrations) nothing can tell the network is back.

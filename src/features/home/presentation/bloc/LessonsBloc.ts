@@ -1,6 +1,8 @@
 import { Bloc, type Emitter } from '../../../../core/bloc/Bloc';
 import { DownloadProgress } from '../../../../core/services/download/DownloadProgress';
 import type { DownloadService } from '../../../../core/services/download/DownloadService';
+import { StorageFullFailure } from '../../../../core/services/download/StorageFullError';
+import { ServerFailure } from '../../../../core/errors/failures';
 import { logger } from '../../../../core/utils/logger';
 import type { LessonEntity } from '../../../lesson/domain/entities/LessonEntity';
 import {
@@ -25,6 +27,9 @@ export * from './LessonsEvent';
 export * from './LessonsState';
 export * from './LessonsStatus';
 
+export const STORAGE_FULL_KEY = 'lesson_download__storage_full';
+export const DOWNLOAD_FAILED_KEY = 'lesson_download__failed';
+
 export const LOAD_FAILED_MESSAGE = 'Failed to load lessons';
 export const REFRESH_FAILED_MESSAGE = 'Failed to refresh lessons';
 
@@ -35,6 +40,8 @@ const REFRESH: LoadKind = { status: LessonsStatus.refresh, failure: REFRESH_FAIL
 export class LessonsBloc extends Bloc<LessonsEvent, LessonsState> {
   /** Serial of the most recently sent load or refresh; older answers are dropped. */
   private latestRequest = 0;
+  /** Lessons whose running download the learner stopped: no failure message for them. */
+  private readonly cancelled = new Set<number>();
 
   constructor(
     private readonly getLessons: GetLessonsUseCase,
@@ -53,7 +60,9 @@ export class LessonsBloc extends Bloc<LessonsEvent, LessonsState> {
     });
     this.on(CancelDownloadLessonEvent, (event) => {
       const track = this.trackOf(event.lessonId);
-      if (track) this.downloadService?.cancel(track);
+      if (!track) return;
+      this.cancelled.add(event.lessonId);
+      this.downloadService?.cancel(track);
     });
     this.on(RemoveDownloadLessonEvent, (event, emit) => this.removeDownload(event.lessonId, emit));
   }
@@ -93,22 +102,42 @@ export class LessonsBloc extends Bloc<LessonsEvent, LessonsState> {
   }
 
   private async startDownload(lessonId: number, emit: Emitter<LessonsState>): Promise<void> {
-    const trackId = this.trackOf(lessonId);
-    if (!trackId || !this.getAudioUrl || this.state.isDownloading(lessonId)) return;
-    emit(this.state.copyWith({ downloads: withEntry(this.state.downloads, lessonId, new DownloadProgress(0, true)) }));
+    const lesson = this.state.lessons.find((entry) => entry.id === lessonId);
+    const trackId = lesson?.audioTrack?.id;
+    if (!lesson || !trackId || !this.getAudioUrl || this.state.isDownloading(lessonId)) return;
+    this.cancelled.delete(lessonId);
+    const errors = new Map(this.state.downloadErrors);
+    errors.delete(lessonId);
+    emit(
+      this.state.copyWith({
+        downloads: withEntry(this.state.downloads, lessonId, new DownloadProgress(0, true)),
+        downloadErrors: errors,
+      }),
+    );
 
     const address = await this.getAudioUrl.call(new AudioUrlParams(trackId));
-    let failed = address.isFailure;
-    if (!failed && !emit.isDone) {
+    let failure = address.failure;
+    if (!failure && !emit.isDone && !this.cancelled.has(lessonId)) {
       const outcome = await this.downloadAudio.call(
-        new DownloadParams(trackId, address.value!, (progress) => {
-          if (!this.isClosed) this.add(new UpdateDownloadProgressEvent(lessonId, progress));
-        }),
+        new DownloadParams(
+          trackId,
+          address.value!,
+          (progress) => {
+            if (!this.isClosed) this.add(new UpdateDownloadProgressEvent(lessonId, progress));
+          },
+          lesson,
+        ),
       );
-      failed = outcome.isFailure;
+      failure = outcome.failure;
+    } else if (!failure) {
+      failure = new ServerFailure();
     }
-    if (emit.isDone || !failed) return;
+    if (emit.isDone || !failure) return;
     logger.warning(`Audio of lesson ${lessonId} was not stored`);
+    if (!this.cancelled.delete(lessonId)) {
+      const key = failure instanceof StorageFullFailure ? STORAGE_FULL_KEY : DOWNLOAD_FAILED_KEY;
+      emit(this.state.copyWith({ downloadErrors: new Map(this.state.downloadErrors).set(lessonId, key) }));
+    }
     // A failed or cancelled transfer keeps an older stored file; the entry says which.
     await this.refreshEntry(lessonId, trackId, emit);
   }

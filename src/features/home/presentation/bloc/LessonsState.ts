@@ -11,6 +11,7 @@ export interface LessonsStateChanges {
   readonly completedLessonsCount?: number;
   readonly totalLearningTime?: number;
   readonly nextLessonId?: number;
+  readonly downloadErrors?: ReadonlyMap<number, string>;
 }
 
 /** The lesson catalogue of one level with the learner's figures for it. */
@@ -27,6 +28,8 @@ export class LessonsState {
     /** Milliseconds. */
     readonly totalLearningTime: number = 0,
     readonly nextLessonId: number | undefined = undefined,
+    /** Lesson id → translation key of why its last download was not stored. */
+    readonly downloadErrors: ReadonlyMap<number, string> = new Map(),
   ) {}
 
   /** Every field not given keeps its value, so `error` and `nextLessonId` are never cleared. */
@@ -40,11 +43,16 @@ export class LessonsState {
       changes.completedLessonsCount ?? this.completedLessonsCount,
       changes.totalLearningTime ?? this.totalLearningTime,
       changes.nextLessonId ?? this.nextLessonId,
+      changes.downloadErrors ?? this.downloadErrors,
     );
   }
 
   isDownloading(lessonId: number): boolean {
     return this.downloads.get(lessonId)?.isDownloading ?? false;
+  }
+
+  downloadError(lessonId: number): string | undefined {
+    return this.downloadErrors.get(lessonId);
   }
 
   downloadProgress(lessonId: number): number | undefined {

@@ -1,15 +1,24 @@
 import { ServerFailure } from '../../../../core/errors/failures';
 import type { DownloadProgress } from '../../../../core/services/download/DownloadProgress';
 import type { DownloadService } from '../../../../core/services/download/DownloadService';
+import { isStorageFull, StorageFullFailure } from '../../../../core/services/download/StorageFullError';
 import { Result } from '../../../../core/usecases/Result';
 import { errorText, logger } from '../../../../core/utils/logger';
 import type { LessonEntity } from '../../domain/entities/LessonEntity';
 import { LessonsResponseEntity } from '../../domain/entities/LessonsResponseEntity';
 import { LevelInfoEntity } from '../../domain/entities/LevelInfoEntity';
+import type { OfflinePlayback } from '../../domain/OfflinePlayback';
 import { LessonRepository } from '../../domain/repositories/LessonRepository';
+import type { StoredLessonRepository } from '../../domain/repositories/StoredLessonRepository';
+import { isRefusal } from '../offline/HistoryReportOutbox';
 import type { LessonRemoteDataSource } from '../datasources/LessonRemoteDataSource';
 import { GetLessonRequestDTO } from '../models/GetLessonRequestDTO';
 import { GetLessonsRequestDTO } from '../models/GetLessonsRequestDTO';
+
+/** No answer, a time-out or a 5xx: the backend cannot be reached right now. */
+function isUnreachable(error: unknown): boolean {
+  return !isRefusal(error);
+}
 
 /** Every failure of the data source, whatever its class, becomes `ServerFailure`. */
 async function attempt<T>(run: () => Promise<T>): Promise<Result<T>> {
@@ -24,6 +33,9 @@ export class LessonRepositoryImpl extends LessonRepository {
   constructor(
     private readonly remoteDataSource: LessonRemoteDataSource,
     private readonly downloadService: DownloadService,
+    // With these, stored lessons play from the device, and open without a network.
+    private readonly stored?: StoredLessonRepository,
+    private readonly offline?: OfflinePlayback,
   ) {
     super();
   }
@@ -46,24 +58,51 @@ export class LessonRepositoryImpl extends LessonRepository {
   }
 
   getLesson(params: { id: number }): Promise<Result<LessonEntity>> {
-    return attempt(() => this.remoteDataSource.getLesson(new GetLessonRequestDTO(params.id)));
+    return attempt(async () => {
+      try {
+        const lesson = await this.remoteDataSource.getLesson(new GetLessonRequestDTO(params.id));
+        this.offline?.set(params.id, false);
+        // The kept record follows the backend's (the saved position, new subtitles).
+        this.stored?.refresh(lesson).catch((error: unknown) => {
+          logger.warning(`Stored lesson ${params.id} kept its old record: ${errorText(error)}`);
+        });
+        return lesson;
+      } catch (error) {
+        const kept = isUnreachable(error) ? await this.stored?.lesson(params.id) : undefined;
+        if (!kept) throw error;
+        this.offline?.set(params.id, true);
+        return kept;
+      }
+    });
   }
 
   getAudioUrl(params: { audioTrackId: string }): Promise<Result<string>> {
-    return attempt(() => this.remoteDataSource.getAudioUrl(params.audioTrackId));
+    return attempt(async () => {
+      let url: string;
+      try {
+        url = await this.remoteDataSource.getAudioUrl(params.audioTrackId);
+      } catch (error) {
+        const uri = isUnreachable(error) ? await this.stored?.playableUri(params.audioTrackId) : undefined;
+        if (!uri) throw error;
+        return uri;
+      }
+      // The request still goes out as usual; a stored track then plays from the device.
+      return (await this.stored?.playableUri(params.audioTrackId)) ?? url;
+    });
   }
 
-  downloadAudio(
-    params: { audioTrackId: string; url: string },
+  async downloadAudio(
+    params: { audioTrackId: string; url: string; lesson?: LessonEntity },
     onProgress?: (progress: DownloadProgress) => void,
   ): Promise<Result<void>> {
-    return attempt(async () => {
-      try {
-        await this.downloadService.downloadAudio(params.audioTrackId, params.url, onProgress);
-      } catch (error) {
-        logger.error('Error in downloadAudio: ' + errorText(error));
-        throw error;
-      }
-    });
+    try {
+      const { lesson } = params;
+      if (lesson && this.stored) await this.stored.keep(lesson, params.url, onProgress);
+      else await this.downloadService.downloadAudio(params.audioTrackId, params.url, onProgress);
+      return Result.success(undefined);
+    } catch (error) {
+      logger.error('Error in downloadAudio: ' + errorText(error));
+      return Result.failure(isStorageFull(error) ? new StorageFullFailure() : new ServerFailure());
+    }
   }
 }

@@ -1,5 +1,6 @@
 import type { DownloadProgress } from '../../../../core/services/download/DownloadProgress';
 import type { Result } from '../../../../core/usecases/Result';
+import type { LessonEntity } from '../entities/LessonEntity';
 import type { UseCase } from '../../../../core/usecases/UseCase';
 import type { LessonRepository } from '../repositories/LessonRepository';
 
@@ -8,6 +9,8 @@ export class Params {
     readonly audioTrackId: string,
     readonly url: string,
     readonly onProgress?: (progress: DownloadProgress) => void,
+    /** The lesson whose record is kept beside the track. */
+    readonly lesson?: LessonEntity,
   ) {}
 }
 
@@ -17,7 +20,7 @@ export class DownloadAudioUseCase implements UseCase<void, Params> {
 
   call(params: Params): Promise<Result<void>> {
     return this.repository.downloadAudio(
-      { audioTrackId: params.audioTrackId, url: params.url },
+      { audioTrackId: params.audioTrackId, url: params.url, lesson: params.lesson },
       params.onProgress,
     );
   }

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../../../../../core/theme/ThemeContext';
 import type { LessonEntity } from '../../../../lesson/domain/entities/LessonEntity';
 import { BottomSheet } from '../effects/BottomSheet';
+import { LessonDetailsDownload } from './LessonDetailsDownload';
 import { LessonDetailsDurationCard } from './LessonDetailsDurationCard';
 import { LessonDetailsStartButton } from './LessonDetailsStartButton';
 import { LessonDetailsTitle } from './LessonDetailsTitle';
@@ -19,6 +20,7 @@ export function LessonDetails({ lesson, onStart }: { lesson: LessonEntity; onSta
       <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
       <LessonDetailsStartButton onPress={onStart} />
       <LessonDetailsDurationCard lesson={lesson} />
+      <LessonDetailsDownload lesson={lesson} />
       <View style={styles.end} />
     </View>
   );

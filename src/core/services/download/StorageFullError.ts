@@ -1,0 +1,28 @@
+import { Failure } from '../../errors/failures';
+
+/** The device (or the browser's quota for the app) has no room for what was being stored. */
+export class StorageFullError extends Error {
+  constructor(cause?: unknown) {
+    super('Not enough storage space');
+    this.name = 'StorageFullError';
+    this.cause = cause;
+  }
+}
+
+/** A download that could not be stored for lack of space. */
+export class StorageFullFailure extends Failure {}
+
+// Browsers raise QuotaExceededError; phones report ENOSPC, "No space left on device" (Android)
+// or NSFileWriteOutOfSpaceError / "out of space" (iOS), sometimes wrapped in another error.
+const NO_SPACE = /QuotaExceeded|quota|ENOSPC|no space left|out of space|not enough (free )?space|disk full|NSFileWriteOutOfSpace/i;
+
+/** Whether an error of a write says that the storage is full. */
+export function isStorageFull(error: unknown): boolean {
+  for (let current = error, depth = 0; current && depth < 4; depth += 1) {
+    if (current instanceof StorageFullError) return true;
+    const { name, message, code } = current as { name?: unknown; message?: unknown; code?: unknown };
+    if ([name, message, code].some((text) => typeof text === 'string' && NO_SPACE.test(text))) return true;
+    current = (current as { cause?: unknown }).cause;
+  }
+  return false;
+}

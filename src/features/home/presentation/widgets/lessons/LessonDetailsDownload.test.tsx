@@ -1,0 +1,124 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { HomeBlocs } from '../../../../../../test/homeBlocs';
+import { answeringGetLessons, lesson, lessonsAnswer } from '../../../../../../test/homeFakes';
+import { MemoryAudioFiles } from '../../../../../../test/memoryAudioFiles';
+import { preparePlatform, renderWithProviders } from '../../../../../../test/renderWithProviders';
+import type { DownloadService } from '../../../../../core/services/download/DownloadService';
+import { DownloadServiceImpl } from '../../../../../core/services/download/DownloadServiceImpl';
+import { StorageFullError } from '../../../../../core/services/download/StorageFullError';
+import { Result } from '../../../../../core/usecases/Result';
+import type { LessonRemoteDataSource } from '../../../../lesson/data/datasources/LessonRemoteDataSource';
+import { StoredLessons } from '../../../../lesson/data/offline/StoredLessons';
+import { LessonRepositoryImpl } from '../../../../lesson/data/repositories/LessonRepositoryImpl';
+import { DownloadAudioUseCase } from '../../../../lesson/domain/usecases/DownloadAudioUseCase';
+import type { GetAudioUrlUsecase } from '../../../../lesson/domain/usecases/GetAudioUrlUsecase';
+import { LessonsBloc, LoadLessonsEvent } from '../../bloc/LessonsBloc';
+import { LessonDetails } from './LessonDetails';
+import { LessonDownloadMark } from './LessonDownloadMark';
+
+const FOLDER = 'file:///data/documents/lessons/audio';
+const stored = () => ({ audio: `${FOLDER}/t1.mp3`, record: `${FOLDER}/t1.json`, partial: `${FOLDER}/t1.mp3.part` });
+
+async function showSheet() {
+  const files = new MemoryAudioFiles();
+  const service: DownloadService = new DownloadServiceImpl(new Map(), files);
+  const lessons = new StoredLessons(service, async () => '7');
+  const repository = new LessonRepositoryImpl({} as LessonRemoteDataSource, service, lessons);
+  const getAudioUrl = { call: async () => Result.success('http://media/t1.mp3') } as unknown as GetAudioUrlUsecase;
+  const shown = lesson(1, { duration: 60_000 });
+  const bloc = new LessonsBloc(
+    answeringGetLessons(lessonsAnswer([shown])),
+    new DownloadAudioUseCase(repository),
+    getAudioUrl,
+    service,
+  );
+  bloc.add(new LoadLessonsEvent('A1', 1));
+  await bloc.settle();
+  renderWithProviders(
+    <HomeBlocs lessons={bloc}>
+      <LessonDownloadMark lessonId={1} />
+      <LessonDetails lesson={shown} onStart={() => undefined} />
+    </HomeBlocs>,
+  );
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  const press = async (testID: string) => {
+    fireEvent.press(screen.getByTestId(testID));
+    await settle();
+  };
+  return { files, lessons, press, settle };
+}
+
+beforeEach(async () => {
+  await preparePlatform();
+});
+
+describe('download from the lesson details sheet', () => {
+  it('shows progress in the sheet and on the row, lands under a temporary name, then the stored file and record', async () => {
+    const { files, lessons, press, settle } = await showSheet();
+    await press('lesson-details-download');
+    expect(files.transfers[0]).toMatchObject({ url: 'http://media/t1.mp3', path: stored().partial });
+
+    await act(async () => files.progress(50, 200));
+    // The sheet's figure and the row's mark.
+    expect(screen.getAllByText('25%')).toHaveLength(2);
+    expect(screen.getByTestId('lesson-download-progress').props.children).toBe('25%');
+    expect(await files.exists(stored().audio)).toBe(false);
+
+    await act(async () => {
+      files.progress(200, 200);
+      files.transfers[0].finish();
+    });
+    await settle();
+    expect([...files.files.keys()].sort()).toEqual([stored().record, stored().audio]);
+    expect(screen.getByTestId('lesson-downloaded')).toBeTruthy();
+    expect((await lessons.lessons()).map((kept) => kept.title)).toEqual(['Lesson 1']);
+
+    await press('lesson-details-download-remove');
+    expect(files.files.size).toBe(0);
+    expect(screen.getByTestId('lesson-details-download')).toBeTruthy();
+    expect(screen.queryByTestId('lesson-downloaded')).toBeNull();
+  });
+
+  it('a cancelled download leaves nothing and shows no failure', async () => {
+    const { files, press } = await showSheet();
+    await press('lesson-details-download');
+    await act(async () => files.progress(120, 200));
+    await press('lesson-details-download-cancel');
+
+    expect(files.files.size).toBe(0);
+    expect(screen.getByTestId('lesson-details-download')).toBeTruthy();
+    expect(screen.queryByTestId('lesson-details-download-error')).toBeNull();
+  });
+
+  it.each([
+    ['a full disk', new StorageFullError(new Error('ENOSPC: no space left on device')), 'Not enough storage space'],
+    ['a browser quota', Object.assign(new Error('quota'), { name: 'QuotaExceededError' }), 'Not enough storage space'],
+    ['a lost connection', new Error('connection reset'), 'could not be downloaded'],
+  ])('after %s it says why and keeps nothing half-stored', async (_name, error, text) => {
+    const { files, press, settle } = await showSheet();
+    await press('lesson-details-download');
+    await act(async () => {
+      files.progress(100, 200);
+      files.transfers[0].fail(error);
+    });
+    await settle();
+    expect(files.files.size).toBe(0);
+    expect(screen.getByTestId('lesson-details-download-error').props.children).toContain(text);
+    expect(screen.getByTestId('lesson-details-download')).toBeTruthy();
+  });
+
+  it('a record that cannot be written for lack of space takes the finished audio with it', async () => {
+    const { files, press, settle } = await showSheet();
+    files.writeError = Object.assign(new Error('write failed'), { code: 'ENOSPC' });
+    await press('lesson-details-download');
+    await act(async () => {
+      files.progress(200, 200);
+      files.transfers[0].finish();
+    });
+    await settle();
+    expect(files.files.size).toBe(0);
+    expect(screen.getByTestId('lesson-details-download-error').props.children).toContain('Not enough storage space');
+  });
+});

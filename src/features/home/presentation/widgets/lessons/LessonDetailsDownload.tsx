@@ -1,0 +1,109 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { useBloc, useBlocSelector } from '../../../../../core/bloc/BlocProvider';
+import { useAppTheme } from '../../../../../core/theme/ThemeContext';
+import type { LessonEntity } from '../../../../lesson/domain/entities/LessonEntity';
+import {
+  CancelDownloadLessonEvent,
+  LessonsBloc,
+  RemoveDownloadLessonEvent,
+  StartDownloadLessonEvent,
+} from '../../bloc/LessonsBloc';
+
+/** Download, its progress with a cancel, or the removal of the stored lesson. */
+export function LessonDetailsDownload({ lesson }: { lesson: LessonEntity }) {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const bloc = useBloc(LessonsBloc);
+  const entry = useBlocSelector(LessonsBloc, (state) => ({
+    progress: state.downloadProgress(lesson.id),
+    downloading: state.isDownloading(lesson.id),
+    error: state.downloadError(lesson.id),
+  }));
+  if (!lesson.audioTrack) return null;
+
+  const stored = !entry.downloading && (entry.progress ?? 0) >= 1;
+  const percent = Math.trunc((entry.progress ?? 0) * 100);
+  return (
+    <View style={styles.block}>
+      {entry.downloading ? (
+        <View style={styles.row}>
+          <View
+            testID="lesson-details-download-progress"
+            accessibilityRole="progressbar"
+            accessibilityLabel={t('lesson_download__progress', { percent })}
+            accessibilityValue={{ min: 0, max: 100, now: percent }}
+            style={[styles.track, { backgroundColor: theme.dividerColor }]}
+          >
+            <View style={[styles.fill, { width: `${percent}%`, backgroundColor: theme.colorScheme.primary }]} />
+          </View>
+          <Text style={[styles.percent, { color: theme.text.primary }]}>{`${percent}%`}</Text>
+          <Action
+            testID="lesson-details-download-cancel"
+            label={t('lesson_download__cancel')}
+            onPress={() => bloc.add(new CancelDownloadLessonEvent(lesson.id))}
+          />
+        </View>
+      ) : stored ? (
+        <Action
+          testID="lesson-details-download-remove"
+          label={t('lesson_download__remove')}
+          onPress={() => bloc.add(new RemoveDownloadLessonEvent(lesson.id))}
+        />
+      ) : (
+        <Action
+          testID="lesson-details-download"
+          label={t('lesson_download__start')}
+          onPress={() => bloc.add(new StartDownloadLessonEvent(lesson.id))}
+        />
+      )}
+      {entry.error !== undefined && !entry.downloading && (
+        <Text
+          testID="lesson-details-download-error"
+          accessibilityRole="alert"
+          style={[styles.error, { color: theme.text.error }]}
+        >
+          {t(entry.error)}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+function Action({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.action,
+        { borderColor: theme.colorScheme.primary, opacity: pressed ? 0.7 : 1 },
+      ]}
+    >
+      <Text style={[styles.actionLabel, { color: theme.text.primary }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  track: { flex: 1, height: 6, borderRadius: 3, overflow: 'hidden' },
+  fill: { height: 6 },
+  percent: { fontSize: 13, fontWeight: 'bold', minWidth: 36, textAlign: 'right' },
+  action: {
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
+  actionLabel: { fontSize: 16, fontWeight: '600' },
+});

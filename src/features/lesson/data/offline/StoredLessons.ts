@@ -1,0 +1,94 @@
+import type { DownloadProgress } from '../../../../core/services/download/DownloadProgress';
+import type { DownloadService, StoredTrack } from '../../../../core/services/download/DownloadService';
+import { errorText, logger } from '../../../../core/utils/logger';
+import { LessonEntity } from '../../domain/entities/LessonEntity';
+import { StoredLessonRepository } from '../../domain/repositories/StoredLessonRepository';
+
+type StoredRecord = { readonly accountId: string | undefined; readonly lesson: LessonEntity };
+
+function readRecord(text: string | undefined): StoredRecord | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const json = JSON.parse(text) as { accountId?: unknown; lesson?: unknown };
+    return {
+      accountId: typeof json.accountId === 'string' ? json.accountId : undefined,
+      lesson: LessonEntity.fromJson(json.lesson),
+    };
+  } catch (error) {
+    // A damaged record hides its lesson from the list; the file still counts as used space.
+    logger.warning(`A stored lesson record is unreadable: ${errorText(error)}`);
+    return undefined;
+  }
+}
+
+function writeRecord(accountId: string | undefined, lesson: LessonEntity): string {
+  return JSON.stringify({ accountId: accountId ?? null, lesson: lesson.toJson() });
+}
+
+/** Stored lessons over the download service: the track file and a JSON record beside it. */
+export class StoredLessons extends StoredLessonRepository {
+  constructor(
+    private readonly downloads: DownloadService,
+    private readonly currentAccount: () => Promise<string | undefined>,
+  ) {
+    super();
+  }
+
+  async keep(lesson: LessonEntity, url: string, onProgress?: (progress: DownloadProgress) => void): Promise<void> {
+    const track = lesson.audioTrack;
+    if (!track) throw new Error(`Lesson ${lesson.id} has no audio track`);
+    const accountId = await this.currentAccount();
+    await this.downloads.downloadAudio(track.id, url, onProgress, writeRecord(accountId, lesson));
+  }
+
+  async lessons(): Promise<LessonEntity[]> {
+    const mine = await this.ownTracks();
+    return mine
+      .flatMap(({ record }) => (record ? [record.lesson] : []))
+      .sort((a, b) => a.id - b.id);
+  }
+
+  async lesson(lessonId: number): Promise<LessonEntity | undefined> {
+    return (await this.lessons()).find((lesson) => lesson.id === lessonId);
+  }
+
+  async refresh(lesson: LessonEntity): Promise<void> {
+    const track = lesson.audioTrack;
+    if (!track || !(await this.downloads.isDownloaded(track.id))) return;
+    const kept = readRecord(await this.downloads.recordOf(track.id));
+    if (!kept || kept.accountId !== (await this.currentAccount()) || !kept.lesson.audioTrack?.equals(track)) return;
+    await this.downloads.writeRecord(track.id, writeRecord(kept.accountId, lesson));
+  }
+
+  playableUri(trackId: string): Promise<string | undefined> {
+    return this.downloads.playableUri(trackId);
+  }
+
+  async usage(): Promise<number> {
+    return (await this.ownTracks()).reduce((sum, track) => sum + track.bytes, 0);
+  }
+
+  async removeAll(): Promise<void> {
+    await this.remove(await this.ownTracks());
+  }
+
+  async clearAccount(accountId: string): Promise<void> {
+    await this.remove(await this.tracksOf(accountId));
+  }
+
+  private async ownTracks() {
+    return this.tracksOf(await this.currentAccount());
+  }
+
+  /** An account's tracks, and the ones that belong to nobody (no readable owner). */
+  private async tracksOf(accountId: string | undefined) {
+    const tracks = await this.downloads.storedTracks();
+    return tracks
+      .map((track) => ({ ...track, record: readRecord(track.record) }))
+      .filter(({ record }) => record === undefined || record.accountId === undefined || record.accountId === accountId);
+  }
+
+  private async remove(tracks: readonly Pick<StoredTrack, 'trackId'>[]): Promise<void> {
+    for (const { trackId } of tracks) await this.downloads.deleteAudio(trackId);
+  }
+}

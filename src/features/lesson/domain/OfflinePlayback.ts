@@ -1,0 +1,25 @@
+/**
+ * Which lessons are being served from the device because the backend could not be reached,
+ * so that the lesson screen can say it is playing offline.
+ */
+export class OfflinePlayback {
+  private readonly offline = new Set<number>();
+  private readonly listeners = new Set<() => void>();
+
+  isOffline(lessonId: number): boolean {
+    return this.offline.has(lessonId);
+  }
+
+  /** The lesson was just served from its stored record (true) or from the backend (false). */
+  set(lessonId: number, offline: boolean): void {
+    if (this.offline.has(lessonId) === offline) return;
+    if (offline) this.offline.add(lessonId);
+    else this.offline.delete(lessonId);
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
