@@ -202,6 +202,12 @@ for (const locale of ['en-US', 'ru-RU']) {
       await stack?.close();
     });
 
+    it('the page for a location that does not exist', async () => {
+      await page.goto(`${stack.appUrl}/no/such/page`);
+      await byId(page, 'route-error-page').waitFor(WAIT);
+      await check('not-found');
+    });
+
     it('the welcome screen', async () => {
       await page.goto(`${stack.appUrl}/home`);
       await atPath(page, '/auth');
@@ -283,6 +289,11 @@ for (const locale of ['en-US', 'ru-RU']) {
       await byId(page, 'subtitle-word').first().waitFor(WAIT);
       await check('lesson-playing', { tab: false });
       await byId(page, 'lesson-control-button').click();
+      await byId(page, 'speed-control-button').click();
+      await byId(page, 'speed-menu').waitFor(WAIT);
+      await check('speed-menu', { tab: false });
+      await page.keyboard.press('Escape');
+      await byId(page, 'speed-menu').waitFor({ state: 'hidden', ...WAIT });
       await byId(page, 'lesson-close').click();
       await atPath(page, '/home');
       await page.locator('[data-testid="lesson-main"]').waitFor({ state: 'detached', ...WAIT });
@@ -293,6 +304,11 @@ for (const locale of ['en-US', 'ru-RU']) {
       await atPath(page, '/home/profile');
       await byId(page, 'app-version').waitFor(WAIT);
       await check('profile');
+      await byId(page, 'logout-button').click();
+      await byId(page, 'confirm-dialog').waitFor(WAIT);
+      await check('sign-out-dialog', { tab: false });
+      await byId(page, 'logout-cancel').click();
+      await byId(page, 'confirm-dialog').waitFor({ state: 'hidden', ...WAIT });
       await byId(page, 'profile-change-password').click();
       await byId(page, 'change-password-page').waitFor(WAIT);
       await check('change-password');
@@ -366,3 +382,55 @@ describe('a wide window', () => {
     await page.screenshot({ path: path.join(SHOTS, 'wide-home-sheet.png') });
   });
 });
+
+for (const width of [320, 430]) {
+  describe(`a ${width} px wide phone`, () => {
+    let stack;
+    let browser;
+    let page;
+
+    before(async () => {
+      stack = await startStack();
+      browser = await openBrowser({ viewport: { width, height: 800 } });
+      page = await browser.newPage();
+    });
+
+    after(async () => {
+      await browser?.close();
+      await stack?.close();
+    });
+
+    it('shows nothing wider than the window outside the horizontal rows', async () => {
+      const wide = {};
+      const measure = async (name) => {
+        await page.waitForTimeout(600);
+        const found = await overflowing(page);
+        if (found.length > 0) wide[name] = found;
+        await page.screenshot({ path: path.join(SHOTS, `${name}-${width}.png`) });
+      };
+      await page.goto(`${stack.appUrl}/home`);
+      await atPath(page, '/auth');
+      await byId(page, 'root-page').waitFor(WAIT);
+      await measure('welcome');
+      await byId(page, 'root-sign-in').click();
+      await byId(page, 'sign-in-page').waitFor(WAIT);
+      await measure('sign-in');
+      await byId(page, 'email-field').fill(stack.demo.email);
+      await byId(page, 'password-field').fill(stack.demo.password);
+      await byId(page, 'sign-in-submit').click();
+      await atPath(page, '/home');
+      await byId(page, 'home-lesson-page').first().waitFor(WAIT);
+      await measure('home');
+      await page.locator('[data-testid^="lesson-item-"]:visible').first().click();
+      await byId(page, 'lesson-control-button').waitFor(WAIT);
+      await measure('lesson');
+      await byId(page, 'lesson-close').click();
+      await atPath(page, '/home');
+      await page.locator('[data-testid="lesson-main"]').waitFor({ state: 'detached', ...WAIT });
+      await byId(page, 'home-profile').click();
+      await byId(page, 'app-version').waitFor(WAIT);
+      await measure('profile');
+      assert.deepEqual(wide, {});
+    });
+  });
+}
