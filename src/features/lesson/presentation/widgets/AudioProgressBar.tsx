@@ -48,13 +48,16 @@ export function AudioProgressBar() {
   const theme = useAppTheme();
   const { t } = useTranslation();
   const bloc = useBloc(AudioPlayerBloc);
-  const { progress, bufferedProgress, hasDuration, elapsed, total } = useBlocSelector(AudioPlayerBloc, (state) => ({
-    progress: state.progress,
-    bufferedProgress: state.bufferedProgress,
-    hasDuration: state.duration !== undefined,
-    elapsed: Math.trunc(state.position / 1000),
-    total: state.duration === undefined ? undefined : Math.trunc(state.duration / 1000),
-  }));
+  const { progress, bufferedProgress, hasDuration, elapsed, total } = useBlocSelector(
+    AudioPlayerBloc,
+    (state) => ({
+      progress: state.progress,
+      bufferedProgress: state.bufferedProgress,
+      hasDuration: state.duration !== undefined,
+      elapsed: Math.trunc(state.position / 1000),
+      total: state.duration === undefined ? undefined : Math.trunc(state.duration / 1000),
+    }),
+  );
   const [width, setWidth] = useState(0);
   // The share under the finger while dragging; the player moves only on release.
   const [dragShare, setDragShare] = useState<number | null>(null);
@@ -81,7 +84,11 @@ export function AudioProgressBar() {
   const primary = theme.primaryColor;
   const skeleton = theme.brightness === 'dark' ? '#ffffff1f' : '#0000000f';
 
-  const shareOf = (event: GestureResponderEvent) => shareAt(event.nativeEvent.locationX, widthRef.current);
+  // Where the bar starts on the page, taken when the touch begins on it: later moves may be
+  // over other elements, and their own locations would not be the bar's.
+  const barLeft = useRef(0);
+  const shareOf = (event: GestureResponderEvent) =>
+    shareAt(event.nativeEvent.pageX - barLeft.current, widthRef.current);
   const seekToShare = (share: number) => {
     const duration = bloc.state.duration;
     if (duration !== undefined) bloc.add(new AudioPlayerJumpEvent(Math.round(share * duration)));
@@ -109,8 +116,13 @@ export function AudioProgressBar() {
 
   const shown = dragShare ?? progress;
   const percent = Math.floor(shown * 100 + 1e-9);
-  const elapsedText = formatClock((dragShare !== null && total !== undefined ? dragShare * total : elapsed) * 1000);
-  const remainingText = total === undefined ? '' : `-${formatClock(Math.max(0, total - (dragShare !== null ? dragShare * total : elapsed)) * 1000)}`;
+  const elapsedText = formatClock(
+    (dragShare !== null && total !== undefined ? dragShare * total : elapsed) * 1000,
+  );
+  const remainingText =
+    total === undefined
+      ? ''
+      : `-${formatClock(Math.max(0, total - (dragShare !== null ? dragShare * total : elapsed)) * 1000)}`;
 
   return (
     <View
@@ -121,7 +133,10 @@ export function AudioProgressBar() {
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={percent}
-      aria-valuetext={t('lesson_tools__position_value', { elapsed: elapsedText, total: formatClock((total ?? 0) * 1000) })}
+      aria-valuetext={t('lesson_tools__position_value', {
+        elapsed: elapsedText,
+        total: formatClock((total ?? 0) * 1000),
+      })}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       focusable={Platform.OS === 'web'}
@@ -129,7 +144,10 @@ export function AudioProgressBar() {
       onStartShouldSetResponder={() => hasDuration}
       onMoveShouldSetResponder={() => hasDuration}
       onResponderTerminationRequest={() => false}
-      onResponderGrant={(event) => setDragShare(shareOf(event))}
+      onResponderGrant={(event) => {
+        barLeft.current = event.nativeEvent.pageX - event.nativeEvent.locationX;
+        setDragShare(shareOf(event));
+      }}
       onResponderMove={(event) => setDragShare(shareOf(event))}
       onResponderRelease={(event) => {
         seekToShare(shareOf(event));
@@ -142,18 +160,39 @@ export function AudioProgressBar() {
           style={[
             styles.layer,
             styles.track,
-            { borderColor: withOpacity(theme.text.bodyLarge, 0.25), backgroundColor: hasDuration ? 'transparent' : skeleton },
+            {
+              borderColor: withOpacity(theme.text.bodyLarge, 0.25),
+              backgroundColor: hasDuration ? 'transparent' : skeleton,
+            },
           ]}
         />
         <View
           testID="audio-progress-buffered"
-          style={[styles.layer, { width: width * bufferedProgress, backgroundColor: withOpacity(primary, 0.5) }]}
+          style={[
+            styles.layer,
+            { width: width * bufferedProgress, backgroundColor: withOpacity(primary, 0.5) },
+          ]}
         />
-        <View testID="audio-progress-played" style={[styles.layer, { width: width * shown, backgroundColor: primary }]} />
-        <View style={[styles.thumb, { left: width * shown - THUMB / 2, backgroundColor: primary, opacity: hasDuration ? 1 : 0 }]} />
+        <View
+          testID="audio-progress-played"
+          style={[styles.layer, { width: width * shown, backgroundColor: primary }]}
+        />
+        <View
+          style={[
+            styles.thumb,
+            {
+              left: width * shown - THUMB / 2,
+              backgroundColor: primary,
+              opacity: hasDuration ? 1 : 0,
+            },
+          ]}
+        />
         <Animated.View
           testID="audio-progress-bubble"
-          style={[styles.bubble, { left: bubbleLeft(width, shown), backgroundColor: primary, opacity }]}
+          style={[
+            styles.bubble,
+            { left: bubbleLeft(width, shown), backgroundColor: primary, opacity },
+          ]}
         >
           <Text style={styles.bubbleText}>{percentText(shown)}</Text>
         </Animated.View>
@@ -175,11 +214,23 @@ const THUMB = 14;
 const styles = StyleSheet.create({
   // Centres the 6-pixel bar against the speed button beside it; the padding is touch area.
   area: { flex: 1, paddingTop: 15, paddingBottom: 4 },
-  thumb: { position: 'absolute', top: (BAR_HEIGHT - THUMB) / 2, width: THUMB, height: THUMB, borderRadius: THUMB / 2 },
+  thumb: {
+    position: 'absolute',
+    top: (BAR_HEIGHT - THUMB) / 2,
+    width: THUMB,
+    height: THUMB,
+    borderRadius: THUMB / 2,
+  },
   times: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   time: { fontSize: 12, fontVariant: ['tabular-nums'] },
   bar: { height: BAR_HEIGHT },
-  layer: { position: 'absolute', left: 0, top: 0, height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2 },
+  layer: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    height: BAR_HEIGHT,
+    borderRadius: BAR_HEIGHT / 2,
+  },
   track: { right: 0, borderWidth: 1 },
   bubble: {
     position: 'absolute',

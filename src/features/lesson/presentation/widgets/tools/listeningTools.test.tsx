@@ -226,7 +226,10 @@ describe('replay the sentence', () => {
 
 describe('scrubber', () => {
   const bar = () => screen.getByTestId('audio-progress-bar');
-  const at = (x: number) => ({ nativeEvent: { locationX: x, pageY: 0 } });
+  // The bar starts 24 from the page's left; a move off the bar reports another element's location.
+  const at = (x: number, overBar = true) => ({
+    nativeEvent: { locationX: overBar ? x : 3, pageX: 24 + x, pageY: 0 },
+  });
   async function laidOut(width = 300) {
     const opened = await openLesson();
     await opened.player.set({ position: 15_000 });
@@ -253,12 +256,12 @@ describe('scrubber', () => {
   it('a drag moves the bubble and the times with the finger and seeks only on release', async () => {
     const { player } = await laidOut();
     fireEvent(bar(), 'responderGrant', at(30));
-    fireEvent(bar(), 'responderMove', at(150));
+    fireEvent(bar(), 'responderMove', at(150, false));
     expect(screen.getByTestId('audio-progress-bubble')).toHaveTextContent('50%');
     expect(screen.getByTestId('audio-progress-elapsed')).toHaveTextContent('0:30');
     expect(player.commands).toEqual([]);
-    fireEvent(bar(), 'responderMove', at(400));
-    fireEvent(bar(), 'responderRelease', at(400));
+    fireEvent(bar(), 'responderMove', at(400, false));
+    fireEvent(bar(), 'responderRelease', at(400, false));
     await player.settle();
     expect(player.commands).toEqual([`seek:${MINUTE}`]);
   });
