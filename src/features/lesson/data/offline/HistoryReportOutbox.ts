@@ -1,4 +1,11 @@
 import { answeredStatusOf } from '../../../../core/api/ApiService';
+import {
+  BadRequestException,
+  ForbiddenException,
+  NotFoundException,
+  UnauthorizedException,
+  UnprocessableContentException,
+} from '../../../../core/errors/ApiException';
 import { ServerFailure } from '../../../../core/errors/failures';
 import { Result } from '../../../../core/usecases/Result';
 import { errorText, logger } from '../../../../core/utils/logger';
@@ -13,11 +20,14 @@ export const MAX_PENDING_REPORTS = 500;
 /** Statuses that say "not now" rather than "never": the report is kept for later. */
 const TRY_AGAIN_STATUSES = new Set([408, 429]);
 
-/** True when the backend answered and refused the report for good (a 4xx). */
+const REFUSALS = [BadRequestException, UnauthorizedException, ForbiddenException, NotFoundException, UnprocessableContentException];
+
+/** True when the backend answered and refused the request for good (a 4xx). */
 export function isRefusal(error: unknown): boolean {
   const cause = error instanceof Error && error.cause !== undefined ? error.cause : error;
   const status = answeredStatusOf(cause) ?? answeredStatusOf(error);
-  return status !== undefined && status >= 400 && status < 500 && !TRY_AGAIN_STATUSES.has(status);
+  if (status === undefined) return REFUSALS.some((kind) => cause instanceof kind);
+  return status >= 400 && status < 500 && !TRY_AGAIN_STATUSES.has(status);
 }
 
 type Outcome = 'sent' | 'refused' | 'kept';

@@ -14,6 +14,7 @@ import { ConfettiEmitter, type ConfettiController } from './ConfettiEmitter';
 import { LEFT_CONFETTI, RIGHT_CONFETTI } from './confettiSettings';
 import { LessonAppBar } from './LessonAppBar';
 import { LessonLoadFailure } from './LessonLoadFailure';
+import { LessonOfflineNote } from './LessonOfflineNote';
 import { SubtitlesDisplay } from './SubtitlesDisplay';
 import { RememberedSpeed } from '../speed/RememberedSpeed';
 import { ListeningToolsProvider, useListeningTools } from './tools/ListeningTools';
@@ -50,6 +51,7 @@ export function LessonMain({ onClose }: { onClose: () => void }) {
   return (
     <View testID="lesson-main" style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <LessonAppBar onClose={onClose} />
+      <LessonOfflineNote />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.fill} role="main">
         <ListeningToolsProvider>
           <ListeningRegion />

@@ -106,4 +106,5 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   actionLabel: { fontSize: 16, fontWeight: '600' },
+  error: { fontSize: 14 },
 });

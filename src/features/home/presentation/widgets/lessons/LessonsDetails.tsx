@@ -10,7 +10,10 @@ import type { LessonEntity } from '../../../../lesson/domain/entities/LessonEnti
 import { LessonsBloc } from '../../bloc/LessonsBloc';
 import { LessonsStatus } from '../../bloc/LessonsStatus';
 import { Bone, Skeletonizer } from '../effects/Skeleton';
+import { ProfileBloc } from '../../../../profile/presentation/bloc/ProfileBloc';
+import { ProfileStatus } from '../../../../profile/presentation/bloc/ProfileState';
 import { AllLessonsSheet } from './AllLessonsSheet';
+import { DownloadedLessons } from './DownloadedLessons';
 import { LessonItem } from './LessonItem';
 import { placeholderLessons } from './placeholderLessons';
 import { useScreenSize } from '../../../../../common/components/PhoneColumn';
@@ -50,9 +53,20 @@ export function LessonsDetails() {
       <View style={{ height: height * 0.35 }}>
         <LessonPages />
       </View>
+      <DownloadedWhenUnreachable />
       {sheet && <AllLessonsSheet onDismissed={() => setSheet(false)} />}
     </View>
   );
+}
+
+/** Stored lessons under the failure text, when the lessons or the profile could not load. */
+function DownloadedWhenUnreachable() {
+  const lessonsFailed = useBlocSelector(LessonsBloc, (state) => state.status === LessonsStatus.failure);
+  const profileFailed = useBlocSelector(
+    ProfileBloc,
+    (state) => state.status === ProfileStatus.failure && state.profile === undefined,
+  );
+  return lessonsFailed || profileFailed ? <DownloadedLessons /> : null;
 }
 
 function LessonPages() {

@@ -1,0 +1,52 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { useAppTheme } from '../../../../../core/theme/ThemeContext';
+import { sl } from '../../../../../configs/injector/ServiceRegistry';
+import type { LessonEntity } from '../../../../lesson/domain/entities/LessonEntity';
+import { StoredLessonRepository } from '../../../../lesson/domain/repositories/StoredLessonRepository';
+import { LessonItem } from './LessonItem';
+
+/**
+ * The lessons stored on the device, for when the catalogue cannot be reached: each row opens
+ * its lesson as usual, and the lesson screen falls back on the stored record and file.
+ */
+export function DownloadedLessons({
+  stored = sl.isRegistered(StoredLessonRepository) ? sl.get(StoredLessonRepository) : undefined,
+}: {
+  stored?: StoredLessonRepository;
+}) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const [lessons, setLessons] = useState<readonly LessonEntity[]>([]);
+  useEffect(() => {
+    let current = true;
+    stored
+      ?.lessons()
+      .then((found) => current && setLessons(found))
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [stored]);
+  if (lessons.length === 0) return null;
+  return (
+    <View testID="home-downloaded" style={styles.section}>
+      <Text accessibilityRole="header" style={[styles.title, { color: theme.text.bodyLarge }]}>
+        {t('home__downloaded_title')}
+      </Text>
+      {lessons.map((lesson) => (
+        <View key={lesson.id} style={styles.slot}>
+          <LessonItem lesson={lesson} fill />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
+  title: { fontSize: 18, fontWeight: 'bold' },
+  slot: { height: 70 },
+});

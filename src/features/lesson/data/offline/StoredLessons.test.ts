@@ -1,0 +1,113 @@
+import { MemoryAudioFiles } from '../../../../../test/memoryAudioFiles';
+import { NetworkException, NotFoundException } from '../../../../core/errors/ApiException';
+import { ServerException } from '../../../../core/errors/exceptions';
+import { ServerFailure } from '../../../../core/errors/failures';
+import { DownloadServiceImpl } from '../../../../core/services/download/DownloadServiceImpl';
+import { LessonAudioTrackEntity } from '../../domain/entities/LessonAudioTrackEntity';
+import { LessonAudioTrackSubtitlesEntity } from '../../domain/entities/LessonAudioTrackSubtitlesEntity';
+import { LessonEntity } from '../../domain/entities/LessonEntity';
+import { OfflinePlayback } from '../../domain/OfflinePlayback';
+import type { LessonRemoteDataSource } from '../datasources/LessonRemoteDataSource';
+import { LessonRepositoryImpl } from '../repositories/LessonRepositoryImpl';
+import { StoredLessons } from './StoredLessons';
+
+const STORED_AUDIO = 'file:///data/documents/lessons/audio/a1.mp3';
+const track = new LessonAudioTrackEntity('a1', 'n', 'audio/mpeg', 60_000, '1', [], [
+  new LessonAudioTrackSubtitlesEntity(1, 0, 900, 'Hola'),
+]);
+const lesson = (title = 'Café', timePosition?: number) => new LessonEntity(5, title, 'Ordering', false, track, timePosition);
+
+/** The data source's failures carry what went wrong, as the real one does. */
+const failing = (cause: Error) => () => Promise.reject(Object.assign(new ServerException(), { cause }));
+
+async function setUp() {
+  const files = new MemoryAudioFiles();
+  const service = new DownloadServiceImpl(new Map(), files);
+  const account = { id: '7' };
+  const stored = new StoredLessons(service, async () => account.id);
+  const calls: string[] = [];
+  const remote = {
+    getLesson: jest.fn(async ({ id }: { id: number }) => {
+      calls.push(`lesson ${id}`);
+      return lesson('Café (new)', 30_000);
+    }),
+    getAudioUrl: jest.fn(async (id: string) => {
+      calls.push(`audio ${id}`);
+      return `http://media/${id}.mp3`;
+    }),
+  };
+  const offline = new OfflinePlayback();
+  const repository = new LessonRepositoryImpl(remote as unknown as LessonRemoteDataSource, service, stored, offline);
+  const keep = async () => {
+    const done = stored.keep(lesson(), 'http://media/a1.mp3');
+    await new Promise((resolve) => setImmediate(resolve));
+    files.progress(100, 100);
+    files.transfers[files.transfers.length - 1].finish();
+    await done;
+  };
+  return { files, stored, remote, calls, offline, repository, keep, account };
+}
+
+describe('a stored lesson', () => {
+  it('online: both requests go out as usual and the player gets the stored file', async () => {
+    const { repository, keep, calls, offline } = await setUp();
+    await keep();
+    const opened = await repository.getLesson({ id: 5 });
+    const address = await repository.getAudioUrl({ audioTrackId: 'a1' });
+    expect(calls).toEqual(['lesson 5', 'audio a1']);
+    expect(opened.value?.title).toBe('Café (new)');
+    expect(address.value).toBe(STORED_AUDIO);
+    expect(offline.isOffline(5)).toBe(false);
+  });
+
+  it('online: a lesson that is not stored streams from the backend address', async () => {
+    const { repository } = await setUp();
+    expect((await repository.getAudioUrl({ audioTrackId: 'a1' })).value).toBe('http://media/a1.mp3');
+  });
+
+  it('offline: the stored record and file are used and the lesson is marked as playing offline', async () => {
+    const { repository, keep, remote, offline } = await setUp();
+    await keep();
+    remote.getLesson.mockImplementation(failing(new NetworkException('offline')));
+    remote.getAudioUrl.mockImplementation(failing(new NetworkException('offline')));
+
+    const opened = await repository.getLesson({ id: 5 });
+    expect(opened.value?.equals(lesson())).toBe(true);
+    expect(opened.value?.audioTrack?.subtitles.map((line) => line.text)).toEqual(['Hola']);
+    expect((await repository.getAudioUrl({ audioTrackId: 'a1' })).value).toBe(STORED_AUDIO);
+    expect(offline.isOffline(5)).toBe(true);
+  });
+
+  it('keeps the record fresh from the backend, so the next offline opening starts where the learner stopped', async () => {
+    const { repository, keep, remote } = await setUp();
+    await keep();
+    await repository.getLesson({ id: 5 });
+    await new Promise((resolve) => setImmediate(resolve));
+    remote.getLesson.mockImplementation(failing(new NetworkException('offline')));
+    expect((await repository.getLesson({ id: 5 })).value?.timePosition).toBe(30_000);
+  });
+
+  it.each([
+    ['a refusal (404) of a stored lesson', true, new NotFoundException('gone')],
+    ['no network for a lesson that is not stored', false, new NetworkException('offline')],
+    ['a stored lesson of another account', 'other', new NetworkException('offline')],
+  ])('%s stays a failure', async (_name, store, cause) => {
+    const { repository, keep, remote, account } = await setUp();
+    if (store) await keep();
+    if (store === 'other') account.id = '8';
+    remote.getLesson.mockImplementation(failing(cause));
+    expect((await repository.getLesson({ id: 5 })).failure).toEqual(new ServerFailure());
+  });
+
+  it('counts the space of the account, removes all of it, and a sign-out clears only that account', async () => {
+    const { stored, keep, account, files } = await setUp();
+    await keep();
+    expect(await stored.usage()).toBeGreaterThan(100);
+    account.id = '8';
+    expect(await stored.usage()).toBe(0);
+    await stored.removeAll();
+    expect(files.files.has(STORED_AUDIO)).toBe(true);
+    await stored.clearAccount('7');
+    expect(files.files.size).toBe(0);
+  });
+});

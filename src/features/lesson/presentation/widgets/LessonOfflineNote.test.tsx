@@ -1,0 +1,42 @@
+import React from 'react';
+import { act, screen } from '@testing-library/react-native';
+
+import { preparePlatform, renderWithProviders } from '../../../../../test/renderWithProviders';
+import { BlocProvider } from '../../../../core/bloc/BlocProvider';
+import { Result } from '../../../../core/usecases/Result';
+import { sl } from '../../../../configs/injector/ServiceRegistry';
+import { LessonEntity } from '../../domain/entities/LessonEntity';
+import { OfflinePlayback } from '../../domain/OfflinePlayback';
+import type { GetAudioUrlUsecase } from '../../domain/usecases/GetAudioUrlUsecase';
+import type { GetLessonUseCase } from '../../domain/usecases/GetLessonUseCase';
+import { LessonBloc } from '../bloc/LessonBloc';
+import { LoadLessonEvent } from '../bloc/LessonEvent';
+import { LessonOfflineNote } from './LessonOfflineNote';
+
+const playback = new OfflinePlayback();
+beforeAll(() => sl.registerInstance(OfflinePlayback, playback));
+afterAll(() => sl.reset());
+beforeEach(() => preparePlatform());
+
+it('says the lesson plays offline exactly while it is served from the device', async () => {
+  const shown = new LessonEntity(5, 'Café', 'Ordering');
+  const bloc = new LessonBloc(
+    { call: async () => Result.success(shown) } as unknown as GetLessonUseCase,
+    {} as GetAudioUrlUsecase,
+  );
+  bloc.add(new LoadLessonEvent(shown));
+  await bloc.settle();
+  renderWithProviders(
+    <BlocProvider type={LessonBloc} create={() => bloc}>
+      <LessonOfflineNote />
+    </BlocProvider>,
+  );
+  expect(screen.queryByTestId('lesson-offline-note')).toBeNull();
+
+  act(() => playback.set(6, true));
+  expect(screen.queryByTestId('lesson-offline-note')).toBeNull();
+  act(() => playback.set(5, true));
+  expect(screen.getByText('Playing offline: this lesson is stored on the device')).toBeTruthy();
+  act(() => playback.set(5, false));
+  expect(screen.queryByTestId('lesson-offline-note')).toBeNull();
+});
