@@ -110,6 +110,34 @@ function unnamed(page) {
   );
 }
 
+/** Buttons whose tap area (in a browser, the box itself) is under 44 × 44; links inside a line of text are exempt. */
+function smallTargets(page) {
+  return page.evaluate(() =>
+    [
+      ...document.querySelectorAll(
+        'button, [role="button"], [role="link"], [role="tab"], [role="menuitem"], a',
+      ),
+    ]
+      .filter(
+        (element) =>
+          !element.closest('[aria-hidden="true"], [inert]') && element.getClientRects().length > 0,
+      )
+      .filter(
+        (element) =>
+          !(
+            element.parentElement?.closest('[dir="auto"]') &&
+            element.getAttribute('role') === 'link'
+          ),
+      )
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .filter(({ box }) => box.width < 43.5 || box.height < 43.5)
+      .map(
+        ({ element, box }) =>
+          `${element.dataset.testid ?? element.getAttribute('aria-label') ?? element.textContent} ${Math.round(box.width)}×${Math.round(box.height)}`,
+      ),
+  );
+}
+
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea, select, [tabindex]:not([tabindex="-1"])';
 
@@ -180,6 +208,9 @@ for (const locale of ['en-US', 'ru-RU']) {
           problems.push(`${scheme}: wider than the window: ${wide}`);
         for (const control of await unnamed(page))
           problems.push(`${scheme}: control without a name: ${control}`);
+        if (scheme === 'light')
+          for (const target of await smallTargets(page))
+            problems.push(`tap area under 44 × 44: ${target}`);
       }
       await switchScheme(page, 'light');
       if (tab)
