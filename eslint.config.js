@@ -14,6 +14,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Packages, then the `@/` alias, then relative paths, each group set off by a blank line.
+    // Order within a group is free for now: the tree does not sort names.
+    files: ['**/*.ts', '**/*.tsx', '**/*.mjs'],
+    settings: { 'import/internal-regex': '^@/' },
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always-and-inside-groups',
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories must use require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'bench/**', 'test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,4 +1,4 @@
-import { dotEnv } from '../../configs/env/EnvConfig';
+import { dotEnv } from '@/configs/env/EnvConfig';
 
 /** One path segment or query value: numbers in decimal, anything else percent-encoded. */
 const part = (value: number | string): string => encodeURIComponent(String(value));
