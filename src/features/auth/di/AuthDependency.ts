@@ -1,4 +1,5 @@
 import { ApiService } from '../../../core/api/ApiService';
+import { AccountDeviceData } from '../../../core/cache/AccountDeviceData';
 import { HiveLocalStorage } from '../../../core/cache/HiveLocalStorage';
 import { SecureLocalStorage } from '../../../core/cache/SecureLocalStorage';
 import { logger } from '../../../core/utils/logger';
@@ -56,6 +57,7 @@ export const AuthDependency = {
           sl.get(AuthLocalDataSourceImpl),
           sl.get(SecureLocalStorage),
           sl.get(HiveLocalStorage),
+          sl.isRegistered(AccountDeviceData) ? sl.get(AccountDeviceData) : undefined,
         ),
     );
     sl.registerLazySingleton(

@@ -1,19 +1,22 @@
 import { BackendAnswers } from '../../../core/api/BackendAnswers';
 import { TokenService } from '../../../core/api/TokenService';
+import { AccountDeviceData } from '../../../core/cache/AccountDeviceData';
 import { boxStore } from '../../../core/cache/boxStore';
 import type { ServiceRegistry } from '../../../configs/injector/ServiceRegistry';
 import { LessonRemoteDataSource } from '../data/datasources/LessonRemoteDataSource';
 import { flushReportsWhenOnline } from '../data/offline/flushReportsWhenOnline';
 import { HistoryReportOutbox } from '../data/offline/HistoryReportOutbox';
+import { OfflineAccountData } from '../data/offline/OfflineAccountData';
 import { BoxPendingReportStore } from '../data/offline/PendingReportStore';
 import { signedInAccount } from '../data/offline/signedInAccount';
+import { StoredLessonRepository } from '../domain/repositories/StoredLessonRepository';
 
 /** The signed-in account, for data kept on the device per account. */
 export function accountOf(sl: ServiceRegistry): () => Promise<string | undefined> {
   return async () => (sl.isRegistered(TokenService) ? signedInAccount(sl.get(TokenService)) : undefined);
 }
 
-/** The queue of history reports waiting for the network, and what sends it. */
+/** The queue of history reports waiting for the network, what sends it, and what a sign-out removes. */
 export function registerOfflineReports(sl: ServiceRegistry): void {
   sl.registerLazySingleton(
     HistoryReportOutbox,
@@ -23,6 +26,10 @@ export function registerOfflineReports(sl: ServiceRegistry): void {
         new BoxPendingReportStore(boxStore),
         accountOf(sl),
       ),
+  );
+  sl.registerLazySingleton(
+    AccountDeviceData,
+    () => new OfflineAccountData(accountOf(sl), sl.get(HistoryReportOutbox), sl.get(StoredLessonRepository)),
   );
   // Without the shared client (isolated registrations) nothing can tell the network is back.
   if (!sl.isRegistered(BackendAnswers) || !sl.isRegistered(TokenService)) return;

@@ -1,4 +1,5 @@
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../../../../core/api/TokenService';
+import type { AccountDeviceData } from '../../../../core/cache/AccountDeviceData';
 import type { HiveLocalStorage } from '../../../../core/cache/HiveLocalStorage';
 import type { SecureLocalStorage } from '../../../../core/cache/SecureLocalStorage';
 import {
@@ -17,6 +18,7 @@ import {
 } from '../../../../core/errors/failures';
 import { Result } from '../../../../core/usecases/Result';
 import { jwtDecode } from '../../../../core/utils/jwtDecode';
+import { errorText, logger } from '../../../../core/utils/logger';
 import type { UserEntity } from '../../domain/entities/UserEntity';
 import type {
   AuthCredentialsParams,
@@ -56,6 +58,7 @@ export class AuthRepositoryImpl implements AuthRepository {
     private readonly localDataSource: AuthLocalDataSource,
     private readonly secureLocalStorage: SecureLocalStorage,
     private readonly hiveLocalStorage: HiveLocalStorage,
+    private readonly accountData?: AccountDeviceData,
   ) {}
 
   login(params: AuthCredentialsParams): Promise<Result<UserEntity>> {
@@ -90,6 +93,10 @@ export class AuthRepositoryImpl implements AuthRepository {
   logout(): Promise<Result<void>> {
     return guard(async () => {
       await this.remoteDataSource.logout();
+      // While the tokens still say whose data it is; a failure must not keep anyone signed in.
+      await this.accountData?.clear().catch((error: unknown) => {
+        logger.error(`Sign-out left some of the account's device data: ${errorText(error)}`);
+      });
       await this.secureLocalStorage.delete(ACCESS_TOKEN_KEY);
       await this.secureLocalStorage.delete(REFRESH_TOKEN_KEY);
       await this.hiveLocalStorage.delete();

@@ -10,6 +10,7 @@ import type { AuthState } from '../../../auth/presentation/bloc/AuthState';
 import { ProfileBloc, RefreshProfileEvent } from '../bloc/ProfileBloc';
 import { AppVersion } from './AppVersion';
 import { ProfileDetailAppLanguage } from './ProfileDetailAppLanguage';
+import { ProfileStoredLessons } from './ProfileStoredLessons';
 import { ProfileDetailAuth } from './ProfileDetailAuth';
 import { ProfileDetailInfo } from './ProfileDetailInfo';
 import { ProfileDetailUserLanguage } from './ProfileDetailUserLanguage';
@@ -45,6 +46,8 @@ function ProfileContent() {
       <ProfileDetailUserLanguage />
       <View style={styles.gap16} />
       <ProfileDetailAppLanguage />
+      <View style={styles.gap16} />
+      <ProfileStoredLessons />
       <View style={styles.gap16} />
       <LogoutButton />
       <AppVersion />

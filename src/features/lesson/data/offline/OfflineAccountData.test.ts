@@ -1,0 +1,86 @@
+import { MemorySecureKeyValueStore } from '../../../../../test/authFakes';
+import { MemoryAudioFiles } from '../../../../../test/memoryAudioFiles';
+import { ACCESS_TOKEN_KEY } from '../../../../core/api/TokenService';
+import type { HiveLocalStorage } from '../../../../core/cache/HiveLocalStorage';
+import { SecureLocalStorage } from '../../../../core/cache/SecureLocalStorage';
+import { DownloadServiceImpl } from '../../../../core/services/download/DownloadServiceImpl';
+import type { AuthLocalDataSource } from '../../../auth/data/datasources/AuthLocalDataSource';
+import type { AuthRemoteDataSource } from '../../../auth/data/datasources/AuthRemoteDataSource';
+import { AuthRepositoryImpl } from '../../../auth/data/repositories/AuthRepositoryImpl';
+import { LessonAudioTrackEntity } from '../../domain/entities/LessonAudioTrackEntity';
+import { LessonEntity } from '../../domain/entities/LessonEntity';
+import { LessonHistoryRequest } from '../models/LessonHistoryRequest';
+import { HistoryReportOutbox } from './HistoryReportOutbox';
+import { OfflineAccountData } from './OfflineAccountData';
+import type { PendingReport, PendingReportStore } from './PendingReportStore';
+import { StoredLessons } from './StoredLessons';
+
+class MemoryReportStore implements PendingReportStore {
+  saved: readonly PendingReport[] = [];
+  async load() {
+    return [...this.saved];
+  }
+  async save(reports: readonly PendingReport[]) {
+    this.saved = reports;
+  }
+}
+
+const lessonWithTrack = (id: number) =>
+  new LessonEntity(id, `Lesson ${id}`, '', false, new LessonAudioTrackEntity(`t${id}`, 'n', 'audio/mpeg', 1000, '1'));
+
+async function setUp() {
+  const account = { id: '7' };
+  const currentAccount = async () => account.id;
+  const files = new MemoryAudioFiles();
+  const stored = new StoredLessons(new DownloadServiceImpl(new Map(), files), currentAccount);
+  const reports = new MemoryReportStore();
+  const outbox = new HistoryReportOutbox(() => Promise.reject(new Error('offline')), reports, currentAccount);
+  const keepFor = async (accountId: string, lesson: LessonEntity) => {
+    account.id = accountId;
+    const done = stored.keep(lesson, 'http://media/x.mp3');
+    await new Promise((resolve) => setImmediate(resolve));
+    files.progress(10, 10);
+    files.transfers[files.transfers.length - 1].finish();
+    await done;
+    await outbox.submit(String(lesson.id), new LessonHistoryRequest(`t${lesson.id}`, 1, { event: 'audio_finished' }));
+  };
+  await keepFor('7', lessonWithTrack(1));
+  await keepFor('8', lessonWithTrack(2));
+  return { account, files, stored, reports, outbox, data: new OfflineAccountData(currentAccount, outbox, stored) };
+}
+
+describe('signing out', () => {
+  it("removes the stored lessons and waiting reports of that account, and nobody else's", async () => {
+    const { account, files, reports, data, stored } = await setUp();
+    account.id = '7';
+    await data.clear();
+
+    expect(reports.saved.map((report) => report.accountId)).toEqual(['8']);
+    expect([...files.files.keys()].map((path) => path.slice(path.lastIndexOf('/') + 1)).sort()).toEqual(['t2.json', 't2.mp3']);
+    account.id = '8';
+    expect((await stored.lessons()).map((lesson) => lesson.id)).toEqual([2]);
+  });
+
+  it('clears the account data while its tokens are still held, and a failure there does not stop the sign-out', async () => {
+    const secure = new MemorySecureKeyValueStore();
+    await secure.write(ACCESS_TOKEN_KEY, 'token');
+    const seenToken: (string | null)[] = [];
+    const build = (clear: () => Promise<void>) =>
+      new AuthRepositoryImpl(
+        { logout: async () => undefined } as unknown as AuthRemoteDataSource,
+        {} as AuthLocalDataSource,
+        new SecureLocalStorage(secure),
+        { delete: async () => undefined } as unknown as HiveLocalStorage,
+        { clear },
+      );
+
+    await build(async () => void seenToken.push(await secure.read(ACCESS_TOKEN_KEY))).logout();
+    expect(seenToken).toEqual(['token']);
+    expect(await secure.read(ACCESS_TOKEN_KEY)).toBeNull();
+
+    await secure.write(ACCESS_TOKEN_KEY, 'token');
+    const result = await build(() => Promise.reject(new Error('disk busy'))).logout();
+    expect(result.isSuccess).toBe(true);
+    expect(await secure.read(ACCESS_TOKEN_KEY)).toBeNull();
+  });
+});
