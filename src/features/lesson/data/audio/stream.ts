@@ -1,12 +1,8 @@
-/** A live listener registration; `cancel` is idempotent. */
-export interface Subscription {
-  cancel(): void;
-}
+import type { Stream, Subscription } from '@/core/utils/stream';
 
-/** Something that can be listened to: values until it closes. */
-export interface Stream<T> {
-  listen(onValue: (value: T) => void, onDone?: () => void): Subscription;
-}
+// The ports are shared with the domain and the player container; the audio code keeps
+// importing them from here beside their implementations.
+export type { Stream, Subscription };
 
 // Counts every listener not yet cancelled, across all streams: the leak check of the
 // player benchmark reads it after many lessons have been opened and disposed.

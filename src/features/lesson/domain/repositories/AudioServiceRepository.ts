@@ -1,5 +1,5 @@
 import type { Result } from '../../../../core/usecases/Result';
-import type { Stream } from '../../data/audio/stream';
+import type { Stream } from '../../../../core/utils/stream';
 import type { AudioHandlerEventType } from '../entities/AudioHandlerEventType';
 import type { LessonAudioTrackInteractionsEntity } from '../entities/LessonAudioTrackInteractionsEntity';
 import type { LessonAudioTrackSubtitlesEntity } from '../entities/LessonAudioTrackSubtitlesEntity';

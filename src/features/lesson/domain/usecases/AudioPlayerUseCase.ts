@@ -1,4 +1,4 @@
-import type { Stream } from '../../data/audio/stream';
+import type { Stream } from '../../../../core/utils/stream';
 import type { AudioHandlerEventType } from '../entities/AudioHandlerEventType';
 import type { LessonAudioTrackSubtitlesEntity } from '../entities/LessonAudioTrackSubtitlesEntity';
 import type { AudioServiceRepository } from '../repositories/AudioServiceRepository';

@@ -1,5 +1,4 @@
-import type { LessonHistoryRequest } from '../../data/models/LessonHistoryRequest';
-import { LessonHistoryEntity } from '../entities/LessonHistoryEntity';
+import type { LessonHistoryEntity } from '../entities/LessonHistoryEntity';
 import type { LessonHistoryReports } from '../LessonHistoryReports';
 import type { LessonHistoryRepository } from '../repositories/LessonHistoryRepository';
 
@@ -11,11 +10,9 @@ export class SaveLessonHistory {
     private readonly reports?: LessonHistoryReports,
   ) {}
 
-  async call(lessonId: string, request: LessonHistoryRequest): Promise<void> {
-    const sent = this.repository.saveHistory(
-      lessonId,
-      new LessonHistoryEntity(request.audioTrackId, request.timePosition, request.metadata),
-    );
+  // The report goes to the repository as it is; the data layer builds the request body.
+  async call(lessonId: string, history: LessonHistoryEntity): Promise<void> {
+    const sent = this.repository.saveHistory(lessonId, history);
     await (this.reports ? this.reports.track(sent) : sent);
   }
 }

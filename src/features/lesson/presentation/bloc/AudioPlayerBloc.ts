@@ -2,10 +2,9 @@ import { Bloc } from '../../../../core/bloc/Bloc';
 import type { Failure } from '../../../../core/errors/failures';
 import type { Result } from '../../../../core/usecases/Result';
 import { logger } from '../../../../core/utils/logger';
-import type { Subscription } from '../../data/audio/stream';
-import { LessonHistoryRequest } from '../../data/models/LessonHistoryRequest';
+import type { Subscription } from '../../../../core/utils/stream';
 import { AudioHandlerEventType } from '../../domain/entities/AudioHandlerEventType';
-import type { LessonHistoryEvent } from '../../domain/entities/LessonHistoryEntity';
+import { LessonHistoryEntity, type LessonHistoryEvent } from '../../domain/entities/LessonHistoryEntity';
 import type { AudioPlayerDisposeUseCase } from '../../domain/usecases/AudioPlayerDisposeUseCase';
 import { AudioPlayerInitParams, type AudioPlayerInitUseCase } from '../../domain/usecases/AudioPlayerInitUseCase';
 import type { AudioPlayerPauseUseCase } from '../../domain/usecases/AudioPlayerPauseUseCase';
@@ -230,9 +229,9 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
   }
 
   private async report(lessonId: string, audioTrackId: string, event: LessonHistoryEvent): Promise<void> {
-    const request = new LessonHistoryRequest(audioTrackId, Math.trunc(this.state.position), { event });
+    const history = new LessonHistoryEntity(audioTrackId, Math.trunc(this.state.position), { event });
     try {
-      await this.saveLessonHistory.call(lessonId, request);
+      await this.saveLessonHistory.call(lessonId, history);
     } catch (error) {
       // The use case swallows failures; anything else must not stop the confetti either.
       logger.error('AudioPlayerBloc: history report failed', error);
