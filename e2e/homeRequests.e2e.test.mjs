@@ -3,7 +3,8 @@
 // level; keyboard focus on the level tiles changes nothing while a wheel swipe still chooses;
 // coming back from the profile or from a lesson asks nothing when no listening report was made;
 // a finished lesson shows on home even when its report is answered after the learner is back;
-// a lesson heard past its fragment point keeps its percentage on its row after a reload.
+// a lesson heard past its fragment point keeps its percentage on its row after a reload; a
+// language switch on the profile asks once for the new language.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -265,6 +266,29 @@ describe('home requests', () => {
     await rowPercent(lesson).getByText(expected, { exact: true }).waitFor(WAIT);
     const saved = await api(stack, 'GET', `/lessons/${lesson.id}`, token);
     assert.equal(saved.timePosition, position, 'the backend keeps the reported position');
+  });
+
+  // The demo learner's second enrolment: English, at A1.
+  it('switching language on the profile asks once, for the new level in the new language, and not again on return', async () => {
+    const from = mark();
+    await byId(page, 'home-profile').click();
+    await atPath(page, '/home/profile');
+    await byId(page, 'profile-language-current').click();
+    await atPath(page, '/home/profile/userLanguage');
+    await page
+      .locator('[data-testid^="user-language-row-"]:visible')
+      .filter({ hasText: 'English' })
+      .click();
+    await atPath(page, '/home/profile');
+    await byId(page, 'profile-language-name').filter({ hasText: 'English' }).waitFor(WAIT);
+    await byId(page, 'app-bar-back').click();
+    await atPath(page, '/home');
+    await byId(page, 'home-app-bar-title').filter({ hasText: 'ENGLISH' }).waitFor(WAIT);
+    await selected('A1');
+    await quiet();
+    const english = (await api(stack, 'GET', '/profile', token)).userLanguage.targetLanguage.id;
+    assert.deepEqual(lessonLists(from), [`GET /api/lessons?level=A1&targetLanguageId=${english}`]);
+    assert.deepEqual(levelChanges(from), []);
   });
 
   it('met no unexpected error in the page', () => {
