@@ -417,7 +417,8 @@ describe('transcript renders', () => {
       ].join('\n'),
     );
 
-    expect(screen.getByTestId('transcript-row-1008').props.accessibilityState.selected).toBe(true);
+    const lit = screen.getByTestId('transcript-row-1008').props;
+    expect(lit['aria-selected'] ?? lit.accessibilityState?.selected).toBe(true);
     expect(warm.rows).toBeLessThan(100);
     // Each change redraws the row it lights (and the one it leaves, when drawn): never more.
     expect(lineChangeRows).toBeGreaterThanOrEqual(lineChanges);

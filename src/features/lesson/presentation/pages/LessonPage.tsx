@@ -1,7 +1,7 @@
-import React, { useRef } from 'react';
+import React, { useLayoutEffect, useRef } from 'react';
 import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
 
-import { BlocProvider, MultiBlocProvider } from '../../../../core/bloc/BlocProvider';
+import { BlocProvider, MultiBlocProvider, useBloc } from '../../../../core/bloc/BlocProvider';
 import { useRouteConf } from '../../../../core/routes/RouteConfContext';
 import { sl } from '../../../../configs/injector/ServiceRegistry';
 import type { LessonEntity } from '../../domain/entities/LessonEntity';
@@ -25,14 +25,7 @@ function LessonScreen({ id, lesson }: { id?: number; lesson?: LessonEntity }) {
     <MultiBlocProvider
       providers={[
         (child) => (
-          <BlocProvider
-            type={LessonBloc}
-            create={() => {
-              const bloc = sl.get(LessonBloc);
-              bloc.add(new LoadLessonEvent(lesson, id));
-              return bloc;
-            }}
-          >
+          <BlocProvider type={LessonBloc} create={() => sl.get(LessonBloc)}>
             {child}
           </BlocProvider>
         ),
@@ -43,6 +36,7 @@ function LessonScreen({ id, lesson }: { id?: number; lesson?: LessonEntity }) {
         ),
       ]}
     >
+      <LoadOnce id={id} lesson={lesson} />
       <DownwardDragToClose onClose={close}>
         <LessonMain onClose={close} />
       </DownwardDragToClose>
@@ -51,10 +45,32 @@ function LessonScreen({ id, lesson }: { id?: number; lesson?: LessonEntity }) {
 }
 
 /**
+ * Sends the screen's one load as soon as its lesson container is in place, before the first
+ * paint. Not during rendering: a render React throws away and starts again would send it
+ * again (and each new state published mid-render makes React start over once more).
+ */
+function LoadOnce({ id, lesson }: { id?: number; lesson?: LessonEntity }): null {
+  const bloc = useBloc(LessonBloc);
+  const sent = useRef<LessonBloc | null>(null);
+  useLayoutEffect(() => {
+    if (sent.current === bloc) return;
+    sent.current = bloc;
+    bloc.add(new LoadLessonEvent(lesson, id));
+  }, [bloc, id, lesson]);
+  return null;
+}
+
+/**
  * Closes on any single move update that goes down by more than the step; slow drags never do.
  * Touches that a child (a button, the scroll region) takes are left to it.
  */
-export function DownwardDragToClose({ onClose, children }: { onClose: () => void; children: React.ReactNode }) {
+export function DownwardDragToClose({
+  onClose,
+  children,
+}: {
+  onClose: () => void;
+  children: React.ReactNode;
+}) {
   const lastY = useRef<number | null>(null);
   const closed = useRef(false);
   const onMove = (event: GestureResponderEvent) => {

@@ -79,7 +79,7 @@ function ToolButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={selected === undefined ? undefined : { expanded: selected }}
+      aria-expanded={selected}
       onPress={onPress}
       hitSlop={8}
       style={({ pressed }) => [styles.button, pressed ? { opacity: 0.6 } : null]}

@@ -26,7 +26,7 @@ export function TranscriptRowView({ line, current, onSeek, lang }: TranscriptRow
       accessibilityRole="button"
       accessibilityLabel={t('lesson_tools__transcript_line', { time, text: line.text })}
       accessibilityHint={t('lesson_tools__transcript_line_hint')}
-      accessibilityState={{ selected: current }}
+      aria-selected={current}
       onPress={() => onSeek(line)}
       style={({ pressed }) => [
         styles.row,

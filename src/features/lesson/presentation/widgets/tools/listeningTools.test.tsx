@@ -154,7 +154,7 @@ describe('transcript', () => {
   const rows = () => screen.queryAllByTestId(/^transcript-row-/);
   const selected = () =>
     rows()
-      .filter((row) => row.props.accessibilityState?.selected)
+      .filter((row) => row.props['aria-selected'] ?? row.props.accessibilityState?.selected)
       .map((row) => row.props.testID);
 
   it('opens from the controls with every line and the current one highlighted, and closes back to the wave', async () => {
