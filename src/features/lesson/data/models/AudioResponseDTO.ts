@@ -1,4 +1,4 @@
-import { audioResponseJson, type JsonObject } from './lessonJson';
+import { audioResponseJson, type JsonObject } from '../../domain/entities/lessonJson';
 
 /** The address a track is streamed from. */
 export class AudioResponseDTO {

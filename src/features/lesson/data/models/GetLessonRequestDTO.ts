@@ -1,4 +1,4 @@
-import type { JsonObject } from './lessonJson';
+import type { JsonObject } from '../../domain/entities/lessonJson';
 
 export class GetLessonRequestDTO {
   constructor(readonly id: number) {}

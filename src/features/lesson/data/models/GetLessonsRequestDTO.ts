@@ -1,4 +1,4 @@
-import type { JsonObject } from './lessonJson';
+import type { JsonObject } from '../../domain/entities/lessonJson';
 
 /** Which level's lessons to ask for; becomes the query of the request, never a body. */
 export class GetLessonsRequestDTO {

@@ -1,5 +1,5 @@
 import { LessonEntity } from '../../domain/entities/LessonEntity';
-import { getLessonsResponseJson, type JsonObject } from './lessonJson';
+import { getLessonsResponseJson, type JsonObject } from '../../domain/entities/lessonJson';
 import type { LessonResponseDTO } from './LessonResponseDTO';
 
 /** The lesson list answer: the lessons and, beside them, the level's four figures. */

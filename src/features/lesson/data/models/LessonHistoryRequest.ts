@@ -1,4 +1,4 @@
-import type { JsonObject } from './lessonJson';
+import type { JsonObject } from '../../domain/entities/lessonJson';
 
 /** The body of a listening-history report. */
 export class LessonHistoryRequest {

@@ -1,6 +1,6 @@
 import type { BoxStore } from '../../../../core/cache/box/BoxStore';
 import { errorText, logger } from '../../../../core/utils/logger';
-import type { JsonObject } from '../models/lessonJson';
+import type { JsonObject } from '../../domain/entities/lessonJson';
 
 /** A history report kept on the device until the backend has answered it. */
 export type PendingReport = {

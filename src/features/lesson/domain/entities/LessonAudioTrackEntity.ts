@@ -1,5 +1,5 @@
 import { isTrackStored } from '../../../../core/services/download/storedAudio';
-import { audioTrackJson, type AudioTrackData, type JsonObject } from '../../data/models/lessonJson';
+import { audioTrackJson, type AudioTrackData, type JsonObject } from './lessonJson';
 import { LessonAudioTrackInteractionsEntity } from './LessonAudioTrackInteractionsEntity';
 import { LessonAudioTrackSubtitlesEntity } from './LessonAudioTrackSubtitlesEntity';
 

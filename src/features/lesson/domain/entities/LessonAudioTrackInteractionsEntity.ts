@@ -1,4 +1,4 @@
-import { interactionJson, type InteractionData, type JsonObject } from '../../data/models/lessonJson';
+import { interactionJson, type InteractionData, type JsonObject } from './lessonJson';
 import type { InteractionType } from './InteractionType';
 
 /** One interaction point of a track; `timestamp` in milliseconds from the start. */

@@ -1,4 +1,4 @@
-import { subtitleJson, type JsonObject, type SubtitleData } from '../../data/models/lessonJson';
+import { subtitleJson, type JsonObject, type SubtitleData } from './lessonJson';
 
 /** One subtitle line; times in milliseconds from the start of the track. */
 export class LessonAudioTrackSubtitlesEntity {

@@ -1,4 +1,4 @@
-import { lessonJson, type JsonObject, type LessonData } from '../../data/models/lessonJson';
+import { lessonJson, type JsonObject, type LessonData } from './lessonJson';
 import { LessonAudioTrackEntity } from './LessonAudioTrackEntity';
 
 /** One lesson. `timePosition` is where the learner stopped last time, in milliseconds. */

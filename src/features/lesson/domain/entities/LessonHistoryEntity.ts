@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../data/models/lessonJson';
+import type { JsonObject } from './lessonJson';
 
 export type LessonHistoryEvent = 'fragment_completed' | 'audio_finished';
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../data/models/lessonJson';
+import type { JsonObject } from './lessonJson';
 import type { LessonEntity } from './LessonEntity';
 import type { LevelInfoEntity } from './LevelInfoEntity';
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../data/models/lessonJson';
+import type { JsonObject } from './lessonJson';
 
 /** The learner's figures for one level. */
 export class LevelInfoEntity {

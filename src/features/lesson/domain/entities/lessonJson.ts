@@ -1,8 +1,9 @@
 import { z } from 'zod';
 
-import { InteractionType } from '../../domain/entities/InteractionType';
+import { InteractionType } from './InteractionType';
 
-// Reading rules of the lesson bodies: integers accept any JSON number and are truncated
+// Reading rules of the lesson bodies (the records' own `fromJson` use them, so they sit
+// beside the records): integers accept any JSON number and are truncated
 // toward zero, texts and truth values accept only their own JSON type, optional members
 // treat null like a missing key, and keys not listed here are dropped.
 
