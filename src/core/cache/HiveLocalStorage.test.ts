@@ -24,14 +24,14 @@ const user = new UserDTO({
 describe('HiveLocalStorage', () => {
   let temp: ReturnType<typeof tempBoxDirectory>;
   let store: BoxStore;
-  let storage: HiveLocalStorage;
+  let storage: HiveLocalStorage<UserDTO>;
 
-  async function freshStorage(): Promise<HiveLocalStorage> {
+  async function freshStorage(): Promise<HiveLocalStorage<UserDTO>> {
     // A new store over the same folder reads only what reached the file.
     store = new BoxStore(temp.files);
     await store.init(temp.directory);
     configureAdapter(store);
-    return new HiveLocalStorage(store);
+    return new HiveLocalStorage<UserDTO>(store);
   }
 
   beforeEach(async () => {
@@ -141,11 +141,11 @@ describe.each(platforms)('HiveLocalStorage over %s, with a damaged box', (_platf
   let store: BoxStore;
   let log: ReturnType<typeof captureLog>;
 
-  async function freshStorage(): Promise<HiveLocalStorage> {
+  async function freshStorage(): Promise<HiveLocalStorage<UserDTO>> {
     store = new BoxStore(platform.files);
     await store.init(platform.directory);
     configureAdapter(store);
-    return new HiveLocalStorage(store);
+    return new HiveLocalStorage<UserDTO>(store);
   }
 
   const path = () => `${platform.directory}/cache.box`;

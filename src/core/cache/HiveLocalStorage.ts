@@ -1,11 +1,14 @@
-import type { UserDTO } from '../../features/auth/data/models/UserDTO';
 import type { BoxStore } from './box/BoxStore';
 
 const BOX = 'cache';
 const KEY = 'user';
 
-/** The signed-in user's record in box "cache"; the box is open only during one operation. */
-export class HiveLocalStorage {
+/**
+ * The signed-in user's record in box "cache"; the box is open only during one operation.
+ * `T` is the record that a registered box adapter writes and reads back (the signed-in user);
+ * the value read is not checked here, so a reader checks the type it gets.
+ */
+export class HiveLocalStorage<T extends object = object> {
   constructor(private readonly store: BoxStore) {}
 
   private async withBox<T>(action: (box: Awaited<ReturnType<BoxStore['openBox']>>) => Promise<T> | T): Promise<T> {
@@ -17,11 +20,11 @@ export class HiveLocalStorage {
     }
   }
 
-  load(): Promise<UserDTO | null> {
-    return this.withBox((box) => (box.get(KEY) as UserDTO | undefined) ?? null);
+  load(): Promise<T | null> {
+    return this.withBox((box) => (box.get(KEY) as T | undefined) ?? null);
   }
 
-  save(user: UserDTO): Promise<void> {
+  save(user: T): Promise<void> {
     return this.withBox((box) => box.put(KEY, user));
   }
 

@@ -3,8 +3,7 @@ import type { HiveLocalStorage } from '../../../../core/cache/HiveLocalStorage';
 import type { SecureLocalStorage } from '../../../../core/cache/SecureLocalStorage';
 import { CacheException } from '../../../../core/errors/exceptions';
 import { errorText, logger } from '../../../../core/utils/logger';
-import { UserEntity } from '../../domain/entities/UserEntity';
-import type { UserDTO } from '../models/UserDTO';
+import { UserDTO } from '../models/UserDTO';
 
 export abstract class AuthLocalDataSource {
   abstract checkSignInStatus(): Promise<UserDTO>;
@@ -19,7 +18,7 @@ export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
 
   async checkSignInStatus(): Promise<UserDTO> {
     let accessToken: string;
-    let user: UserDTO | null;
+    let user: object | null;
     try {
       // Two separate stores: read side by side, so a start waits for the slower one only.
       [accessToken, user] = await Promise.all([
@@ -31,7 +30,7 @@ export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
       logger.error(`Error in checkSignInStatus: ${errorText(error)}`);
       throw new CacheException();
     }
-    if (user && accessToken.length > 0 && user instanceof UserEntity) return user;
+    if (user && accessToken.length > 0 && user instanceof UserDTO) return user;
     throw new CacheException();
   }
 }
