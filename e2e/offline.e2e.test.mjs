@@ -1,0 +1,179 @@
+// Offline lessons in the browser: a lesson downloaded from its details sheet (into Cache
+// Storage), played to the end through its pause point while the backend cannot be reached
+// (the screen says it plays offline), and its listening reports delivered in order, each
+// once and with the body the player produced, when the backend is back.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { openBrowser } from './support/browser.mjs';
+import { WAIT, api, byId, goInApp, signIn } from './support/learner.mjs';
+import { ARTIFACTS_DIR, startStack } from './support/stack.mjs';
+
+const SHOTS = path.join(ARTIFACTS_DIR, 'offline');
+
+const labelText = (page) => byId(page, 'lesson-control-label').last().innerText();
+
+async function waitForLabel(page, predicate, what, timeout = 30_000) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const text = await labelText(page).catch(() => '');
+    if (predicate(text)) return text;
+    if (Date.now() > deadline) throw new Error(`the control button never showed ${what}; last "${text}"`);
+    await page.waitForTimeout(100);
+  }
+}
+
+function historyOf(stack, lessonId) {
+  return stack.backend.db
+    .prepare(
+      'SELECT event, time_position AS timePosition, audio_track_id AS audioTrackId FROM lesson_history WHERE lesson_id = ? ORDER BY id',
+    )
+    .all(lessonId);
+}
+
+async function until(check, what, timeout = 20_000) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+describe('offline lessons', () => {
+  let stack;
+  let browser;
+  let page;
+  let lesson;
+
+  before(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    stack = await startStack();
+    const { access_token: token } = await (
+      await fetch(`${stack.backendUrl}/api/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(stack.demo),
+      })
+    ).json();
+    const profile = await api(stack, 'GET', '/profile', token);
+    const list = await api(stack, 'GET', `/lessons?level=A1&targetLanguageId=${profile.userLanguage.targetLanguage.id}`, token);
+    const withPause = [];
+    for (const entry of list.lessons) {
+      const full = await api(stack, 'GET', `/lessons/${entry.id}`, token);
+      if (full.audioTrack?.interactions.some((point) => point.type === 'pause')) withPause.push(full);
+    }
+    assert.ok(withPause.length > 0, 'a seeded A1 lesson with a pause point');
+    lesson = withPause[0];
+    browser = await openBrowser();
+    page = await browser.newPage();
+    await signIn(page, stack);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  it('downloads a lesson, plays it without the backend, and delivers its reports when the backend is back', async () => {
+    const track = lesson.audioTrack;
+    const reportBodies = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname === `/api/lessons/${lesson.id}/history`) {
+        reportBodies.push(request.postData());
+      }
+    });
+
+    // Download from the details sheet of the lesson's row.
+    await byId(page, `lesson-more-${lesson.id}`).first().click();
+    await byId(page, 'lesson-details-download').click();
+    await byId(page, 'lesson-details-download-remove').waitFor(WAIT);
+    await byId(page, 'lesson-downloaded').first().waitFor(WAIT);
+    const kept = await page.evaluate(async () => {
+      const cache = await caches.open('documents');
+      return (await cache.keys()).map((request) => new URL(request.url).pathname).sort();
+    });
+    assert.deepEqual(kept, [`/__documents/lessons/audio/${track.id}.json`, `/__documents/lessons/audio/${track.id}.mp3`]);
+    await page.screenshot({ path: path.join(SHOTS, 'downloaded.png') });
+    await page.keyboard.press('Escape');
+    await byId(page, 'lesson-details-sheet').waitFor({ state: 'detached', ...WAIT }).catch(() => undefined);
+
+    // The backend goes away: every request to it is refused.
+    const refuse = (route) => route.abort('connectionrefused');
+    await browser.context.route('**/api/**', refuse);
+    const before = historyOf(stack, lesson.id).length;
+
+    await goInApp(page, `/home/lesson/${lesson.id}`);
+    await byId(page, 'lesson-title').getByText(lesson.title, { exact: true }).waitFor(WAIT);
+    await byId(page, 'lesson-offline-note').waitFor(WAIT);
+    await waitForLabel(page, (text) => text === 'Start', '"Start"');
+    await byId(page, 'lesson-control-button').click();
+    await waitForLabel(page, (text) => text === 'Pause', '"Pause"');
+    await page.screenshot({ path: path.join(SHOTS, 'playing-offline.png') });
+
+    // The pause point stops playback; its countdown resumes it.
+    const pauseAt = track.interactions.find((point) => point.type === 'pause').timestamp;
+    await waitForLabel(page, (text) => /^\d+$/.test(text), 'a countdown', pauseAt + 15_000);
+    await waitForLabel(page, (text) => text === 'Pause', 'playing again after the countdown', 15_000);
+
+    // To the end (the forward button jumps ahead; the end report is sent from there).
+    const fragments = track.interactions.filter((point) => point.type === 'fragment');
+    const lastFragment = Math.max(0, ...fragments.map((point) => point.timestamp));
+    await page.waitForFunction(
+      ({ at, duration }) => {
+        const bubble = document.querySelector('[data-testid="audio-progress-bubble"]');
+        return bubble && parseInt(bubble.textContent, 10) >= Math.ceil((at / duration) * 100) + 2;
+      },
+      { at: lastFragment, duration: track.duration },
+      { timeout: lastFragment + 30_000 },
+    );
+    await byId(page, 'seek-forward').click();
+    await waitForLabel(page, (text) => text === 'Repeat', '"Repeat"', 60_000);
+    await page.screenshot({ path: path.join(SHOTS, 'finished-offline.png') });
+
+    // The first report was tried and refused; the ones after it wait behind it, untried.
+    await until(() => reportBodies.length > 0, 'the player to try its first report');
+    const triedOffline = [...new Set(reportBodies)].map((text) => JSON.parse(text));
+    assert.deepEqual(
+      triedOffline.map((body) => body.metadata.event),
+      ['fragment_completed'],
+      'only the oldest report is retried while the backend is away',
+    );
+    assert.equal(historyOf(stack, lesson.id).length, before, 'nothing reached the backend while it was away');
+    const offlineAttempts = reportBodies.length;
+
+    // The backend is back; the next request that succeeds (home's refresh on return, as a
+    // listening report was answered meanwhile) sends the waiting reports.
+    await browser.context.unroute('**/api/**', refuse);
+    await goInApp(page, '/home');
+    await byId(page, 'home-page').waitFor(WAIT);
+    await until(() => historyOf(stack, lesson.id).length >= before + 2, 'the waiting reports to arrive', 30_000);
+    // Time for anything that would be sent twice.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    const delivered = reportBodies.slice(offlineAttempts).map((text) => JSON.parse(text));
+    const rows = historyOf(stack, lesson.id).slice(before);
+    assert.deepEqual(
+      rows.map((row) => row.event),
+      ['fragment_completed', 'audio_finished'],
+      'the reports arrive in the order they were made, each once',
+    );
+    assert.deepEqual(
+      rows,
+      // The backend keeps a position past the end as the track's duration.
+      delivered.map((body) => ({
+        event: body.metadata.event,
+        timePosition: Math.min(body.timePosition, track.duration),
+        audioTrackId: body.audioTrackId,
+      })),
+    );
+    assert.deepEqual(delivered[0], triedOffline[0], 'the waiting report is sent with its body unchanged');
+    assert.ok(rows[1].timePosition > rows[0].timePosition && rows[1].timePosition >= track.duration - 2000, JSON.stringify(rows));
+    assert.deepEqual(
+      browser.unexpectedErrors().filter((text) => !/ERR_CONNECTION_REFUSED|Network Error|net::ERR_FAILED/.test(text)),
+      [],
+    );
+  });
+});
