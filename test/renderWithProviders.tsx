@@ -27,6 +27,7 @@ import type { AuthSignInUseCase } from '../src/features/auth/domain/usecases/Aut
 import type { AuthSignUpUseCase } from '../src/features/auth/domain/usecases/AuthSignUpUseCase';
 import type { ForgotPasswordUsecase } from '../src/features/auth/domain/usecases/ForgotPasswordUsecase';
 import { AuthBloc } from '../src/features/auth/presentation/bloc/AuthBloc';
+import { AuthSignOutProvider } from '../src/features/auth/presentation/widgets/AuthSignOutProvider';
 import type { ProfileEntity } from '../src/features/profile/domain/entities/ProfileEntity';
 import type { GetProfileUseCase } from '../src/features/profile/domain/usecases/GetProfileUseCase';
 import type { PathProfileUseCase } from '../src/features/profile/domain/usecases/PathProfileUseCase';
@@ -115,19 +116,21 @@ export function renderWithProviders(ui: ReactElement | null, options: RenderOpti
         <AppThemeProvider theme={theme}>
           <RouteConfProvider value={routeConf}>
             <BlocProvider type={AuthBloc} value={authBloc}>
-              <BlocProvider type={ProfileBloc} value={profileBloc}>
-                {options.location !== undefined ? (
-                  <NavigationContainer
-                    ref={router.navigatorKey}
-                    initialState={stateForLocation(options.location)}
-                    onReady={() => router.onReady()}
-                  >
-                    <AppNavigator />
-                  </NavigationContainer>
-                ) : null}
-                {ui}
-                <SnackBarHost />
-              </BlocProvider>
+              <AuthSignOutProvider>
+                <BlocProvider type={ProfileBloc} value={profileBloc}>
+                  {options.location !== undefined ? (
+                    <NavigationContainer
+                      ref={router.navigatorKey}
+                      initialState={stateForLocation(options.location)}
+                      onReady={() => router.onReady()}
+                    >
+                      <AppNavigator />
+                    </NavigationContainer>
+                  ) : null}
+                  {ui}
+                  <SnackBarHost />
+                </BlocProvider>
+              </AuthSignOutProvider>
             </BlocProvider>
           </RouteConfProvider>
         </AppThemeProvider>

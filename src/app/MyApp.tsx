@@ -15,6 +15,7 @@ import { AppThemeProvider, useActiveTheme } from '../core/theme/ThemeContext';
 import type { PlatformTheme, ThemePlatformProvider } from '../core/theme/ThemePlatformProvider';
 import { AuthBloc } from '../features/auth/presentation/bloc/AuthBloc';
 import { AuthCheckSignInStatusEvent } from '../features/auth/presentation/bloc/AuthEvent';
+import { AuthSignOutProvider } from '../features/auth/presentation/widgets/AuthSignOutProvider';
 import { ProfileBloc } from '../features/profile/presentation/bloc/ProfileBloc';
 import { RootListeners } from './RootListeners';
 import { GestureRoot } from './GestureRoot';
@@ -50,7 +51,7 @@ export function RootBlocs({ children }: { children: ReactNode }) {
       providers={[
         (child) => (
           <BlocProvider type={AuthBloc} create={createAuthBloc}>
-            {child}
+            <AuthSignOutProvider>{child}</AuthSignOutProvider>
           </BlocProvider>
         ),
         (child) => (

@@ -1,20 +1,19 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { useBloc, useBlocState } from '../../core/bloc/BlocProvider';
 import { useAppTheme } from '../../core/theme/ThemeContext';
-import { AuthBloc } from '../../features/auth/presentation/bloc/AuthBloc';
-import { AuthLogoutEvent } from '../../features/auth/presentation/bloc/AuthEvent';
 import { ConfirmDialog } from './ConfirmDialog';
 import { FlatButton } from './PlatformButton';
+import { useSignOut } from './SignOutContext';
 
-/** "Sign out", after a confirmation. What follows the sign-out is the app root's reaction. */
+/**
+ * "Sign out", after a confirmation, through the sign-out of the provider above (the app-wide
+ * `AuthBloc`'s logout). What follows the sign-out is the app root's reaction.
+ */
 export function LogoutButton() {
   const { t } = useTranslation();
   const theme = useAppTheme();
-  const bloc = useBloc(AuthBloc);
-  // Redrawn on every state of the shared container; it looks the same in all of them.
-  useBlocState(AuthBloc);
+  const signOut = useSignOut();
   const [asking, setAsking] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -26,7 +25,7 @@ export function LogoutButton() {
 
   const onClose = (answer: boolean | undefined) => {
     setAsking(false);
-    if (answer === true && mounted.current) bloc.add(new AuthLogoutEvent());
+    if (answer === true && mounted.current) signOut();
   };
 
   return (
