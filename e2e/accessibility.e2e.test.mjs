@@ -318,6 +318,11 @@ for (const locale of ['en-US', 'ru-RU']) {
       await check('lesson');
       await byId(page, 'lesson-control-button').click();
       await byId(page, 'subtitle-word').first().waitFor(WAIT);
+      // Subtitles are marked with the lesson's language, so screen readers pronounce them in it.
+      const lang = await byId(page, 'subtitle-word')
+        .first()
+        .evaluate((word) => word.closest('[lang]')?.getAttribute('lang'));
+      assert.equal(lang, 'fr');
       await check('lesson-playing', { tab: false });
       await byId(page, 'lesson-control-button').click();
       await byId(page, 'speed-control-button').click();
