@@ -18,6 +18,7 @@ import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import { AudioPlayerBloc } from '../bloc/AudioPlayerBloc';
 import { AudioPlayerJumpEvent } from '../bloc/AudioPlayerEvent';
 import { SEEK_STEP_MS, seekBy } from './SeekButtons';
+import { playerControlProps } from './tools/lessonShortcuts';
 import { formatClock } from './tools/listeningTime';
 
 const BAR_HEIGHT = 6;
@@ -140,7 +141,7 @@ export function AudioProgressBar() {
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       focusable={Platform.OS === 'web'}
-      {...(Platform.OS === 'web' ? ({ onKeyDown } as object) : {})}
+      {...(Platform.OS === 'web' ? { onKeyDown, ...playerControlProps } : {})}
       onStartShouldSetResponder={() => hasDuration}
       onMoveShouldSetResponder={() => hasDuration}
       onResponderTerminationRequest={() => false}

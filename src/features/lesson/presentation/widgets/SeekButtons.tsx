@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useBloc } from '../../../../core/bloc/BlocProvider';
@@ -7,13 +7,18 @@ import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import { AudioPlayerBloc } from '../bloc/AudioPlayerBloc';
 import { AudioPlayerJumpEvent, AudioPlayerPlayEvent } from '../bloc/AudioPlayerEvent';
 import { LessonIcon, type LessonIconName } from './lessonIcons';
+import { playerControlProps } from './tools/lessonShortcuts';
 import { replayTarget } from './tools/listeningTime';
 import { useListeningTools } from './tools/ListeningTools';
 
 export const SEEK_STEP_MS = 10_000;
 
 /** Where a step of `deltaMs` lands: never before the start or past a known end. */
-export function seekTarget(position: number, duration: number | undefined, deltaMs: number): number {
+export function seekTarget(
+  position: number,
+  duration: number | undefined,
+  deltaMs: number,
+): number {
   const target = Math.max(0, position + deltaMs);
   return duration === undefined ? target : Math.min(duration, target);
 }
@@ -45,16 +50,33 @@ export function SeekButtons() {
         <ToolButton
           testID="transcript-toggle"
           icon="transcript"
-          label={t(transcriptOpen ? 'lesson_tools__transcript_close' : 'lesson_tools__transcript_open')}
+          label={t(
+            transcriptOpen ? 'lesson_tools__transcript_close' : 'lesson_tools__transcript_open',
+          )}
           selected={transcriptOpen}
           onPress={() => setTranscriptOpen(!transcriptOpen)}
         />
       ) : null}
-      <ToolButton testID="seek-back" icon="back10" label={t('lesson_control__seek_back')} onPress={() => seekBy(bloc, -SEEK_STEP_MS)} />
+      <ToolButton
+        testID="seek-back"
+        icon="back10"
+        label={t('lesson_control__seek_back')}
+        onPress={() => seekBy(bloc, -SEEK_STEP_MS)}
+      />
       {withLines ? (
-        <ToolButton testID="replay-line" icon="replayLine" label={t('lesson_tools__replay_line')} onPress={replay} />
+        <ToolButton
+          testID="replay-line"
+          icon="replayLine"
+          label={t('lesson_tools__replay_line')}
+          onPress={replay}
+        />
       ) : null}
-      <ToolButton testID="seek-forward" icon="forward10" label={t('lesson_control__seek_forward')} onPress={() => seekBy(bloc, SEEK_STEP_MS)} />
+      <ToolButton
+        testID="seek-forward"
+        icon="forward10"
+        label={t('lesson_control__seek_forward')}
+        onPress={() => seekBy(bloc, SEEK_STEP_MS)}
+      />
     </View>
   );
 }
@@ -80,6 +102,8 @@ function ToolButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-expanded={selected}
+      // Space goes on playing and pausing after a click on a seek or replay button.
+      {...(Platform.OS === 'web' && selected === undefined ? playerControlProps : {})}
       onPress={onPress}
       hitSlop={8}
       style={({ pressed }) => [styles.button, pressed ? { opacity: 0.6 } : null]}

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { withOpacity } from '../../../../../core/theme/Color';
 import { useAppTheme } from '../../../../../core/theme/ThemeContext';
 import type { LessonAudioTrackSubtitlesEntity } from '../../../domain/entities/LessonAudioTrackSubtitlesEntity';
 import { formatClock } from './listeningTime';
+import { playerControlProps } from './lessonShortcuts';
 
 export interface TranscriptRowProps {
   readonly line: LessonAudioTrackSubtitlesEntity;
@@ -27,6 +28,7 @@ export function TranscriptRowView({ line, current, onSeek, lang }: TranscriptRow
       accessibilityLabel={t('lesson_tools__transcript_line', { time, text: line.text })}
       accessibilityHint={t('lesson_tools__transcript_line_hint')}
       aria-selected={current}
+      {...(Platform.OS === 'web' ? playerControlProps : {})}
       onPress={() => onSeek(line)}
       style={({ pressed }) => [
         styles.row,

@@ -16,6 +16,15 @@ export interface KeyInfo {
   } | null;
 }
 
+/**
+ * Marks the player's own controls (transcript lines, seek and replay buttons, the progress
+ * bar): after a click on one of them, space still plays and pauses instead of pressing it again.
+ */
+export const PLAYER_CONTROL_ATTRIBUTE = 'data-player-control';
+
+/** Props that mark a player control on the web (a data attribute); nothing on phones. */
+export const playerControlProps: object = { dataSet: { playerControl: 'true' } };
+
 const TEXT_FIELDS = new Set(['INPUT', 'TEXTAREA', 'SELECT']);
 const PRESSABLE_TAGS = new Set(['BUTTON', 'A']);
 const PRESSABLE_ROLES = new Set([
@@ -38,14 +47,17 @@ export function shortcutFor(event: KeyInfo): ShortcutAction | undefined {
   const tag = target?.tagName?.toUpperCase() ?? '';
   if (TEXT_FIELDS.has(tag) || target?.isContentEditable) return undefined;
   const role = target?.getAttribute?.('role') ?? '';
+  const playerControl = target?.getAttribute?.(PLAYER_CONTROL_ATTRIBUTE) === 'true';
   switch (event.key) {
     case ' ':
     case 'Spacebar':
+      if (playerControl) return 'toggle';
       return PRESSABLE_TAGS.has(tag) || PRESSABLE_ROLES.has(role) ? undefined : 'toggle';
+    // A slider moves itself with the arrows.
     case 'ArrowLeft':
-      return 'back';
+      return role === 'slider' ? undefined : 'back';
     case 'ArrowRight':
-      return 'forward';
+      return role === 'slider' ? undefined : 'forward';
     default:
       return undefined;
   }

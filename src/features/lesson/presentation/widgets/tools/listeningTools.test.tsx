@@ -116,9 +116,14 @@ describe('listening times and targets', () => {
 });
 
 describe('keyboard shortcuts', () => {
-  const on = (tagName: string, role?: string) => ({
+  const on = (tagName: string, role?: string, playerControl = false) => ({
     tagName,
-    getAttribute: (name: string) => (name === 'role' ? (role ?? null) : null),
+    getAttribute: (name: string) =>
+      name === 'role'
+        ? (role ?? null)
+        : name === 'data-player-control' && playerControl
+          ? 'true'
+          : null,
   });
   it.each<[string, Parameters<typeof shortcutFor>[0], string | undefined]>([
     ['space on the page plays or pauses', { key: ' ', target: on('BODY') }, 'toggle'],
@@ -131,6 +136,16 @@ describe('keyboard shortcuts', () => {
     [
       'space on a focused button presses the button instead',
       { key: ' ', target: on('DIV', 'button') },
+      undefined,
+    ],
+    [
+      'space on a transcript line or seek button just clicked still plays or pauses',
+      { key: ' ', target: on('DIV', 'button', true) },
+      'toggle',
+    ],
+    [
+      'the arrows on the progress bar are its own',
+      { key: 'ArrowLeft', target: on('DIV', 'slider', true) },
       undefined,
     ],
     ['keys typed into a text field stay there', { key: ' ', target: on('INPUT') }, undefined],

@@ -18,12 +18,15 @@ export function useLessonShortcuts(bloc: AudioPlayerBloc): void {
       if (!bloc.state.isInitialized) return;
       const action = shortcutFor({ ...pick(event), target: event.target as Element | null });
       if (action === undefined) return;
+      // Taken before the focused element sees it: a player control is not pressed by it.
       event.preventDefault();
+      event.stopPropagation();
       if (action === 'toggle') pressMainButton(bloc);
       else seekBy(bloc, action === 'back' ? -SEEK_STEP_MS : SEEK_STEP_MS);
     };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
+    const capture = { capture: true };
+    document.addEventListener('keydown', onKeyDown, capture);
+    return () => document.removeEventListener('keydown', onKeyDown, capture);
   }, [bloc]);
 }
 
