@@ -1,9 +1,9 @@
 import type { LanguageLevelEnum } from '../../../../core/enums/LanguageLevelEnum';
 import type { Result } from '../../../../core/usecases/Result';
 import type { UseCase } from '../../../../core/usecases/UseCase';
-import type { UserLanguageRepository } from '../../../profile/domain/repositories/UserLanguageRepository';
+import type { LevelChange, UserLanguageRepository } from '../../../profile/domain/repositories/UserLanguageRepository';
 
-export class Params {
+export class Params implements LevelChange {
   constructor(
     readonly userLanguageId: number,
     readonly level: LanguageLevelEnum,

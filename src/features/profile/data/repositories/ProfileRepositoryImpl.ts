@@ -9,9 +9,11 @@ import { CredentialFailure, ServerFailure, UpdateCredentialFailure } from '../..
 import { Result } from '../../../../core/usecases/Result';
 import type { ProfileEntity } from '../../domain/entities/ProfileEntity';
 import type { TargetLanguageEntity } from '../../domain/entities/TargetLanguageEntity';
-import { ProfileRepository } from '../../domain/repositories/ProfileRepository';
-import type { Params as PathProfileParams } from '../../domain/usecases/PathProfileUseCase';
-import type { Params as SelectUserLanguageParams } from '../../domain/usecases/SelectUserLanguageUseCase';
+import {
+  ProfileRepository,
+  type ProfileChanges,
+  type UserLanguageChoice,
+} from '../../domain/repositories/ProfileRepository';
 import type { ProfileRemoteDataSource } from '../datasources/ProfileRemoteDataSource';
 import { UpdateProfileDTO } from '../models/UpdateProfileDTO';
 
@@ -28,13 +30,13 @@ export class ProfileRepositoryImpl extends ProfileRepository {
     return this.read();
   }
 
-  updateProfile(params: PathProfileParams): Promise<Result<ProfileEntity>> {
+  updateProfile(params: ProfileChanges): Promise<Result<ProfileEntity>> {
     return this.change(
       new UpdateProfileDTO({ firstName: params.firstName, lastName: params.lastName, birthDate: params.birthDate }),
     );
   }
 
-  selectUserLanguage(params: SelectUserLanguageParams): Promise<Result<ProfileEntity>> {
+  selectUserLanguage(params: UserLanguageChoice): Promise<Result<ProfileEntity>> {
     return this.change(new UpdateProfileDTO({ userLanguage: params.userLanguageId }));
   }
 

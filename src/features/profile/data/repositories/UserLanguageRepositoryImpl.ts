@@ -11,11 +11,13 @@ import {
   UpdateCredentialFailure,
 } from '../../../../core/errors/failures';
 import { Result } from '../../../../core/usecases/Result';
-import type { Params as UpdateLevelParams } from '../../../home/domain/usecases/UpdateUserLanguageLevelUseCase';
 import type { UserLanguageEntity } from '../../domain/entities/UserLanguageEntity';
-import { UserLanguageRepository } from '../../domain/repositories/UserLanguageRepository';
-import type { Params as ChangePasswordParams } from '../../domain/usecases/ChangePasswordUsecase';
-import type { Params as CreateUserLanguageParams } from '../../domain/usecases/CreateUserLanguageUseCase';
+import {
+  type LevelChange,
+  type NewUserLanguage,
+  type PasswordChange,
+  UserLanguageRepository,
+} from '../../domain/repositories/UserLanguageRepository';
 import type { UserLanguageRemoteDataSource } from '../datasources/UserLanguageRemoteDataSource';
 import { ChangePasswordRequestDto } from '../models/ChangePasswordRequestDto';
 import { CreateUserLanguageRequestDTO } from '../models/CreateUserLanguageRequestDTO';
@@ -34,7 +36,7 @@ export class UserLanguageRepositoryImpl extends UserLanguageRepository {
     }
   }
 
-  async createUserLanguage(params: CreateUserLanguageParams): Promise<Result<UserLanguageEntity>> {
+  async createUserLanguage(params: NewUserLanguage): Promise<Result<UserLanguageEntity>> {
     try {
       return Result.success(await this.remote.createUserLanguages(new CreateUserLanguageRequestDTO(params.targetLanguageId)));
     } catch (error) {
@@ -42,7 +44,7 @@ export class UserLanguageRepositoryImpl extends UserLanguageRepository {
     }
   }
 
-  async updateUserLanguageLevel(params: UpdateLevelParams): Promise<Result<void>> {
+  async updateUserLanguageLevel(params: LevelChange): Promise<Result<void>> {
     try {
       await this.remote.updateUserLanguageLevel(new UpdateUserLanguageRequestDTO(params.userLanguageId, params.level));
       return Result.success(undefined);
@@ -52,7 +54,7 @@ export class UserLanguageRepositoryImpl extends UserLanguageRepository {
     }
   }
 
-  async changePassword(params: ChangePasswordParams): Promise<Result<void>> {
+  async changePassword(params: PasswordChange): Promise<Result<void>> {
     try {
       await this.remote.changePassword(new ChangePasswordRequestDto(params.currentPassword, params.newPassword));
       return Result.success(undefined);

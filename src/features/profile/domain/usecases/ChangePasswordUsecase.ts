@@ -1,8 +1,8 @@
 import type { Result } from '../../../../core/usecases/Result';
 import type { UseCase } from '../../../../core/usecases/UseCase';
-import type { UserLanguageRepository } from '../repositories/UserLanguageRepository';
+import type { PasswordChange, UserLanguageRepository } from '../repositories/UserLanguageRepository';
 
-export class Params {
+export class Params implements PasswordChange {
   constructor(
     readonly currentPassword: string,
     readonly newPassword: string,

@@ -1,9 +1,9 @@
 import type { Result } from '../../../../core/usecases/Result';
 import type { UseCase } from '../../../../core/usecases/UseCase';
 import type { UserLanguageEntity } from '../entities/UserLanguageEntity';
-import type { UserLanguageRepository } from '../repositories/UserLanguageRepository';
+import type { NewUserLanguage, UserLanguageRepository } from '../repositories/UserLanguageRepository';
 
-export class Params {
+export class Params implements NewUserLanguage {
   constructor(readonly targetLanguageId: number) {}
 }
 

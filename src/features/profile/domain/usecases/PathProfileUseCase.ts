@@ -1,10 +1,10 @@
 import type { Result } from '../../../../core/usecases/Result';
 import type { UseCase } from '../../../../core/usecases/UseCase';
 import type { ProfileEntity } from '../entities/ProfileEntity';
-import type { ProfileRepository } from '../repositories/ProfileRepository';
+import type { ProfileChanges, ProfileRepository } from '../repositories/ProfileRepository';
 
 /** The name form's texts as typed; empty texts are not sent. */
-export class Params {
+export class Params implements ProfileChanges {
   constructor(
     readonly firstName: string,
     readonly lastName: string,

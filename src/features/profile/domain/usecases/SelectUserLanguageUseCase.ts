@@ -1,9 +1,9 @@
 import type { Result } from '../../../../core/usecases/Result';
 import type { UseCase } from '../../../../core/usecases/UseCase';
 import type { ProfileEntity } from '../entities/ProfileEntity';
-import type { ProfileRepository } from '../repositories/ProfileRepository';
+import type { UserLanguageChoice, ProfileRepository } from '../repositories/ProfileRepository';
 
-export class Params {
+export class Params implements UserLanguageChoice {
   constructor(readonly userLanguageId: number) {}
 }
 
