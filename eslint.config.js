@@ -29,6 +29,77 @@ module.exports = defineConfig([
     },
   },
   {
+    // Layer boundaries of the app code (docs/ARCHITECTURE.md explains them). Tests and test
+    // kits may assemble any layers.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            {
+              target: 'src/features/*/domain/**',
+              from: ['src/features/*/data/**', 'src/features/*/presentation/**', 'src/features/*/di/**'],
+              message: 'The domain layer knows no data source, screen or registration.',
+            },
+            {
+              target: 'src/features/*/domain/repositories/**',
+              from: 'src/features/*/domain/usecases/**',
+              message: 'A port declares its own parameter types; use cases import ports, not the reverse.',
+            },
+            {
+              target: 'src/features/*/presentation/bloc/**',
+              from: 'src/features/*/data/**',
+              message: 'A state container reaches data through use cases and domain records.',
+            },
+            {
+              target: 'src/core/!(routes)/**',
+              from: 'src/features',
+              message: 'Core is shared by every feature and imports none.',
+            },
+            {
+              // The route table is where the screens are wired in: it may name each feature's
+              // pages, and the lesson record that travels with the lesson route.
+              target: 'src/core/routes/**',
+              from: 'src/features',
+              except: [
+                './auth/presentation/pages',
+                './home/presentation/pages',
+                './lesson/presentation/pages',
+                './profile/presentation/pages',
+                './lesson/domain/entities',
+              ],
+              message: 'The route table may import only pages and the lesson record.',
+            },
+            {
+              target: 'src/common/**',
+              from: 'src/features',
+              message: 'Shared screen elements import no feature; take what a feature gives through a context or a property.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/features/*/domain/**/*.ts', 'src/features/*/domain/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react', message: 'The domain layer is plain TypeScript.' },
+            { name: 'react-native', message: 'The domain layer is plain TypeScript.' },
+          ],
+          patterns: [{ group: ['expo-*', '@react-native*/*', '@react-navigation/*'], message: 'The domain layer is plain TypeScript.' }],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories must use require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'bench/**', 'test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
