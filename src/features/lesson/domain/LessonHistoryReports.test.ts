@@ -1,6 +1,6 @@
 import { ServerFailure } from '../../../core/errors/failures';
 import { Result } from '../../../core/usecases/Result';
-import { LessonHistoryRequest } from '../data/models/LessonHistoryRequest';
+import { LessonHistoryEntity } from './entities/LessonHistoryEntity';
 import { LessonHistoryReports } from './LessonHistoryReports';
 import type { LessonHistoryRepository } from './repositories/LessonHistoryRepository';
 import { SaveLessonHistory } from './usecases/SaveLessonHistory';
@@ -14,7 +14,7 @@ function heldRepository() {
   return { repository, answer: (index: number, result: Result<void>) => answers[index](result) };
 }
 
-const request = new LessonHistoryRequest('fr-a1-1', 16233, { event: 'fragment_completed' });
+const request = new LessonHistoryEntity('fr-a1-1', 16233, { event: 'fragment_completed' });
 
 describe('LessonHistoryReports', () => {
   it('counts every report sent through the use case once it is answered, taken or not', async () => {
