@@ -14,7 +14,8 @@ import {
   AudioPlayerSetSpeedEvent,
 } from './AudioPlayerEvent';
 import { AudioPlayerState } from './AudioPlayerState';
-import { playerBlocOver } from '../widgets/testing/lessonPlayerKit';
+import { playerBlocOver, RecordingAudioRepository } from '../widgets/testing/lessonPlayerKit';
+import { Result } from '../../../../core/usecases/Result';
 
 const URL_A = 'http://127.0.0.1:8787/media/audio/fr-a1-1.mp3?token=t';
 
@@ -365,5 +366,27 @@ describe('AudioPlayerBloc play-through reports', () => {
     bloc.add(new AudioPlayerJumpEvent(14_000));
     await advance(0);
     expect(bloc.state).toMatchObject({ autoPlaybackTimer: 0, position: 14_000, currentSubtitle: { text: 'après' } });
+  });
+});
+
+describe('AudioPlayerBloc between lessons', () => {
+  it('a lesson opened from another hands over its audio only once the last disposal is done', async () => {
+    const repository = new RecordingAudioRepository();
+    let finishDisposal!: () => void;
+    repository.dispose = () => {
+      repository.calls.push('dispose');
+      return new Promise((resolve) => (finishDisposal = () => resolve(Result.success<void>(undefined))));
+    };
+    const previous = playerBlocOver(repository);
+    const closing = previous.close();
+    const next = playerBlocOver(repository);
+    next.add(new AudioPlayerInitEvent(URL_A, lesson()));
+    for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+    expect(repository.calls).toEqual(['dispose']);
+    finishDisposal();
+    await closing;
+    await next.settle();
+    expect(repository.calls).toEqual(['dispose', `init:${URL_A}`]);
+    expect(next.state.isInitialized).toBe(true);
   });
 });

@@ -53,6 +53,12 @@ type StreamName = 'position' | 'playing' | 'duration' | 'subtitle' | 'buffered' 
  * lesson's playback.
  */
 export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
+  /**
+   * The last lesson's disposal of the one shared audio handler. A lesson opened from another
+   * (the next lesson) hands over its audio only after it: a disposal still running would
+   * otherwise dispose of the new lesson's player.
+   */
+  private static disposal: Promise<unknown> = Promise.resolve();
   private readonly subscriptions = new Map<StreamName, Subscription>();
   private countdown: ReturnType<typeof setInterval> | undefined;
   private confettiTimer: ReturnType<typeof setTimeout> | undefined;
@@ -76,6 +82,8 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
     this.on(AudioPlayerInitEvent, async (event, emit) => {
       const lesson = event.lesson;
       const track = lesson?.audioTrack;
+      await AudioPlayerBloc.disposal;
+      if (emit.isDone) return;
       const result = await this.initUseCase.call(
         new AudioPlayerInitParams(event.url ?? '', lesson?.title, lesson?.timePosition, track?.interactions, track?.subtitles),
       );
@@ -273,7 +281,9 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
     this.confettiTimer = undefined;
     for (const subscription of this.subscriptions.values()) subscription.cancel();
     this.subscriptions.clear();
-    const result = await this.disposeUseCase.call();
+    const disposing = this.disposeUseCase.call();
+    AudioPlayerBloc.disposal = disposing;
+    const result = await disposing;
     result.fold(
       (failure) => logger.error('AudioPlayerBloc: Error during dispose - ' + failureText(failure)),
       () => undefined,
