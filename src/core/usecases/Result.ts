@@ -1,36 +1,42 @@
 import type { Failure } from '../errors/failures';
 
-/** Either a `Failure` or a value; consumed with one callback per side. */
-export class Result<T> {
-  private constructor(
-    private readonly failureValue: Failure | undefined,
-    private readonly successValue: T | undefined,
-    readonly isSuccess: boolean,
-  ) {}
+/** The success side: `value` holds the operation's value. */
+export class Success<T> {
+  readonly isSuccess = true as const;
+  readonly isFailure = false as const;
+  readonly failure: undefined = undefined;
 
-  static success<T>(value: T): Result<T> {
-    return new Result<T>(undefined, value, true);
-  }
+  constructor(readonly value: T) {}
 
-  static failure<T = never>(failure: Failure): Result<T> {
-    return new Result<T>(failure, undefined, false);
-  }
-
-  get isFailure(): boolean {
-    return !this.isSuccess;
-  }
-
-  fold<R>(onFailure: (failure: Failure) => R, onSuccess: (value: T) => R): R {
-    return this.isSuccess ? onSuccess(this.successValue as T) : onFailure(this.failureValue as Failure);
-  }
-
-  /** The failure side, or undefined on success. */
-  get failure(): Failure | undefined {
-    return this.failureValue;
-  }
-
-  /** The success value, or undefined on failure. */
-  get value(): T | undefined {
-    return this.successValue;
+  fold<R>(_onFailure: (failure: Failure) => R, onSuccess: (value: T) => R): R {
+    return onSuccess(this.value);
   }
 }
+
+/** The failure side: `failure` says what went wrong. */
+export class Failed<T> {
+  readonly isSuccess = false as const;
+  readonly isFailure = true as const;
+  readonly value: undefined = undefined;
+
+  constructor(readonly failure: Failure) {}
+
+  fold<R>(onFailure: (failure: Failure) => R, _onSuccess: (value: T) => R): R {
+    return onFailure(this.failure);
+  }
+}
+
+/**
+ * Either a `Failure` or a value; consumed with one callback per side (`fold`), or by checking
+ * `isFailure` / `isSuccess`, which narrows `value` and `failure`.
+ */
+export type Result<T> = Success<T> | Failed<T>;
+
+export const Result = {
+  success<T>(value: T): Result<T> {
+    return new Success(value);
+  },
+  failure<T = never>(failure: Failure): Result<T> {
+    return new Failed<T>(failure);
+  },
+};

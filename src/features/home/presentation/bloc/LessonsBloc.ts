@@ -81,7 +81,7 @@ export class LessonsBloc extends Bloc<LessonsEvent, LessonsState> {
       emit(this.state.copyWith({ status: LessonsStatus.failure, error: kind.failure }));
       return;
     }
-    const { lessons, levelInfo } = result.value!;
+    const { lessons, levelInfo } = result.value;
     const stored = await storedLessonIds(lessons);
     if (emit.isDone || request !== this.latestRequest) return;
 
