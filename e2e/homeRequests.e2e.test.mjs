@@ -275,10 +275,11 @@ describe('home requests', () => {
     await atPath(page, '/home/profile');
     await byId(page, 'profile-language-current').click();
     await atPath(page, '/home/profile/userLanguage');
-    await page
-      .locator('[data-testid^="user-language-row-"]:visible')
-      .filter({ hasText: 'English' })
-      .click();
+    const enrolments = await api(stack, 'GET', '/user-languages', token);
+    const english = enrolments.find(
+      (enrolment) => enrolment.targetLanguage.targetLanguage === 'en',
+    );
+    await byId(page, `user-language-row-${english.id}`).click();
     await atPath(page, '/home/profile');
     await byId(page, 'profile-language-name').filter({ hasText: 'English' }).waitFor(WAIT);
     await byId(page, 'app-bar-back').click();
@@ -286,8 +287,9 @@ describe('home requests', () => {
     await byId(page, 'home-app-bar-title').filter({ hasText: 'ENGLISH' }).waitFor(WAIT);
     await selected('A1');
     await quiet();
-    const english = (await api(stack, 'GET', '/profile', token)).userLanguage.targetLanguage.id;
-    assert.deepEqual(lessonLists(from), [`GET /api/lessons?level=A1&targetLanguageId=${english}`]);
+    assert.deepEqual(lessonLists(from), [
+      `GET /api/lessons?level=A1&targetLanguageId=${english.targetLanguage.id}`,
+    ]);
     assert.deepEqual(levelChanges(from), []);
   });
 
