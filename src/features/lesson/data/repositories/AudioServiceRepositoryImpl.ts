@@ -1,5 +1,6 @@
 import { AudioFailure } from '../../../../core/errors/failures';
-import { Result } from '../../../../core/usecases/Result';
+import { type ErrorMapping, guard } from '../../../../core/usecases/guard';
+import type { Result } from '../../../../core/usecases/Result';
 import { errorText, logger } from '../../../../core/utils/logger';
 import type { AudioHandlerEventType } from '../../domain/entities/AudioHandlerEventType';
 import type { LessonAudioTrackInteractionsEntity } from '../../domain/entities/LessonAudioTrackInteractionsEntity';
@@ -10,14 +11,20 @@ import { mapStream, type Stream } from '../audio/stream';
 import { AudioTrackInteractionModel } from '../models/AudioTrackInteractionModel';
 import { AudioTrackSubtitleModel } from '../models/AudioTrackSubtitleModel';
 
-async function command(run: () => Promise<void>): Promise<Result<void>> {
-  try {
-    await run();
-    return Result.success(undefined);
-  } catch (error) {
-    return Result.failure(new AudioFailure(errorText(error)));
-  }
+/** Any error of the handler becomes `AudioFailure` with the error's text, logged after `logAs` when given. */
+function audioErrors(logAs?: string): ErrorMapping {
+  return {
+    otherwise: (error) => {
+      const text = errorText(error);
+      if (logAs) logger.error(logAs + text);
+      return new AudioFailure(text);
+    },
+  };
 }
+
+const COMMAND_ERRORS = audioErrors();
+const INIT_ERRORS = audioErrors('AudioServiceRepositoryImpl: Error initializing audio - ');
+const DISPOSE_ERRORS = audioErrors('AudioServiceRepositoryImpl: Error disposing audio handler - ');
 
 export class AudioServiceRepositoryImpl extends AudioServiceRepository {
   constructor(private readonly handler: LessonAudioHandler) {
@@ -31,41 +38,31 @@ export class AudioServiceRepositoryImpl extends AudioServiceRepository {
     subtitles: readonly LessonAudioTrackSubtitlesEntity[] | undefined,
     title: string | undefined,
   ): Promise<Result<void>> {
-    try {
+    return guard(async () => {
       await this.handler.setAudioSource(url, initialPosition, title);
       this.handler.interactions = interactions?.map(AudioTrackInteractionModel.fromEntity);
       this.handler.setSubtitles(subtitles?.map(AudioTrackSubtitleModel.fromEntity));
-      return Result.success(undefined);
-    } catch (error) {
-      const text = errorText(error);
-      logger.error('AudioServiceRepositoryImpl: Error initializing audio - ' + text);
-      return Result.failure(new AudioFailure(text));
-    }
+    }, INIT_ERRORS);
   }
 
   play(): Promise<Result<void>> {
-    return command(() => this.handler.play());
+    return guard(() => this.handler.play(), COMMAND_ERRORS);
   }
   pause(): Promise<Result<void>> {
-    return command(() => this.handler.pause());
+    return guard(() => this.handler.pause(), COMMAND_ERRORS);
   }
   seek(position: number): Promise<Result<void>> {
-    return command(() => this.handler.seek(position));
+    return guard(() => this.handler.seek(position), COMMAND_ERRORS);
   }
   setSpeed(speed: number): Promise<Result<void>> {
-    return command(() => this.handler.setSpeed(speed));
+    return guard(() => this.handler.setSpeed(speed), COMMAND_ERRORS);
   }
 
-  async dispose(): Promise<Result<void>> {
-    try {
+  dispose(): Promise<Result<void>> {
+    return guard(async () => {
       await this.handler.dispose();
       logger.info('AudioServiceRepositoryImpl: audio handler disposed');
-      return Result.success(undefined);
-    } catch (error) {
-      const text = errorText(error);
-      logger.error('AudioServiceRepositoryImpl: Error disposing audio handler - ' + text);
-      return Result.failure(new AudioFailure(text));
-    }
+    }, DISPOSE_ERRORS);
   }
 
   get positionStream(): Stream<number> {

@@ -1,10 +1,11 @@
-import { ServerFailure } from '../../../../core/errors/failures';
-import { Result } from '../../../../core/usecases/Result';
+import { guard } from '../../../../core/usecases/guard';
+import type { Result } from '../../../../core/usecases/Result';
 import type { LessonHistoryEntity } from '../../domain/entities/LessonHistoryEntity';
 import { LessonHistoryRepository } from '../../domain/repositories/LessonHistoryRepository';
 import type { LessonRemoteDataSource } from '../datasources/LessonRemoteDataSource';
 import { LessonHistoryRequest } from '../models/LessonHistoryRequest';
 import type { HistoryReportOutbox } from '../offline/HistoryReportOutbox';
+import { LESSON_ERRORS } from './lessonErrors';
 
 export class LessonHistoryRepositoryImpl extends LessonHistoryRepository {
   constructor(
@@ -18,11 +19,6 @@ export class LessonHistoryRepositoryImpl extends LessonHistoryRepository {
   async saveHistory(lessonId: string, history: LessonHistoryEntity): Promise<Result<void>> {
     const request = new LessonHistoryRequest(history.audioTrackId, history.timePosition, history.metadata);
     if (this.outbox) return this.outbox.submit(lessonId, request);
-    try {
-      await this.remoteDataSource.saveLessonHistory(lessonId, request);
-      return Result.success(undefined);
-    } catch {
-      return Result.failure(new ServerFailure());
-    }
+    return guard(() => this.remoteDataSource.saveLessonHistory(lessonId, request), LESSON_ERRORS);
   }
 }

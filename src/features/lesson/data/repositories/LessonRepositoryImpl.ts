@@ -2,7 +2,8 @@ import { ServerFailure } from '../../../../core/errors/failures';
 import type { DownloadProgress } from '../../../../core/services/download/DownloadProgress';
 import type { DownloadService } from '../../../../core/services/download/DownloadService';
 import { isStorageFull, StorageFullFailure } from '../../../../core/services/download/StorageFullError';
-import { Result } from '../../../../core/usecases/Result';
+import { guard } from '../../../../core/usecases/guard';
+import type { Result } from '../../../../core/usecases/Result';
 import { errorText, logger } from '../../../../core/utils/logger';
 import type { LessonEntity } from '../../domain/entities/LessonEntity';
 import { LessonsResponseEntity } from '../../domain/entities/LessonsResponseEntity';
@@ -14,19 +15,17 @@ import { isRefusal } from '../offline/HistoryReportOutbox';
 import type { LessonRemoteDataSource } from '../datasources/LessonRemoteDataSource';
 import { GetLessonRequestDTO } from '../models/GetLessonRequestDTO';
 import { GetLessonsRequestDTO } from '../models/GetLessonsRequestDTO';
+import { LESSON_ERRORS } from './lessonErrors';
 
 /** No answer, a time-out or a 5xx: the backend cannot be reached right now. */
 function isUnreachable(error: unknown): boolean {
   return !isRefusal(error);
 }
 
-/** Every failure of the data source, whatever its class, becomes `ServerFailure`. */
-async function attempt<T>(run: () => Promise<T>): Promise<Result<T>> {
-  try {
-    return Result.success(await run());
-  } catch {
-    return Result.failure(new ServerFailure());
-  }
+// A full disk is told apart so that the learner hears why the download stopped.
+function downloadFailure(error: unknown) {
+  logger.error('Error in downloadAudio: ' + errorText(error));
+  return isStorageFull(error) ? new StorageFullFailure() : new ServerFailure();
 }
 
 export class LessonRepositoryImpl extends LessonRepository {
@@ -41,7 +40,7 @@ export class LessonRepositoryImpl extends LessonRepository {
   }
 
   getLessons(params: { level: string; targetLanguageId: number }): Promise<Result<LessonsResponseEntity>> {
-    return attempt(async () => {
+    return guard(async () => {
       const answer = await this.remoteDataSource.getLessons(
         new GetLessonsRequestDTO(params.targetLanguageId, params.level),
       );
@@ -54,11 +53,11 @@ export class LessonRepositoryImpl extends LessonRepository {
           answer.nextLessonId,
         ),
       );
-    });
+    }, LESSON_ERRORS);
   }
 
   getLesson(params: { id: number }): Promise<Result<LessonEntity>> {
-    return attempt(async () => {
+    return guard(async () => {
       try {
         const lesson = await this.remoteDataSource.getLesson(new GetLessonRequestDTO(params.id));
         this.offline?.set(params.id, false);
@@ -73,11 +72,11 @@ export class LessonRepositoryImpl extends LessonRepository {
         this.offline?.set(params.id, true);
         return kept;
       }
-    });
+    }, LESSON_ERRORS);
   }
 
   getAudioUrl(params: { audioTrackId: string }): Promise<Result<string>> {
-    return attempt(async () => {
+    return guard(async () => {
       let url: string;
       try {
         url = await this.remoteDataSource.getAudioUrl(params.audioTrackId);
@@ -88,21 +87,20 @@ export class LessonRepositoryImpl extends LessonRepository {
       }
       // The request still goes out as usual; a stored track then plays from the device.
       return (await this.stored?.playableUri(params.audioTrackId)) ?? url;
-    });
+    }, LESSON_ERRORS);
   }
 
   async downloadAudio(
     params: { audioTrackId: string; url: string; lesson?: LessonEntity },
     onProgress?: (progress: DownloadProgress) => void,
   ): Promise<Result<void>> {
-    try {
-      const { lesson } = params;
-      if (lesson && this.stored) await this.stored.keep(lesson, params.url, onProgress);
-      else await this.downloadService.downloadAudio(params.audioTrackId, params.url, onProgress);
-      return Result.success(undefined);
-    } catch (error) {
-      logger.error('Error in downloadAudio: ' + errorText(error));
-      return Result.failure(isStorageFull(error) ? new StorageFullFailure() : new ServerFailure());
-    }
+    return guard(
+      async () => {
+        const { lesson } = params;
+        if (lesson && this.stored) await this.stored.keep(lesson, params.url, onProgress);
+        else await this.downloadService.downloadAudio(params.audioTrackId, params.url, onProgress);
+      },
+      { otherwise: downloadFailure },
+    );
   }
 }

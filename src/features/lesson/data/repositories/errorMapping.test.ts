@@ -1,0 +1,102 @@
+// What each lesson repository turns an error into, for errors of every kind its collaborator
+// may throw: the lesson requests always end as ServerFailure, the player's commands as
+// AudioFailure with the error's text, a download as StorageFullFailure when the disk is full.
+import { UnprocessableContentException } from '../../../../core/errors/ApiException';
+import { AuthException, CacheException, ServerException } from '../../../../core/errors/exceptions';
+import { AudioFailure, ServerFailure } from '../../../../core/errors/failures';
+import type { DownloadService } from '../../../../core/services/download/DownloadService';
+import { StorageFullError, StorageFullFailure } from '../../../../core/services/download/StorageFullError';
+import type { Result } from '../../../../core/usecases/Result';
+import { logger } from '../../../../core/utils/logger';
+import { LessonHistoryEntity } from '../../domain/entities/LessonHistoryEntity';
+import type { LessonAudioHandler } from '../audio/LessonAudioHandler';
+import type { LessonRemoteDataSource } from '../datasources/LessonRemoteDataSource';
+import { AudioServiceRepositoryImpl } from './AudioServiceRepositoryImpl';
+import { LessonHistoryRepositoryImpl } from './LessonHistoryRepositoryImpl';
+import { LessonRepositoryImpl } from './LessonRepositoryImpl';
+
+const errors: [string, unknown][] = [
+  ['ServerException', new ServerException()],
+  ['a 422 from the executor', new UnprocessableContentException('bad')],
+  ['an exception another feature uses', new AuthException()],
+  ['CacheException', new CacheException()],
+  ['a TypeError', new TypeError('x is undefined')],
+  ['a thrown text', 'boom'],
+];
+
+const throwing = (error: unknown) => jest.fn(() => Promise.reject(error));
+
+function lessonRepositories(error: unknown) {
+  const remote = {
+    getLessons: throwing(error),
+    getLesson: throwing(error),
+    getAudioUrl: throwing(error),
+    saveLessonHistory: throwing(error),
+  } as unknown as LessonRemoteDataSource;
+  const downloads = { downloadAudio: throwing(error) } as unknown as DownloadService;
+  return {
+    lessons: new LessonRepositoryImpl(remote, downloads),
+    history: new LessonHistoryRepositoryImpl(remote),
+  };
+}
+
+type LessonCall = (r: ReturnType<typeof lessonRepositories>) => Promise<Result<unknown>>;
+const lessonCalls: [string, LessonCall][] = [
+  ['getLessons', (r) => r.lessons.getLessons({ level: 'A1', targetLanguageId: 1 })],
+  ['getLesson', (r) => r.lessons.getLesson({ id: 1 })],
+  ['getAudioUrl', (r) => r.lessons.getAudioUrl({ audioTrackId: 't' })],
+  ['saveHistory', (r) => r.history.saveHistory('1', new LessonHistoryEntity('t', 0, { event: 'audio_finished' }))],
+];
+
+const restoreSink = logger.setSink(() => undefined);
+afterAll(() => logger.setSink(restoreSink));
+
+describe('lesson repositories', () => {
+  describe.each(lessonCalls)('%s', (_name, call) => {
+    it.each(errors)('turns %s into ServerFailure', async (_kind, error) => {
+      const result = await call(lessonRepositories(error));
+      expect(result.failure).toEqual(new ServerFailure());
+      expect(result.failure?.constructor).toBe(ServerFailure);
+    });
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a full disk', new StorageFullError(), StorageFullFailure],
+    ['a quota error of the browser', Object.assign(new Error('full'), { name: 'QuotaExceededError' }), StorageFullFailure],
+    ...errors.map(([kind, error]): [string, unknown, unknown] => [kind, error, ServerFailure]),
+  ])('downloadAudio turns %s into its failure', async (_kind, error, Expected) => {
+    const result = await lessonRepositories(error).lessons.downloadAudio({ audioTrackId: 't', url: 'u' });
+    expect(result.failure?.constructor).toBe(Expected);
+  });
+});
+
+describe('audio service repository', () => {
+  const handlerThrowing = (error: unknown) =>
+    ({
+      setAudioSource: throwing(error),
+      play: throwing(error),
+      pause: throwing(error),
+      seek: throwing(error),
+      setSpeed: throwing(error),
+      dispose: throwing(error),
+    }) as unknown as LessonAudioHandler;
+
+  const calls: [string, (r: AudioServiceRepositoryImpl) => Promise<Result<void>>][] = [
+    ['init', (r) => r.init('u', undefined, 0, undefined, undefined)],
+    ['play', (r) => r.play()],
+    ['pause', (r) => r.pause()],
+    ['seek', (r) => r.seek(1)],
+    ['setSpeed', (r) => r.setSpeed(1.5)],
+    ['dispose', (r) => r.dispose()],
+  ];
+
+  it.each(calls)('%s turns any error into AudioFailure with its text', async (_name, call) => {
+    for (const [error, text] of [
+      [new Error('decoder died'), 'decoder died'],
+      [new ServerException(), 'ServerException'],
+    ] as const) {
+      const result = await call(new AudioServiceRepositoryImpl(handlerThrowing(error)));
+      expect(result.failure).toEqual(new AudioFailure(expect.stringContaining(text)));
+    }
+  });
+});
