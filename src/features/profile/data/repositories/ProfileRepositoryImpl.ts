@@ -1,12 +1,12 @@
 import {
-  isExactly,
   ProfileException,
   ServerException,
   TargetLanguagesException,
   UpdateProfileException,
 } from '../../../../core/errors/exceptions';
 import { CredentialFailure, ServerFailure, UpdateCredentialFailure } from '../../../../core/errors/failures';
-import { Result } from '../../../../core/usecases/Result';
+import { type ErrorMapping, guard } from '../../../../core/usecases/guard';
+import type { Result } from '../../../../core/usecases/Result';
 import type { ProfileEntity } from '../../domain/entities/ProfileEntity';
 import type { TargetLanguageEntity } from '../../domain/entities/TargetLanguageEntity';
 import {
@@ -16,6 +16,27 @@ import {
 } from '../../domain/repositories/ProfileRepository';
 import type { ProfileRemoteDataSource } from '../datasources/ProfileRemoteDataSource';
 import { UpdateProfileDTO } from '../models/UpdateProfileDTO';
+
+// Each call's rejection becomes its own failure, ServerException becomes ServerFailure, and
+// any other error propagates.
+const READ_ERRORS: ErrorMapping = {
+  exact: [
+    [ProfileException, () => new CredentialFailure()],
+    [ServerException, () => new ServerFailure()],
+  ],
+};
+const CHANGE_ERRORS: ErrorMapping = {
+  exact: [
+    [UpdateProfileException, () => new UpdateCredentialFailure()],
+    [ServerException, () => new ServerFailure()],
+  ],
+};
+const TARGET_LANGUAGE_ERRORS: ErrorMapping = {
+  exact: [
+    [TargetLanguagesException, () => new CredentialFailure()],
+    [ServerException, () => new ServerFailure()],
+  ],
+};
 
 export class ProfileRepositoryImpl extends ProfileRepository {
   constructor(private readonly remote: ProfileRemoteDataSource) {
@@ -40,33 +61,15 @@ export class ProfileRepositoryImpl extends ProfileRepository {
     return this.change(new UpdateProfileDTO({ userLanguage: params.userLanguageId }));
   }
 
-  async getTargetLanguages(): Promise<Result<TargetLanguageEntity[]>> {
-    try {
-      return Result.success(await this.remote.getTargetLanguages());
-    } catch (error) {
-      if (isExactly(error, TargetLanguagesException)) return Result.failure(new CredentialFailure());
-      if (isExactly(error, ServerException)) return Result.failure(new ServerFailure());
-      throw error;
-    }
+  getTargetLanguages(): Promise<Result<TargetLanguageEntity[]>> {
+    return guard(() => this.remote.getTargetLanguages(), TARGET_LANGUAGE_ERRORS);
   }
 
-  private async read(): Promise<Result<ProfileEntity>> {
-    try {
-      return Result.success(await this.remote.getProfile());
-    } catch (error) {
-      if (isExactly(error, ProfileException)) return Result.failure(new CredentialFailure());
-      if (isExactly(error, ServerException)) return Result.failure(new ServerFailure());
-      throw error;
-    }
+  private read(): Promise<Result<ProfileEntity>> {
+    return guard(() => this.remote.getProfile(), READ_ERRORS);
   }
 
-  private async change(body: UpdateProfileDTO): Promise<Result<ProfileEntity>> {
-    try {
-      return Result.success(await this.remote.updateProfile(body));
-    } catch (error) {
-      if (isExactly(error, UpdateProfileException)) return Result.failure(new UpdateCredentialFailure());
-      if (isExactly(error, ServerException)) return Result.failure(new ServerFailure());
-      throw error;
-    }
+  private change(body: UpdateProfileDTO): Promise<Result<ProfileEntity>> {
+    return guard(() => this.remote.updateProfile(body), CHANGE_ERRORS);
   }
 }

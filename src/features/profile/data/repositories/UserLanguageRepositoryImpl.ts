@@ -1,16 +1,12 @@
-import {
-  ChangePasswordException,
-  isExactly,
-  ServerException,
-  UserLanguagesException,
-} from '../../../../core/errors/exceptions';
+import { ChangePasswordException, ServerException, UserLanguagesException } from '../../../../core/errors/exceptions';
 import {
   ChangePasswordFailure,
   CredentialFailure,
   ServerFailure,
   UpdateCredentialFailure,
 } from '../../../../core/errors/failures';
-import { Result } from '../../../../core/usecases/Result';
+import { type ErrorMapping, guard } from '../../../../core/usecases/guard';
+import type { Result } from '../../../../core/usecases/Result';
 import type { UserLanguageEntity } from '../../domain/entities/UserLanguageEntity';
 import {
   type LevelChange,
@@ -23,52 +19,53 @@ import { ChangePasswordRequestDto } from '../models/ChangePasswordRequestDto';
 import { CreateUserLanguageRequestDTO } from '../models/CreateUserLanguageRequestDTO';
 import { UpdateUserLanguageRequestDTO } from '../models/UpdateUserLanguageRequestDTO';
 
+/** `UserLanguagesException` becomes the operation's own failure; other exceptions pass through. */
+function userLanguageErrors(rejected: () => CredentialFailure | UpdateCredentialFailure): ErrorMapping {
+  return {
+    exact: [
+      [UserLanguagesException, rejected],
+      [ServerException, () => new ServerFailure()],
+    ],
+  };
+}
+
+const LIST_ERRORS = userLanguageErrors(() => new CredentialFailure());
+// A rejected level is an invalid change, unlike a rejected list or creation.
+const LEVEL_ERRORS = userLanguageErrors(() => new UpdateCredentialFailure());
+const PASSWORD_ERRORS: ErrorMapping = {
+  exact: [
+    [ChangePasswordException, () => new ChangePasswordFailure()],
+    [ServerException, () => new ServerFailure()],
+  ],
+};
+
 export class UserLanguageRepositoryImpl extends UserLanguageRepository {
   constructor(private readonly remote: UserLanguageRemoteDataSource) {
     super();
   }
 
-  async getUserLanguages(): Promise<Result<UserLanguageEntity[]>> {
-    try {
-      return Result.success(await this.remote.getUserLanguages());
-    } catch (error) {
-      return failureOf(error, CredentialFailure);
-    }
+  getUserLanguages(): Promise<Result<UserLanguageEntity[]>> {
+    return guard(() => this.remote.getUserLanguages(), LIST_ERRORS);
   }
 
-  async createUserLanguage(params: NewUserLanguage): Promise<Result<UserLanguageEntity>> {
-    try {
-      return Result.success(await this.remote.createUserLanguages(new CreateUserLanguageRequestDTO(params.targetLanguageId)));
-    } catch (error) {
-      return failureOf(error, CredentialFailure);
-    }
+  createUserLanguage(params: NewUserLanguage): Promise<Result<UserLanguageEntity>> {
+    return guard(
+      () => this.remote.createUserLanguages(new CreateUserLanguageRequestDTO(params.targetLanguageId)),
+      LIST_ERRORS,
+    );
   }
 
-  async updateUserLanguageLevel(params: LevelChange): Promise<Result<void>> {
-    try {
-      await this.remote.updateUserLanguageLevel(new UpdateUserLanguageRequestDTO(params.userLanguageId, params.level));
-      return Result.success(undefined);
-    } catch (error) {
-      // A rejected level is an invalid change, unlike a rejected list or creation.
-      return failureOf(error, UpdateCredentialFailure);
-    }
+  updateUserLanguageLevel(params: LevelChange): Promise<Result<void>> {
+    return guard(
+      () => this.remote.updateUserLanguageLevel(new UpdateUserLanguageRequestDTO(params.userLanguageId, params.level)),
+      LEVEL_ERRORS,
+    );
   }
 
-  async changePassword(params: PasswordChange): Promise<Result<void>> {
-    try {
-      await this.remote.changePassword(new ChangePasswordRequestDto(params.currentPassword, params.newPassword));
-      return Result.success(undefined);
-    } catch (error) {
-      if (isExactly(error, ChangePasswordException)) return Result.failure(new ChangePasswordFailure());
-      if (isExactly(error, ServerException)) return Result.failure(new ServerFailure());
-      throw error;
-    }
+  changePassword(params: PasswordChange): Promise<Result<void>> {
+    return guard(
+      () => this.remote.changePassword(new ChangePasswordRequestDto(params.currentPassword, params.newPassword)),
+      PASSWORD_ERRORS,
+    );
   }
-}
-
-/** `UserLanguagesException` becomes the operation's own failure; other exceptions pass through. */
-function failureOf<T>(error: unknown, Rejected: new () => CredentialFailure | UpdateCredentialFailure): Result<T> {
-  if (isExactly(error, UserLanguagesException)) return Result.failure(new Rejected());
-  if (isExactly(error, ServerException)) return Result.failure(new ServerFailure());
-  throw error;
 }

@@ -1,14 +1,21 @@
 import {
   AuthException,
+  ChangePasswordException,
   ProfileException,
   ServerException,
   TargetLanguagesException,
   UpdateProfileException,
   UserLanguagesException,
 } from '../../../../core/errors/exceptions';
-import { CredentialFailure, ServerFailure, UpdateCredentialFailure } from '../../../../core/errors/failures';
+import {
+  ChangePasswordFailure,
+  CredentialFailure,
+  ServerFailure,
+  UpdateCredentialFailure,
+} from '../../../../core/errors/failures';
 import type { Result } from '../../../../core/usecases/Result';
 import { Params as LevelParams } from '../../../home/domain/usecases/UpdateUserLanguageLevelUseCase';
+import { Params as PasswordParams } from '../../domain/usecases/ChangePasswordUsecase';
 import { Params as CreateParams } from '../../domain/usecases/CreateUserLanguageUseCase';
 import { Params as PathParams } from '../../domain/usecases/PathProfileUseCase';
 import { Params as SelectParams } from '../../domain/usecases/SelectUserLanguageUseCase';
@@ -40,6 +47,7 @@ function remotes(error?: Error) {
     getUserLanguages: answer([]),
     createUserLanguages: answer({ id: 1 }),
     updateUserLanguageLevel: answer(undefined),
+    changePassword: answer(undefined),
   } as unknown as UserLanguageRemoteDataSource;
   return {
     args,
@@ -58,6 +66,7 @@ const op = {
   getUserLanguages: ((r) => r.userLanguages.getUserLanguages()) as Op,
   createUserLanguage: ((r) => r.userLanguages.createUserLanguage(new CreateParams(5))) as Op,
   updateUserLanguageLevel: ((r) => r.userLanguages.updateUserLanguageLevel(new LevelParams(42, 'B2'))) as Op,
+  changePassword: ((r) => r.userLanguages.changePassword(new PasswordParams('old-pass', 'new-pass'))) as Op,
 };
 
 describe('profile and user-language repositories', () => {
@@ -70,6 +79,7 @@ describe('profile and user-language repositories', () => {
     ['getUserLanguages', new UserLanguagesException(), CredentialFailure],
     ['createUserLanguage', new UserLanguagesException(), CredentialFailure],
     ['updateUserLanguageLevel', new UserLanguagesException(), UpdateCredentialFailure],
+    ['changePassword', new ChangePasswordException(), ChangePasswordFailure],
   ] as const)('%s turns %p into %p, ServerException into ServerFailure', async (name, error, Failure) => {
     expect((await op[name](remotes(error))).failure).toEqual(new Failure());
     expect((await op[name](remotes(new ServerException()))).failure).toEqual(new ServerFailure());
