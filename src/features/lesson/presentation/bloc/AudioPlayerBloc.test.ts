@@ -378,6 +378,9 @@ describe('AudioPlayerBloc between lessons', () => {
       return new Promise((resolve) => (finishDisposal = () => resolve(Result.success<void>(undefined))));
     };
     const previous = playerBlocOver(repository);
+    previous.add(new AudioPlayerInitEvent(URL_A, lesson()));
+    await previous.settle();
+    repository.calls.length = 0;
     const closing = previous.close();
     const next = playerBlocOver(repository);
     next.add(new AudioPlayerInitEvent(URL_A, lesson()));
@@ -388,5 +391,24 @@ describe('AudioPlayerBloc between lessons', () => {
     await next.settle();
     expect(repository.calls).toEqual(['dispose', `init:${URL_A}`]);
     expect(next.state.isInitialized).toBe(true);
+  });
+});
+
+describe('AudioPlayerBloc handing the handler over', () => {
+  it('a lesson left after the next one has taken the handler leaves its playback alone', async () => {
+    const { init, bloc: previous, handler, player } = setUp();
+    await init(new AudioPlayerInitEvent(URL_A, lesson()));
+    const repository = new AudioServiceRepositoryImpl(handler);
+    const next = playerBlocOver(repository);
+    next.add(new AudioPlayerInitEvent(URL_A, lesson()));
+    await next.settle();
+    const nextPlayer = player();
+    await previous.close();
+    expect(nextPlayer.isDisposed).toBe(false);
+    next.add(new AudioPlayerPlayEvent());
+    await next.settle();
+    expect(next.state.isPlaying).toBe(true);
+    await next.close();
+    expect(nextPlayer.isDisposed).toBe(true);
   });
 });

@@ -59,6 +59,12 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
    * otherwise dispose of the new lesson's player.
    */
   private static disposal: Promise<unknown> = Promise.resolve();
+  /**
+   * The container whose lesson the handler plays. The lesson screen being left may close
+   * after the next one has taken the handler (its slide-out outlasts the next lesson's load):
+   * it must not dispose of what is no longer its playback.
+   */
+  private static owner: AudioPlayerBloc | undefined;
   private readonly subscriptions = new Map<StreamName, Subscription>();
   private countdown: ReturnType<typeof setInterval> | undefined;
   private confettiTimer: ReturnType<typeof setTimeout> | undefined;
@@ -82,6 +88,7 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
     this.on(AudioPlayerInitEvent, async (event, emit) => {
       const lesson = event.lesson;
       const track = lesson?.audioTrack;
+      AudioPlayerBloc.owner = this;
       await AudioPlayerBloc.disposal;
       if (emit.isDone) return;
       const result = await this.initUseCase.call(
@@ -281,6 +288,11 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
     this.confettiTimer = undefined;
     for (const subscription of this.subscriptions.values()) subscription.cancel();
     this.subscriptions.clear();
+    if (AudioPlayerBloc.owner !== undefined && AudioPlayerBloc.owner !== this) {
+      logger.info('AudioPlayerBloc: the handler plays another lesson now; nothing to dispose');
+      return;
+    }
+    AudioPlayerBloc.owner = undefined;
     const disposing = this.disposeUseCase.call();
     AudioPlayerBloc.disposal = disposing;
     const result = await disposing;
