@@ -6,17 +6,16 @@ import {
   AuthException,
   CacheException,
   DuplicateEmailException,
-  isExactly,
   ServerException,
 } from '../../../../core/errors/exceptions';
 import {
   CacheFailure,
   CredentialFailure,
   DuplicateEmailFailure,
-  type Failure,
   ServerFailure,
 } from '../../../../core/errors/failures';
-import { Result } from '../../../../core/usecases/Result';
+import { guard } from '../../../../core/usecases/guard';
+import type { Result } from '../../../../core/usecases/Result';
 import { jwtDecode } from '../../../../core/utils/jwtDecode';
 import { errorText, logger } from '../../../../core/utils/logger';
 import type { UserEntity } from '../../domain/entities/UserEntity';
@@ -32,26 +31,6 @@ import { LoginDTO } from '../models/LoginDTO';
 import { RegisterDTO } from '../models/RegisterDTO';
 import type { UserDTO } from '../models/UserDTO';
 
-type ExceptionClass = abstract new (...args: any[]) => unknown;
-
-/**
- * Runs `action`; an exception of exactly one of the listed classes becomes its failure,
- * every other error propagates as raised.
- */
-async function guard<T>(
-  action: () => Promise<T>,
-  mapping: readonly (readonly [ExceptionClass, () => Failure])[],
-): Promise<Result<T>> {
-  try {
-    return Result.success(await action());
-  } catch (error) {
-    for (const [type, failure] of mapping) {
-      if (isExactly(error, type)) return Result.failure(failure());
-    }
-    throw error;
-  }
-}
-
 export class AuthRepositoryImpl implements AuthRepository {
   constructor(
     private readonly remoteDataSource: AuthRemoteDataSource,
@@ -65,10 +44,12 @@ export class AuthRepositoryImpl implements AuthRepository {
     return guard(async () => {
       const tokens = await this.remoteDataSource.login(new LoginDTO(params.email, params.password));
       return this._handleAuthSuccess(tokens.accessToken, tokens.refreshToken);
-    }, [
-      [AuthException, () => new CredentialFailure()],
-      [ServerException, () => new ServerFailure()],
-    ]);
+    }, {
+      exact: [
+        [AuthException, () => new CredentialFailure()],
+        [ServerException, () => new ServerFailure()],
+      ],
+    });
   }
 
   register(params: AuthCredentialsParams): Promise<Result<UserEntity>> {
@@ -77,16 +58,18 @@ export class AuthRepositoryImpl implements AuthRepository {
         new RegisterDTO(params.email, params.password),
       );
       return this._handleAuthSuccess(tokens.accessToken, tokens.refreshToken);
-    }, [
-      [DuplicateEmailException, () => new DuplicateEmailFailure()],
-      [ServerException, () => new ServerFailure()],
-    ]);
+    }, {
+      exact: [
+        [DuplicateEmailException, () => new DuplicateEmailFailure()],
+        [ServerException, () => new ServerFailure()],
+      ],
+    });
   }
 
   checkSignInStatus(): Promise<Result<UserEntity>> {
     return guard(
       () => this.localDataSource.checkSignInStatus(),
-      [[CacheException, () => new CacheFailure()]],
+      { exact: [[CacheException, () => new CacheFailure()]] },
     );
   }
 
@@ -100,13 +83,13 @@ export class AuthRepositoryImpl implements AuthRepository {
       await this.secureLocalStorage.delete(ACCESS_TOKEN_KEY);
       await this.secureLocalStorage.delete(REFRESH_TOKEN_KEY);
       await this.hiveLocalStorage.delete();
-    }, [[ServerException, () => new ServerFailure()]]);
+    }, { exact: [[ServerException, () => new ServerFailure()]] });
   }
 
   forgotPassword(params: AuthEmailParams): Promise<Result<void>> {
     return guard(
       () => this.remoteDataSource.forgotPassword(params.email),
-      [[ServerException, () => new ServerFailure()]],
+      { exact: [[ServerException, () => new ServerFailure()]] },
     );
   }
 
