@@ -67,7 +67,9 @@ const browser = await launchChromium();
 const page = await browser.newPage();
 await page.goto(origin + '/');
 await page.evaluate(async () => {
-  const { DownloadServiceImpl } = await import('/src/core/services/download/DownloadServiceImpl');
+  // Resolved by this script's server, not by Node.
+  const modulePath = '/src/core/services/download/DownloadServiceImpl';
+  const { DownloadServiceImpl } = await import(modulePath);
   window.benchService = new DownloadServiceImpl(new Map());
 });
 
