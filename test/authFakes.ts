@@ -12,7 +12,6 @@ import { HiveLocalStorage } from '../src/core/cache/HiveLocalStorage';
 import type { SecureKeyValueStore } from '../src/core/cache/SecureKeyValueStore';
 import { SecureLocalStorage } from '../src/core/cache/SecureLocalStorage';
 import { NavigationManager } from '../src/core/navigation/NavigationManager';
-import { logger, type LogLevel } from '../src/core/utils/logger';
 import { AuthDependency } from '../src/features/auth/di/AuthDependency';
 import { tempBoxDirectory } from './nodeBoxFileSystem';
 
@@ -134,13 +133,6 @@ export async function unusedBaseUrl(): Promise<string> {
   const { port } = server.address() as AddressInfo;
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}`;
-}
-
-/** Captures the logger's output; call the returned `restore` when done. */
-export function captureLog(): { lines: { level: LogLevel; text: string }[]; restore(): void } {
-  const lines: { level: LogLevel; text: string }[] = [];
-  const previous = logger.setSink((level, text) => lines.push({ level, text }));
-  return { lines, restore: () => logger.setSink(previous) };
 }
 
 /** The account stack as the registry wires it, over a temporary box folder and a memory secure store. */

@@ -1,7 +1,5 @@
 import type { ApiService, RequestBody } from '../src/core/api/ApiService';
 import type { Method } from '../src/core/api/Method';
-import type { Bloc } from '../src/core/bloc/Bloc';
-import { logger, type LogLevel } from '../src/core/utils/logger';
 
 export interface ApiCall {
   readonly method: Method;
@@ -44,33 +42,6 @@ export function deferred<T>(): Deferred<T> {
     reject = fail;
   });
   return { promise, resolve, reject };
-}
-
-/** Every state the container publishes from now on. */
-export function recordStates<E, S>(bloc: Bloc<E, S>): S[] {
-  const states: S[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return states;
-}
-
-/** Adds the events in order, waits for their handlers, and returns the states published. */
-export async function statesAfter<E, S>(bloc: Bloc<E, S>, events: readonly E[]): Promise<S[]> {
-  const states = recordStates(bloc);
-  for (const event of events) bloc.add(event);
-  await bloc.settle();
-  return states;
-}
-
-export interface LogLine {
-  readonly level: LogLevel;
-  readonly text: string;
-}
-
-/** Captures the logger's output until the returned `restore` is called. */
-export function captureLogs(): { lines: LogLine[]; restore: () => void } {
-  const lines: LogLine[] = [];
-  const previous = logger.setSink((level, text) => lines.push({ level, text }));
-  return { lines, restore: () => logger.setSink(previous) };
 }
 
 /** A profile answer as the backend sends it; `overrides` replace members (undefined drops one). */

@@ -1,6 +1,6 @@
 /** @jest-environment node */
+import { captureLog } from '../../../test/logCapture';
 import {
-  captureLog,
   FakeNavigationManager,
   MemorySecureKeyValueStore,
   type RecordedRequest,

@@ -1,4 +1,5 @@
-import { captureLog, MemorySecureKeyValueStore } from '../../../test/authFakes';
+import { captureLog } from '../../../test/logCapture';
+import { MemorySecureKeyValueStore } from '../../../test/authFakes';
 import { SecureLocalStorage } from '../cache/SecureLocalStorage';
 import { TokenService } from './TokenService';
 

@@ -4,7 +4,7 @@ import 'fake-indexeddb/auto';
 import { configureAdapter } from '../../configs/adapter/configureAdapter';
 import { UserDTO } from '../../features/auth/data/models/UserDTO';
 import { tempBoxDirectory } from '../../../test/nodeBoxFileSystem';
-import { captureLog } from '../../../test/authFakes';
+import { captureLog } from '../../../test/logCapture';
 import type { BoxFileSystem } from './box/BoxFileSystem';
 import { BoxStore } from './box/BoxStore';
 import { createBoxFileSystem as createWebBoxFileSystem } from './box/deviceFiles.web';

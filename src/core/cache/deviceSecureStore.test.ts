@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto';
 import { webcrypto } from 'crypto';
 
-import { captureLog } from '../../../test/authFakes';
+import { captureLog } from '../../../test/logCapture';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, TokenService } from '../api/TokenService';
 import { createDeviceSecureStore } from './deviceSecureStore';
 import type { SecureKeyValueStore } from './SecureKeyValueStore';

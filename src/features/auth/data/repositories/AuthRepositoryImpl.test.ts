@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { promises as fs } from 'fs';
 
+import { captureLog } from '../../../../../test/logCapture';
 import {
-  captureLog,
   CLAIMS,
   FakeNavigationManager,
   makeJwt,

@@ -1,7 +1,8 @@
 /** @jest-environment node */
+import { statesAfter } from '../../../../../test/blocKit';
+import { captureLog } from '../../../../../test/logCapture';
 import {
   CLAIMS,
-  captureLog,
   createAuthStack,
   makeJwt,
   type Route,
@@ -80,15 +81,7 @@ afterEach(() => {
 /** Every state the bloc holds, from its first, while `events` are added one after another. */
 async function statesOf(route: Route, ...events: AuthEvent[]): Promise<AuthState[]> {
   server.route = route;
-  const bloc = stack.sl.get(AuthBloc);
-  const states: AuthState[] = [bloc.state];
-  bloc.subscribe((state) => states.push(state));
-  for (const event of events) {
-    bloc.add(event);
-    await bloc.settle();
-  }
-  await bloc.close();
-  return states;
+  return statesAfter(stack.sl.get(AuthBloc), events, { withInitial: true, oneByOne: true, close: true });
 }
 
 const ok: Route = () => ({ status: 200, body: PAIR });

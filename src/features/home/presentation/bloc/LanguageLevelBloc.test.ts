@@ -1,4 +1,6 @@
-import { captureLogs, FakeApi, recordStates } from '../../../../../test/profileFakes';
+import { recordStates } from '../../../../../test/blocKit';
+import { captureLog } from '../../../../../test/logCapture';
+import { FakeApi } from '../../../../../test/profileFakes';
 import { Method } from '../../../../core/api/Method';
 import { InternalServerException, UnprocessableContentException } from '../../../../core/errors/ApiException';
 import { UserLanguageRemoteDataSourceImpl } from '../../../profile/data/datasources/UserLanguageRemoteDataSourceImpl';
@@ -36,10 +38,10 @@ const patch = (id: number, level: string) => ({
 });
 
 describe('LanguageLevelBloc', () => {
-  let logs: ReturnType<typeof captureLogs>;
+  let logs: ReturnType<typeof captureLog>;
   beforeEach(() => {
     jest.useFakeTimers();
-    logs = captureLogs();
+    logs = captureLog();
   });
   afterEach(() => {
     logs.restore();

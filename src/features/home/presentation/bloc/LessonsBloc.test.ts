@@ -7,7 +7,7 @@ import { DownloadAudioUseCase } from '../../../lesson/domain/usecases/DownloadAu
 import type { GetAudioUrlUsecase } from '../../../lesson/domain/usecases/GetAudioUrlUsecase';
 import { answeringGetLessons, failedAnswer, FakeGetLessons, lesson, lessonsAnswer } from '../../../../../test/homeFakes';
 import { MemoryAudioFiles } from '../../../../../test/memoryAudioFiles';
-import { recordStates } from '../../../../../test/profileFakes';
+import { recordStates } from '../../../../../test/blocKit';
 import {
   CancelDownloadLessonEvent,
   LessonsBloc,

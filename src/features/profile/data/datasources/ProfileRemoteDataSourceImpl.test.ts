@@ -1,4 +1,5 @@
-import { captureLogs, FakeApi, profileJson } from '../../../../../test/profileFakes';
+import { captureLog } from '../../../../../test/logCapture';
+import { FakeApi, profileJson } from '../../../../../test/profileFakes';
 import { Method } from '../../../../core/api/Method';
 import {
   BadRequestException,
@@ -27,9 +28,9 @@ function source(reply: (call: unknown) => unknown): { api: FakeApi; remote: Prof
 }
 
 describe('ProfileRemoteDataSourceImpl', () => {
-  let logs: ReturnType<typeof captureLogs>;
+  let logs: ReturnType<typeof captureLog>;
   beforeEach(() => {
-    logs = captureLogs();
+    logs = captureLog();
   });
   afterEach(() => logs.restore());
 

@@ -1,4 +1,5 @@
-import { captureLogs, FakeApi } from '../../../../../test/profileFakes';
+import { captureLog } from '../../../../../test/logCapture';
+import { FakeApi } from '../../../../../test/profileFakes';
 import { Method } from '../../../../core/api/Method';
 import { InternalServerException, UnprocessableContentException } from '../../../../core/errors/ApiException';
 import { ServerException, UserLanguagesException } from '../../../../core/errors/exceptions';
@@ -20,9 +21,9 @@ function source(reply: () => unknown): { api: FakeApi; remote: UserLanguageRemot
 const english = { id: 4, targetLanguage: 'en', explanationLanguage: 'ru' };
 
 describe('UserLanguageRemoteDataSourceImpl', () => {
-  let logs: ReturnType<typeof captureLogs>;
+  let logs: ReturnType<typeof captureLog>;
   beforeEach(() => {
-    logs = captureLogs();
+    logs = captureLog();
   });
   afterEach(() => logs.restore());
 

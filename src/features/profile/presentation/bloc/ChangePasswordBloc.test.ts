@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { clientFor, sendJson, startLocalServer } from '../../../../../test/localHttpServer';
-import { recordStates } from '../../../../../test/profileFakes';
+import { recordStates } from '../../../../../test/blocKit';
 import { ApiService } from '../../../../core/api/ApiService';
 import { ServerFailure } from '../../../../core/errors/failures';
 import { i18n, initLocalization } from '../../../../core/localization/i18n';

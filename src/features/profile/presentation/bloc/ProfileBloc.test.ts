@@ -1,4 +1,5 @@
-import { deferred, FakeApi, profileJson, recordStates, statesAfter } from '../../../../../test/profileFakes';
+import { recordStates, statesAfter } from '../../../../../test/blocKit';
+import { deferred, FakeApi, profileJson } from '../../../../../test/profileFakes';
 import { Method } from '../../../../core/api/Method';
 import { BadRequestException, UnauthorizedException, UnprocessableContentException } from '../../../../core/errors/ApiException';
 import { i18n, initLocalization } from '../../../../core/localization/i18n';

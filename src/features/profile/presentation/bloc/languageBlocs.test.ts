@@ -1,4 +1,5 @@
-import { deferred, FakeApi, statesAfter } from '../../../../../test/profileFakes';
+import { statesAfter } from '../../../../../test/blocKit';
+import { deferred, FakeApi } from '../../../../../test/profileFakes';
 import { InternalServerException, UnprocessableContentException } from '../../../../core/errors/ApiException';
 import { i18n, initLocalization } from '../../../../core/localization/i18n';
 import { ProfileRemoteDataSourceImpl } from '../../data/datasources/ProfileRemoteDataSourceImpl';

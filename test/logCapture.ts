@@ -1,0 +1,13 @@
+import { type LogLevel, logger } from '../src/core/utils/logger';
+
+export interface LogLine {
+  readonly level: LogLevel;
+  readonly text: string;
+}
+
+/** Captures the logger's output until the returned `restore` is called. */
+export function captureLog(): { lines: LogLine[]; restore(): void } {
+  const lines: LogLine[] = [];
+  const previous = logger.setSink((level, text) => lines.push({ level, text }));
+  return { lines, restore: () => logger.setSink(previous) };
+}
