@@ -4,6 +4,29 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+// What one feature may use of another: its domain, and the two app-wide containers that the
+// app root owns (the sign-in and the profile).
+const FEATURES = ['auth', 'home', 'lesson', 'profile'];
+const SHARED_BETWEEN_FEATURES = [
+  ...FEATURES.map((feature) => `${feature}/domain`),
+  'auth/presentation/bloc',
+  'profile/presentation/bloc',
+];
+// Beyond that, each with its reason.
+const ALSO_ALLOWED = {
+  // The home screen keeps the order of its lesson list for the lesson screen's next lesson, and
+  // its registration step provides the lesson use cases it shares with the lesson feature.
+  home: ['lesson/presentation/next', 'lesson/di'],
+  // The next-lesson order reads home's lesson list container.
+  lesson: ['home/presentation/bloc'],
+};
+const betweenFeatures = FEATURES.map((feature) => ({
+  target: `src/features/${feature}/**`,
+  from: 'src/features',
+  except: [feature, ...SHARED_BETWEEN_FEATURES, ...(ALSO_ALLOWED[feature] ?? [])].map((path) => `./${path}`),
+  message: `A feature uses another's domain and the app-wide AuthBloc and ProfileBloc; anything else goes on the list in eslint.config.js with its reason.`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -73,6 +96,7 @@ module.exports = defineConfig([
               ],
               message: 'The route table may import only pages and the lesson record.',
             },
+            ...betweenFeatures,
             {
               target: 'src/common/**',
               from: 'src/features',
