@@ -56,7 +56,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 999,
     borderWidth: 2,
-    flexShrink: 1,
   },
   label: { fontSize: 16, fontWeight: '600' },
 });

@@ -72,7 +72,15 @@ const styles = StyleSheet.create({
   gap: { height: 32 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   // The main button stays centred alone; the next lesson joins it once the lesson has ended.
-  mainRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 12 },
+  // On a narrow screen the next lesson goes under the main button rather than squeezing it.
+  mainRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    columnGap: 12,
+    rowGap: 10,
+  },
   pillSkeleton: { alignSelf: 'center', width: 168, height: 56, borderRadius: 28 },
   seekSkeletonRow: { flexDirection: 'row', justifyContent: 'center', gap: 48, marginTop: 16 },
   circleSkeleton: { width: 40, height: 40, borderRadius: 20, margin: 4 },
