@@ -73,6 +73,11 @@ module.exports = defineConfig([
               message: 'A port declares its own parameter types; use cases import ports, not the reverse.',
             },
             {
+              target: 'src/features/*/data/**',
+              from: 'src/features/*/presentation/**',
+              message: 'Data sources and repositories know no screen or state container.',
+            },
+            {
               target: 'src/features/*/presentation/bloc/**',
               from: 'src/features/*/data/**',
               message: 'A state container reaches data through use cases and domain records.',
