@@ -524,17 +524,10 @@ const ALL_CASES = [
     // The next lesson load meets a 401, which starts the refresh under test.
     extraRules: [{ method: 'GET', path: '/lessons', status: 401, times: 1 }],
     trigger: (page) => byId(page, 'level-tile-A2').click(),
-    // A refresh that fails signs out on the device; one that is only slow goes through.
+    // A refresh that fails signs out on the device. One that answers after the 15-second
+    // time-out has failed too: a refresh left waiting would hold every later request.
     async expect(page, fault, answer) {
       await answer;
-      if (fault === 'delay16s') {
-        await page
-          .locator('[data-testid="level-tile-A2"] [data-testid="level-percent"]:visible')
-          .waitFor(WAIT);
-        await firstLesson(page).waitFor(WAIT);
-        assert.equal(new URL(page.url()).pathname, '/home');
-        return 'refreshed late, A2 lessons shown';
-      }
       await atPath(page, '/auth');
       await byId(page, 'root-page').waitFor(WAIT);
       return 'signed out to the welcome screen';
