@@ -10,6 +10,8 @@ import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackBarHost } from '../src/common/components/SnackBar';
+import type { ServiceRegistry } from '../src/configs/injector/ServiceRegistry';
+import { ServiceRegistryProvider } from '../src/configs/injector/ServiceRegistryContext';
 import { BlocProvider } from '../src/core/bloc/BlocProvider';
 import { ServerFailure } from '../src/core/errors/failures';
 import { i18n, initLocalization } from '../src/core/localization/i18n';
@@ -86,6 +88,8 @@ export interface RenderOptions {
   readonly routeConf?: AppRouteConf;
   /** Mounts the app's route tree at this location, with `ui` beside it. */
   readonly location?: string;
+  /** The registry the screens look their services up in; the app's own when absent. */
+  readonly services?: ServiceRegistry;
 }
 
 export interface Rendered extends RenderResult {
@@ -110,7 +114,7 @@ export function renderWithProviders(ui: ReactElement | null, options: RenderOpti
   const routeConf = options.routeConf ?? new AppRouteConf();
   const theme = new ThemePlatformProvider().themeFor(Platform.OS === 'ios' ? 'ios' : 'android', options.brightness ?? 'light');
   const router = routeConf.router;
-  const result = render(
+  const tree = (
     <I18nextProvider i18n={i18n}>
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
         <AppThemeProvider theme={theme}>
@@ -135,7 +139,10 @@ export function renderWithProviders(ui: ReactElement | null, options: RenderOpti
           </RouteConfProvider>
         </AppThemeProvider>
       </SafeAreaProvider>
-    </I18nextProvider>,
+    </I18nextProvider>
+  );
+  const result = render(
+    options.services ? <ServiceRegistryProvider registry={options.services}>{tree}</ServiceRegistryProvider> : tree,
   );
   return Object.assign(result, { authBloc, profileBloc, routeConf });
 }

@@ -1,4 +1,4 @@
-import { sl } from '../../../../configs/injector/ServiceRegistry';
+import { useServices } from '../../../../configs/injector/ServiceRegistryContext';
 import { useBloc } from '../../../../core/bloc/BlocProvider';
 import { LessonHistoryReports } from '../../../lesson/domain/LessonHistoryReports';
 import { LessonsBloc } from '../bloc/LessonsBloc';
@@ -10,9 +10,10 @@ const loaders = new WeakMap<LessonsBloc, HomeLessonsLoader>();
 /** The lesson requests of the home screen whose `LessonsBloc` is above. */
 export function useHomeLessonsLoader(): HomeLessonsLoader {
   const bloc = useBloc(LessonsBloc);
+  const services = useServices();
   let loader = loaders.get(bloc);
   if (!loader) {
-    loader = new HomeLessonsLoader(bloc, sl.get(LessonHistoryReports));
+    loader = new HomeLessonsLoader(bloc, services.get(LessonHistoryReports));
     loaders.set(bloc, loader);
   }
   return loader;

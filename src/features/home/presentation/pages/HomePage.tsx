@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { sl } from '../../../../configs/injector/ServiceRegistry';
+import { useServices } from '../../../../configs/injector/ServiceRegistryContext';
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocListener, useBlocSelector } from '../../../../core/bloc/BlocProvider';
 // Loaded only for a learner without a language (it carries the flag drawings).
 import { UserLanguagePage } from '../../../../core/routes/lazyPages';
@@ -17,6 +17,7 @@ import { HomeMain } from '../widgets/HomeMain';
 
 /** The home route: the required language choice, or the home content (shimmering while loading). */
 export function HomePage() {
+  const services = useServices();
   const authLoading = useBlocSelector(
     AuthBloc,
     (state) => state instanceof AuthLoginLoadingState || state instanceof AuthCheckSignInStatusLoadingState,
@@ -33,12 +34,12 @@ export function HomePage() {
     <MultiBlocProvider
       providers={[
         (child) => (
-          <BlocProvider type={LanguageLevelBloc} create={() => sl.get(LanguageLevelBloc)}>
+          <BlocProvider type={LanguageLevelBloc} create={() => services.get(LanguageLevelBloc)}>
             {child}
           </BlocProvider>
         ),
         (child) => (
-          <BlocProvider type={LessonsBloc} create={() => sl.get(LessonsBloc)}>
+          <BlocProvider type={LessonsBloc} create={() => services.get(LessonsBloc)}>
             {child}
           </BlocProvider>
         ),

@@ -8,7 +8,7 @@ import {
   preparePlatform,
   renderWithProviders,
 } from '../../../../../test/renderWithProviders';
-import { sl } from '../../../../configs/injector/ServiceRegistry';
+import { ServiceRegistry } from '../../../../configs/injector/ServiceRegistry';
 import { AppRouteConf } from '../../../../core/routes/AppRouteConf';
 import { LessonHistoryReports } from '../../../lesson/domain/LessonHistoryReports';
 import { Result } from '../../../../core/usecases/Result';
@@ -69,7 +69,7 @@ async function show(
     <HomeBlocs lessons={bloc} level={level}>
       {ui}
     </HomeBlocs>,
-    { routeConf, profileBloc: await profileBloc(profile) },
+    { routeConf, profileBloc: await profileBloc(profile), services },
   );
   return { bloc, go, level };
 }
@@ -77,11 +77,13 @@ async function show(
 const loaded = (lessons: ReturnType<typeof lesson>[], changes: Partial<LessonsState> = {}) =>
   new LessonsState(LessonsStatus.success, lessons).copyWith(changes);
 
+let services: ServiceRegistry;
+
 beforeEach(async () => {
   jest.useFakeTimers();
   await preparePlatform();
-  sl.reset();
-  sl.registerLazySingleton(LessonHistoryReports, () => new LessonHistoryReports());
+  services = new ServiceRegistry();
+  services.registerLazySingleton(LessonHistoryReports, () => new LessonHistoryReports());
 });
 
 afterEach(() => {
@@ -219,7 +221,7 @@ describe('coming back to home', () => {
       { profile: profileWith(french), level },
     );
     act(() => level.add(new InitLanguageLevelEvent('B1', 12)));
-    const reports = sl.get(LessonHistoryReports);
+    const reports = services.get(LessonHistoryReports);
     const report = () => {
       let answer!: () => void;
       void reports.track(new Promise<void>((resolve) => (answer = resolve)));
@@ -285,11 +287,11 @@ describe('coming back to home', () => {
 
 describe('HomePage', () => {
   beforeEach(() => {
-    sl.registerFactory(LessonsBloc, () => new TestLessonsBloc());
+    services.registerFactory(LessonsBloc, () => new TestLessonsBloc());
   });
 
   it('asks for a user language, in the required mode, when the profile has none', async () => {
-    renderWithProviders(<HomePage />, { profileBloc: await profileBloc(profileWith()) });
+    renderWithProviders(<HomePage />, { profileBloc: await profileBloc(profileWith()), services });
     expect((await screen.findByTestId('user-language-page')).props.children).toBe('required: true');
     expect(screen.queryByTestId('home-page')).toBeNull();
   });
@@ -297,8 +299,8 @@ describe('HomePage', () => {
   it('seeds the level from the profile and shows the target language in the app bar', async () => {
     const level = levelBloc();
     const { LanguageLevelBloc } = jest.requireActual('../bloc/LanguageLevelBloc');
-    sl.registerFactory(LanguageLevelBloc, () => level);
-    renderWithProviders(<HomePage />, { profileBloc: await profileBloc(profileWith(french)) });
+    services.registerFactory(LanguageLevelBloc, () => level);
+    renderWithProviders(<HomePage />, { profileBloc: await profileBloc(profileWith(french)), services });
     await waitFor(() => expect(level.state.level).toBe('B1'));
     expect(level.state.userLanguageId).toBe(12);
     expect(within(screen.getByTestId('home-app-bar-title')).getByText('FRENCH')).toBeTruthy();

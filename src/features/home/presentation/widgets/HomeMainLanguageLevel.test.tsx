@@ -9,7 +9,7 @@ import {
   renderWithProviders,
 } from '../../../../../test/renderWithProviders';
 import type { LanguageLevelEnum } from '../../../../core/enums/LanguageLevelEnum';
-import { sl } from '../../../../configs/injector/ServiceRegistry';
+import { ServiceRegistry } from '../../../../configs/injector/ServiceRegistry';
 import { Result } from '../../../../core/usecases/Result';
 import { LessonHistoryReports } from '../../../lesson/domain/LessonHistoryReports';
 import type { UpdateUserLanguageLevelUseCase } from '../../domain/usecases/UpdateUserLanguageLevelUseCase';
@@ -70,7 +70,7 @@ async function showSelector({ profile = profileAt('B1'), lessons = new LessonsSt
       <HomeMainLanguageLevel />
       <HomeMainLessons />
     </HomeBlocs>,
-    { profileBloc },
+    { profileBloc, services },
   );
   const arrive = async (next = profile) => {
     useCases.get.mockResolvedValue(Result.success(next));
@@ -91,11 +91,13 @@ const settle = () =>
 const loads = (bloc: TestLessonsBloc) =>
   bloc.added.map((event) => (event as { level: string }).level);
 
+let services: ServiceRegistry;
+
 beforeEach(async () => {
   jest.useFakeTimers();
   await preparePlatform();
-  sl.reset();
-  sl.registerLazySingleton(LessonHistoryReports, () => new LessonHistoryReports());
+  services = new ServiceRegistry();
+  services.registerLazySingleton(LessonHistoryReports, () => new LessonHistoryReports());
 });
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { preparePlatform, renderWithProviders } from '../../../../../test/renderWithProviders';
-import { sl } from '../../../../configs/injector/ServiceRegistry';
+import { ServiceRegistry } from '../../../../configs/injector/ServiceRegistry';
 import { ServerFailure } from '../../../../core/errors/failures';
 import { AppRouteConf } from '../../../../core/routes/AppRouteConf';
 import { Result } from '../../../../core/usecases/Result';
@@ -25,6 +25,7 @@ let answerLesson: (result: Result<LessonEntity>) => void;
 let audioUrlAnswers: Result<string>[];
 let repository: RecordingAudioRepository;
 let players: AudioPlayerBloc[];
+let services: ServiceRegistry;
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -38,22 +39,22 @@ beforeEach(async () => {
   const getAudioUrl = {
     call: async () => audioUrlAnswers.shift() ?? Result.success('https://audio.test/tr-3.mp3'),
   } as unknown as GetAudioUrlUsecase;
-  sl.registerFactory(LessonBloc, () => new LessonBloc(getLesson, getAudioUrl));
-  sl.registerFactory(AudioPlayerBloc, () => {
+  services = new ServiceRegistry();
+  services.registerFactory(LessonBloc, () => new LessonBloc(getLesson, getAudioUrl));
+  services.registerFactory(AudioPlayerBloc, () => {
     const bloc = playerBlocOver(repository);
     players.push(bloc);
     return bloc;
   });
 });
 afterEach(() => {
-  sl.reset();
   jest.useRealTimers();
 });
 
 function open(props: { id?: number; lesson?: LessonEntity } = { id: 3, lesson: handed }, ui = <LessonPage {...props} />) {
   const routeConf = new AppRouteConf();
   const pop = jest.spyOn(routeConf, 'pop').mockImplementation(() => undefined);
-  const view = renderWithProviders(ui, { routeConf });
+  const view = renderWithProviders(ui, { routeConf, services });
   return { ...view, pop };
 }
 

@@ -3,7 +3,7 @@ import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
 
 import { BlocProvider, MultiBlocProvider, useBloc } from '../../../../core/bloc/BlocProvider';
 import { useRouteConf } from '../../../../core/routes/RouteConfContext';
-import { sl } from '../../../../configs/injector/ServiceRegistry';
+import { useServices } from '../../../../configs/injector/ServiceRegistryContext';
 import type { LessonEntity } from '../../domain/entities/LessonEntity';
 import { AudioPlayerBloc } from '../bloc/AudioPlayerBloc';
 import { LessonBloc, LoadLessonEvent } from '../bloc/LessonBloc';
@@ -19,18 +19,19 @@ export function LessonPage({ id, lesson }: { id?: number; lesson?: LessonEntity 
 }
 
 function LessonScreen({ id, lesson }: { id?: number; lesson?: LessonEntity }) {
+  const services = useServices();
   const routes = useRouteConf();
   const close = () => routes.pop();
   return (
     <MultiBlocProvider
       providers={[
         (child) => (
-          <BlocProvider type={LessonBloc} create={() => sl.get(LessonBloc)}>
+          <BlocProvider type={LessonBloc} create={() => services.get(LessonBloc)}>
             {child}
           </BlocProvider>
         ),
         (child) => (
-          <BlocProvider type={AudioPlayerBloc} create={() => sl.get(AudioPlayerBloc)}>
+          <BlocProvider type={AudioPlayerBloc} create={() => services.get(AudioPlayerBloc)}>
             {child}
           </BlocProvider>
         ),

@@ -4,7 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import { preparePlatform, renderWithProviders } from '../../../../../test/renderWithProviders';
 import { BlocProvider } from '../../../../core/bloc/BlocProvider';
 import { Result } from '../../../../core/usecases/Result';
-import { sl } from '../../../../configs/injector/ServiceRegistry';
+import { ServiceRegistry } from '../../../../configs/injector/ServiceRegistry';
 import { LessonEntity } from '../../domain/entities/LessonEntity';
 import { OfflinePlayback } from '../../domain/OfflinePlayback';
 import type { GetAudioUrlUsecase } from '../../domain/usecases/GetAudioUrlUsecase';
@@ -14,8 +14,8 @@ import { LoadLessonEvent } from '../bloc/LessonEvent';
 import { LessonOfflineNote } from './LessonOfflineNote';
 
 const playback = new OfflinePlayback();
-beforeAll(() => sl.registerInstance(OfflinePlayback, playback));
-afterAll(() => sl.reset());
+const services = new ServiceRegistry();
+services.registerInstance(OfflinePlayback, playback);
 beforeEach(() => preparePlatform());
 
 it('says the lesson plays offline exactly while it is served from the device', async () => {
@@ -30,6 +30,7 @@ it('says the lesson plays offline exactly while it is served from the device', a
     <BlocProvider type={LessonBloc} create={() => bloc}>
       <LessonOfflineNote />
     </BlocProvider>,
+    { services },
   );
   expect(screen.queryByTestId('lesson-offline-note')).toBeNull();
 

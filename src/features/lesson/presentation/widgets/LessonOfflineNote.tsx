@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
-import { sl } from '../../../../configs/injector/ServiceRegistry';
+import { useServices } from '../../../../configs/injector/ServiceRegistryContext';
 import { OfflinePlayback } from '../../domain/OfflinePlayback';
 import { LessonBloc } from '../bloc/LessonBloc';
 
@@ -13,7 +13,8 @@ export function LessonOfflineNote() {
   const theme = useAppTheme();
   const { t } = useTranslation();
   const lessonId = useBlocSelector(LessonBloc, (state) => state.lesson?.id);
-  const playback = sl.isRegistered(OfflinePlayback) ? sl.get(OfflinePlayback) : undefined;
+  const services = useServices();
+  const playback = services.isRegistered(OfflinePlayback) ? services.get(OfflinePlayback) : undefined;
   const subscribe = useCallback((onChange: () => void) => playback?.subscribe(onChange) ?? (() => undefined), [playback]);
   const offline = useSyncExternalStore(
     subscribe,

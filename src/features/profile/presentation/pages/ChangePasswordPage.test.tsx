@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { deferred } from '../../../../../test/profileFakes';
 import { preparePlatform, renderWithProviders } from '../../../../../test/renderWithProviders';
-import { sl } from '../../../../configs/injector/ServiceRegistry';
+import { ServiceRegistry } from '../../../../configs/injector/ServiceRegistry';
 import { ChangePasswordFailure, ServerFailure } from '../../../../core/errors/failures';
 import { i18n } from '../../../../core/localization/i18n';
 import { Result } from '../../../../core/usecases/Result';
@@ -12,8 +12,9 @@ import { ChangePasswordBloc } from '../bloc/ChangePasswordBloc';
 import { ChangePasswordPage } from './ChangePasswordPage';
 
 function openPage(call: jest.Mock<Promise<Result<void>>, [Params]>) {
-  sl.registerFactory(ChangePasswordBloc, () => new ChangePasswordBloc({ call } as unknown as ChangePasswordUsecase));
-  renderWithProviders(<ChangePasswordPage />);
+  const services = new ServiceRegistry();
+  services.registerFactory(ChangePasswordBloc, () => new ChangePasswordBloc({ call } as unknown as ChangePasswordUsecase));
+  renderWithProviders(<ChangePasswordPage />, { services });
 }
 
 const field = (testID: 'current-password' | 'new-password') => within(screen.getByTestId(testID)).getByTestId('password-field');
@@ -22,7 +23,6 @@ const submit = () => fireEvent.press(screen.getByTestId('change-password-submit'
 
 describe('ChangePasswordPage', () => {
   beforeEach(() => preparePlatform());
-  afterEach(() => sl.reset());
 
   it('sends both passwords without surrounding blanks', async () => {
     const call = jest.fn((_params: Params) => Promise.resolve(Result.success(undefined)));

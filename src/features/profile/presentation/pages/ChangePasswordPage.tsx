@@ -4,17 +4,18 @@ import { useTranslation } from 'react-i18next';
 
 import { PlatformAppBar } from '../../../../common/components/PlatformAppBar';
 import { Scaffold } from '../../../../common/components/Scaffold';
-import { sl } from '../../../../configs/injector/ServiceRegistry';
+import { useServices } from '../../../../configs/injector/ServiceRegistryContext';
 import { BlocProvider } from '../../../../core/bloc/BlocProvider';
 import { useBackAction } from '../../../../core/routes/useBackAction';
 import { ChangePasswordBloc } from '../bloc/ChangePasswordBloc';
 import { ChangePasswordForm } from '../widgets/ChangePasswordForm';
 
 export function ChangePasswordPage() {
+  const services = useServices();
   const { t } = useTranslation();
   const back = useBackAction();
   return (
-    <BlocProvider type={ChangePasswordBloc} create={() => sl.get(ChangePasswordBloc)}>
+    <BlocProvider type={ChangePasswordBloc} create={() => services.get(ChangePasswordBloc)}>
       <Scaffold
         testID="change-password-page"
         appBar={<PlatformAppBar title={t('profile__password_change_title')} onBack={back} />}

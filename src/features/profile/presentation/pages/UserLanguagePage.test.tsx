@@ -5,7 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { deferred } from '../../../../../test/profileFakes';
 import { FakeProfileUseCases, preparePlatform, renderWithProviders } from '../../../../../test/renderWithProviders';
-import { sl } from '../../../../configs/injector/ServiceRegistry';
+import { ServiceRegistry } from '../../../../configs/injector/ServiceRegistry';
 import { CredentialFailure, ServerFailure } from '../../../../core/errors/failures';
 import { i18n } from '../../../../core/localization/i18n';
 import { AppRouteConf } from '../../../../core/routes/AppRouteConf';
@@ -48,11 +48,12 @@ interface Setup {
 
 async function openPage(setup: Setup = {}) {
   const create = setup.create ?? jest.fn(() => Promise.resolve(Result.failure(new ServerFailure())));
-  sl.registerFactory(
+  const services = new ServiceRegistry();
+  services.registerFactory(
     TargetLanguagesBloc,
     () => new TargetLanguagesBloc({ call: setup.targets ?? ok([EN, FR, DE]) } as unknown as GetTargetLanguageUseCase),
   );
-  sl.registerFactory(
+  services.registerFactory(
     UserLanguageBloc,
     () =>
       new UserLanguageBloc(
@@ -67,7 +68,7 @@ async function openPage(setup: Setup = {}) {
   await profileBloc.settle();
   const routeConf = new AppRouteConf();
   const pop = jest.spyOn(routeConf, 'pop').mockImplementation(() => undefined);
-  renderWithProviders(<UserLanguagePage isRequired={setup.isRequired ?? false} />, { profileBloc, routeConf });
+  renderWithProviders(<UserLanguagePage isRequired={setup.isRequired ?? false} />, { profileBloc, routeConf, services });
   await act(async () => undefined);
   return { profiles, profileBloc, pop, create };
 }
@@ -79,7 +80,6 @@ const row = (id: number) => screen.getByTestId(`user-language-row-${id}`);
 
 describe('UserLanguagePage', () => {
   beforeEach(() => preparePlatform());
-  afterEach(() => sl.reset());
 
   it('lists the enrolments, marking the current one', async () => {
     await openPage();

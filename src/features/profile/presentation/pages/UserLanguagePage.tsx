@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
 import { LogoutButton } from '../../../../common/components/LogoutButton';
-import { sl } from '../../../../configs/injector/ServiceRegistry';
+import type { ServiceRegistry } from '../../../../configs/injector/ServiceRegistry';
+import { useServices } from '../../../../configs/injector/ServiceRegistryContext';
 import { BlocProvider } from '../../../../core/bloc/BlocProvider';
 import { useRouteConf } from '../../../../core/routes/RouteConfContext';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
@@ -25,23 +26,24 @@ export interface UserLanguagePageProps {
   readonly isRequired: boolean;
 }
 
-function createTargetLanguagesBloc(): TargetLanguagesBloc {
-  const bloc = sl.get(TargetLanguagesBloc);
+function createTargetLanguagesBloc(services: ServiceRegistry): TargetLanguagesBloc {
+  const bloc = services.get(TargetLanguagesBloc);
   bloc.add(new LoadTargetLanguagesEvent());
   return bloc;
 }
 
-function createUserLanguageBloc(): UserLanguageBloc {
-  const bloc = sl.get(UserLanguageBloc);
+function createUserLanguageBloc(services: ServiceRegistry): UserLanguageBloc {
+  const bloc = services.get(UserLanguageBloc);
   bloc.add(new LoadUserLanguageEvent());
   return bloc;
 }
 
 /** The learner's enrolments: switch the current one or enrol in another language. */
 export function UserLanguagePage({ isRequired }: UserLanguagePageProps) {
+  const services = useServices();
   return (
-    <BlocProvider type={TargetLanguagesBloc} create={createTargetLanguagesBloc}>
-      <BlocProvider type={UserLanguageBloc} create={createUserLanguageBloc}>
+    <BlocProvider type={TargetLanguagesBloc} create={() => createTargetLanguagesBloc(services)}>
+      <BlocProvider type={UserLanguageBloc} create={() => createUserLanguageBloc(services)}>
         <UserLanguageContent isRequired={isRequired} />
       </BlocProvider>
     </BlocProvider>

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import { errorText, logger } from '../../../../core/utils/logger';
-import { sl } from '../../../../configs/injector/ServiceRegistry';
+import { useServices } from '../../../../configs/injector/ServiceRegistryContext';
 import { StoredLessonRepository } from '../../../lesson/domain/repositories/StoredLessonRepository';
 import { ProfileCard } from './ProfileCard';
 import { profileRowStyles } from './ProfileDetailUserLanguage';
@@ -15,11 +15,10 @@ export function formatMegabytes(bytes: number, locale: string): string {
 }
 
 /** The space the stored lessons take on the device, and the way to remove them all. */
-export function ProfileStoredLessons({
-  stored = sl.isRegistered(StoredLessonRepository) ? sl.get(StoredLessonRepository) : undefined,
-}: {
-  stored?: StoredLessonRepository;
-}) {
+export function ProfileStoredLessons({ stored: given }: { stored?: StoredLessonRepository }) {
+  const services = useServices();
+  const stored =
+    given ?? (services.isRegistered(StoredLessonRepository) ? services.get(StoredLessonRepository) : undefined);
   const { t, i18n } = useTranslation();
   const theme = useAppTheme();
   const [bytes, setBytes] = useState<number | undefined>(undefined);

@@ -6,17 +6,15 @@ import { lesson } from '../../../../../../test/homeFakes';
 import { FakeProfileUseCases, preparePlatform, renderWithProviders } from '../../../../../../test/renderWithProviders';
 import { Result } from '../../../../../core/usecases/Result';
 import { ProfileEntity } from '../../../../profile/domain/entities/ProfileEntity';
-import { sl } from '../../../../../configs/injector/ServiceRegistry';
+import { ServiceRegistry } from '../../../../../configs/injector/ServiceRegistry';
 import { StoredLessonRepository } from '../../../../lesson/domain/repositories/StoredLessonRepository';
 import { LessonsState } from '../../bloc/LessonsState';
 import { LessonsStatus } from '../../bloc/LessonsStatus';
 import { LessonsDetails } from './LessonsDetails';
 
-beforeAll(() => {
-  const stored = { lessons: async () => [lesson(3, { duration: 60_000 }), lesson(9, { duration: 1000 })] };
-  sl.registerInstance(StoredLessonRepository, stored as unknown as StoredLessonRepository);
-});
-afterAll(() => sl.reset());
+const services = new ServiceRegistry();
+const stored = { lessons: async () => [lesson(3, { duration: 60_000 }), lesson(9, { duration: 1000 })] };
+services.registerInstance(StoredLessonRepository, stored as unknown as StoredLessonRepository);
 beforeEach(() => preparePlatform());
 
 async function show(status: LessonsStatus, profileLoads: boolean) {
@@ -31,7 +29,7 @@ async function show(status: LessonsStatus, profileLoads: boolean) {
     <HomeBlocs lessons={bloc}>
       <LessonsDetails />
     </HomeBlocs>,
-    { profileBloc },
+    { profileBloc, services },
   );
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useAppTheme } from '../../../../../core/theme/ThemeContext';
-import { sl } from '../../../../../configs/injector/ServiceRegistry';
+import { useServices } from '../../../../../configs/injector/ServiceRegistryContext';
 import type { LessonEntity } from '../../../../lesson/domain/entities/LessonEntity';
 import { StoredLessonRepository } from '../../../../lesson/domain/repositories/StoredLessonRepository';
 import { LessonItem } from './LessonItem';
@@ -12,11 +12,10 @@ import { LessonItem } from './LessonItem';
  * The lessons stored on the device, for when the catalogue cannot be reached: each row opens
  * its lesson as usual, and the lesson screen falls back on the stored record and file.
  */
-export function DownloadedLessons({
-  stored = sl.isRegistered(StoredLessonRepository) ? sl.get(StoredLessonRepository) : undefined,
-}: {
-  stored?: StoredLessonRepository;
-}) {
+export function DownloadedLessons({ stored: given }: { stored?: StoredLessonRepository }) {
+  const services = useServices();
+  const stored =
+    given ?? (services.isRegistered(StoredLessonRepository) ? services.get(StoredLessonRepository) : undefined);
   const { t } = useTranslation();
   const theme = useAppTheme();
   const [lessons, setLessons] = useState<readonly LessonEntity[]>([]);
