@@ -129,6 +129,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // A test gives a screen its services through renderWithProviders({ services }); writing to
+    // the app's registry would leak between tests.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/configs/injector/ServiceRegistry'],
+              importNames: ['sl'],
+              message: 'Use a new ServiceRegistry and pass it as renderWithProviders({ services }).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories must use require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'bench/**', 'test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
