@@ -7,7 +7,10 @@ import { LanguageLevelBloc } from '../src/features/home/presentation/bloc/Langua
 import { LessonsBloc } from '../src/features/home/presentation/bloc/LessonsBloc';
 import type { LessonsState } from '../src/features/home/presentation/bloc/LessonsState';
 import type { DownloadAudioUseCase } from '../src/features/lesson/domain/usecases/DownloadAudioUseCase';
+import { ServiceRegistry } from '../src/configs/injector/ServiceRegistry';
+import { LessonHistoryReports } from '../src/features/lesson/domain/LessonHistoryReports';
 import { FakeGetLessons } from './homeFakes';
+import { preparePlatform } from './renderWithProviders';
 
 /** `LessonsBloc` whose state the test sets directly; every added event is recorded. */
 export class TestLessonsBloc extends LessonsBloc {
@@ -48,4 +51,24 @@ export function HomeBlocs({
       </BlocProvider>
     </BlocProvider>
   );
+}
+
+/**
+ * For a file of home widget tests: fake timers, the platform set up, and a registry of the
+ * test's own holding a fresh report signal, renewed before each test.
+ */
+export function homeTestSetUp(): { readonly services: ServiceRegistry } {
+  let services = new ServiceRegistry();
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    await preparePlatform();
+    services = new ServiceRegistry();
+    services.registerLazySingleton(LessonHistoryReports, () => new LessonHistoryReports());
+  });
+  afterEach(() => jest.useRealTimers());
+  return {
+    get services() {
+      return services;
+    },
+  };
 }

@@ -1,14 +1,9 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { HomeBlocs, levelBloc, TestLessonsBloc } from '../../../../../test/homeBlocs';
+import { HomeBlocs, homeTestSetUp, levelBloc, TestLessonsBloc } from '../../../../../test/homeBlocs';
 import { lesson } from '../../../../../test/homeFakes';
-import {
-  FakeProfileUseCases,
-  preparePlatform,
-  renderWithProviders,
-} from '../../../../../test/renderWithProviders';
-import { ServiceRegistry } from '../../../../configs/injector/ServiceRegistry';
+import { FakeProfileUseCases, renderWithProviders } from '../../../../../test/renderWithProviders';
 import { AppRouteConf } from '../../../../core/routes/AppRouteConf';
 import { LessonHistoryReports } from '../../../lesson/domain/LessonHistoryReports';
 import { Result } from '../../../../core/usecases/Result';
@@ -69,7 +64,7 @@ async function show(
     <HomeBlocs lessons={bloc} level={level}>
       {ui}
     </HomeBlocs>,
-    { routeConf, profileBloc: await profileBloc(profile), services },
+    { routeConf, profileBloc: await profileBloc(profile), services: home.services },
   );
   return { bloc, go, level };
 }
@@ -77,18 +72,7 @@ async function show(
 const loaded = (lessons: ReturnType<typeof lesson>[], changes: Partial<LessonsState> = {}) =>
   new LessonsState(LessonsStatus.success, lessons).copyWith(changes);
 
-let services: ServiceRegistry;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await preparePlatform();
-  services = new ServiceRegistry();
-  services.registerLazySingleton(LessonHistoryReports, () => new LessonHistoryReports());
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+const home = homeTestSetUp();
 
 describe('HomeContinueLearningButton', () => {
   it('shows the next lesson of the loaded level and opens it', async () => {
@@ -221,7 +205,7 @@ describe('coming back to home', () => {
       { profile: profileWith(french), level },
     );
     act(() => level.add(new InitLanguageLevelEvent('B1', 12)));
-    const reports = services.get(LessonHistoryReports);
+    const reports = home.services.get(LessonHistoryReports);
     const report = () => {
       let answer!: () => void;
       void reports.track(new Promise<void>((resolve) => (answer = resolve)));
@@ -287,11 +271,11 @@ describe('coming back to home', () => {
 
 describe('HomePage', () => {
   beforeEach(() => {
-    services.registerFactory(LessonsBloc, () => new TestLessonsBloc());
+    home.services.registerFactory(LessonsBloc, () => new TestLessonsBloc());
   });
 
   it('asks for a user language, in the required mode, when the profile has none', async () => {
-    renderWithProviders(<HomePage />, { profileBloc: await profileBloc(profileWith()), services });
+    renderWithProviders(<HomePage />, { profileBloc: await profileBloc(profileWith()), services: home.services });
     expect((await screen.findByTestId('user-language-page')).props.children).toBe('required: true');
     expect(screen.queryByTestId('home-page')).toBeNull();
   });
@@ -299,8 +283,8 @@ describe('HomePage', () => {
   it('seeds the level from the profile and shows the target language in the app bar', async () => {
     const level = levelBloc();
     const { LanguageLevelBloc } = jest.requireActual('../bloc/LanguageLevelBloc');
-    services.registerFactory(LanguageLevelBloc, () => level);
-    renderWithProviders(<HomePage />, { profileBloc: await profileBloc(profileWith(french)), services });
+    home.services.registerFactory(LanguageLevelBloc, () => level);
+    renderWithProviders(<HomePage />, { profileBloc: await profileBloc(profileWith(french)), services: home.services });
     await waitFor(() => expect(level.state.level).toBe('B1'));
     expect(level.state.userLanguageId).toBe(12);
     expect(within(screen.getByTestId('home-app-bar-title')).getByText('FRENCH')).toBeTruthy();

@@ -2,16 +2,10 @@ import React from 'react';
 import { Dimensions } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { HomeBlocs, TestLessonsBloc } from '../../../../../test/homeBlocs';
-import {
-  FakeProfileUseCases,
-  preparePlatform,
-  renderWithProviders,
-} from '../../../../../test/renderWithProviders';
+import { HomeBlocs, homeTestSetUp, TestLessonsBloc } from '../../../../../test/homeBlocs';
+import { FakeProfileUseCases, renderWithProviders } from '../../../../../test/renderWithProviders';
 import type { LanguageLevelEnum } from '../../../../core/enums/LanguageLevelEnum';
-import { ServiceRegistry } from '../../../../configs/injector/ServiceRegistry';
 import { Result } from '../../../../core/usecases/Result';
-import { LessonHistoryReports } from '../../../lesson/domain/LessonHistoryReports';
 import type { UpdateUserLanguageLevelUseCase } from '../../domain/usecases/UpdateUserLanguageLevelUseCase';
 import { ProfileEntity } from '../../../profile/domain/entities/ProfileEntity';
 import { TargetLanguageEntity } from '../../../profile/domain/entities/TargetLanguageEntity';
@@ -70,7 +64,7 @@ async function showSelector({ profile = profileAt('B1'), lessons = new LessonsSt
       <HomeMainLanguageLevel />
       <HomeMainLessons />
     </HomeBlocs>,
-    { profileBloc, services },
+    { profileBloc, services: home.services },
   );
   const arrive = async (next = profile) => {
     useCases.get.mockResolvedValue(Result.success(next));
@@ -91,18 +85,7 @@ const settle = () =>
 const loads = (bloc: TestLessonsBloc) =>
   bloc.added.map((event) => (event as { level: string }).level);
 
-let services: ServiceRegistry;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await preparePlatform();
-  services = new ServiceRegistry();
-  services.registerLazySingleton(LessonHistoryReports, () => new LessonHistoryReports());
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+const home = homeTestSetUp();
 
 describe('HomeMainLanguageLevel, the carousel', () => {
   // The platform reports the app's own scrolls like any other: the glide to the learner's level
