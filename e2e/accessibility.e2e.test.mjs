@@ -17,7 +17,9 @@ const AXE_SOURCE = readFileSync(
   'utf8',
 );
 const SHOTS = path.join(ARTIFACTS_DIR, 'accessibility');
-const README_SHOTS = path.join(REPO_ROOT, 'docs', 'screenshots');
+// README's pictures are committed: they are retaken only when asked (E2E_README_SHOTS=1).
+const README_SHOTS =
+  process.env.E2E_README_SHOTS === '1' ? path.join(REPO_ROOT, 'docs', 'screenshots') : null;
 const VIEWPORT = { width: 390, height: 844 };
 const FAILING_IMPACTS = new Set(['critical', 'serious']);
 
@@ -189,7 +191,7 @@ for (const locale of ['en-US', 'ru-RU']) {
         await switchScheme(page, scheme);
         const file = `${name}-${locale}-${scheme}.png`;
         await page.screenshot({ path: path.join(SHOTS, file) });
-        for (const [screen, readmeLocale, readmeScheme, readmeFile] of README) {
+        for (const [screen, readmeLocale, readmeScheme, readmeFile] of README_SHOTS ? README : []) {
           if (screen === name && readmeLocale === locale && readmeScheme === scheme) {
             await page.screenshot({ path: path.join(README_SHOTS, readmeFile) });
           }
@@ -221,7 +223,7 @@ for (const locale of ['en-US', 'ru-RU']) {
 
     before(async () => {
       mkdirSync(SHOTS, { recursive: true });
-      mkdirSync(README_SHOTS, { recursive: true });
+      if (README_SHOTS) mkdirSync(README_SHOTS, { recursive: true });
       stack = await startStack();
       browser = await openBrowser({ locale, viewport: VIEWPORT });
       page = await browser.newPage();
