@@ -50,13 +50,7 @@ describe('lesson screen', () => {
   before(async () => {
     mkdirSync(SHOTS, { recursive: true });
     stack = await startStack();
-    const { access_token: token } = await (
-      await fetch(`${stack.backendUrl}/api/auth/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(stack.demo),
-      })
-    ).json();
+    const { access_token: token } = await api(stack, 'POST', '/auth/login', undefined, stack.demo);
     const profile = await api(stack, 'GET', '/profile', token);
     const page1 = await api(
       stack,

@@ -10,6 +10,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { openBrowser } from './support/browser.mjs';
 import { WAIT, api, atPath, byId, goInApp, signIn } from './support/learner.mjs';
+import { recordAudio } from './support/audio.mjs';
 import { ARTIFACTS_DIR, startStack } from './support/stack.mjs';
 
 const SHOTS = path.join(ARTIFACTS_DIR, 'lessonInStep');
@@ -18,21 +19,6 @@ const SHOTS = path.join(ARTIFACTS_DIR, 'lessonInStep');
 const END_WAIT = { timeout: 45_000 };
 // How long a cancelled countdown is watched for a number or a resumption.
 const QUIET_MS = 3_000;
-
-/** Keeps every element made with `new Audio()` (the app never puts it into the document). */
-function recordAudio() {
-  const Native = window.Audio;
-  const made = [];
-  function Recorded(...args) {
-    const element = new Native(...args);
-    made.push(element);
-    return element;
-  }
-  Recorded.prototype = Native.prototype;
-  window.Audio = Recorded;
-  window.__trackAudio = (id) =>
-    [...made].reverse().find((audio) => audio.src.includes(`/media/audio/${id}.mp3`));
-}
 
 const audioOf = (page, trackId) =>
   page.evaluate((id) => {

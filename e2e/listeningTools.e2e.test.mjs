@@ -8,22 +8,8 @@ import { after, before, describe, it } from 'node:test';
 
 import { openBrowser } from './support/browser.mjs';
 import { WAIT, byId, atPath, api, signIn } from './support/learner.mjs';
+import { recordAudio } from './support/audio.mjs';
 import { startStack } from './support/stack.mjs';
-
-/** The page keeps every audio element it makes: the test's own instrumentation. */
-function recordAudio() {
-  const Native = window.Audio;
-  const made = [];
-  function Recorded(...args) {
-    const element = new Native(...args);
-    made.push(element);
-    return element;
-  }
-  Recorded.prototype = Native.prototype;
-  window.Audio = Recorded;
-  window.__trackAudio = (id) =>
-    [...made].reverse().find((audio) => audio.src.includes(`/media/audio/${id}.mp3`));
-}
 
 const audioOf = (page, trackId) =>
   page.evaluate((id) => {

@@ -20,7 +20,8 @@ async function waitForLabel(page, predicate, what, timeout = 30_000) {
   for (;;) {
     const text = await labelText(page).catch(() => '');
     if (predicate(text)) return text;
-    if (Date.now() > deadline) throw new Error(`the control button never showed ${what}; last "${text}"`);
+    if (Date.now() > deadline)
+      throw new Error(`the control button never showed ${what}; last "${text}"`);
     await page.waitForTimeout(100);
   }
 }
@@ -52,19 +53,19 @@ describe('offline lessons', () => {
   before(async () => {
     mkdirSync(SHOTS, { recursive: true });
     stack = await startStack();
-    const { access_token: token } = await (
-      await fetch(`${stack.backendUrl}/api/auth/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(stack.demo),
-      })
-    ).json();
+    const { access_token: token } = await api(stack, 'POST', '/auth/login', undefined, stack.demo);
     const profile = await api(stack, 'GET', '/profile', token);
-    const list = await api(stack, 'GET', `/lessons?level=A1&targetLanguageId=${profile.userLanguage.targetLanguage.id}`, token);
+    const list = await api(
+      stack,
+      'GET',
+      `/lessons?level=A1&targetLanguageId=${profile.userLanguage.targetLanguage.id}`,
+      token,
+    );
     const withPause = [];
     for (const entry of list.lessons) {
       const full = await api(stack, 'GET', `/lessons/${entry.id}`, token);
-      if (full.audioTrack?.interactions.some((point) => point.type === 'pause')) withPause.push(full);
+      if (full.audioTrack?.interactions.some((point) => point.type === 'pause'))
+        withPause.push(full);
     }
     assert.ok(withPause.length > 0, 'a seeded A1 lesson with a pause point');
     lesson = withPause[0];
@@ -82,7 +83,10 @@ describe('offline lessons', () => {
     const track = lesson.audioTrack;
     const reportBodies = [];
     page.on('request', (request) => {
-      if (request.method() === 'POST' && new URL(request.url()).pathname === `/api/lessons/${lesson.id}/history`) {
+      if (
+        request.method() === 'POST' &&
+        new URL(request.url()).pathname === `/api/lessons/${lesson.id}/history`
+      ) {
         reportBodies.push(request.postData());
       }
     });
@@ -96,10 +100,15 @@ describe('offline lessons', () => {
       const cache = await caches.open('documents');
       return (await cache.keys()).map((request) => new URL(request.url).pathname).sort();
     });
-    assert.deepEqual(kept, [`/__documents/lessons/audio/${track.id}.json`, `/__documents/lessons/audio/${track.id}.mp3`]);
+    assert.deepEqual(kept, [
+      `/__documents/lessons/audio/${track.id}.json`,
+      `/__documents/lessons/audio/${track.id}.mp3`,
+    ]);
     await page.screenshot({ path: path.join(SHOTS, 'downloaded.png') });
     await page.keyboard.press('Escape');
-    await byId(page, 'lesson-details-sheet').waitFor({ state: 'detached', ...WAIT }).catch(() => undefined);
+    await byId(page, 'lesson-details-sheet')
+      .waitFor({ state: 'detached', ...WAIT })
+      .catch(() => undefined);
 
     // The backend goes away: every request to it is refused.
     const refuse = (route) => route.abort('connectionrefused');
@@ -117,7 +126,12 @@ describe('offline lessons', () => {
     // The pause point stops playback; its countdown resumes it.
     const pauseAt = track.interactions.find((point) => point.type === 'pause').timestamp;
     await waitForLabel(page, (text) => /^\d+$/.test(text), 'a countdown', pauseAt + 15_000);
-    await waitForLabel(page, (text) => text === 'Pause', 'playing again after the countdown', 15_000);
+    await waitForLabel(
+      page,
+      (text) => text === 'Pause',
+      'playing again after the countdown',
+      15_000,
+    );
 
     // To the end (the forward button jumps ahead; the end report is sent from there).
     const fragments = track.interactions.filter((point) => point.type === 'fragment');
@@ -142,7 +156,11 @@ describe('offline lessons', () => {
       ['fragment_completed'],
       'only the oldest report is retried while the backend is away',
     );
-    assert.equal(historyOf(stack, lesson.id).length, before, 'nothing reached the backend while it was away');
+    assert.equal(
+      historyOf(stack, lesson.id).length,
+      before,
+      'nothing reached the backend while it was away',
+    );
     const offlineAttempts = reportBodies.length;
 
     // The backend is back; the next request that succeeds (home's refresh on return, as a
@@ -150,7 +168,11 @@ describe('offline lessons', () => {
     await browser.context.unroute('**/api/**', refuse);
     await goInApp(page, '/home');
     await byId(page, 'home-page').waitFor(WAIT);
-    await until(() => historyOf(stack, lesson.id).length >= before + 2, 'the waiting reports to arrive', 30_000);
+    await until(
+      () => historyOf(stack, lesson.id).length >= before + 2,
+      'the waiting reports to arrive',
+      30_000,
+    );
     // Time for anything that would be sent twice.
     await new Promise((resolve) => setTimeout(resolve, 1500));
     const delivered = reportBodies.slice(offlineAttempts).map((text) => JSON.parse(text));
@@ -169,10 +191,19 @@ describe('offline lessons', () => {
         audioTrackId: body.audioTrackId,
       })),
     );
-    assert.deepEqual(delivered[0], triedOffline[0], 'the waiting report is sent with its body unchanged');
-    assert.ok(rows[1].timePosition > rows[0].timePosition && rows[1].timePosition >= track.duration - 2000, JSON.stringify(rows));
     assert.deepEqual(
-      browser.unexpectedErrors().filter((text) => !/ERR_CONNECTION_REFUSED|Network Error|net::ERR_FAILED/.test(text)),
+      delivered[0],
+      triedOffline[0],
+      'the waiting report is sent with its body unchanged',
+    );
+    assert.ok(
+      rows[1].timePosition > rows[0].timePosition && rows[1].timePosition >= track.duration - 2000,
+      JSON.stringify(rows),
+    );
+    assert.deepEqual(
+      browser
+        .unexpectedErrors()
+        .filter((text) => !/ERR_CONNECTION_REFUSED|Network Error|net::ERR_FAILED/.test(text)),
       [],
     );
   });

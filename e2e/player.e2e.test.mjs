@@ -6,40 +6,11 @@ import { after, before, describe, it } from 'node:test';
 
 import { openBrowser } from './support/browser.mjs';
 import { WAIT, byId, atPath, api, signIn } from './support/learner.mjs';
+import { recordAudio } from './support/audio.mjs';
 import { startStack } from './support/stack.mjs';
 
 // The end comes after about ten seconds of audio at double speed; a loaded machine is slower.
 const END_WAIT = { timeout: 45_000 };
-
-/**
- * The app's audio element is never put into the document, so the page keeps every element
- * made with `new Audio()` and every position state given to the media session. This is the
- * test's own instrumentation; nothing of it is in the app.
- */
-function recordAudio() {
-  const Native = window.Audio;
-  const made = [];
-  function Recorded(...args) {
-    const element = new Native(...args);
-    made.push(element);
-    return element;
-  }
-  Recorded.prototype = Native.prototype;
-  window.Audio = Recorded;
-  window.__audioElements = made;
-  // The element playing a track: the last one given its address.
-  window.__trackAudio = (id) =>
-    [...made].reverse().find((audio) => audio.src.includes(`/media/audio/${id}.mp3`));
-  window.__positionStates = [];
-  const session = navigator.mediaSession;
-  if (session) {
-    const setPositionState = session.setPositionState.bind(session);
-    session.setPositionState = (state) => {
-      window.__positionStates.push(state);
-      return setPositionState(state);
-    };
-  }
-}
 
 /** The element playing the track, as plain values. */
 function audioOf(page, trackId) {
