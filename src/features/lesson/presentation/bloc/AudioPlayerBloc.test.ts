@@ -1,4 +1,5 @@
 import { FakeAudioPlayer, type FakeTrack } from '../../../../../test/fakeAudioPlayer';
+import { recordStates } from '../../../../../test/blocKit';
 import { LessonAudioHandler } from '../../data/audio/LessonAudioHandler';
 import { LessonHistoryRequest } from '../../data/models/LessonHistoryRequest';
 import { AudioServiceRepositoryImpl } from '../../data/repositories/AudioServiceRepositoryImpl';
@@ -55,8 +56,7 @@ function setUp(fake: FakeTrack = { duration: 20_000 }) {
     }),
   } as unknown as SaveLessonHistory;
   const bloc = playerBlocOver(repository, history);
-  const states: AudioPlayerState[] = [];
-  bloc.subscribe((s) => states.push(s));
+  const states = recordStates(bloc);
   const player = () => players[players.length - 1];
   const settle = async () => {
     for (let i = 0; i < 5; i++) {

@@ -1,3 +1,4 @@
+import { recordStates } from '../../../../../test/blocKit';
 import { ServerFailure } from '../../../../core/errors/failures';
 import { Result } from '../../../../core/usecases/Result';
 import { LessonAudioTrackEntity } from '../../domain/entities/LessonAudioTrackEntity';
@@ -30,8 +31,7 @@ function setUp(
     },
   } as unknown as GetAudioUrlUsecase;
   const bloc = new LessonBloc(getLesson, getAudioUrl);
-  const states: LessonState[] = [];
-  bloc.subscribe((state) => states.push(state));
+  const states = recordStates(bloc);
   return { bloc, states, lessonIds, trackIds };
 }
 
