@@ -1,8 +1,9 @@
 import type { AudioPlayer as ExpoPlayer } from 'expo-audio';
 import { Platform } from 'react-native';
 
+import { captureLog } from '../../../../../test/logCapture';
+
 import { FakeExpoPlayer, type NativeOs } from '../../../../../test/fakeExpoAudio';
-import { logger } from '../../../../core/utils/logger';
 import { AudioHandlerEventType } from '../../domain/entities/AudioHandlerEventType';
 import { InteractionType } from '../../domain/entities/InteractionType';
 import { AudioTrackInteractionModel } from '../models/AudioTrackInteractionModel';
@@ -17,15 +18,13 @@ import { MediaAction, MediaButton, MediaControls, PlaybackState } from './MediaS
 const os: NativeOs = Platform.OS === 'android' ? 'android' : 'ios';
 const URL_A = 'https://media.example.test/audio/fr-a1-1.mp3?token=t';
 
-let logged: string[];
-let restoreSink: Parameters<typeof logger.setSink>[0];
+let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
   jest.useFakeTimers();
-  logged = [];
-  restoreSink = logger.setSink((_level, text) => logged.push(text));
+  log = captureLog();
 });
 afterEach(() => {
-  logger.setSink(restoreSink);
+  log.restore();
   jest.useRealTimers();
 });
 
@@ -155,7 +154,7 @@ describe(`the lesson handler on expo-audio (${os})`, () => {
     native().fails('The server is not reachable');
     await settle();
     await expect(loading).resolves.toBeUndefined();
-    expect(logged.join('\n')).toMatch(/Error loading audio source: .*The server is not reachable/);
+    expect(log.lines.map((line) => line.text).join('\n')).toMatch(/Error loading audio source: .*The server is not reachable/);
     expect(handler.mediaItem.value).toBeUndefined();
     expect(handler.playbackState.value.processingState).toBe(ProcessingState.idle);
     await handler.play();

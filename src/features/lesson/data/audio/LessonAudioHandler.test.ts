@@ -1,5 +1,5 @@
+import { captureLog } from '../../../../../test/logCapture';
 import { FakeAudioPlayer, type FakeTrack } from '../../../../../test/fakeAudioPlayer';
-import { logger } from '../../../../core/utils/logger';
 import { AudioHandlerEventType } from '../../domain/entities/AudioHandlerEventType';
 import { InteractionType } from '../../domain/entities/InteractionType';
 import { AudioTrackInteractionModel } from '../models/AudioTrackInteractionModel';
@@ -32,15 +32,13 @@ const sub = (id: number, start: number, end: number) => new AudioTrackSubtitleMo
 const pause = (ms: number) => new AudioTrackInteractionModel(InteractionType.pause, ms);
 const fragment = (ms: number) => new AudioTrackInteractionModel(InteractionType.fragment, ms);
 
-let logged: string[];
-let restoreSink: Parameters<typeof logger.setSink>[0];
+let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
   jest.useFakeTimers();
-  logged = [];
-  restoreSink = logger.setSink((_level, text) => logged.push(text));
+  log = captureLog();
 });
 afterEach(() => {
-  logger.setSink(restoreSink);
+  log.restore();
   jest.useRealTimers();
 });
 
@@ -287,7 +285,7 @@ describe('setAudioSource', () => {
   ])('logs and swallows %s, leaving the media item as it was', async (_name, url, track) => {
     const { handler } = setUp(track);
     await expect(handler.setAudioSource(url, 0)).resolves.toBeUndefined();
-    expect(logged.some((line) => line.includes('Error loading audio source: '))).toBe(true);
+    expect(log.lines.some((line) => line.text.includes('Error loading audio source: '))).toBe(true);
     expect(handler.mediaItem.value).toBeUndefined();
   });
 
