@@ -9,33 +9,10 @@ import { after, before, describe, it } from 'node:test';
 
 import { openBrowser } from './support/browser.mjs';
 import { WAIT, byId, atPath, api, goInApp, signIn } from './support/learner.mjs';
+import { historyOf, labelText, waitForLabel } from './support/lessonScreen.mjs';
 import { ARTIFACTS_DIR, startStack } from './support/stack.mjs';
 
 const SHOTS = path.join(ARTIFACTS_DIR, 'lesson');
-
-const label = (page) => byId(page, 'lesson-control-label').last();
-
-/** The main button's label text, read in the page (the cross-fade may briefly show two). */
-const labelText = (page) => label(page).innerText();
-
-async function waitForLabel(page, predicate, what, timeout = 30_000) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const text = await labelText(page).catch(() => '');
-    if (predicate(text)) return text;
-    if (Date.now() > deadline)
-      throw new Error(`the control button never showed ${what}; last "${text}"`);
-    await page.waitForTimeout(100);
-  }
-}
-
-function historyOf(stack, lessonId) {
-  return stack.backend.db
-    .prepare(
-      'SELECT event, time_position AS timePosition, audio_track_id AS audioTrackId FROM lesson_history WHERE lesson_id = ? ORDER BY id',
-    )
-    .all(lessonId);
-}
 
 async function shot(page, name) {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });

@@ -9,6 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import { openBrowser } from './support/browser.mjs';
 import { WAIT, byId, atPath, api, signIn } from './support/learner.mjs';
 import { recordAudio } from './support/audio.mjs';
+import { until } from './support/lessonScreen.mjs';
 import { startStack } from './support/stack.mjs';
 
 const audioOf = (page, trackId) =>
@@ -59,14 +60,6 @@ const selectedRows = (page) =>
     ),
   );
 
-/** Polls the test's own records until a condition holds. */
-async function until(condition, what, timeout = WAIT.timeout) {
-  const deadline = Date.now() + timeout;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('listening tools on a real lesson', () => {

@@ -9,40 +9,10 @@ import { after, before, describe, it } from 'node:test';
 
 import { openBrowser } from './support/browser.mjs';
 import { WAIT, api, byId, goInApp, signIn } from './support/learner.mjs';
+import { historyOf, until, waitForLabel } from './support/lessonScreen.mjs';
 import { ARTIFACTS_DIR, startStack } from './support/stack.mjs';
 
 const SHOTS = path.join(ARTIFACTS_DIR, 'offline');
-
-const labelText = (page) => byId(page, 'lesson-control-label').last().innerText();
-
-async function waitForLabel(page, predicate, what, timeout = 30_000) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const text = await labelText(page).catch(() => '');
-    if (predicate(text)) return text;
-    if (Date.now() > deadline)
-      throw new Error(`the control button never showed ${what}; last "${text}"`);
-    await page.waitForTimeout(100);
-  }
-}
-
-function historyOf(stack, lessonId) {
-  return stack.backend.db
-    .prepare(
-      'SELECT event, time_position AS timePosition, audio_track_id AS audioTrackId FROM lesson_history WHERE lesson_id = ? ORDER BY id',
-    )
-    .all(lessonId);
-}
-
-async function until(check, what, timeout = 20_000) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
 
 describe('offline lessons', () => {
   let stack;

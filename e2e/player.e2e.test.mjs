@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { openBrowser } from './support/browser.mjs';
 import { WAIT, byId, atPath, api, signIn } from './support/learner.mjs';
 import { recordAudio } from './support/audio.mjs';
+import { until } from './support/lessonScreen.mjs';
 import { startStack } from './support/stack.mjs';
 
 // The end comes after about ten seconds of audio at double speed; a loaded machine is slower.
@@ -54,15 +55,6 @@ const percentAt = (seconds, durationSeconds) =>
 /** The line the screen shows after playing up to `ms`: a line stays until the next one begins. */
 const lineAfterPlaying = (subtitles, ms) =>
   subtitles.filter((line) => line.startTime <= ms).at(-1)?.text;
-
-/** Polls a condition of the test's own records until it holds. */
-async function until(condition, what, timeout = WAIT.timeout) {
-  const deadline = Date.now() + timeout;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 describe('lesson player in the browser', () => {
   let stack;

@@ -41,6 +41,17 @@ export function moveOnNativeThread(failure?: Error): jest.SpyInstance {
   });
 }
 
+/** Each test starts on empty device files that move as a device moves them. */
+export function withDeviceFileSystem(): void {
+  beforeEach(() => {
+    resetDeviceFiles();
+    moveOnNativeThread();
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+}
+
 export const bytesOf = (text: string) => new TextEncoder().encode(text);
 export const textOf = (bytes: Uint8Array | null) =>
   bytes ? new TextDecoder().decode(bytes) : null;

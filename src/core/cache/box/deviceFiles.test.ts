@@ -3,19 +3,12 @@ import { Directory, File, Paths } from 'expo-file-system';
 import {
   bytesOf,
   moveOnNativeThread,
-  resetDeviceFiles,
+  withDeviceFileSystem,
   textOf,
 } from '../../../../test/deviceFileSystem';
 import { createBoxFileSystem, documentsDirectory } from './deviceFiles';
 
-beforeEach(() => {
-  resetDeviceFiles();
-  moveOnNativeThread();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+withDeviceFileSystem();
 
 const boxPath = (name: string) => `${documentsDirectory()}${name}`;
 

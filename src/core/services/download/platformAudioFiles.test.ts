@@ -2,22 +2,14 @@ import { Directory, File } from 'expo-file-system';
 
 import {
   bytesOf,
-  moveOnNativeThread,
   nativeDownloads,
-  resetDeviceFiles,
+  withDeviceFileSystem,
   textOf,
 } from '../../../../test/deviceFileSystem';
 import { platformAudioFiles } from './platformAudioFiles';
 import { storedAudioPath } from './storedAudio';
 
-beforeEach(() => {
-  resetDeviceFiles();
-  moveOnNativeThread();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+withDeviceFileSystem();
 
 const files = platformAudioFiles();
 const documents = () => files.documentsDirectory();

@@ -1,0 +1,37 @@
+// What the lesson journeys read: the main button's label, the history the backend stored,
+// and a poll of the test's own records.
+import { WAIT, byId } from './learner.mjs';
+
+/** The main button's label text (the cross-fade may briefly show two: the newer is last). */
+export const labelText = (page) => byId(page, 'lesson-control-label').last().innerText();
+
+export async function waitForLabel(page, predicate, what, timeout = 30_000) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const text = await labelText(page).catch(() => '');
+    if (predicate(text)) return text;
+    if (Date.now() > deadline)
+      throw new Error(`the control button never showed ${what}; last "${text}"`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** The listening history the backend stored for a lesson, oldest first. */
+export function historyOf(stack, lessonId) {
+  return stack.backend.db
+    .prepare(
+      'SELECT event, time_position AS timePosition, audio_track_id AS audioTrackId FROM lesson_history WHERE lesson_id = ? ORDER BY id',
+    )
+    .all(lessonId);
+}
+
+/** Polls a condition (sync or async) until it gives a truthy value, which it returns. */
+export async function until(condition, what, timeout = WAIT.timeout) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await condition();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
