@@ -109,8 +109,11 @@ describe('listening tools on a real lesson', () => {
 
   it('opens the transcript: every line, with the shortcuts in its help line', async () => {
     await signIn(page, stack);
+    // Home's own list request is answered once the row shows; only what follows is recorded.
+    const row = byId(byId(page, 'home-lesson-pages'), `lesson-item-${first.id}`);
+    await row.waitFor(WAIT);
     recording = true;
-    await byId(byId(page, 'home-lesson-pages'), `lesson-item-${first.id}`).click();
+    await row.click();
     await atPath(page, `/home/lesson/${first.id}`);
     await waitForLabel(page, (text) => text === 'Start');
     await waitForAudio(page, track.id, (audio) => audio.readyState >= 1);
