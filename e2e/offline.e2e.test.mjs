@@ -19,6 +19,7 @@ describe('offline lessons', () => {
   let browser;
   let page;
   let lesson;
+  let completedAtStart;
 
   before(async () => {
     mkdirSync(SHOTS, { recursive: true });
@@ -31,6 +32,7 @@ describe('offline lessons', () => {
       `/lessons?level=A1&targetLanguageId=${profile.userLanguage.targetLanguage.id}`,
       token,
     );
+    completedAtStart = list.completedLessonsCount;
     const withPause = [];
     for (const entry of list.lessons) {
       const full = await api(stack, 'GET', `/lessons/${entry.id}`, token);
@@ -169,6 +171,24 @@ describe('offline lessons', () => {
     assert.ok(
       rows[1].timePosition > rows[0].timePosition && rows[1].timePosition >= track.duration - 2000,
       JSON.stringify(rows),
+    );
+
+    // Home's figures take the late reports in without a pull: the finished lesson counts.
+    const { access_token: token } = await api(stack, 'POST', '/auth/login', undefined, stack.demo);
+    const profile = await api(stack, 'GET', '/profile', token);
+    const figures = await api(
+      stack,
+      'GET',
+      `/lessons?level=A1&targetLanguageId=${profile.userLanguage.targetLanguage.id}`,
+      token,
+    );
+    assert.equal(figures.completedLessonsCount, completedAtStart + 1);
+    await page.waitForFunction(
+      (expected) =>
+        document.querySelector('[data-testid="achievement-lessons"] [data-testid="achievement-value"]')
+          ?.textContent === expected,
+      `${figures.completedLessonsCount} of ${figures.lessons.length}`,
+      WAIT,
     );
     assert.deepEqual(
       browser

@@ -1,3 +1,4 @@
+import { errorText, logger } from '../../utils/logger';
 import type { DownloadProgress } from './DownloadProgress';
 
 /** A stored track: its id, the record kept beside it (when any) and the space both take. */
@@ -5,6 +6,28 @@ export type StoredTrack = { readonly trackId: string; readonly record: string | 
 
 /** Stores lesson tracks on the device for offline use. */
 export abstract class DownloadService {
+  private readonly storedListeners = new Set<(trackId: string) => void>();
+
+  /**
+   * Calls `listener` with a track's id each time the track becomes stored or is removed, so
+   * every screen showing stored lessons follows a change made on another. Returns the way to stop.
+   */
+  onStoredChange(listener: (trackId: string) => void): () => void {
+    this.storedListeners.add(listener);
+    return () => this.storedListeners.delete(listener);
+  }
+
+  protected storedChanged(trackId: string): void {
+    for (const listener of [...this.storedListeners]) {
+      try {
+        listener(trackId);
+      } catch (error) {
+        // A screen's fault must not undo the storing or removal that already happened.
+        logger.error(`A stored-audio listener failed: ${errorText(error)}`);
+      }
+    }
+  }
+
   /**
    * Fetches a track into the stored-audio folder, with `record` (when given) kept in a text
    * file beside it. Resolves once both are in place; rejects on failure or cancellation,

@@ -70,6 +70,7 @@ export class DownloadServiceImpl extends DownloadService {
         throw error;
       }
       onProgress?.(DownloadProgress.stored);
+      this.storedChanged(trackId);
     } catch (error) {
       await this.files.delete(partial).catch(() => undefined);
       onProgress?.(new DownloadProgress(0, false));
@@ -88,8 +89,12 @@ export class DownloadServiceImpl extends DownloadService {
     if (!isSafeTrackId(trackId)) return;
     const documents = this.files.documentsDirectory();
     // The audio first: a record left alone is ignored, a file without its record is not.
-    await this.files.delete(storedAudioPath(documents, trackId));
-    await this.files.delete(storedRecordPath(documents, trackId));
+    try {
+      await this.files.delete(storedAudioPath(documents, trackId));
+      await this.files.delete(storedRecordPath(documents, trackId));
+    } finally {
+      this.storedChanged(trackId);
+    }
   }
 
   isDownloaded(trackId: string): Promise<boolean> {

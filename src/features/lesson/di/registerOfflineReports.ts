@@ -9,6 +9,7 @@ import { HistoryReportOutbox } from '../data/offline/HistoryReportOutbox';
 import { OfflineAccountData } from '../data/offline/OfflineAccountData';
 import { BoxPendingReportStore } from '../data/offline/PendingReportStore';
 import { signedInAccount } from '../data/offline/signedInAccount';
+import { LessonHistoryReports } from '../domain/LessonHistoryReports';
 import { StoredLessonRepository } from '../domain/repositories/StoredLessonRepository';
 
 /** The signed-in account, for data kept on the device per account. */
@@ -33,8 +34,14 @@ export function registerOfflineReports(sl: ServiceRegistry): void {
   );
   // Without the shared client (isolated registrations) nothing can tell the network is back.
   if (!sl.isRegistered(BackendAnswers) || !sl.isRegistered(TokenService)) return;
-  // The queue itself is made on the first answer, not at start-up.
+  // The queue itself is made on the first answer, not at start-up. Reports that arrive late
+  // count as answered, so home's figures follow them.
   flushReportsWhenOnline(sl.get(BackendAnswers), () => {
-    void sl.get(HistoryReportOutbox).flush();
+    void sl
+      .get(HistoryReportOutbox)
+      .flush()
+      .then((sent) => {
+        if (sl.isRegistered(LessonHistoryReports)) sl.get(LessonHistoryReports).delivered(sent);
+      });
   });
 }

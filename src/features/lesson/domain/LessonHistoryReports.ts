@@ -5,6 +5,7 @@
 export class LessonHistoryReports {
   private answeredCount = 0;
   private readonly underWay = new Set<Promise<unknown>>();
+  private readonly listeners = new Set<() => void>();
 
   /** Reports answered so far, whether the backend took them or not. */
   get answered(): number {
@@ -15,10 +16,26 @@ export class LessonHistoryReports {
   track<T>(report: Promise<T>): Promise<T> {
     const followed = report.finally(() => {
       this.underWay.delete(followed);
-      this.answeredCount += 1;
+      this.answer(1);
     });
     this.underWay.add(followed);
     return followed;
+  }
+
+  /** Reports that waited on the device and have now reached the backend. */
+  delivered(count: number): void {
+    if (count > 0) this.answer(count);
+  }
+
+  /** Calls `listener` after each answer; returns the way to stop. */
+  listen(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private answer(count: number): void {
+    this.answeredCount += count;
+    for (const listener of [...this.listeners]) listener();
   }
 
   /** Resolves once every report sent so far has been answered. */

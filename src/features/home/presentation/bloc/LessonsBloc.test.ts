@@ -162,7 +162,7 @@ describe('LessonsState.copyWith', () => {
 });
 
 describe('LessonsBloc downloads', () => {
-  function downloadSetUp() {
+  function downloadSetUp(getLessons = answeringGetLessons(lessonsAnswer([lesson(1, { duration: 5000 }), lesson(2)]))) {
     const files = new MemoryAudioFiles();
     const service = new DownloadServiceImpl(new Map(), files);
     const repository = {
@@ -177,12 +177,12 @@ describe('LessonsBloc downloads', () => {
     } as unknown as LessonRepository;
     const getAudioUrl = { call: async ({ audioTrackId }: { audioTrackId: string }) => Result.success(`http://media/${audioTrackId}`) };
     const lessonsBloc = new LessonsBloc(
-      answeringGetLessons(lessonsAnswer([lesson(1, { duration: 5000 }), lesson(2)])),
+      getLessons,
       new DownloadAudioUseCase(repository),
       getAudioUrl as unknown as GetAudioUrlUsecase,
       service,
     );
-    return { files, lessonsBloc };
+    return { files, service, lessonsBloc };
   }
 
   async function loaded() {
@@ -227,6 +227,42 @@ describe('LessonsBloc downloads', () => {
     await lessonsBloc.settle();
     expect(lessonsBloc.state.downloads.has(1)).toBe(false);
     expect(files.files.size).toBe(0);
+  });
+
+  it('follows tracks stored and removed elsewhere, for lessons of earlier lists too, until closed', async () => {
+    const getLessons = new FakeGetLessons();
+    const { files, service, lessonsBloc } = downloadSetUp(getLessons.useCase);
+    const storeElsewhere = async (trackId: string) => {
+      const done = service.downloadAudio(trackId, `http://media/${trackId}`);
+      await flush();
+      files.progress(10, 10);
+      files.transfers[files.transfers.length - 1].finish();
+      await done;
+      await lessonsBloc.settle();
+    };
+    lessonsBloc.add(new LoadLessonsEvent('A1', 1));
+    getLessons.answer(lessonsAnswer([lesson(1, { duration: 5000 })]));
+    await lessonsBloc.settle();
+
+    await storeElsewhere('t1');
+    await storeElsewhere('t9');
+    expect([...lessonsBloc.state.downloads.keys()]).toEqual([1]);
+
+    // Another level is listed; the first level's mark stays in the map, and must follow too.
+    lessonsBloc.add(new LoadLessonsEvent('A2', 1));
+    getLessons.answer(lessonsAnswer([lesson(3, { duration: 5000 })]));
+    await lessonsBloc.settle();
+    await storeElsewhere('t3');
+    expect([...lessonsBloc.state.downloads.keys()].sort()).toEqual([1, 3]);
+
+    await service.deleteAudio('t1');
+    await service.deleteAudio('t3');
+    await lessonsBloc.settle();
+    expect(lessonsBloc.state.downloads.size).toBe(0);
+
+    await lessonsBloc.close();
+    await expect(storeElsewhere('t3')).resolves.toBeUndefined();
+    expect(lessonsBloc.state.downloads.size).toBe(0);
   });
 
   it('ignores download events for a lesson without a track or not in the list', async () => {

@@ -18,6 +18,7 @@ import {
   RefreshLessonsEvent,
   RemoveDownloadLessonEvent,
   StartDownloadLessonEvent,
+  StoredAudioChangedEvent,
   UpdateDownloadProgressEvent,
 } from './LessonsEvent';
 import { LessonsState } from './LessonsState';
@@ -42,6 +43,9 @@ export class LessonsBloc extends Bloc<LessonsEvent, LessonsState> {
   private latestRequest = 0;
   /** Lessons whose running download the learner stopped: no failure message for them. */
   private readonly cancelled = new Set<number>();
+  private readonly stopFollowingStored: () => void;
+  /** The track of every lesson listed so far: marks of earlier lists stay in `downloads`. */
+  private readonly listedTracks = new Map<number, string>();
 
   constructor(
     private readonly getLessons: GetLessonsUseCase,
@@ -65,6 +69,23 @@ export class LessonsBloc extends Bloc<LessonsEvent, LessonsState> {
       this.downloadService?.cancel(track);
     });
     this.on(RemoveDownloadLessonEvent, (event, emit) => this.removeDownload(event.lessonId, emit));
+    this.on(StoredAudioChangedEvent, (event, emit) => this.followStored(event.trackId, emit));
+    this.stopFollowingStored =
+      this.downloadService?.onStoredChange((trackId) => {
+        if (!this.isClosed) this.add(new StoredAudioChangedEvent(trackId));
+      }) ?? (() => undefined);
+  }
+
+  protected override async onClose(): Promise<void> {
+    this.stopFollowingStored();
+  }
+
+  /** Rechecks the marks of the listed lessons on a changed track; a running transfer keeps its own. */
+  private async followStored(trackId: string, emit: Emitter<LessonsState>): Promise<void> {
+    for (const [lessonId, listedTrack] of this.listedTracks) {
+      if (listedTrack !== trackId || this.state.isDownloading(lessonId)) continue;
+      await this.refreshEntry(lessonId, trackId, emit);
+    }
   }
 
   private async load(
@@ -82,6 +103,7 @@ export class LessonsBloc extends Bloc<LessonsEvent, LessonsState> {
       return;
     }
     const { lessons, levelInfo } = result.value;
+    for (const lesson of lessons) if (lesson.audioTrack) this.listedTracks.set(lesson.id, lesson.audioTrack.id);
     const stored = await storedLessonIds(lessons);
     if (emit.isDone || request !== this.latestRequest) return;
 

@@ -50,3 +50,10 @@ export class RemoveDownloadLessonEvent extends LessonsEvent {
     super();
   }
 }
+
+/** A track was stored or removed elsewhere (another screen, "Remove all", a sign-out). */
+export class StoredAudioChangedEvent extends LessonsEvent {
+  constructor(readonly trackId: string) {
+    super();
+  }
+}

@@ -45,6 +45,11 @@ export class HomeLessonsLoader {
     if (query) this.refresh(query);
   }
 
+  /** Calls `listener` after each report answered, late ones from the device included. */
+  onReportAnswered(listener: () => void): () => void {
+    return this.reports.listen(listener);
+  }
+
   private isLast(query: LessonsQuery): boolean {
     return (
       this.last?.level === query.level && this.last.targetLanguageId === query.targetLanguageId

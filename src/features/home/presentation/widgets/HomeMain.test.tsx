@@ -182,6 +182,7 @@ describe('loads driven by the level', () => {
 describe('coming back to home', () => {
   function fakeNavigation() {
     const listeners = new Map<string, Set<() => void>>();
+    let focused = true;
     return {
       addListener: (type: string, listener: () => void) => {
         const set = listeners.get(type) ?? new Set();
@@ -189,7 +190,12 @@ describe('coming back to home', () => {
         listeners.set(type, set);
         return () => set.delete(listener);
       },
-      emit: (type: string) => act(() => listeners.get(type)?.forEach((listener) => listener())),
+      isFocused: () => focused,
+      emit: (type: string) =>
+        act(() => {
+          focused = type === 'focus' ? true : type === 'blur' ? false : focused;
+          listeners.get(type)?.forEach((listener) => listener());
+        }),
     };
   }
 
@@ -214,7 +220,7 @@ describe('coming back to home', () => {
       };
     };
     const settle = () => act(async () => reports.settled());
-    return { navigation, level, bloc, report, settle };
+    return { navigation, level, bloc, report, settle, reports };
   }
 
   const loadB1 = new LoadLessonsEvent('B1', 7);
@@ -254,6 +260,27 @@ describe('coming back to home', () => {
     expect(bloc.added).toEqual([loadB1]);
     await answer();
     expect(bloc.added).toEqual([loadB1, refreshB1]);
+    await level.close();
+  });
+
+  // Reports kept on the device go out after the request that found the network back, which
+  // is home's own; without a second refresh its figures missed them until the next one.
+  it('reports delivered late while home is shown refresh it once; while away, on return', async () => {
+    const { navigation, level, bloc, settle, reports } = await atHome();
+    act(() => reports.delivered(2));
+    await settle();
+    expect(bloc.added).toEqual([loadB1, refreshB1]);
+    act(() => reports.delivered(0));
+    await settle();
+    expect(bloc.added).toEqual([loadB1, refreshB1]);
+
+    navigation.emit('blur');
+    act(() => reports.delivered(1));
+    await settle();
+    expect(bloc.added).toEqual([loadB1, refreshB1]);
+    navigation.emit('focus');
+    await settle();
+    expect(bloc.added).toEqual([loadB1, refreshB1, refreshB1]);
     await level.close();
   });
 

@@ -35,7 +35,8 @@ export function HomeMain() {
 
   // Back on home (from a lesson, the profile), the figures have moved only if a listening
   // report was answered meanwhile; the refresh waits for reports still under way, or it could
-  // overtake the one that finished the lesson.
+  // overtake the one that finished the lesson. Reports that waited on the device for the
+  // network arrive while home is shown, after the request that showed it was back.
   const navigation = useContext(NavigationContext);
   const refreshOnReturn = useEffectEvent(() => void loader.refreshAfterReports(query));
   useEffect(() => {
@@ -49,11 +50,15 @@ export function HomeMain() {
       left = false;
       refreshOnReturn();
     });
+    const offReports = loader.onReportAnswered(() => {
+      if (navigation.isFocused()) refreshOnReturn();
+    });
     return () => {
       offBlur();
       offFocus();
+      offReports();
     };
-  }, [navigation]);
+  }, [navigation, loader]);
 
   return (
     <Scaffold testID="home-page" appBar={<HomeAppBar />}>

@@ -89,7 +89,8 @@ describe('history reports that cannot be sent', () => {
     expect(await outbox.size()).toBe(2);
 
     setAnswers([200]);
-    await outbox.flush();
+    expect(await outbox.flush()).toBe(2);
+    expect(await outbox.flush()).toBe(0);
     await report('6', 3000);
 
     const delivered = received.filter((r) => r.answer === 200);
@@ -135,7 +136,8 @@ describe('history reports that cannot be sent', () => {
     await report('5', 1000);
     await report('5', 2000);
     setAnswers([404, 200]);
-    await outbox.flush();
+    // Only what the backend took counts as delivered.
+    expect(await outbox.flush()).toBe(1);
     expect(received.slice(-2).map((r) => r.answer)).toEqual([404, 200]);
     expect(sentPositions(received)).toEqual([2000]);
     expect(await outbox.size()).toBe(0);

@@ -70,14 +70,17 @@ export class HistoryReportOutbox {
     });
   }
 
-  /** Sends the waiting reports of the signed-in account, oldest first, until one cannot go. */
-  flush(): Promise<void> {
-    if (this.flushQueued) return this.chain.then(() => undefined);
+  /**
+   * Sends the waiting reports of the signed-in account, oldest first, until one cannot go.
+   * Resolves with how many reached the backend (0 for a flush joined to one already queued).
+   */
+  flush(): Promise<number> {
+    if (this.flushQueued) return this.chain.then(() => 0);
     this.flushQueued = true;
     return this.serial(async () => {
       this.flushQueued = false;
       const accountId = await this.accountOrUndefined();
-      if (accountId !== undefined) await this.drain(accountId);
+      return accountId === undefined ? 0 : this.drain(accountId);
     });
   }
 
@@ -94,13 +97,16 @@ export class HistoryReportOutbox {
     return this.serial(async () => (await this.loaded()).length);
   }
 
-  private async drain(accountId: string): Promise<void> {
+  /** Sends an account's waiting reports in order; answers how many the backend took. */
+  private async drain(accountId: string): Promise<number> {
+    let sent = 0;
     for (;;) {
       const pending = await this.loaded();
       const head = pending.find((entry) => entry.accountId === accountId);
-      if (!head) return;
+      if (!head) return sent;
       const outcome = await this.deliver(head);
-      if (outcome === 'kept') return;
+      if (outcome === 'kept') return sent;
+      if (outcome === 'sent') sent += 1;
       await this.keep(pending.filter((entry) => entry !== head));
     }
   }

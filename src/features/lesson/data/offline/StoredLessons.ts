@@ -68,12 +68,20 @@ export class StoredLessons extends StoredLessonRepository {
     return (await this.ownTracks()).reduce((sum, track) => sum + track.bytes, 0);
   }
 
+  async remove(lesson: LessonEntity): Promise<void> {
+    if (lesson.audioTrack) await this.downloads.deleteAudio(lesson.audioTrack.id);
+  }
+
+  onChange(listener: () => void): () => void {
+    return this.downloads.onStoredChange(() => listener());
+  }
+
   async removeAll(): Promise<void> {
-    await this.remove(await this.ownTracks());
+    await this.removeTracks(await this.ownTracks());
   }
 
   async clearAccount(accountId: string): Promise<void> {
-    await this.remove(await this.tracksOf(accountId));
+    await this.removeTracks(await this.tracksOf(accountId));
   }
 
   private async ownTracks() {
@@ -88,7 +96,7 @@ export class StoredLessons extends StoredLessonRepository {
       .filter(({ record }) => record === undefined || record.accountId === undefined || record.accountId === accountId);
   }
 
-  private async remove(tracks: readonly Pick<StoredTrack, 'trackId'>[]): Promise<void> {
+  private async removeTracks(tracks: readonly Pick<StoredTrack, 'trackId'>[]): Promise<void> {
     for (const { trackId } of tracks) await this.downloads.deleteAudio(trackId);
   }
 }

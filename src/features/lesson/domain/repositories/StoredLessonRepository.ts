@@ -19,6 +19,10 @@ export abstract class StoredLessonRepository {
   abstract playableUri(trackId: string): Promise<string | undefined>;
   /** Bytes the signed-in account's stored lessons take. */
   abstract usage(): Promise<number>;
+  /** Removes one stored lesson (its file and record). */
+  abstract remove(lesson: LessonEntity): Promise<void>;
+  /** Calls `listener` whenever a lesson is stored or removed; returns the way to stop. */
+  abstract onChange(listener: () => void): () => void;
   /** Removes every stored lesson of the signed-in account. */
   abstract removeAll(): Promise<void>;
   /** Removes the stored lessons of an account that signs out. */

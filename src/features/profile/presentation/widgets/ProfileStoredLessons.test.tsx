@@ -8,7 +8,12 @@ import { ProfileStoredLessons } from './ProfileStoredLessons';
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 function fakeStore(bytes: number) {
-  const store = { bytes, usage: async () => store.bytes, removeAll: jest.fn(async () => void (store.bytes = 0)) };
+  const store = {
+    bytes,
+    usage: async () => store.bytes,
+    removeAll: jest.fn(async () => void (store.bytes = 0)),
+    onChange: () => () => undefined,
+  };
   return store;
 }
 

@@ -34,11 +34,15 @@ export function ProfileStoredLessons({ stored: given }: { stored?: StoredLessonR
   );
   useEffect(() => {
     let current = true;
-    void measure().then((used) => current && setBytes(used));
+    const update = () => void measure().then((used) => current && setBytes(used));
+    update();
+    // A download that ends or a lesson removed from home while this screen is open.
+    const stop = stored?.onChange(update);
     return () => {
       current = false;
+      stop?.();
     };
-  }, [measure]);
+  }, [measure, stored]);
 
   const removeAll = async () => {
     setRemoving(true);

@@ -7,6 +7,7 @@ import { useServices } from '../../../../../configs/injector/ServiceRegistryCont
 import type { LessonEntity } from '../../../../lesson/domain/entities/LessonEntity';
 import { StoredLessonRepository } from '../../../../lesson/domain/repositories/StoredLessonRepository';
 import { LessonItem } from './LessonItem';
+import { StoredRowContext } from './StoredRowContext';
 
 /**
  * The lessons stored on the device, for when the catalogue cannot be reached: each row opens
@@ -20,13 +21,19 @@ export function DownloadedLessons({ stored: given }: { stored?: StoredLessonRepo
   const theme = useAppTheme();
   const [lessons, setLessons] = useState<readonly LessonEntity[]>([]);
   useEffect(() => {
+    if (!stored) return undefined;
     let current = true;
-    stored
-      ?.lessons()
-      .then((found) => current && setLessons(found))
-      .catch(() => undefined);
+    const list = () =>
+      void stored
+        .lessons()
+        .then((found) => current && setLessons(found))
+        .catch(() => undefined);
+    list();
+    // A lesson removed here, from the profile or by a sign-out leaves the section at once.
+    const stop = stored.onChange(list);
     return () => {
       current = false;
+      stop();
     };
   }, [stored]);
   if (lessons.length === 0) return null;
@@ -35,11 +42,13 @@ export function DownloadedLessons({ stored: given }: { stored?: StoredLessonRepo
       <Text accessibilityRole="header" style={[styles.title, { color: theme.text.bodyLarge }]}>
         {t('home__downloaded_title')}
       </Text>
-      {lessons.map((lesson) => (
-        <View key={lesson.id} style={styles.slot}>
-          <LessonItem lesson={lesson} fill />
-        </View>
-      ))}
+      <StoredRowContext.Provider value={stored}>
+        {lessons.map((lesson) => (
+          <View key={lesson.id} style={styles.slot}>
+            <LessonItem lesson={lesson} fill />
+          </View>
+        ))}
+      </StoredRowContext.Provider>
     </View>
   );
 }

@@ -1,19 +1,51 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useBloc, useBlocSelector } from '../../../../../core/bloc/BlocProvider';
 import { useAppTheme } from '../../../../../core/theme/ThemeContext';
+import { errorText, logger } from '../../../../../core/utils/logger';
 import type { LessonEntity } from '../../../../lesson/domain/entities/LessonEntity';
+import type { StoredLessonRepository } from '../../../../lesson/domain/repositories/StoredLessonRepository';
 import {
   CancelDownloadLessonEvent,
   LessonsBloc,
   RemoveDownloadLessonEvent,
   StartDownloadLessonEvent,
 } from '../../bloc/LessonsBloc';
+import { useStoredRow } from './StoredRowContext';
 
 /** Download, its progress with a cancel, or the removal of the stored lesson. */
 export function LessonDetailsDownload({ lesson }: { lesson: LessonEntity }) {
+  const storedRow = useStoredRow();
+  if (!lesson.audioTrack) return null;
+  return storedRow ? <StoredLessonRemove lesson={lesson} stored={storedRow} /> : <ListedLessonDownload lesson={lesson} />;
+}
+
+/** A row of the Downloaded section: its lesson is stored, and may be in no list. */
+function StoredLessonRemove({ lesson, stored }: { lesson: LessonEntity; stored: StoredLessonRepository }) {
+  const { t } = useTranslation();
+  const [removing, setRemoving] = useState(false);
+  const remove = () => {
+    setRemoving(true);
+    stored.remove(lesson).catch((error: unknown) => {
+      logger.error(`Failed to delete the audio of lesson ${lesson.id}: ${errorText(error)}`);
+      setRemoving(false);
+    });
+  };
+  return (
+    <View style={styles.block}>
+      <Action
+        testID="lesson-details-download-remove"
+        label={t('lesson_download__remove')}
+        disabled={removing}
+        onPress={remove}
+      />
+    </View>
+  );
+}
+
+function ListedLessonDownload({ lesson }: { lesson: LessonEntity }) {
   const theme = useAppTheme();
   const { t } = useTranslation();
   const bloc = useBloc(LessonsBloc);
@@ -22,7 +54,6 @@ export function LessonDetailsDownload({ lesson }: { lesson: LessonEntity }) {
     downloading: state.isDownloading(lesson.id),
     error: state.downloadError(lesson.id),
   }));
-  if (!lesson.audioTrack) return null;
 
   const stored = !entry.downloading && (entry.progress ?? 0) >= 1;
   const percent = Math.trunc((entry.progress ?? 0) * 100);
@@ -72,12 +103,16 @@ export function LessonDetailsDownload({ lesson }: { lesson: LessonEntity }) {
   );
 }
 
-function Action({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+type ActionProps = { label: string; onPress: () => void; testID: string; disabled?: boolean };
+
+function Action({ label, onPress, testID, disabled = false }: ActionProps) {
   const theme = useAppTheme();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
         styles.action,
