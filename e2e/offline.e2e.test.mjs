@@ -53,14 +53,17 @@ describe('offline lessons', () => {
 
   it('downloads a lesson, plays it without the backend, and delivers its reports when the backend is back', async () => {
     const track = lesson.audioTrack;
+    // Every attempt at a report, and the ones the backend took.
     const reportBodies = [];
+    const takenBodies = [];
+    const isReport = (request) =>
+      request.method() === 'POST' &&
+      new URL(request.url()).pathname === `/api/lessons/${lesson.id}/history`;
     page.on('request', (request) => {
-      if (
-        request.method() === 'POST' &&
-        new URL(request.url()).pathname === `/api/lessons/${lesson.id}/history`
-      ) {
-        reportBodies.push(request.postData());
-      }
+      if (isReport(request)) reportBodies.push(request.postData());
+    });
+    page.on('response', (response) => {
+      if (isReport(response.request()) && response.ok()) takenBodies.push(response.request().postData());
     });
 
     // Download from the details sheet of the lesson's row.
@@ -133,7 +136,7 @@ describe('offline lessons', () => {
       before,
       'nothing reached the backend while it was away',
     );
-    const offlineAttempts = reportBodies.length;
+    assert.deepEqual(takenBodies, []);
 
     // The backend is back; the next request that succeeds (home's refresh on return, as a
     // listening report was answered meanwhile) sends the waiting reports.
@@ -147,7 +150,8 @@ describe('offline lessons', () => {
     );
     // Time for anything that would be sent twice.
     await new Promise((resolve) => setTimeout(resolve, 1500));
-    const delivered = reportBodies.slice(offlineAttempts).map((text) => JSON.parse(text));
+    // Retries while the backend was away (the app coming to the foreground) are not counted.
+    const delivered = takenBodies.map((text) => JSON.parse(text));
     const rows = historyOf(stack, lesson.id).slice(before);
     assert.deepEqual(
       rows.map((row) => row.event),
