@@ -135,6 +135,38 @@ const appDownload = () =>
     return ms;
   })();
 
+// The two ceilings of Cache Storage, to read the app's figure against: the browser storing a
+// fetched body by itself (no page code sees a byte, so no progress can be told), and the same
+// body passed through page code once (what any progress needs), each in a single put.
+const cacheOwnPut = () =>
+  (async () => {
+    const cache = await caches.open('bench-ceiling');
+    const began = performance.now();
+    await cache.put('/own', await fetch('/track.mp3?own'));
+    const ms = performance.now() - began;
+    await cache.delete('/own');
+    return ms;
+  })();
+const cacheCountedPut = () =>
+  (async () => {
+    const cache = await caches.open('bench-ceiling');
+    const began = performance.now();
+    const response = await fetch('/track.mp3?counted');
+    let written = 0;
+    const counted = response.body.pipeThrough(
+      new TransformStream({
+        transform(chunk, controller) {
+          written += chunk.byteLength;
+          controller.enqueue(chunk);
+        },
+      }),
+    );
+    await cache.put('/counted', new Response(counted));
+    const ms = performance.now() - began;
+    await cache.delete('/counted');
+    return ms;
+  })();
+
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 const mb = (bytes) => (bytes / (1024 * 1024)).toFixed(1);
 const mbps = (ms) => (TRACK_BYTES / (1024 * 1024) / (ms / 1000)).toFixed(0);
@@ -146,10 +178,14 @@ try {
   const plain = [];
   const streamed = [];
   const app = [];
+  const ownPut = [];
+  const countedPut = [];
   for (let run = 0; run < RUNS; run += 1) {
     plain.push(await timed(plainWhole));
     streamed.push(await timed(plainStreamed));
     app.push(await timed(appDownload));
+    ownPut.push(await timed(cacheOwnPut));
+    countedPut.push(await timed(cacheCountedPut));
   }
   const appHeld = [];
   const wholeHeld = [];
@@ -166,6 +202,9 @@ try {
   console.log(`plain fetch, body read and dropped:   ${median(streamed).toFixed(0)} ms median (${mbps(median(streamed))} MB/s)`);
   console.log(`app download to Cache Storage (.part, then moved): ${appMs.toFixed(0)} ms median (${mbps(appMs)} MB/s)`);
   console.log(`  throughput vs plain fetch: ${(ratio * 100).toFixed(0)}%  (goal >= 80%: ${ratio >= 0.8 ? 'met' : 'MISSED'})`);
+  const share = (ms) => `${((plainMs / ms) * 100).toFixed(0)}% of plain`;
+  console.log(`ceiling, the browser's own put of the fetched response (no progress possible): ${median(ownPut).toFixed(0)} ms median, ${share(median(ownPut))}`);
+  console.log(`ceiling, one put of the body counted by page code (progress, no .part): ${median(countedPut).toFixed(0)} ms median, ${share(median(countedPut))}`);
   console.log(`memory held by the page during the app download: ${mb(worstHeld)} MB worst of 3  (goal < 10 MB: ${worstHeld < 10 * 1024 * 1024 ? 'met' : 'MISSED'})`);
   console.log(`memory held by a plain fetch of the whole body (meter check): ${mb(median(wholeHeld))} MB median`);
 } finally {

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { openBrowser } from './support/browser.mjs';
-import { WAIT, byId, atPath, api, goInApp, signIn } from './support/learner.mjs';
+import { WAIT, byId, atPath, api, demoA1, goInApp, signIn } from './support/learner.mjs';
 import { historyOf, labelText, waitForLabel } from './support/lessonScreen.mjs';
 import { ARTIFACTS_DIR, startStack } from './support/stack.mjs';
 
@@ -27,14 +27,7 @@ describe('lesson screen', () => {
   before(async () => {
     mkdirSync(SHOTS, { recursive: true });
     stack = await startStack();
-    const { access_token: token } = await api(stack, 'POST', '/auth/login', undefined, stack.demo);
-    const profile = await api(stack, 'GET', '/profile', token);
-    const page1 = await api(
-      stack,
-      'GET',
-      `/lessons?level=A1&targetLanguageId=${profile.userLanguage.targetLanguage.id}`,
-      token,
-    );
+    const { token, list: page1 } = await demoA1(stack);
     catalogue = await Promise.all(
       page1.lessons.map((lesson) => api(stack, 'GET', `/lessons/${lesson.id}`, token)),
     );

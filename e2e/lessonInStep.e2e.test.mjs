@@ -9,7 +9,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { openBrowser } from './support/browser.mjs';
-import { WAIT, api, atPath, byId, goInApp, signIn } from './support/learner.mjs';
+import { WAIT, api, demoA1, atPath, byId, goInApp, signIn } from './support/learner.mjs';
 import { recordAudio } from './support/audio.mjs';
 import { ARTIFACTS_DIR, startStack } from './support/stack.mjs';
 
@@ -114,14 +114,8 @@ describe('lesson screen in step with its loading and its position', () => {
 
   before(async () => {
     stack = await startStack();
-    ({ access_token: token } = await api(stack, 'POST', '/auth/login', undefined, stack.demo));
-    const profile = await api(stack, 'GET', '/profile', token);
-    const level = await api(
-      stack,
-      'GET',
-      `/lessons?level=A1&targetLanguageId=${profile.userLanguage.targetLanguage.id}`,
-      token,
-    );
+    let level;
+    ({ token, list: level } = await demoA1(stack));
     catalogue = await Promise.all(
       level.lessons.map((lesson) => api(stack, 'GET', `/lessons/${lesson.id}`, token)),
     );

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { openBrowser } from './support/browser.mjs';
-import { WAIT, api, byId, goInApp, signIn } from './support/learner.mjs';
+import { WAIT, api, demoA1, byId, goInApp, signIn } from './support/learner.mjs';
 import { historyOf, until, waitForLabel } from './support/lessonScreen.mjs';
 import { ARTIFACTS_DIR, startStack } from './support/stack.mjs';
 
@@ -24,14 +24,7 @@ describe('offline lessons', () => {
   before(async () => {
     mkdirSync(SHOTS, { recursive: true });
     stack = await startStack();
-    const { access_token: token } = await api(stack, 'POST', '/auth/login', undefined, stack.demo);
-    const profile = await api(stack, 'GET', '/profile', token);
-    const list = await api(
-      stack,
-      'GET',
-      `/lessons?level=A1&targetLanguageId=${profile.userLanguage.targetLanguage.id}`,
-      token,
-    );
+    const { token, list } = await demoA1(stack);
     completedAtStart = list.completedLessonsCount;
     const withPause = [];
     for (const entry of list.lessons) {
@@ -178,14 +171,7 @@ describe('offline lessons', () => {
     );
 
     // Home's figures take the late reports in without a pull: the finished lesson counts.
-    const { access_token: token } = await api(stack, 'POST', '/auth/login', undefined, stack.demo);
-    const profile = await api(stack, 'GET', '/profile', token);
-    const figures = await api(
-      stack,
-      'GET',
-      `/lessons?level=A1&targetLanguageId=${profile.userLanguage.targetLanguage.id}`,
-      token,
-    );
+    const { list: figures } = await demoA1(stack);
     assert.equal(figures.completedLessonsCount, completedAtStart + 1);
     await page.waitForFunction(
       (expected) =>

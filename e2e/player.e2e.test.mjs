@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { openBrowser } from './support/browser.mjs';
-import { WAIT, byId, atPath, api, signIn } from './support/learner.mjs';
+import { WAIT, byId, atPath, demoA1, signIn } from './support/learner.mjs';
 import { recordAudio } from './support/audio.mjs';
 import { until } from './support/lessonScreen.mjs';
 import { startStack } from './support/stack.mjs';
@@ -68,14 +68,7 @@ describe('lesson player in the browser', () => {
 
   before(async () => {
     stack = await startStack();
-    const { access_token: token } = await api(stack, 'POST', '/auth/login', undefined, stack.demo);
-    const profile = await api(stack, 'GET', '/profile', token);
-    const level = await api(
-      stack,
-      'GET',
-      `/lessons?level=A1&targetLanguageId=${profile.userLanguage.targetLanguage.id}`,
-      token,
-    );
+    const { list: level } = await demoA1(stack);
     lesson = level.lessons[0];
     track = lesson.audioTrack;
     browser = await openBrowser();

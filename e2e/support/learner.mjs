@@ -35,6 +35,19 @@ export async function api(stack, method, route, token, body) {
   return response.json();
 }
 
+/** The demo learner's A1 list as the backend answers it now, with the token that read it. */
+export async function demoA1(stack) {
+  const { access_token: token } = await api(stack, 'POST', '/auth/login', undefined, stack.demo);
+  const profile = await api(stack, 'GET', '/profile', token);
+  const list = await api(
+    stack,
+    'GET',
+    `/lessons?level=A1&targetLanguageId=${profile.userLanguage.targetLanguage.id}`,
+    token,
+  );
+  return { token, list };
+}
+
 export async function signIn(page, stack) {
   await page.goto(`${stack.appUrl}/home`);
   await atPath(page, '/auth');
