@@ -163,6 +163,7 @@ const cacheCountedPut = () =>
     );
     await cache.put('/counted', new Response(counted));
     const ms = performance.now() - began;
+    if (written === 0) throw new Error('the counted body carried no bytes');
     await cache.delete('/counted');
     return ms;
   })();
