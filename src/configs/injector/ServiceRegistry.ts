@@ -54,6 +54,11 @@ export class ServiceRegistry {
     }
   }
 
+  /** The service when it is registered (optional platform parts), otherwise undefined. */
+  find<T>(key: Key<T>): T | undefined {
+    return this.entries.has(key) ? this.get(key) : undefined;
+  }
+
   /** Drops every entry; only tests start over. */
   reset(): void {
     this.entries.clear();

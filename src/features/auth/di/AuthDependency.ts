@@ -57,7 +57,7 @@ export const AuthDependency = {
           sl.get(AuthLocalDataSourceImpl),
           sl.get(SecureLocalStorage),
           sl.get(HiveLocalStorage),
-          sl.isRegistered(AccountDeviceData) ? sl.get(AccountDeviceData) : undefined,
+          sl.find(AccountDeviceData),
         ),
     );
     sl.registerLazySingleton(

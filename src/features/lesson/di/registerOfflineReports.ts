@@ -40,8 +40,6 @@ export function registerOfflineReports(sl: ServiceRegistry): void {
     void sl
       .get(HistoryReportOutbox)
       .flush()
-      .then((sent) => {
-        if (sl.isRegistered(LessonHistoryReports)) sl.get(LessonHistoryReports).delivered(sent);
-      });
+      .then((sent) => sl.find(LessonHistoryReports)?.delivered(sent));
   });
 }

@@ -14,7 +14,7 @@ export function LessonOfflineNote() {
   const { t } = useTranslation();
   const lessonId = useBlocSelector(LessonBloc, (state) => state.lesson?.id);
   const services = useServices();
-  const playback = services.isRegistered(OfflinePlayback) ? services.get(OfflinePlayback) : undefined;
+  const playback = services.find(OfflinePlayback);
   const subscribe = useCallback((onChange: () => void) => playback?.subscribe(onChange) ?? (() => undefined), [playback]);
   const offline = useSyncExternalStore(
     subscribe,

@@ -17,8 +17,7 @@ export function formatMegabytes(bytes: number, locale: string): string {
 /** The space the stored lessons take on the device, and the way to remove them all. */
 export function ProfileStoredLessons({ stored: given }: { stored?: StoredLessonRepository }) {
   const services = useServices();
-  const stored =
-    given ?? (services.isRegistered(StoredLessonRepository) ? services.get(StoredLessonRepository) : undefined);
+  const stored = given ?? services.find(StoredLessonRepository);
   const { t, i18n } = useTranslation();
   const theme = useAppTheme();
   const [bytes, setBytes] = useState<number | undefined>(undefined);

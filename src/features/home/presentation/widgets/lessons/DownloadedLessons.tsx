@@ -15,8 +15,7 @@ import { StoredRowContext } from './StoredRowContext';
  */
 export function DownloadedLessons({ stored: given }: { stored?: StoredLessonRepository }) {
   const services = useServices();
-  const stored =
-    given ?? (services.isRegistered(StoredLessonRepository) ? services.get(StoredLessonRepository) : undefined);
+  const stored = given ?? services.find(StoredLessonRepository);
   const { t } = useTranslation();
   const theme = useAppTheme();
   const [lessons, setLessons] = useState<readonly LessonEntity[]>([]);
