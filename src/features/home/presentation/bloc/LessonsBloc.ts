@@ -68,7 +68,7 @@ export class LessonsBloc extends Bloc<LessonsEvent, LessonsState> {
       this.cancelled.add(event.lessonId);
       this.downloadService?.cancel(track);
     });
-    this.on(RemoveDownloadLessonEvent, (event, emit) => this.removeDownload(event.lessonId, emit));
+    this.on(RemoveDownloadLessonEvent, (event) => this.removeDownload(event.lessonId));
     this.on(StoredAudioChangedEvent, (event, emit) => this.followStored(event.trackId, emit));
     this.stopFollowingStored =
       this.downloadService?.onStoredChange((trackId) => {
@@ -164,7 +164,7 @@ export class LessonsBloc extends Bloc<LessonsEvent, LessonsState> {
     await this.refreshEntry(lessonId, trackId, emit);
   }
 
-  private async removeDownload(lessonId: number, emit: Emitter<LessonsState>): Promise<void> {
+  private async removeDownload(lessonId: number): Promise<void> {
     const trackId = this.trackOf(lessonId);
     if (!trackId || !this.downloadService) return;
     this.downloadService.cancel(trackId);
@@ -173,7 +173,7 @@ export class LessonsBloc extends Bloc<LessonsEvent, LessonsState> {
     } catch (error) {
       logger.error(`Failed to delete the audio of lesson ${lessonId}: ${String(error)}`);
     }
-    await this.refreshEntry(lessonId, trackId, emit);
+    // The service's stored-change signal rechecks the entry (StoredAudioChangedEvent).
   }
 
   private async refreshEntry(lessonId: number, trackId: string, emit: Emitter<LessonsState>): Promise<void> {
