@@ -8,7 +8,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { openBrowser } from './support/browser.mjs';
-import { WAIT, byId, atPath, api, demoA1, goInApp, signIn } from './support/learner.mjs';
+import { WAIT, byId, atPath, demoA1Catalogue, goInApp, signIn } from './support/learner.mjs';
 import { historyOf, labelText, waitForLabel } from './support/lessonScreen.mjs';
 import { ARTIFACTS_DIR, startStack } from './support/stack.mjs';
 
@@ -27,10 +27,7 @@ describe('lesson screen', () => {
   before(async () => {
     mkdirSync(SHOTS, { recursive: true });
     stack = await startStack();
-    const { token, list: page1 } = await demoA1(stack);
-    catalogue = await Promise.all(
-      page1.lessons.map((lesson) => api(stack, 'GET', `/lessons/${lesson.id}`, token)),
-    );
+    ({ catalogue } = await demoA1Catalogue(stack));
     browser = await openBrowser();
     page = await browser.newPage();
     await signIn(page, stack);

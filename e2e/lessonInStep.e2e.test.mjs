@@ -9,9 +9,10 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { openBrowser } from './support/browser.mjs';
-import { WAIT, api, demoA1, atPath, byId, goInApp, signIn } from './support/learner.mjs';
+import { WAIT, api, demoA1Catalogue, atPath, byId, goInApp, signIn } from './support/learner.mjs';
 import { recordAudio } from './support/audio.mjs';
 import { ARTIFACTS_DIR, startStack } from './support/stack.mjs';
+import { subtitleShown } from './support/lessonScreen.mjs';
 
 const SHOTS = path.join(ARTIFACTS_DIR, 'lessonInStep');
 
@@ -48,12 +49,6 @@ const waitForLabel = (page, test, options = WAIT) =>
     options,
   );
 
-const subtitleShown = (page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid="subtitle-word"]')]
-      .map((word) => word.textContent)
-      .join(' '),
-  );
 
 /** The line that playing up to `ms` leaves on screen: a line stays until the next begins. */
 const lineAfterPlaying = (subtitles, ms) =>
@@ -114,11 +109,7 @@ describe('lesson screen in step with its loading and its position', () => {
 
   before(async () => {
     stack = await startStack();
-    let level;
-    ({ token, list: level } = await demoA1(stack));
-    catalogue = await Promise.all(
-      level.lessons.map((lesson) => api(stack, 'GET', `/lessons/${lesson.id}`, token)),
-    );
+    ({ token, catalogue } = await demoA1Catalogue(stack));
     assert.ok(
       catalogue.length >= 3 && catalogue.every((lesson) => lesson.audioTrack),
       'three lessons with audio',

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { openBrowser } from './support/browser.mjs';
-import { WAIT, api, demoA1, byId, goInApp, signIn } from './support/learner.mjs';
+import { WAIT, demoA1, demoA1Catalogue, byId, goInApp, signIn } from './support/learner.mjs';
 import { historyOf, until, waitForLabel } from './support/lessonScreen.mjs';
 import { ARTIFACTS_DIR, startStack } from './support/stack.mjs';
 
@@ -24,14 +24,11 @@ describe('offline lessons', () => {
   before(async () => {
     mkdirSync(SHOTS, { recursive: true });
     stack = await startStack();
-    const { token, list } = await demoA1(stack);
+    const { list, catalogue } = await demoA1Catalogue(stack);
     completedAtStart = list.completedLessonsCount;
-    const withPause = [];
-    for (const entry of list.lessons) {
-      const full = await api(stack, 'GET', `/lessons/${entry.id}`, token);
-      if (full.audioTrack?.interactions.some((point) => point.type === 'pause'))
-        withPause.push(full);
-    }
+    const withPause = catalogue.filter((full) =>
+      full.audioTrack?.interactions.some((point) => point.type === 'pause'),
+    );
     assert.ok(withPause.length > 0, 'a seeded A1 lesson with a pause point');
     lesson = withPause[0];
     browser = await openBrowser();

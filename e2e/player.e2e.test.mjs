@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { openBrowser } from './support/browser.mjs';
 import { WAIT, byId, atPath, demoA1, signIn } from './support/learner.mjs';
 import { recordAudio } from './support/audio.mjs';
-import { until } from './support/lessonScreen.mjs';
+import { subtitleShown, until } from './support/lessonScreen.mjs';
 import { startStack } from './support/stack.mjs';
 
 // The end comes after about ten seconds of audio at double speed; a loaded machine is slower.
@@ -38,12 +38,6 @@ const waitForLabel = (page, text, options = WAIT) =>
       document.querySelector('[data-testid="lesson-control-label"]')?.textContent === expected,
     text,
     options,
-  );
-const subtitleShown = (page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid="subtitle-word"]')]
-      .map((word) => word.textContent)
-      .join(' '),
   );
 const percentShown = (page) =>
   page.evaluate(() => document.querySelector('[data-testid="audio-progress-bubble"]')?.textContent);

@@ -48,6 +48,15 @@ export async function demoA1(stack) {
   return { token, list };
 }
 
+/** `demoA1`, with the whole record of every listed lesson (tracks, subtitles, points). */
+export async function demoA1Catalogue(stack) {
+  const { token, list } = await demoA1(stack);
+  const catalogue = await Promise.all(
+    list.lessons.map((lesson) => api(stack, 'GET', `/lessons/${lesson.id}`, token)),
+  );
+  return { token, list, catalogue };
+}
+
 export async function signIn(page, stack) {
   await page.goto(`${stack.appUrl}/home`);
   await atPath(page, '/auth');

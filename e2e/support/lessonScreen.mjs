@@ -16,6 +16,14 @@ export async function waitForLabel(page, predicate, what, timeout = 30_000) {
   }
 }
 
+/** The words of the large current line, as one text. */
+export const subtitleShown = (page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="subtitle-word"]')]
+      .map((word) => word.textContent)
+      .join(' '),
+  );
+
 /** The listening history the backend stored for a lesson, oldest first. */
 export function historyOf(stack, lessonId) {
   return stack.backend.db
