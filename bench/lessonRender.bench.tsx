@@ -166,6 +166,33 @@ function watchCauses(bloc: AudioPlayerBloc) {
   return causes;
 }
 
+/**
+ * The lesson screen's two containers over the given audio handler, answering `lesson` and
+ * `audioUrl` at once; `player()` is the player container the screen made.
+ */
+function registerLessonScreen(lesson: LessonEntity, audioUrl: string, handler: LessonAudioHandler) {
+  const history = { call: async () => undefined } as unknown as SaveLessonHistory;
+  let player: AudioPlayerBloc | undefined;
+  sl.registerFactory(
+    AudioPlayerBloc,
+    () => (player = playerBlocOver(new AudioServiceRepositoryImpl(handler), history)),
+  );
+  sl.registerFactory(
+    LessonBloc,
+    () =>
+      new LessonBloc(
+        { call: async () => Result.success(lesson) } as unknown as GetLessonUseCase,
+        { call: async () => Result.success(audioUrl) } as unknown as GetAudioUrlUsecase,
+      ),
+  );
+  return {
+    player: (): AudioPlayerBloc => {
+      if (!player) throw new Error('the lesson screen made no player container');
+      return player;
+    },
+  };
+}
+
 describe('lesson screen renders', () => {
   beforeAll(() => {
     logger.setSink(() => undefined);
@@ -178,22 +205,7 @@ describe('lesson screen renders', () => {
     const handler = new LessonAudioHandler(
       () => new FakeAudioPlayer(() => ({ duration: 120_000 })),
     );
-    const history = { call: async () => undefined } as unknown as SaveLessonHistory;
-    let player: AudioPlayerBloc | undefined;
-    sl.registerFactory(
-      AudioPlayerBloc,
-      () => (player = playerBlocOver(new AudioServiceRepositoryImpl(handler), history)),
-    );
-    sl.registerFactory(
-      LessonBloc,
-      () =>
-        new LessonBloc(
-          { call: async () => Result.success(lesson) } as unknown as GetLessonUseCase,
-          {
-            call: async () => Result.success('https://audio.test/bench.mp3'),
-          } as unknown as GetAudioUrlUsecase,
-        ),
-    );
+    const lessonScreen = registerLessonScreen(lesson, 'https://audio.test/bench.mp3', handler);
 
     const view = renderWithProviders(<LessonPage id={1} lesson={lesson} />, {
       routeConf: new AppRouteConf(),
@@ -204,7 +216,7 @@ describe('lesson screen renders', () => {
       });
     };
     await step(STEP_MS);
-    const bloc = player!;
+    const bloc = lessonScreen.player();
     await act(async () => {
       await bloc.settle();
     });
@@ -321,22 +333,7 @@ describe('transcript renders', () => {
       players.push(made);
       return made;
     });
-    const history = { call: async () => undefined } as unknown as SaveLessonHistory;
-    let player: AudioPlayerBloc | undefined;
-    sl.registerFactory(
-      AudioPlayerBloc,
-      () => (player = playerBlocOver(new AudioServiceRepositoryImpl(handler), history)),
-    );
-    sl.registerFactory(
-      LessonBloc,
-      () =>
-        new LessonBloc(
-          { call: async () => Result.success(lesson) } as unknown as GetLessonUseCase,
-          {
-            call: async () => Result.success('https://audio.test/hour.mp3'),
-          } as unknown as GetAudioUrlUsecase,
-        ),
-    );
+    const lessonScreen = registerLessonScreen(lesson, 'https://audio.test/hour.mp3', handler);
 
     let renderWork = 0;
     const view = renderWithProviders(
@@ -351,7 +348,7 @@ describe('transcript renders', () => {
     await act(async () => {
       jest.advanceTimersByTime(50);
     });
-    const bloc = player!;
+    const bloc = lessonScreen.player();
     await act(async () => {
       await bloc.settle();
     });
