@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { startTestServer } from './helpers.js';
+import bcrypt from 'bcryptjs';
+import { sleep, startTestServer } from './helpers.js';
 
 describe('sessions', () => {
   let s;
@@ -35,6 +36,20 @@ describe('sessions', () => {
 
     const fresh = await s.api('POST', '/auth/login', { body: { email: user.email, password: 'brandnew1' } });
     assert.equal((await profile(fresh.body.access_token)).status, 200);
+  });
+
+  test('a sign-in whose password was changed while it was being checked gets no tokens', async () => {
+    const user = await s.register();
+    // An older, slow hash keeps the check running long enough for the change to land inside it.
+    const { db } = s.app;
+    db.prepare('UPDATE users SET password_hash = ? WHERE email = ?').run(bcrypt.hashSync(user.password, 12), user.email);
+    const login = s.api('POST', '/auth/login', { body: { email: user.email, password: user.password } });
+    await sleep(40);
+    db.prepare('UPDATE users SET password_hash = ?, tokens_revoked_at = ? WHERE email = ?')
+      .run(bcrypt.hashSync('changed-elsewhere', 4), Math.floor(Date.now() / 1000), user.email);
+    const answer = await login;
+    assert.equal(answer.status, 422, JSON.stringify(answer.body));
+    assert.equal((await profile(user.access)).status, 401);
   });
 
   test('two refreshes with one token at once: one wins, and the chain is revoked with the winner\'s new pair', async () => {

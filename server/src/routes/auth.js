@@ -56,10 +56,16 @@ export async function authRoutes(app, { db, tokens, passwords, loginLimits }) {
     const { ok, needsRehash } = await passwords.verify(password, found ? found.password_hash : dummyHash);
     if (!found || !ok || !found.is_active) throw new HttpError(422, 'Wrong e-mail or password');
     await release();
-    if (needsRehash) q.rehash.run(await passwords.hash(password), found.id, found.password_hash);
-    // Read again: the account may have changed while the password was checked.
+    let checked = found.password_hash;
+    if (needsRehash) {
+      const rehashed = await passwords.hash(password);
+      if (q.rehash.run(rehashed, found.id, found.password_hash).changes === 1) checked = rehashed;
+    }
+    // Read again: the account may have changed while the password was checked. A password
+    // changed meanwhile makes the one just checked stale, and its tokens would outlive the
+    // change's revocation.
     const user = q.byId.get(found.id);
-    if (!user || !user.is_active) throw new HttpError(422, 'Wrong e-mail or password');
+    if (!user || !user.is_active || user.password_hash !== checked) throw new HttpError(422, 'Wrong e-mail or password');
     return tokens.issuePair(user);
   });
 
