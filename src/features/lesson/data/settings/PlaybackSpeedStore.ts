@@ -1,11 +1,12 @@
 import type { BoxStore } from '../../../../core/cache/box/BoxStore';
 import { errorText, logger } from '../../../../core/utils/logger';
+import { PLAYBACK_SPEEDS } from '../../domain/entities/playbackSpeeds';
 
 const BOX = 'player_settings';
 const KEY = 'speed';
 
 /** Speeds a stored value may hold; anything else (a damaged or older entry) is ignored. */
-const OFFERED = new Set([0.5, 0.75, 1.0, 1.25, 1.5, 2.0]);
+const OFFERED: ReadonlySet<number> = new Set(PLAYBACK_SPEEDS);
 
 /**
  * The playback speed the learner chose last, kept on this device for the next lessons. Read

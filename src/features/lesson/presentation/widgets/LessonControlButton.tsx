@@ -5,10 +5,10 @@ import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import { AudioPlayerBloc } from '../bloc/AudioPlayerBloc';
-import { AudioPlayerPauseEvent, AudioPlayerPlayEvent, AudioPlayerSeekEvent } from '../bloc/AudioPlayerEvent';
 import { CrossFade } from './CrossFade';
-import { type ControlLabel, controlIcon, controlLabel, controlTap, type ControlInput } from './lessonControlFace';
+import { type ControlLabel, controlIcon, controlLabel, type ControlInput } from './lessonControlFace';
 import { LessonIcon } from './lessonIcons';
+import { pressMainButton } from './pressMainButton';
 
 const FADE_MS = 200;
 
@@ -33,20 +33,7 @@ export function LessonControlButton() {
   });
   const text = labelText(face.label, t);
 
-  const onPress = () => {
-    switch (controlTap(inputOf(bloc.state))) {
-      case 'restart':
-        bloc.add(new AudioPlayerSeekEvent(0));
-        bloc.add(new AudioPlayerPlayEvent());
-        break;
-      case 'pause':
-        bloc.add(new AudioPlayerPauseEvent());
-        break;
-      case 'play':
-        bloc.add(new AudioPlayerPlayEvent());
-        break;
-    }
-  };
+  const onPress = () => pressMainButton(bloc);
 
   return (
     <Pressable

@@ -4,12 +4,10 @@ import { useTranslation } from 'react-i18next';
 
 import { useBloc, useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { useAppTheme, useIsCupertino } from '../../../../core/theme/ThemeContext';
+import { PLAYBACK_SPEEDS } from '../../domain/entities/playbackSpeeds';
 import { AudioPlayerBloc } from '../bloc/AudioPlayerBloc';
 import { AudioPlayerSetSpeedEvent } from '../bloc/AudioPlayerEvent';
 import { LessonIcon } from './lessonIcons';
-
-/** Offered playback speeds, in menu order. */
-export const SPEEDS = [0.5, 0.75, 1.0, 1.25, 1.5, 2.0] as const;
 
 /** The shortest decimal form with at least one digit after the point, then "x". */
 export function formatSpeed(speed: number): string {
@@ -44,7 +42,7 @@ export function SpeedControlButton() {
     bloc.add(new AudioPlayerSetSpeedEvent(value));
   };
 
-  const menuHeight = ITEM_HEIGHT * SPEEDS.length + 16;
+  const menuHeight = ITEM_HEIGHT * PLAYBACK_SPEEDS.length + 16;
   // The menu opens over the button, ending at its bottom edge, kept inside the window; until
   // the button has been measured it sits at the lower right, where the button lives.
   const at = anchor ?? { x: window.width - MENU_WIDTH, y: window.height - 80, width: MENU_WIDTH, height: 0 };
@@ -75,7 +73,7 @@ export function SpeedControlButton() {
           aria-label={t('lesson_control__speed_menu')}
           style={[styles.menu, { top: menuTop, left: menuLeft, backgroundColor: theme.cardColor }]}
         >
-          {SPEEDS.map((value) => (
+          {PLAYBACK_SPEEDS.map((value) => (
             <Pressable
               key={value}
               testID={`speed-menu-item-${formatSpeed(value)}`}

@@ -1,12 +1,7 @@
 import { useEffect } from 'react';
 
 import type { AudioPlayerBloc } from '../../bloc/AudioPlayerBloc';
-import {
-  AudioPlayerPauseEvent,
-  AudioPlayerPlayEvent,
-  AudioPlayerSeekEvent,
-} from '../../bloc/AudioPlayerEvent';
-import { controlTap } from '../lessonControlFace';
+import { pressMainButton } from '../pressMainButton';
 import { SEEK_STEP_MS, seekBy } from '../SeekButtons';
 import { shortcutFor } from './lessonShortcuts';
 
@@ -21,6 +16,7 @@ export function useLessonShortcuts(bloc: AudioPlayerBloc): void {
       // Taken before the focused element sees it: a player control is not pressed by it.
       event.preventDefault();
       event.stopPropagation();
+      // Space does what the main button does, a finished lesson's restart included.
       if (action === 'toggle') pressMainButton(bloc);
       else seekBy(bloc, action === 'back' ? -SEEK_STEP_MS : SEEK_STEP_MS);
     };
@@ -39,19 +35,4 @@ function pick(event: KeyboardEvent) {
     shiftKey: event.shiftKey,
     defaultPrevented: event.defaultPrevented,
   };
-}
-
-/** Space does what the main button does, a finished lesson's restart included. */
-function pressMainButton(bloc: AudioPlayerBloc): void {
-  switch (controlTap(bloc.state)) {
-    case 'restart':
-      bloc.add(new AudioPlayerSeekEvent(0));
-      bloc.add(new AudioPlayerPlayEvent());
-      return;
-    case 'pause':
-      bloc.add(new AudioPlayerPauseEvent());
-      return;
-    case 'play':
-      bloc.add(new AudioPlayerPlayEvent());
-  }
 }
