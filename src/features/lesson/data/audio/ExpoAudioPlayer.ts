@@ -17,7 +17,7 @@ const LOAD_TIMEOUT_MS = 30_000;
 const MOVED_MS = 50;
 
 /** What a status says, read by the rules of the platform that sent it. */
-export type StatusReading = {
+type StatusReading = {
   /** The platform's text for a source that cannot play. */
   readonly failure: string | undefined;
   readonly loaded: boolean;
@@ -32,7 +32,7 @@ export type StatusReading = {
  * `live` is the player's current status, `event` the status event that prompted the reading
  * (its error and didJustFinish fields exist only in the event).
  */
-export function readStatus(os: NativeOs, live: AudioStatus, event?: AudioStatus): StatusReading {
+function readStatus(os: NativeOs, live: AudioStatus, event?: AudioStatus): StatusReading {
   return os === 'android' ? readAndroid(live, event) : readIos(live, event);
 }
 
@@ -226,9 +226,11 @@ export class ExpoAudioPlayer extends BaseAudioPlayer {
     this.positions.add(position);
   }
 
+  // The native position is read once per sample, for the position and the buffered part.
   protected override tick(): void {
-    super.tick();
-    this.updateBuffered();
+    const at = this.position;
+    this.emitAt(at);
+    this.updateBuffered(at);
   }
 
   private releaseNative(): void {
@@ -317,13 +319,13 @@ export class ExpoAudioPlayer extends BaseAudioPlayer {
    * expo-audio reports no buffered range on either platform: a file on the device is whole
    * once loaded; of a stream, only what was played up to the playhead is known to be loaded.
    */
-  private updateBuffered(): void {
+  private updateBuffered(position = this.position): void {
     if (!this.everLoaded) return;
     const duration = this.duration ?? 0;
     if (!this.streamed || this.processingState === ProcessingState.completed) {
       this.setBuffered(duration);
       return;
     }
-    this.setBuffered(Math.floor(this.position / 1000) * 1000);
+    this.setBuffered(Math.floor(position / 1000) * 1000);
   }
 }

@@ -12,10 +12,10 @@ import { errorText, logger } from '../../../../core/utils/logger';
 import { LessonHistoryRequest } from '../models/LessonHistoryRequest';
 import type { PendingReport, PendingReportStore } from './PendingReportStore';
 
-export type SendReport = (lessonId: string, request: LessonHistoryRequest) => Promise<void>;
+type SendReport = (lessonId: string, request: LessonHistoryRequest) => Promise<void>;
 
 // Bounds the device's share of reports nobody can deliver (an account that never returns).
-export const MAX_PENDING_REPORTS = 500;
+const MAX_PENDING_REPORTS = 500;
 
 /** Statuses that say "not now" rather than "never": the report is kept for later. */
 const TRY_AGAIN_STATUSES = new Set([408, 429]);
@@ -79,6 +79,8 @@ export class HistoryReportOutbox {
     this.flushQueued = true;
     return this.serial(async () => {
       this.flushQueued = false;
+      // Most answers find nothing waiting: no need to read the signed-in account then.
+      if ((await this.loaded()).length === 0) return 0;
       const accountId = await this.accountOrUndefined();
       return accountId === undefined ? 0 : this.drain(accountId);
     });

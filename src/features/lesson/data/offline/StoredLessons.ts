@@ -55,9 +55,12 @@ export class StoredLessons extends StoredLessonRepository {
   async refresh(lesson: LessonEntity): Promise<void> {
     const track = lesson.audioTrack;
     if (!track || !(await this.downloads.isDownloaded(track.id))) return;
-    const kept = readRecord(await this.downloads.recordOf(track.id));
+    const text = await this.downloads.recordOf(track.id);
+    const kept = readRecord(text);
     if (!kept || kept.accountId !== (await this.currentAccount()) || !kept.lesson.audioTrack?.equals(track)) return;
-    await this.downloads.writeRecord(track.id, writeRecord(kept.accountId, lesson));
+    // Each opening of a stored lesson lands here; an unchanged record is not written again.
+    const fresh = writeRecord(kept.accountId, lesson);
+    if (fresh !== text) await this.downloads.writeRecord(track.id, fresh);
   }
 
   playableUri(trackId: string): Promise<string | undefined> {

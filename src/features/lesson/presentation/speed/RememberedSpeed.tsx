@@ -47,10 +47,16 @@ export function RememberedSpeed(): null {
       if (!active || bloc.isClosed || bloc.state.speed !== atInit) return;
       if (speed !== undefined && speed !== atInit) bloc.add(new AudioPlayerSetSpeedEvent(speed));
     };
+    // Only until the player is ready: afterwards the listener would run on every position.
+    let unsubscribe = (): void => undefined;
     if (bloc.state.isInitialized) void restore();
-    const unsubscribe = bloc.subscribe((state) => {
-      if (state.isInitialized) void restore();
-    });
+    else {
+      unsubscribe = bloc.subscribe((state) => {
+        if (!state.isInitialized) return;
+        unsubscribe();
+        void restore();
+      });
+    }
     return () => {
       active = false;
       unsubscribe();
