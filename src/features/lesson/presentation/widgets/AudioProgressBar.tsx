@@ -30,13 +30,8 @@ export function bubbleLeft(barWidth: number, progress: number): number {
   return barWidth * progress - BUBBLE_WIDTH / 2;
 }
 
-/** The played share as whole percent; the small epsilon keeps 0.29 from showing 28%. */
-export function percentText(progress: number): string {
-  return `${Math.floor(progress * 100 + 1e-9)}%`;
-}
-
 /** Share of the bar at `x` pixels from its left end, kept on the bar. */
-export function shareAt(x: number, width: number): number {
+function shareAt(x: number, width: number): number {
   return width > 0 ? Math.min(1, Math.max(0, x / width)) : 0;
 }
 
@@ -116,6 +111,7 @@ export function AudioProgressBar() {
   };
 
   const shown = dragShare ?? progress;
+  // Whole percent; the small epsilon keeps 0.29 from showing 28%.
   const percent = Math.floor(shown * 100 + 1e-9);
   const elapsedText = formatClock(
     (dragShare !== null && total !== undefined ? dragShare * total : elapsed) * 1000,
@@ -195,7 +191,7 @@ export function AudioProgressBar() {
             { left: bubbleLeft(width, shown), backgroundColor: primary, opacity },
           ]}
         >
-          <Text style={styles.bubbleText}>{percentText(shown)}</Text>
+          <Text style={styles.bubbleText}>{`${percent}%`}</Text>
         </Animated.View>
       </View>
       <View style={styles.times} pointerEvents="none">

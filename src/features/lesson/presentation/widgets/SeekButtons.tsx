@@ -14,7 +14,7 @@ import { useListeningTools } from './tools/ListeningTools';
 export const SEEK_STEP_MS = 10_000;
 
 /** Where a step of `deltaMs` lands: never before the start or past a known end. */
-export function seekTarget(
+function seekTarget(
   position: number,
   duration: number | undefined,
   deltaMs: number,

@@ -20,7 +20,7 @@ export interface KeyInfo {
  * Marks the player's own controls (transcript lines, seek and replay buttons, the progress
  * bar): after a click on one of them, space still plays and pauses instead of pressing it again.
  */
-export const PLAYER_CONTROL_ATTRIBUTE = 'data-player-control';
+const PLAYER_CONTROL_ATTRIBUTE = 'data-player-control';
 
 /** Props that mark a player control on the web (a data attribute); nothing on phones. */
 export const playerControlProps: object = { dataSet: { playerControl: 'true' } };

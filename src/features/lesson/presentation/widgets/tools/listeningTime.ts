@@ -3,7 +3,7 @@ import type { LessonAudioTrackSubtitlesEntity } from '../../../domain/entities/L
 type Line = LessonAudioTrackSubtitlesEntity;
 
 /** Pressed this soon after a line began, replay goes to the line before it. */
-export const REPLAY_GRACE_MS = 1_000;
+const REPLAY_GRACE_MS = 1_000;
 
 /** A time as a clock: m:ss, or h:mm:ss from one hour on; whole seconds, truncated. */
 export function formatClock(ms: number): string {
