@@ -8,6 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { scrollableNodeOf } from './scrollableNode';
+
 const WEB = Platform.OS === 'web';
 
 /** On the web, a child of a scroller that it snaps to (the browser snaps through CSS). */
@@ -29,7 +31,6 @@ interface HorizontalScrollerProps {
   readonly regionLabel?: string;
 }
 
-type ScrollNode = HTMLElement & { scrollLeft: number };
 
 /**
  * A horizontal row that reads as scrollable everywhere: on phones it snaps by item; in a
@@ -115,9 +116,7 @@ function useMouseDrag(
   });
   useEffect(() => {
     if (!enabled) return undefined;
-    const node = (
-      scroll.current as unknown as { getScrollableNode?: () => ScrollNode } | null
-    )?.getScrollableNode?.();
+    const node = scrollableNodeOf(scroll);
     if (!node?.addEventListener) return undefined;
     let start: { x: number; left: number } | null = null;
     let moved = false;

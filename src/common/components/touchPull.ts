@@ -1,5 +1,7 @@
 import { type RefObject, useEffect, useRef } from 'react';
 
+import { scrollableNodeOf } from './scrollableNode';
+
 /** How far (after resistance) a pull must go to refresh, and the most the indicator follows. */
 export const PULL_TRIGGER = 64;
 export const PULL_MAX = 96;
@@ -40,8 +42,6 @@ export class TouchPull {
   }
 }
 
-type ScrollNode = HTMLElement & { scrollTop: number };
-
 /**
  * Follows touch pulls on a web scroll view: `onPull` gets the distance while the finger is
  * down (0 when it lifts), `onRefresh` runs when a pull went far enough. The browser's own
@@ -59,9 +59,7 @@ export function useTouchPullToRefresh(
   });
   useEffect(() => {
     if (!enabled) return undefined;
-    const node = (
-      scroll.current as { getScrollableNode?: () => ScrollNode } | null
-    )?.getScrollableNode?.();
+    const node = scrollableNodeOf(scroll);
     if (!node?.addEventListener) return undefined;
     const pull = new TouchPull();
     let pulling = false;

@@ -16,6 +16,15 @@ export class StorageFullFailure extends Failure {}
 // or NSFileWriteOutOfSpaceError / "out of space" (iOS), sometimes wrapped in another error.
 const NO_SPACE = /QuotaExceeded|quota|ENOSPC|no space left|out of space|not enough (free )?space|disk full|NSFileWriteOutOfSpace/i;
 
+/** Runs a write and names a full disk plainly, whatever words the platform used. */
+export async function spaceChecked<T>(work: () => Promise<T> | T): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw isStorageFull(error) ? new StorageFullError(error) : error;
+  }
+}
+
 /** Whether an error of a write says that the storage is full. */
 export function isStorageFull(error: unknown): boolean {
   for (let current = error, depth = 0; current && depth < 4; depth += 1) {

@@ -1,19 +1,10 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import type { AudioFileSystem } from './AudioFileSystem';
-import { isStorageFull, StorageFullError } from './StorageFullError';
+import { spaceChecked } from './StorageFullError';
 
 function ensureParent(path: string): void {
   new File(path).parentDirectory.create({ intermediates: true, idempotent: true });
-}
-
-/** Names a full disk plainly, whatever words the platform used. */
-async function spaceChecked<T>(work: () => Promise<T> | T): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    throw isStorageFull(error) ? new StorageFullError(error) : error;
-  }
 }
 
 function abortError(): Error {

@@ -1,5 +1,5 @@
 import type { AudioFileSystem } from './AudioFileSystem';
-import { isStorageFull, StorageFullError } from './StorageFullError';
+import { spaceChecked } from './StorageFullError';
 
 // In the browser the Cache Storage API stands in for the documents directory: every
 // "file" is a cached response keyed by its path under a private origin-relative prefix.
@@ -23,12 +23,8 @@ async function requireCache(): Promise<Cache> {
 }
 
 /** A browser quota error becomes `StorageFullError`; the put that raised it stored nothing. */
-async function put(cache: Cache, path: string, response: Response): Promise<void> {
-  try {
-    await cache.put(path, response);
-  } catch (error) {
-    throw isStorageFull(error) ? new StorageFullError(error) : error;
-  }
+function put(cache: Cache, path: string, response: Response): Promise<void> {
+  return spaceChecked(() => cache.put(path, response));
 }
 
 // One blob address per stored file at a time; a new one for the same file frees the old.
