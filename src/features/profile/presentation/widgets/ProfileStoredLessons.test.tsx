@@ -2,10 +2,18 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { preparePlatform, renderWithProviders } from '../../../../../test/renderWithProviders';
-import type { StoredLessonRepository } from '../../../lesson/domain/repositories/StoredLessonRepository';
+import { ServiceRegistry } from '../../../../configs/injector/ServiceRegistry';
+import { StoredLessonRepository } from '../../../lesson/domain/repositories/StoredLessonRepository';
 import { ProfileStoredLessons } from './ProfileStoredLessons';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+/** The profile row over `store`, found where the app finds it. */
+function withStore(store: unknown): ServiceRegistry {
+  const services = new ServiceRegistry();
+  services.registerInstance(StoredLessonRepository, store as StoredLessonRepository);
+  return services;
+}
 
 function fakeStore(bytes: number) {
   const store = {
@@ -25,7 +33,7 @@ describe('stored lessons on the profile screen', () => {
     ['en-US', 0, '0 MB'],
   ])('in %s, %i bytes read %p', async (locale, bytes, text) => {
     await preparePlatform({ locale });
-    renderWithProviders(<ProfileStoredLessons stored={fakeStore(bytes) as unknown as StoredLessonRepository} />, { locale });
+    renderWithProviders(<ProfileStoredLessons />, { locale, services: withStore(fakeStore(bytes)) });
     await settle();
     expect(screen.getByTestId('profile-stored-lessons-size').props.children).toBe(text);
   });
@@ -33,7 +41,7 @@ describe('stored lessons on the profile screen', () => {
   it('"Remove all" removes them and shows the space freed; with nothing stored it is disabled', async () => {
     await preparePlatform();
     const store = fakeStore(2 * 1024 * 1024);
-    renderWithProviders(<ProfileStoredLessons stored={store as unknown as StoredLessonRepository} />);
+    renderWithProviders(<ProfileStoredLessons />, { services: withStore(store) });
     await settle();
     fireEvent.press(screen.getByText('Remove all'));
     await settle();

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -15,13 +15,14 @@ export function formatMegabytes(bytes: number, locale: string): string {
 }
 
 /** The space the stored lessons take on the device, and the way to remove them all. */
-export function ProfileStoredLessons({ stored: given }: { stored?: StoredLessonRepository }) {
-  const services = useServices();
-  const stored = given ?? services.find(StoredLessonRepository);
+export function ProfileStoredLessons() {
+  const stored = useServices().find(StoredLessonRepository);
   const { t, i18n } = useTranslation();
   const theme = useAppTheme();
   const [bytes, setBytes] = useState<number | undefined>(undefined);
   const [removing, setRemoving] = useState(false);
+  // "Remove all" deletes one lesson at a time; it measures once, at its end.
+  const removingAll = useRef(false);
 
   const measure = useCallback(
     () =>
@@ -33,7 +34,10 @@ export function ProfileStoredLessons({ stored: given }: { stored?: StoredLessonR
   );
   useEffect(() => {
     let current = true;
-    const update = () => void measure().then((used) => current && setBytes(used));
+    const update = () => {
+      if (removingAll.current) return;
+      void measure().then((used) => current && setBytes(used));
+    };
     update();
     // A download that ends or a lesson removed from home while this screen is open.
     const stop = stored?.onChange(update);
@@ -45,11 +49,13 @@ export function ProfileStoredLessons({ stored: given }: { stored?: StoredLessonR
 
   const removeAll = async () => {
     setRemoving(true);
+    removingAll.current = true;
     try {
       await stored?.removeAll();
     } catch (error) {
       logger.error(`Stored lessons could not all be removed: ${errorText(error)}`);
     }
+    removingAll.current = false;
     setBytes(await measure());
     setRemoving(false);
   };

@@ -13,9 +13,8 @@ import { StoredRowContext } from './StoredRowContext';
  * The lessons stored on the device, for when the catalogue cannot be reached: each row opens
  * its lesson as usual, and the lesson screen falls back on the stored record and file.
  */
-export function DownloadedLessons({ stored: given }: { stored?: StoredLessonRepository }) {
-  const services = useServices();
-  const stored = given ?? services.find(StoredLessonRepository);
+export function DownloadedLessons() {
+  const stored = useServices().find(StoredLessonRepository);
   const { t } = useTranslation();
   const theme = useAppTheme();
   const [lessons, setLessons] = useState<readonly LessonEntity[]>([]);
