@@ -24,8 +24,8 @@ export async function statesAfter<E, S>(
   events: readonly E[],
   options: StatesAfterOptions = {},
 ): Promise<S[]> {
-  const states = options.withInitial ? [bloc.state] : [];
-  bloc.subscribe((state) => states.push(state));
+  const initial = bloc.state;
+  const published = recordStates(bloc);
   for (const event of events) {
     bloc.add(event);
     if (options.oneByOne) await bloc.settle();
@@ -33,5 +33,5 @@ export async function statesAfter<E, S>(
   if (options.advanceMs !== undefined) await jest.advanceTimersByTimeAsync(options.advanceMs);
   await bloc.settle();
   if (options.close) await bloc.close();
-  return states;
+  return options.withInitial ? [initial, ...published] : published;
 }

@@ -1,7 +1,7 @@
 // What the signed-in start needs: a browser context in which the demo learner has signed in
 // through the app's own screens (so its stores hold what a returning learner's hold), and
 // the pure round trips of the requests such a start makes, timed from Node.
-import { WAIT, byId, signIn } from '../../e2e/support/learner.mjs';
+import { WAIT, api, byId, signIn } from '../../e2e/support/learner.mjs';
 import { median } from './coldStart.mjs';
 
 /**
@@ -19,23 +19,12 @@ export async function signedInContext(browser, stack) {
   return { context, nextTitle };
 }
 
-async function accessToken(stack) {
-  const response = await fetch(`${stack.backendUrl}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: stack.demo.email, password: stack.demo.password }),
-  });
-  if (!response.ok) throw new Error(`login answered ${response.status}`);
-  const body = await response.json();
-  return body.accessToken ?? body.access_token ?? body.data?.accessToken;
-}
-
 /**
  * The app's API requests (paths from a start's waterfall), replayed one after another from
  * Node through the same server `repeats` times; the median round trip of each, in order.
  */
 export async function apiRoundTrips(stack, paths, repeats = 7) {
-  const token = await accessToken(stack);
+  const { access_token: token } = await api(stack, 'POST', '/auth/login', undefined, stack.demo);
   const times = paths.map(() => []);
   for (let r = 0; r < repeats; r++) {
     for (const [i, path] of paths.entries()) {
