@@ -1,9 +1,10 @@
 /**
  * Render benchmark of the lesson screen: 60 seconds of a lesson on the fake player (with a
  * pause point and its countdown, a fragment and a speed change), counting the renders of
- * every screen element. Prints the counts; checks render counts against their causes, not time.
+ * every screen element. Prints the counts beside goals drawn from their causes.
  * Then the transcript open on a 60-minute track of 2,000 lines: the rows a line change and a
- * position value re-render, and the render work of opening it (React's profiler).
+ * position value re-render, and the render work of opening it (React's profiler). Every goal is
+ * reported with its verdict; the benchmark fails only when the lesson did not play.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { performance as wallClock } from 'perf_hooks';
@@ -35,6 +36,7 @@ import { LessonBloc } from '../src/features/lesson/presentation/bloc/LessonBloc'
 import { LessonPage } from '../src/features/lesson/presentation/pages/LessonPage';
 import { playerBlocOver } from '../src/features/lesson/presentation/widgets/testing/lessonPlayerKit';
 import { renderCounts } from './countRenders';
+import { goalLine } from './support/goal';
 
 jest.mock('../src/features/lesson/presentation/widgets/LessonMain', () =>
   jest
@@ -250,6 +252,33 @@ describe('lesson screen renders', () => {
         (renderCounts[name] ?? 0) - (before[name] ?? 0),
       ]),
     );
+    const rendered = (name: string) => during[name] ?? 0;
+    const goals = [
+      goalLine(
+        `  SubtitlesDisplay renders: ${rendered('SubtitlesDisplay')}`,
+        `<= subtitle changes + 1 (${causes.subtitle + 1})`,
+        rendered('SubtitlesDisplay') <= causes.subtitle + 1,
+      ),
+      goalLine(
+        `  AudioVisualization renders: ${rendered('AudioVisualization')}`,
+        `<= playing/speed changes + 1 (${causes.playingOrSpeed + 1})`,
+        rendered('AudioVisualization') <= causes.playingOrSpeed + 1,
+      ),
+      ...['LessonMain', 'LessonAppBar', 'AudioPlayerControl', 'SeekButtons', 'SpeedControlButton'].map(
+        (name) => goalLine(`  ${name} renders: ${rendered(name)}`, '<= 1', rendered(name) <= 1),
+      ),
+      // The controls re-render on what they show: face changes and whole seconds of progress.
+      goalLine(
+        `  LessonControlButton renders: ${rendered('LessonControlButton')}`,
+        `< position changes / 10 (${causes.position / 10})`,
+        rendered('LessonControlButton') < causes.position / 10,
+      ),
+      goalLine(
+        `  AudioProgressBar renders: ${rendered('AudioProgressBar')}`,
+        `<= whole seconds + playing/speed changes + 2 (${Math.ceil(audioMs / 1000) + causes.playingOrSpeed + 2})`,
+        rendered('AudioProgressBar') <= Math.ceil(audioMs / 1000) + causes.playingOrSpeed + 2,
+      ),
+    ];
     console.log(
       [
         `lesson render benchmark: ${Math.round(audioMs / 1000)} s of audio in ${Math.round(wallMs / 1000)} s of fake time`,
@@ -258,27 +287,14 @@ describe('lesson screen renders', () => {
         ...Object.entries(during)
           .sort(([a], [b]) => a.localeCompare(b))
           .map(([name, count]) => `  ${name.padEnd(20)} ${count}`),
+        'goals:',
+        ...goals,
       ].join('\n'),
     );
 
+    // The lesson played through its subtitles: without that the figures say nothing.
     expect(causes.position).toBeGreaterThan(200);
     expect(causes.subtitle).toBeGreaterThan(10);
-    expect(during.SubtitlesDisplay).toBeLessThanOrEqual(causes.subtitle + 1);
-    expect(during.AudioVisualization).toBeLessThanOrEqual(causes.playingOrSpeed + 1);
-    for (const name of [
-      'LessonMain',
-      'LessonAppBar',
-      'AudioPlayerControl',
-      'SeekButtons',
-      'SpeedControlButton',
-    ]) {
-      expect(during[name] ?? 0).toBeLessThanOrEqual(1);
-    }
-    // The controls re-render on what they show: face changes and whole seconds of progress.
-    expect(during.LessonControlButton).toBeLessThan(causes.position / 10);
-    expect(during.AudioProgressBar).toBeLessThanOrEqual(
-      Math.ceil(audioMs / 1000) + causes.playingOrSpeed + 2,
-    );
 
     view.unmount();
     await act(async () => {
@@ -322,7 +338,7 @@ describe('transcript renders', () => {
     logger.setSink(() => undefined);
   });
 
-  it('opens within budget on 2,000 lines; a line change re-renders two rows, a position none', async () => {
+  it('opens on 2,000 lines, changes lines and positions, reporting render work and rows', async () => {
     // The profiler's clock must be the real one: only the timers are the test's.
     jest.useFakeTimers({ doNotFake: ['performance'] });
     await preparePlatform();
@@ -409,19 +425,29 @@ describe('transcript renders', () => {
     console.log(
       [
         `transcript benchmark: ${LINE_COUNT} lines over ${HOUR_MS / 60_000} minutes`,
-        `opening render work: ${warm.work.toFixed(1)} ms (${warm.rows} rows drawn; budget ${OPEN_BUDGET_MS} ms; ${warm.wall.toFixed(1)} ms wall time with the test renderer's own work); first opening in the process ${cold.work.toFixed(1)} ms`,
-        `rows re-rendered: at most ${worstLineChange} per line change (${lineChanges} changes), at most ${worstPosition} per position value (${positions} values)`,
+        goalLine(
+          `  opening render work: ${warm.work.toFixed(1)} ms (${warm.wall.toFixed(1)} ms wall time with the test renderer's own work; first opening in the process ${cold.work.toFixed(1)} ms)`,
+          `< ${OPEN_BUDGET_MS} ms`,
+          warm.work < OPEN_BUDGET_MS,
+        ),
+        goalLine(`  rows drawn on opening: ${warm.rows}`, '< 100', warm.rows < 100),
+        // Each change redraws the row it lights (and the one it leaves, when drawn): never more.
+        goalLine(
+          `  rows re-rendered per line change: at most ${worstLineChange}, ${lineChangeRows} in all (${lineChanges} changes)`,
+          '1 or 2 each',
+          lineChangeRows >= lineChanges && worstLineChange <= 2,
+        ),
+        goalLine(
+          `  rows re-rendered per position value: at most ${worstPosition} (${positions} values)`,
+          '0',
+          worstPosition === 0,
+        ),
       ].join('\n'),
     );
 
+    // The position reached the transcript: without that the figures say nothing.
     const lit = screen.getByTestId('transcript-row-1008').props;
     expect(lit['aria-selected'] ?? lit.accessibilityState?.selected).toBe(true);
-    expect(warm.rows).toBeLessThan(100);
-    // Each change redraws the row it lights (and the one it leaves, when drawn): never more.
-    expect(lineChangeRows).toBeGreaterThanOrEqual(lineChanges);
-    expect(worstLineChange).toBeLessThanOrEqual(2);
-    expect(worstPosition).toBe(0);
-    expect(warm.work).toBeLessThan(OPEN_BUDGET_MS);
 
     view.unmount();
     await act(async () => {

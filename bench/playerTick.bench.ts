@@ -1,7 +1,7 @@
 /**
  * Player tick benchmark: the cost of one position value through the lesson audio handler and
  * the player state machine, and what is left alive after opening and closing many lessons.
- * Prints figures only; it asserts nothing about time.
+ * Prints its figures beside their goals; it asserts nothing about time.
  */
 import { FakeAudioPlayer } from '../test/fakeAudioPlayer';
 import { logger } from '../src/core/utils/logger';
@@ -11,6 +11,7 @@ import { AudioServiceRepositoryImpl } from '../src/features/lesson/data/reposito
 import { LessonEntity } from '../src/features/lesson/domain/entities/LessonEntity';
 import { AudioPlayerInitEvent, AudioPlayerPlayEvent } from '../src/features/lesson/presentation/bloc/AudioPlayerEvent';
 import { playerBlocOver } from '../src/features/lesson/presentation/widgets/testing/lessonPlayerKit';
+import { goalLine } from './support/goal';
 
 const TRACK_MS = 60 * 60 * 1000;
 const SUBTITLES = 2000;
@@ -161,13 +162,17 @@ describe('player tick benchmark', () => {
       [
         'player tick benchmark (60-minute track, 2000 subtitles, 400 interaction points)',
         `  position values measured: ${samples.length}`,
-        `  cost per value: median ${median.toFixed(1)} µs, p99 ${p99.toFixed(1)} µs` +
-          ` (frame budget ${FRAME_BUDGET_MS} ms = ${(FRAME_BUDGET_MS * 1000).toFixed(0)} µs; goal: median < 50 µs)`,
+        goalLine(
+          `  cost per value: median ${median.toFixed(1)} µs, p99 ${p99.toFixed(1)} µs` +
+            ` (frame budget ${FRAME_BUDGET_MS} ms = ${(FRAME_BUDGET_MS * 1000).toFixed(0)} µs)`,
+          'median < 50 µs',
+          median < 50,
+        ),
         `  synchronous part only: median ${percentile(syncSamples, 50).toFixed(1)} µs, p99 ${percentile(syncSamples, 99).toFixed(1)} µs`,
         'after opening and disposing 200 lessons:',
-        `  live stream subscriptions left: ${leftListeners} (goal 0)`,
-        `  state listeners left: ${blocListeners} (goal 0)`,
-        `  live timers left: ${leftTimers} (goal 0)`,
+        goalLine(`  live stream subscriptions left: ${leftListeners}`, '0', leftListeners === 0),
+        goalLine(`  state listeners left: ${blocListeners}`, '0', blocListeners === 0),
+        goalLine(`  live timers left: ${leftTimers}`, '0', leftTimers === 0),
         `  players not disposed: ${undisposedPlayers} (the handler's idle spare, never loaded)`,
       ].join('\n'),
     );

@@ -2,7 +2,7 @@
 /**
  * Secure store benchmark: what the access-token read costs each request on the web, straight
  * from the sealed store and through the app's device store (read once, then kept), and how
- * many decrypts each way needs. Prints figures only; it asserts nothing about time.
+ * many decrypts each way needs. Prints its figures beside their goals; it asserts nothing about time.
  */
 import 'fake-indexeddb/auto';
 import { webcrypto } from 'crypto';
@@ -11,6 +11,7 @@ import { TokenService } from '../src/core/api/TokenService';
 import { createDeviceSecureStore } from '../src/core/cache/deviceSecureStore';
 import { SecureLocalStorage } from '../src/core/cache/SecureLocalStorage';
 import { WebCryptoStore } from '../src/core/cache/WebCryptoStore';
+import { goalLine } from './support/goal';
 
 const REQUESTS = 500;
 const crypto = webcrypto as unknown as Crypto;
@@ -48,7 +49,11 @@ describe('secure store benchmark', () => {
       [
         `secure store benchmark (web store over fake IndexedDB, ${REQUESTS + 1} token reads)`,
         `  sealed store read every time: first ${direct.first.toFixed(2)} ms, then ${direct.each.toFixed(1)} µs per request, ${directDecrypts} decrypts`,
-        `  device store (kept in memory): first ${kept.first.toFixed(2)} ms, then ${kept.each.toFixed(1)} µs per request, ${keptDecrypts} decrypt (goal 1)`,
+        goalLine(
+          `  device store (kept in memory): first ${kept.first.toFixed(2)} ms, then ${kept.each.toFixed(1)} µs per request, ${keptDecrypts} decrypts`,
+          '1 decrypt',
+          keptDecrypts === 1,
+        ),
       ].join('\n'),
     );
     expect(keptDecrypts).toBeGreaterThan(0);

@@ -1,0 +1,7 @@
+/**
+ * One line of a benchmark's report: the figure, its goal and whether it was met. A benchmark
+ * fails only when it could not run; a missed goal is reported, not thrown.
+ */
+export function goalLine(figure: string, goal: string, met: boolean): string {
+  return `${figure}   goal: ${goal}   ${met ? 'met' : 'NOT met'}`;
+}
