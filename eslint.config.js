@@ -54,7 +54,7 @@ module.exports = defineConfig([
   {
     // Layer boundaries of the app code (docs/ARCHITECTURE.md explains them). Tests and test
     // kits may assemble any layers.
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'infrastructure/**/*.ts', 'infrastructure/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
     rules: {
       'import/no-restricted-paths': [
@@ -64,8 +64,14 @@ module.exports = defineConfig([
           zones: [
             {
               target: 'src/features/*/domain/**',
-              from: ['src/features/*/data/**', 'src/features/*/presentation/**', 'src/features/*/di/**'],
-              message: 'The domain layer knows no data source, screen or registration.',
+              from: [
+                'src/features/*/data/**',
+                'src/features/*/presentation/**',
+                'src/features/*/di/**',
+                'src/common/**',
+                'src/configs/**',
+              ],
+              message: 'The domain layer knows no data source, screen, registration or registry.',
             },
             {
               target: 'src/features/*/domain/repositories/**',
@@ -79,13 +85,38 @@ module.exports = defineConfig([
             },
             {
               target: 'src/features/*/presentation/bloc/**',
-              from: 'src/features/*/data/**',
-              message: 'A state container reaches data through use cases and domain records.',
+              from: ['src/features/*/data/**', 'src/configs/**'],
+              message: 'A state container is given its use cases; it reaches no data source and looks nothing up in the registry.',
             },
             {
               target: 'src/core/!(routes)/**',
               from: 'src/features',
               message: 'Core is shared by every feature and imports none.',
+            },
+            {
+              target: ['src/core/**', 'src/features/**'],
+              from: 'src/app',
+              message: 'The app root assembles core and the features; they do not reach back into it.',
+            },
+            {
+              // The environment settings are plain values; the registry and its registration
+              // steps import every feature.
+              target: 'src/core/**',
+              from: 'src/configs',
+              except: ['./env'],
+              message: 'Core reads only the environment settings of configs.',
+            },
+            {
+              // Which page each route shows is the route table's business: a feature that took a
+              // page from there would depend on every other feature's screens.
+              target: 'src/features/**',
+              from: ['src/core/routes/routeScreens.ts', 'src/core/routes/lazyPages.ts'],
+              message: 'A feature is handed the screens of other features by the route table, through a property.',
+            },
+            {
+              target: 'infrastructure/**',
+              from: 'src/features',
+              message: 'The platform services know no feature.',
             },
             {
               // The route table is where the screens are wired in: it may name each feature's
@@ -119,11 +150,16 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            { name: 'react', message: 'The domain layer is plain TypeScript.' },
-            { name: 'react-native', message: 'The domain layer is plain TypeScript.' },
+          paths: ['react', 'react-native', 'expo', 'i18next', 'react-i18next'].map((name) => ({
+            name,
+            message: 'The domain layer is plain TypeScript.',
+          })),
+          patterns: [
+            {
+              group: ['expo-*', '@expo/*', 'react-native-*', '@react-native*/*', '@react-navigation/*'],
+              message: 'The domain layer is plain TypeScript.',
+            },
           ],
-          patterns: [{ group: ['expo-*', '@react-native*/*', '@react-navigation/*'], message: 'The domain layer is plain TypeScript.' }],
         },
       ],
     },

@@ -3,7 +3,7 @@ import { ForgotPage } from '../../features/auth/presentation/pages/ForgotPage';
 import { RootPage } from '../../features/auth/presentation/pages/RootPage';
 import { SignInPage } from '../../features/auth/presentation/pages/SignInPage';
 import { SignUpPage } from '../../features/auth/presentation/pages/SignUpPage';
-import { HomePage } from '../../features/home/presentation/pages/HomePage';
+import { HomeRoute } from './HomeRoute';
 // Loaded when first opened; the user-language page in the mode in which the profile opens it.
 import { ChangePasswordPage, LessonPage, ProfilePage, UserLanguageRoutePage as UserLanguagePage } from './lazyPages';
 
@@ -12,7 +12,7 @@ export const routeScreens = {
   signIn: SignInPage,
   signUp: SignUpPage,
   forgot: ForgotPage,
-  home: HomePage,
+  home: HomeRoute,
   /** Receives the lesson id and, when one came with the navigation, the lesson record. */
   lesson: LessonPage,
   profile: ProfilePage,

@@ -1,9 +1,7 @@
-import React from 'react';
+import React, { type ReactNode } from 'react';
 
 import { useServices } from '../../../../configs/injector/ServiceRegistryContext';
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocListener, useBlocSelector } from '../../../../core/bloc/BlocProvider';
-// Loaded only for a learner without a language (it carries the flag drawings).
-import { UserLanguagePage } from '../../../../core/routes/lazyPages';
 import { AuthBloc } from '../../../auth/presentation/bloc/AuthBloc';
 import { AuthCheckSignInStatusLoadingState, AuthLoginLoadingState } from '../../../auth/presentation/bloc/AuthState';
 import { ProfileBloc } from '../../../profile/presentation/bloc/ProfileBloc';
@@ -15,8 +13,11 @@ import { LessonOrderRecorder } from '../../../lesson/presentation/next/LessonOrd
 import { Skeletonizer } from '../widgets/effects/Skeleton';
 import { HomeMain } from '../widgets/HomeMain';
 
-/** The home route: the required language choice, or the home content (shimmering while loading). */
-export function HomePage() {
+/**
+ * The home screen: the language choice the route gives, while the learner has no language, or
+ * the home content (shimmering while loading).
+ */
+export function HomePage({ languageChoice }: { languageChoice: ReactNode }) {
   const services = useServices();
   const authLoading = useBlocSelector(
     AuthBloc,
@@ -29,7 +30,7 @@ export function HomePage() {
   );
   const loading = authLoading || profileLoading;
 
-  if (!loading && withoutUserLanguage) return <UserLanguagePage isRequired />;
+  if (!loading && withoutUserLanguage) return languageChoice;
   return (
     <MultiBlocProvider
       providers={[

@@ -19,7 +19,7 @@ import {
 import { LessonsBloc, LoadLessonsEvent, RefreshLessonsEvent } from '../bloc/LessonsBloc';
 import { LessonsState } from '../bloc/LessonsState';
 import { LessonsStatus } from '../bloc/LessonsStatus';
-import { HomePage } from '../pages/HomePage';
+import { HomeRoute } from '../../../../core/routes/HomeRoute';
 import { HomeContinueLearningButton } from './HomeContinueLearningButton';
 import { HomeMain } from './HomeMain';
 import { HomeMainDetail } from './HomeMainDetail';
@@ -296,13 +296,13 @@ describe('coming back to home', () => {
   });
 });
 
-describe('HomePage', () => {
+describe('the home route', () => {
   beforeEach(() => {
     home.services.registerFactory(LessonsBloc, () => new TestLessonsBloc());
   });
 
   it('asks for a user language, in the required mode, when the profile has none', async () => {
-    renderWithProviders(<HomePage />, { profileBloc: await profileBloc(profileWith()), services: home.services });
+    renderWithProviders(<HomeRoute />, { profileBloc: await profileBloc(profileWith()), services: home.services });
     expect((await screen.findByTestId('user-language-page')).props.children).toBe('required: true');
     expect(screen.queryByTestId('home-page')).toBeNull();
   });
@@ -311,7 +311,7 @@ describe('HomePage', () => {
     const level = levelBloc();
     const { LanguageLevelBloc } = jest.requireActual('../bloc/LanguageLevelBloc');
     home.services.registerFactory(LanguageLevelBloc, () => level);
-    renderWithProviders(<HomePage />, { profileBloc: await profileBloc(profileWith(french)), services: home.services });
+    renderWithProviders(<HomeRoute />, { profileBloc: await profileBloc(profileWith(french)), services: home.services });
     await waitFor(() => expect(level.state.level).toBe('B1'));
     expect(level.state.userLanguageId).toBe(12);
     expect(within(screen.getByTestId('home-app-bar-title')).getByText('FRENCH')).toBeTruthy();
