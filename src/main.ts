@@ -48,7 +48,7 @@ export const deviceStartup: StartupServices = {
 
 /**
  * Start-up, one step after another. The UI binding (step 1) is the root registration in
- * index.ts, which calls this; the returned element is the app root to render.
+ * index.ts; its root component, AppEntry, calls this and renders the element it returns.
  */
 export async function main(services: StartupServices = deviceStartup): Promise<ReactElement> {
   await services.initLocalization();
