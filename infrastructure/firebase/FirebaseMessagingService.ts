@@ -1,6 +1,6 @@
 import type { LocalNotifications, NotificationDetails } from './LocalNotifications';
 import type { MessagingClient, RemoteMessage, RemoteNotification } from './MessagingClient';
-import { dartMapText } from './dartMapText';
+import { notificationPayloadText } from './notificationPayloadText';
 
 export const DEFAULT_NOTIFICATION_ICON = '@mipmap/ic_launcher';
 
@@ -68,7 +68,7 @@ export class FirebaseMessagingService {
       notification.title,
       notification.body,
       details,
-      dartMapText(message.data),
+      notificationPayloadText(message.data),
     );
   }
 }

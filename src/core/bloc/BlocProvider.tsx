@@ -114,11 +114,6 @@ export function useBlocSelector<B extends AnyBloc, T>(
   );
 }
 
-/** The whole state; re-renders on every published state. */
-export function useBlocState<B extends AnyBloc>(type: BlocClass<B>): StateOf<B> {
-  return useBlocSelector(type, (state) => state, Object.is);
-}
-
 /**
  * Calls `listener` for each published state (not the current one), when `listenWhen`
  * (previous, next) allows it.

@@ -8,7 +8,3 @@ export const LessonsStatus = {
 } as const;
 
 export type LessonsStatus = (typeof LessonsStatus)[keyof typeof LessonsStatus];
-
-export function lessonsStatusText(status: LessonsStatus): string {
-  return `LessonsStatus.${status}`;
-}

@@ -5,7 +5,3 @@ export enum LessonStatus {
   success = 'success',
   failure = 'failure',
 }
-
-export function lessonStatusText(status: LessonStatus): string {
-  return `LessonStatus.${status}`;
-}
