@@ -4,9 +4,10 @@
 // where a screen is meant to stay silent, keep working), nothing may crash, no progress
 // indicator may stay, and what the learner typed must still be there.
 //
-// One backend per fault kind runs its cases one after another (fault rules are per path, so
-// two cases on one backend would disturb each other); the five kinds run side by side, each
-// case in a fresh browser context. A table of request x fault x outcome is printed at the end.
+// Every case has a backend of its own (fault rules are per path, and a delayed request may
+// still change the account after its case has ended) and a fresh browser context; a few cases
+// run side by side, the delayed ones first since they take longest. A table of
+// request x fault x outcome is printed at the end.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -14,7 +15,8 @@ import { launchIsolated } from './support/contexts.mjs';
 import { api, byId, goInApp } from './support/learner.mjs';
 import { startStack } from './support/stack.mjs';
 
-// SWEEP_ONLY (a pattern over request names) and SWEEP_FAULTS (comma-separated) narrow a run.
+// SWEEP_ONLY (a pattern over request names) and SWEEP_FAULTS (comma-separated) narrow a run;
+// SWEEP_WORKERS sets how many cases run at once.
 const FAULTS = ['500', '422', 'malformed', 'delay16s', 'refused'].filter(
   (fault) => !process.env.SWEEP_FAULTS || process.env.SWEEP_FAULTS.split(',').includes(fault),
 );
@@ -611,31 +613,46 @@ function printTable(results) {
   );
 }
 
+const WORKERS = Number(process.env.SWEEP_WORKERS) || 5;
+
+/** Every case with every fault, the delayed ones first. */
+function sweepOrder() {
+  const pairs = CASES.flatMap((testCase) => FAULTS.map((fault) => ({ testCase, fault })));
+  return [
+    ...pairs.filter(({ fault }) => fault === 'delay16s'),
+    ...pairs.filter(({ fault }) => fault !== 'delay16s'),
+  ];
+}
+
 describe('fault sweep', () => {
   const results = new Map();
-  const stacks = [];
   let browser;
 
   before(async () => {
     browser = await launchIsolated();
-    await Promise.all(
-      FAULTS.map(async (fault) => {
+    const waiting = sweepOrder();
+    const worker = async () => {
+      for (let next = waiting.shift(); next; next = waiting.shift()) {
+        const { testCase, fault } = next;
         const stack = await startStack({ faultInjection: true });
-        stacks.push(stack);
-        for (const testCase of CASES) {
-          results.set(
-            `${testCase.request} ${fault}`,
-            await runCase(stack, browser, testCase, fault),
-          );
-        }
-      }),
-    );
+        const result = await runCase(stack, browser, testCase, fault);
+        // Closing checks the headers of every request the case made.
+        const headers = await stack.close().then(
+          () => undefined,
+          (error) => String(error?.message ?? error).replaceAll('\n', '; '),
+        );
+        results.set(
+          `${testCase.request} ${fault}`,
+          headers ? { ok: false, outcome: `FAIL: ${headers}` } : result,
+        );
+      }
+    };
+    await Promise.all(Array.from({ length: WORKERS }, worker));
     printTable(results);
   });
 
   after(async () => {
     await browser?.close();
-    await Promise.all(stacks.map((stack) => stack.close()));
   });
 
   for (const testCase of CASES) {
