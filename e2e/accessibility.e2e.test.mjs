@@ -177,199 +177,204 @@ async function unreachable(page) {
   return missed;
 }
 
-for (const locale of ['en-US', 'ru-RU']) {
-  describe(`accessibility in ${locale}`, () => {
-    let stack;
-    let browser;
-    let page;
-    const report = [];
+// The two languages run side by side, each on a backend and a browser of its own; the screens
+// of one language are checked one after another.
+describe('every screen', { concurrency: true }, () => {
+  for (const locale of ['en-US', 'ru-RU']) {
+    describe(`accessibility in ${locale}`, { concurrency: false }, () => {
+      let stack;
+      let browser;
+      let page;
+      const report = [];
 
-    /** Checks the screen on show in both themes, and takes its pictures. */
-    async function check(name, { tab = true } = {}) {
-      const problems = [];
-      for (const scheme of ['light', 'dark']) {
-        await switchScheme(page, scheme);
-        const file = `${name}-${locale}-${scheme}.png`;
-        await page.screenshot({ path: path.join(SHOTS, file) });
-        for (const [screen, readmeLocale, readmeScheme, readmeFile] of README_SHOTS ? README : []) {
-          if (screen === name && readmeLocale === locale && readmeScheme === scheme) {
-            await page.screenshot({ path: path.join(README_SHOTS, readmeFile) });
+      /** Checks the screen on show in both themes, and takes its pictures. */
+      async function check(name, { tab = true } = {}) {
+        const problems = [];
+        for (const scheme of ['light', 'dark']) {
+          await switchScheme(page, scheme);
+          const file = `${name}-${locale}-${scheme}.png`;
+          await page.screenshot({ path: path.join(SHOTS, file) });
+          for (const [screen, readmeLocale, readmeScheme, readmeFile] of README_SHOTS ? README : []) {
+            if (screen === name && readmeLocale === locale && readmeScheme === scheme) {
+              await page.screenshot({ path: path.join(README_SHOTS, readmeFile) });
+            }
           }
-        }
-        const violations = await runAxe(page);
-        for (const violation of violations) {
-          report.push(
-            `${name} ${scheme} ${violation.impact} ${violation.id} ×${violation.nodes.length}: ${violation.nodes[0]}`,
-          );
-          if (FAILING_IMPACTS.has(violation.impact))
-            problems.push(
-              `${scheme}: ${violation.impact} ${violation.id} ${JSON.stringify(violation.nodes.slice(0, 3))}`,
+          const violations = await runAxe(page);
+          for (const violation of violations) {
+            report.push(
+              `${name} ${scheme} ${violation.impact} ${violation.id} ×${violation.nodes.length}: ${violation.nodes[0]}`,
             );
+            if (FAILING_IMPACTS.has(violation.impact))
+              problems.push(
+                `${scheme}: ${violation.impact} ${violation.id} ${JSON.stringify(violation.nodes.slice(0, 3))}`,
+              );
+          }
+          for (const wide of await overflowing(page))
+            problems.push(`${scheme}: wider than the window: ${wide}`);
+          for (const control of await unnamed(page))
+            problems.push(`${scheme}: control without a name: ${control}`);
+          if (scheme === 'light')
+            for (const target of await smallTargets(page))
+              problems.push(`tap area under 44 × 44: ${target}`);
         }
-        for (const wide of await overflowing(page))
-          problems.push(`${scheme}: wider than the window: ${wide}`);
-        for (const control of await unnamed(page))
-          problems.push(`${scheme}: control without a name: ${control}`);
-        if (scheme === 'light')
-          for (const target of await smallTargets(page))
-            problems.push(`tap area under 44 × 44: ${target}`);
+        await switchScheme(page, 'light');
+        if (tab)
+          for (const control of await unreachable(page))
+            problems.push(`not reachable by Tab: ${control}`);
+        assert.deepEqual(problems, [], `${name} in ${locale}`);
       }
-      await switchScheme(page, 'light');
-      if (tab)
-        for (const control of await unreachable(page))
-          problems.push(`not reachable by Tab: ${control}`);
-      assert.deepEqual(problems, [], `${name} in ${locale}`);
-    }
 
-    before(async () => {
-      mkdirSync(SHOTS, { recursive: true });
-      if (README_SHOTS) mkdirSync(README_SHOTS, { recursive: true });
-      stack = await startStack();
-      browser = await openBrowser({ locale, viewport: VIEWPORT });
-      page = await browser.newPage();
-    });
+      before(async () => {
+        mkdirSync(SHOTS, { recursive: true });
+        if (README_SHOTS) mkdirSync(README_SHOTS, { recursive: true });
+        stack = await startStack();
+        browser = await openBrowser({ locale, viewport: VIEWPORT });
+        page = await browser.newPage();
+      });
 
-    after(async () => {
-      if (report.length > 0) console.log(`axe findings in ${locale}:\n  ${report.join('\n  ')}`);
-      await browser?.close();
-      await stack?.close();
-    });
+      after(async () => {
+        if (report.length > 0) console.log(`axe findings in ${locale}:\n  ${report.join('\n  ')}`);
+        await browser?.close();
+        await stack?.close();
+      });
 
-    it('the page for a location that does not exist', async () => {
-      await page.goto(`${stack.appUrl}/no/such/page`);
-      await byId(page, 'route-error-page').waitFor(WAIT);
-      await check('not-found');
-    });
+      it('the page for a location that does not exist', async () => {
+        await page.goto(`${stack.appUrl}/no/such/page`);
+        // A fresh browser's first start of the app, while the other journeys start theirs.
+        await byId(page, 'route-error-page').waitFor({ timeout: 60_000 });
+        await check('not-found');
+      });
 
-    it('the welcome screen', async () => {
-      await page.goto(`${stack.appUrl}/home`);
-      await atPath(page, '/auth');
-      await byId(page, 'root-page').waitFor(WAIT);
-      await check('welcome');
-    });
+      it('the welcome screen', async () => {
+        await page.goto(`${stack.appUrl}/home`);
+        await atPath(page, '/auth');
+        await byId(page, 'root-page').waitFor(WAIT);
+        await check('welcome');
+      });
 
-    it('the registration and recovery forms', async () => {
-      await byId(page, 'root-sign-up').click();
-      await atPath(page, '/auth/register');
-      await byId(page, 'sign-up-page').waitFor(WAIT);
-      await check('sign-up');
-      await byId(page, 'forgot-link').click();
-      await atPath(page, '/auth/forgot');
-      await check('forgot');
-      await byId(page, 'app-bar-back').click();
-      await byId(page, 'app-bar-back').click();
-      await atPath(page, '/auth');
-    });
+      it('the registration and recovery forms', async () => {
+        await byId(page, 'root-sign-up').click();
+        await atPath(page, '/auth/register');
+        await byId(page, 'sign-up-page').waitFor(WAIT);
+        await check('sign-up');
+        await byId(page, 'forgot-link').click();
+        await atPath(page, '/auth/forgot');
+        await check('forgot');
+        await byId(page, 'app-bar-back').click();
+        await byId(page, 'app-bar-back').click();
+        await atPath(page, '/auth');
+      });
 
-    it('the sign-in form, with its field errors', async () => {
-      await byId(page, 'root-sign-in').click();
-      await atPath(page, '/auth/signIn');
-      await byId(page, 'sign-in-page').waitFor(WAIT);
-      await check('sign-in');
-      await byId(page, 'email-field').fill('not-an-address');
-      await byId(page, 'sign-in-submit').click();
-      await check('sign-in-errors', { tab: false });
-    });
+      it('the sign-in form, with its field errors', async () => {
+        await byId(page, 'root-sign-in').click();
+        await atPath(page, '/auth/signIn');
+        await byId(page, 'sign-in-page').waitFor(WAIT);
+        await check('sign-in');
+        await byId(page, 'email-field').fill('not-an-address');
+        await byId(page, 'sign-in-submit').click();
+        await check('sign-in-errors', { tab: false });
+      });
 
-    it('the home screen, its sheets and its lesson rows', async () => {
-      await byId(page, 'email-field').fill(stack.demo.email);
-      await byId(page, 'password-field').fill(stack.demo.password);
-      // Enter in the password field signs in, as the button does.
-      await byId(page, 'password-field').press('Enter');
-      await atPath(page, '/home');
-      await byId(page, 'home-lesson-page').first().waitFor(WAIT);
-      await check('home');
-      // Tab brings a level tile into view and focus without choosing that level.
-      const selected = () =>
-        page
-          .locator('[data-testid^="level-tile-"][aria-selected="true"]')
-          .getAttribute('data-testid');
-      const chosen = await selected();
-      await page.evaluate(() => document.activeElement?.blur?.());
-      for (let press = 0; press < 8; press++) {
-        await page.keyboard.press('Tab');
-        if ((await page.evaluate(() => document.activeElement?.dataset.testid)) === 'level-tile-B2')
-          break;
-      }
-      assert.equal(
-        await page.evaluate(() => document.activeElement?.dataset.testid),
-        'level-tile-B2',
-      );
-      await page.waitForTimeout(800);
-      assert.equal(await selected(), chosen, 'the focused tile is not chosen by its focus');
-      await byId(page, 'home-all-lessons').click();
-      await byId(page, 'all-lessons-sheet').waitFor(WAIT);
-      await page
-        .locator('[data-testid="lessons-list"] [data-testid^="lesson-item-"]:visible')
-        .first()
-        .waitFor(WAIT);
-      await check('all-lessons', { tab: false });
-      await page.keyboard.press('Escape');
-      await byId(page, 'all-lessons-sheet').waitFor({ state: 'hidden', ...WAIT });
-      await page.locator('[data-testid^="lesson-more-"]:visible').first().click();
-      await byId(page, 'lesson-details-sheet').waitFor(WAIT);
-      await check('lesson-details', { tab: false });
-      await page.keyboard.press('Escape');
-      await byId(page, 'lesson-details-sheet').waitFor({ state: 'hidden', ...WAIT });
-    });
+      it('the home screen, its sheets and its lesson rows', async () => {
+        await byId(page, 'email-field').fill(stack.demo.email);
+        await byId(page, 'password-field').fill(stack.demo.password);
+        // Enter in the password field signs in, as the button does.
+        await byId(page, 'password-field').press('Enter');
+        await atPath(page, '/home');
+        await byId(page, 'home-lesson-page').first().waitFor(WAIT);
+        await check('home');
+        // Tab brings a level tile into view and focus without choosing that level.
+        const selected = () =>
+          page
+            .locator('[data-testid^="level-tile-"][aria-selected="true"]')
+            .getAttribute('data-testid');
+        const chosen = await selected();
+        await page.evaluate(() => document.activeElement?.blur?.());
+        for (let press = 0; press < 8; press++) {
+          await page.keyboard.press('Tab');
+          if ((await page.evaluate(() => document.activeElement?.dataset.testid)) === 'level-tile-B2')
+            break;
+        }
+        assert.equal(
+          await page.evaluate(() => document.activeElement?.dataset.testid),
+          'level-tile-B2',
+        );
+        await page.waitForTimeout(800);
+        assert.equal(await selected(), chosen, 'the focused tile is not chosen by its focus');
+        await byId(page, 'home-all-lessons').click();
+        await byId(page, 'all-lessons-sheet').waitFor(WAIT);
+        await page
+          .locator('[data-testid="lessons-list"] [data-testid^="lesson-item-"]:visible')
+          .first()
+          .waitFor(WAIT);
+        await check('all-lessons', { tab: false });
+        await page.keyboard.press('Escape');
+        await byId(page, 'all-lessons-sheet').waitFor({ state: 'hidden', ...WAIT });
+        await page.locator('[data-testid^="lesson-more-"]:visible').first().click();
+        await byId(page, 'lesson-details-sheet').waitFor(WAIT);
+        await check('lesson-details', { tab: false });
+        await page.keyboard.press('Escape');
+        await byId(page, 'lesson-details-sheet').waitFor({ state: 'hidden', ...WAIT });
+      });
 
-    it('a lesson, playing', async () => {
-      await page.locator('[data-testid^="lesson-item-"]:visible').first().click();
-      await page.waitForURL((url) => url.pathname.startsWith('/home/lesson/'), WAIT);
-      await byId(page, 'lesson-control-button').waitFor(WAIT);
-      await check('lesson');
-      await byId(page, 'lesson-control-button').click();
-      await byId(page, 'subtitle-word').first().waitFor(WAIT);
-      // Subtitles are marked with the lesson's language, so screen readers pronounce them in it.
-      const lang = await byId(page, 'subtitle-word')
-        .first()
-        .evaluate((word) => word.closest('[lang]')?.getAttribute('lang'));
-      assert.equal(lang, 'fr');
-      await check('lesson-playing', { tab: false });
-      await byId(page, 'lesson-control-button').click();
-      await byId(page, 'speed-control-button').click();
-      await byId(page, 'speed-menu').waitFor(WAIT);
-      await check('speed-menu', { tab: false });
-      await page.keyboard.press('Escape');
-      await byId(page, 'speed-menu').waitFor({ state: 'hidden', ...WAIT });
-      await byId(page, 'lesson-close').click();
-      await atPath(page, '/home');
-      await page.locator('[data-testid="lesson-main"]').waitFor({ state: 'detached', ...WAIT });
-    });
+      it('a lesson, playing', async () => {
+        await page.locator('[data-testid^="lesson-item-"]:visible').first().click();
+        await page.waitForURL((url) => url.pathname.startsWith('/home/lesson/'), WAIT);
+        await byId(page, 'lesson-control-button').waitFor(WAIT);
+        await check('lesson');
+        await byId(page, 'lesson-control-button').click();
+        await byId(page, 'subtitle-word').first().waitFor(WAIT);
+        // Subtitles are marked with the lesson's language, so screen readers pronounce them in it.
+        const lang = await byId(page, 'subtitle-word')
+          .first()
+          .evaluate((word) => word.closest('[lang]')?.getAttribute('lang'));
+        assert.equal(lang, 'fr');
+        await check('lesson-playing', { tab: false });
+        await byId(page, 'lesson-control-button').click();
+        await byId(page, 'speed-control-button').click();
+        await byId(page, 'speed-menu').waitFor(WAIT);
+        await check('speed-menu', { tab: false });
+        await page.keyboard.press('Escape');
+        await byId(page, 'speed-menu').waitFor({ state: 'hidden', ...WAIT });
+        await byId(page, 'lesson-close').click();
+        await atPath(page, '/home');
+        await page.locator('[data-testid="lesson-main"]').waitFor({ state: 'detached', ...WAIT });
+      });
 
-    it('the profile and the password change', async () => {
-      await byId(page, 'home-profile').click();
-      await atPath(page, '/home/profile');
-      await byId(page, 'app-version').waitFor(WAIT);
-      await check('profile');
-      await byId(page, 'logout-button').click();
-      await byId(page, 'confirm-dialog').waitFor(WAIT);
-      await check('sign-out-dialog', { tab: false });
-      await byId(page, 'logout-cancel').click();
-      await byId(page, 'confirm-dialog').waitFor({ state: 'hidden', ...WAIT });
-      await byId(page, 'profile-change-password').click();
-      await byId(page, 'change-password-page').waitFor(WAIT);
-      await check('change-password');
-      await byId(page, 'app-bar-back').click();
-      await byId(page, 'profile-page').waitFor(WAIT);
-    });
+      it('the profile and the password change', async () => {
+        await byId(page, 'home-profile').click();
+        await atPath(page, '/home/profile');
+        await byId(page, 'app-version').waitFor(WAIT);
+        await check('profile');
+        await byId(page, 'logout-button').click();
+        await byId(page, 'confirm-dialog').waitFor(WAIT);
+        await check('sign-out-dialog', { tab: false });
+        await byId(page, 'logout-cancel').click();
+        await byId(page, 'confirm-dialog').waitFor({ state: 'hidden', ...WAIT });
+        await byId(page, 'profile-change-password').click();
+        await byId(page, 'change-password-page').waitFor(WAIT);
+        await check('change-password');
+        await byId(page, 'app-bar-back').click();
+        await byId(page, 'profile-page').waitFor(WAIT);
+      });
 
-    it('the language screen and its selection dialog', async () => {
-      await byId(page, 'profile-language-current').click();
-      await byId(page, 'user-language-page').waitFor(WAIT);
-      await page.locator('[data-testid^="user-language-row-"]:visible').first().waitFor(WAIT);
-      await check('user-language');
-      await byId(page, 'add-user-language').click();
-      await byId(page, 'select-language-dialog').waitFor(WAIT);
-      await check('select-language', { tab: false });
-      await byId(page, 'select-language-cancel').click();
-    });
+      it('the language screen and its selection dialog', async () => {
+        await byId(page, 'profile-language-current').click();
+        await byId(page, 'user-language-page').waitFor(WAIT);
+        await page.locator('[data-testid^="user-language-row-"]:visible').first().waitFor(WAIT);
+        await check('user-language');
+        await byId(page, 'add-user-language').click();
+        await byId(page, 'select-language-dialog').waitFor(WAIT);
+        await check('select-language', { tab: false });
+        await byId(page, 'select-language-cancel').click();
+      });
 
-    it('met no unexpected page error', () => {
-      assert.deepEqual(browser.unexpectedErrors(), []);
+      it('met no unexpected page error', () => {
+        assert.deepEqual(browser.unexpectedErrors(), []);
+      });
     });
-  });
-}
+  }
+});
 
 describe('a wide window', () => {
   let stack;

@@ -1,6 +1,10 @@
-// Browser journeys: exports the web build once, then runs every e2e/*.e2e.test.mjs in turn.
+// Browser journeys: exports the web build once, then runs the e2e/*.e2e.test.mjs files side by
+// side, each in a process of its own with its own backend and browser. E2E_CONCURRENCY sets
+// how many files run at once (by default half the cores this process may use, at most 4:
+// each file drives a browser of its own, and timings in the journeys need some slack).
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -33,4 +37,6 @@ if (tests.length === 0) {
   console.error('No e2e/*.e2e.test.mjs files found.');
   process.exit(1);
 }
-process.exit(run(process.execPath, ['--test', '--test-concurrency=1', ...tests]));
+const concurrency =
+  Number(process.env.E2E_CONCURRENCY) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+process.exit(run(process.execPath, ['--test', `--test-concurrency=${concurrency}`, ...tests]));
