@@ -160,10 +160,14 @@ describe('ApiInterceptor over the XHR transport', () => {
     };
 
     const outcome = api.execute(Method.get, '/profile');
-    const deadline = new Promise((_, reject) =>
-      setTimeout(() => reject(new Error('still pending after 5 s')), 5_000),
-    );
-    await expect(Promise.race([outcome, deadline])).rejects.toBeInstanceOf(UnauthorizedException);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error('still pending after 5 s')), 5_000);
+    });
+    // A deadline left running would hold the test process open after the file ends.
+    await expect(Promise.race([outcome, deadline]))
+      .rejects.toBeInstanceOf(UnauthorizedException)
+      .finally(() => clearTimeout(timer));
 
     expect(interceptor.isRefreshing).toBe(false);
     expect(secure.values.has(ACCESS_TOKEN_KEY)).toBe(false);
