@@ -10,9 +10,7 @@ function expoAudio(): typeof import('expo-audio') {
 
 export function createPlatformPlayer(): AudioPlayer {
   const { ExpoAudioPlayer } = require('./ExpoAudioPlayer') as typeof import('./ExpoAudioPlayer');
-  return new ExpoAudioPlayer((updateInterval) =>
-    expoAudio().createAudioPlayer(null, { updateInterval }),
-  );
+  return new ExpoAudioPlayer((options) => expoAudio().createAudioPlayer(null, options));
 }
 
 export function createPlatformMediaSession(): MediaSession {
