@@ -1,3 +1,4 @@
+import type { CountdownClock } from '../../domain/CountdownClock';
 import type { AudioPlayer } from './AudioPlayer';
 import type { MediaSession } from './MediaSession';
 
@@ -16,4 +17,12 @@ export function createPlatformPlayer(): AudioPlayer {
 export function createPlatformMediaSession(): MediaSession {
   const { ExpoMediaSession } = require('./ExpoMediaSession') as typeof import('./ExpoMediaSession');
   return new ExpoMediaSession((mode) => expoAudio().setAudioModeAsync(mode));
+}
+
+/** The countdown plays a silent clip natively: it runs on with the screen off. */
+export function createPlatformCountdownClock(): CountdownClock {
+  const { SilentGapClock } = require('./SilentGapClock') as typeof import('./SilentGapClock');
+  const { TimerCountdownClock } = require('./TimerCountdownClock') as typeof import('./TimerCountdownClock');
+  const silence = require('../../../../../assets/audio/silence.wav') as number;
+  return new SilentGapClock((options) => expoAudio().createAudioPlayer(silence, options), new TimerCountdownClock());
 }
