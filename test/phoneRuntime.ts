@@ -60,6 +60,8 @@ export class PhoneRuntime {
   async advance(ms: number): Promise<void> {
     const end = Date.now() + ms;
     for (;;) {
+      // What the last step started runs before time moves on.
+      await flushMicrotasks();
       const due = this.clock.nextDue();
       const next = due !== undefined && due < end ? due : end;
       await this.passTo(next);

@@ -10,6 +10,8 @@ export const SILENT_CLIP_SECONDS = 12;
 const GAP_OPTIONS = { updateInterval: 100, keepAudioSessionActive: true } as const;
 // A status taken a hair before a whole second still counts for it.
 const EARLY_S = 0.02;
+// A clip that never reports (in front, where timers run) still ends its countdown this late.
+const WATCHDOG_EXTRA_MS = 2_000;
 
 type Run = {
   readonly seconds: number;
@@ -20,6 +22,7 @@ type Run = {
   /** The last second is being delivered: a stop asked for meanwhile waits until it returns. */
   ending: boolean;
   stopFallback?: () => void;
+  stopWatchdog: () => void;
 };
 
 /**
@@ -35,6 +38,7 @@ type Run = {
  */
 export class SilentGapClock extends CountdownClock {
   private native: ExpoPlayer | undefined;
+  private failed = false;
   private run: Run | undefined;
   private rewound: Promise<unknown> = Promise.resolve();
 
@@ -59,13 +63,22 @@ export class SilentGapClock extends CountdownClock {
     let player: ExpoPlayer;
     try {
       if (seconds > SILENT_CLIP_SECONDS - 1) throw new Error(`a ${seconds} s countdown outlasts the clip`);
+      if (this.failed) throw new Error('the silent clip cannot play');
       player = this.gap();
       player.play();
     } catch (error) {
       logger.warning('SilentGapClock: counting on a timer - ' + errorText(error));
       return this.fallback.start(seconds, onSecond);
     }
-    const run: Run = { seconds, onSecond, passed: 0, base: undefined, ending: false };
+    const watchdog = setTimeout(() => this.reach(run, seconds), seconds * 1000 + WATCHDOG_EXTRA_MS);
+    const run: Run = {
+      seconds,
+      onSecond,
+      passed: 0,
+      base: undefined,
+      ending: false,
+      stopWatchdog: () => clearTimeout(watchdog),
+    };
     this.run = run;
     void this.rewound.then(() => {
       if (this.run === run) run.base = player.currentTime;
@@ -84,12 +97,16 @@ export class SilentGapClock extends CountdownClock {
   }
 
   private onStatus(native: ExpoPlayer, status: AudioStatus): void {
-    const run = this.run;
-    if (!run || native !== this.native || run.stopFallback) return;
+    if (native !== this.native) return;
     if (status.error != null) {
-      this.handOver(run, native, status.error);
+      this.failed = true;
+      this.native = undefined;
+      native.release();
+      if (this.run) this.handOver(this.run, status.error);
       return;
     }
+    const run = this.run;
+    if (!run || run.stopFallback) return;
     if (run.base === undefined) return;
     // The clip's end ends the countdown whatever its clock says.
     const elapsed = status.didJustFinish ? Infinity : native.currentTime - run.base;
@@ -106,10 +123,9 @@ export class SilentGapClock extends CountdownClock {
   }
 
   /** The clip failed: the seconds left are counted on the fallback. */
-  private handOver(run: Run, native: ExpoPlayer, reason: string): void {
+  private handOver(run: Run, reason: string): void {
     logger.warning('SilentGapClock: the silent clip failed, counting on a timer - ' + reason);
-    this.native = undefined;
-    native.release();
+    run.stopWatchdog();
     const from = run.passed;
     run.stopFallback = this.fallback.start(run.seconds - from, (n) => this.reach(run, from + n));
   }
@@ -119,6 +135,7 @@ export class SilentGapClock extends CountdownClock {
     const run = this.run;
     this.run = undefined;
     run?.stopFallback?.();
+    run?.stopWatchdog();
     const native = this.native;
     if (!run || !native) return;
     native.pause();
