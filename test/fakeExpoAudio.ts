@@ -297,7 +297,7 @@ export class FakeExpoPlayer {
 
   /**
    * SharedObject's `release` (expo-modules-core common/cpp/SharedObject.cpp:24-40) deletes the
-   * registry pair (SharedObjectRegistry.kt:86-93), whose `sharedObjectDidRelease` releases
+   * registry pair (SharedObjectRegistry.kt:87-94), whose `sharedObjectDidRelease` releases
    * ExoPlayer (BaseAudioPlayer.kt:153-166); on iOS `sharedObjectWillRelease` tears the player
    * down and pauses it (AudioPlayer.swift:506-518). Later calls throw (SharedObject.ts:11-15).
    */

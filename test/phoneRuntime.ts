@@ -8,7 +8,7 @@ import { ScheduledClock } from './nativeClock';
  * - Android: React Native's timers run from a Choreographer frame callback that is removed on
  *   `onHostPause` and skipped while `isPaused` (react-native
  *   ReactAndroid/src/main/java/com/facebook/react/modules/core/JavaTimerManager.kt:72-76,
- *   :140-149, :287-290); only a headless JS task keeps them going (:91-104), and the app runs
+ *   :140-149, :289-293); only a headless JS task keeps them going (:91-104), and the app runs
  *   none. Native players and their status events keep going: ExoPlayer and expo-audio's status
  *   coroutine live on the main looper (BaseAudioPlayer.kt:45, :52-69).
  * - iOS: RCTTiming moves to a sleep NSTimer in the background (React/CoreModules/RCTTiming.mm:180-188,
