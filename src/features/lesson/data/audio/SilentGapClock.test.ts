@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { NativeOs } from '../../../../../test/fakeExpoAudio';
-import { captureLog } from '../../../../../test/logCapture';
+import { fakeTimersAndLog } from '../../../../../test/logCapture';
 import { SILENT_CLIP_URI, silentClip } from '../../../../../test/phoneLesson';
 import { PhoneRuntime } from '../../../../../test/phoneRuntime';
 import { SilentGapClock } from './SilentGapClock';
@@ -9,15 +9,7 @@ import { TimerCountdownClock } from './TimerCountdownClock';
 
 const os: NativeOs = Platform.OS === 'android' ? 'android' : 'ios';
 
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  jest.useFakeTimers();
-  log = captureLog();
-});
-afterEach(() => {
-  log.restore();
-  jest.useRealTimers();
-});
+const log = fakeTimersAndLog();
 
 /** A clock over the runtime's native players; `seconds` records each call with its time. */
 async function prepared(runtime = new PhoneRuntime(os)) {

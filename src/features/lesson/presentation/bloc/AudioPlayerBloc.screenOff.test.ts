@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { recordStates } from '../../../../../test/blocKit';
 import type { NativeOs } from '../../../../../test/fakeExpoAudio';
-import { captureLog } from '../../../../../test/logCapture';
+import { fakeTimersAndLog } from '../../../../../test/logCapture';
 import { phoneLesson, SILENT_CLIP_URI } from '../../../../../test/phoneLesson';
 import { flushMicrotasks, PhoneRuntime } from '../../../../../test/phoneRuntime';
 import { LessonEntity } from '../../domain/entities/LessonEntity';
@@ -34,15 +34,7 @@ const LESSON = LessonEntity.fromJson({
   },
 });
 
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  jest.useFakeTimers();
-  log = captureLog();
-});
-afterEach(() => {
-  log.restore();
-  jest.useRealTimers();
-});
+fakeTimersAndLog();
 
 async function openLesson(runtime: PhoneRuntime) {
   const lesson = await phoneLesson(runtime);
