@@ -98,7 +98,7 @@ type TimeControl = 'paused' | 'playing' | 'waitingToPlayAtSpecifiedRate';
 
 /**
  * expo-audio's native player object as each platform drives it. Its live state answers the
- * properties and `currentStatus` (AudioPlayer.kt `currentStatus()`, AudioPlayer.swift
+ * properties and `currentStatus` (AudioPlayer.kt:194-220 `currentStatus()`, AudioPlayer.swift:133-155
  * `currentStatus()`), and it emits `playbackStatusUpdate` events in the order the native code
  * sends them: Android from ExoPlayer's listener callbacks in BaseAudioPlayer.kt / AudioPlayer.kt,
  * iOS from the item-status observer, the periodic time observer, seek completions and the
@@ -219,12 +219,13 @@ export class FakeExpoPlayer {
     this.alive_();
     this.calls.push(`replace ${source.uri}`);
     if (this.os === 'android') {
+      // Android listener callbacks: BaseAudioPlayer.kt:77-130; each sends currentStatus() (:71-75).
       this.emit(); // onMediaItemTransition, still idle
       this.exo = 'buffering'; // prepare()
       this.emit(); // onPlaybackStateChanged(BUFFERING)
       this.emit(); // onIsLoadingChanged(true)
     } else {
-      this.item = 'unknown'; // the item-status observer sends nothing for .unknown
+      this.item = 'unknown'; // the item-status observer (AudioPlayer.swift:200-224) sends nothing for .unknown
     }
   }
 
@@ -336,7 +337,7 @@ export class FakeExpoPlayer {
     this.reschedule();
   }
 
-  /** The source cannot be played: AudioPlayer.kt `onPlayerError` / the item becomes .failed. */
+  /** The source cannot be played: AudioPlayer.kt:158-164 `onPlayerError` / the item becomes .failed (AudioPlayer.swift:218-222). */
   fails(message: string | null): void {
     if (this.os === 'android') {
       const wasPlaying = this.playing;
@@ -454,7 +455,7 @@ export class FakeExpoPlayer {
     this.settle();
     this.anchorSeconds = Math.max(0, Math.min(seconds, this.duration || seconds));
     if (this.os === 'android') {
-      this.emit({ currentTime: this.anchorSeconds }); // onPositionDiscontinuity(SEEK)
+      this.emit({ currentTime: this.anchorSeconds }); // onPositionDiscontinuity(SEEK), BaseAudioPlayer.kt:114-122
       if (this.exo === 'ready' || this.exo === 'ended') {
         const wasPlaying = this.playing;
         this.exo = 'buffering';
@@ -464,7 +465,7 @@ export class FakeExpoPlayer {
         if (this.playing && !wasPlaying) this.playingChanged(true);
       }
     } else {
-      this.emit({ currentTime: this.anchorSeconds }); // seek completion / time-jump observer
+      this.emit({ currentTime: this.anchorSeconds }); // seek completion (AudioPlayer.swift:188-197) / time-jump observer
     }
     this.reschedule();
   }
@@ -475,10 +476,11 @@ export class FakeExpoPlayer {
     if (this.os === 'android') {
       this.exo = 'ended';
       this.intended = false;
-      // AudioPlayer.kt onPlaybackStateUpdated; the isPlaying change that follows is transient.
+      // AudioPlayer.kt:147-156 onPlaybackStateUpdated; the isPlaying change that follows is
+      // transient (BaseAudioPlayer.kt:83-91).
       this.emit({ didJustFinish: true, playing: false });
     } else {
-      this.timeControl = 'paused'; // actionAtItemEnd = .pause
+      this.timeControl = 'paused'; // actionAtItemEnd = .pause; the end observer, AudioPlayer.swift:442-472
       this.emit({ playing: false, currentTime: this.duration, didJustFinish: true });
       this.emit(); // the time observer: playback stopped
       this.system.itemEnded(this);
