@@ -2,7 +2,12 @@ import type { LocalNotifications, NotificationDetails } from './LocalNotificatio
 import type { MessagingClient, RemoteMessage, RemoteNotification } from './MessagingClient';
 import { dartMapText } from './dartMapText';
 
-export const DEFAULT_NOTIFICATION_ICON = '@mipmap/ic_launcher';
+/**
+ * Android draws a notification's small icon as a silhouette of its opaque pixels, so the
+ * launcher icon would show as a filled blob; the white drawable that
+ * plugins/withNotificationIcon.js puts into the native project is used instead.
+ */
+export const DEFAULT_NOTIFICATION_ICON = '@drawable/notification_icon';
 
 export const HIGH_IMPORTANCE_CHANNEL = {
   channelId: 'high_importance_channel',
