@@ -21,7 +21,9 @@ async function startService(status: AuthorizationStatus = 'authorized') {
   const messaging = new FakeMessagingClient(calls);
   messaging.status = status;
   const notifications = new FakeLocalNotifications(calls);
-  await new FirebaseMessagingService(messaging, notifications).initialize();
+  const service = new FirebaseMessagingService(messaging, notifications);
+  await service.initialize();
+  await service.subscribed;
   return { calls, messaging, notifications };
 }
 
@@ -87,21 +89,70 @@ describe('FirebaseMessagingService.initialize', () => {
     },
   );
 
-  it.each([
-    [
-      'the notification component',
-      (m: FakeMessagingClient, n: FakeLocalNotifications) => (n.failInitialize = true),
-    ],
-    ['the permission request', (m: FakeMessagingClient) => (m.failOn = 'requestPermission')],
-    ['the token request', (m: FakeMessagingClient) => (m.failOn = 'getToken')],
-  ])('fails when %s fails', async (_name, breakIt) => {
-    const messaging = new FakeMessagingClient();
+  it('fails when the notification component cannot be set up', async () => {
     const notifications = new FakeLocalNotifications();
-    breakIt(messaging, notifications);
+    notifications.failInitialize = true;
 
     await expect(
-      new FirebaseMessagingService(messaging, notifications).initialize(),
-    ).rejects.toThrow();
+      new FirebaseMessagingService(new FakeMessagingClient(), notifications).initialize(),
+    ).rejects.toThrow('notifications unavailable');
+  });
+
+  it.each([
+    ['the permission request', 'requestPermission', 'permission request failed'],
+    ['the token request', 'getToken', 'token request failed'],
+  ] as const)('reports a failure of %s through `subscribed`', async (_name, failOn, message) => {
+    const messaging = new FakeMessagingClient();
+    messaging.failOn = failOn;
+    const service = new FirebaseMessagingService(messaging, new FakeLocalNotifications());
+
+    await service.initialize();
+
+    await expect(service.subscribed).rejects.toThrow(message);
+  });
+});
+
+describe('the permission question', () => {
+  /** Lets every queued promise step run. */
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('does not hold initialize() while the learner has not answered', async () => {
+    const messaging = new FakeMessagingClient();
+    jest.spyOn(messaging, 'requestPermission').mockReturnValue(new Promise(() => undefined));
+    let initialized = false;
+
+    void new FirebaseMessagingService(messaging, new FakeLocalNotifications())
+      .initialize()
+      .then(() => (initialized = true));
+    await settle();
+
+    expect(initialized).toBe(true);
+    expect(messaging.requestPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('is put only once the moment given has come, then the token and listeners follow', async () => {
+    const calls: string[] = [];
+    let firstScreen: () => void = () => undefined;
+    const shown = new Promise<void>((resolve) => (firstScreen = resolve));
+    const service = new FirebaseMessagingService(
+      new FakeMessagingClient(calls),
+      new FakeLocalNotifications(calls),
+      shown,
+    );
+
+    await service.initialize();
+    await settle();
+    expect(calls).toEqual(['notifications.initialize']);
+
+    firstScreen();
+    await service.subscribed;
+    expect(calls).toEqual([
+      'notifications.initialize',
+      'messaging.requestPermission',
+      'messaging.getToken',
+      'messaging.onMessage',
+      'messaging.onMessageOpenedApp',
+    ]);
   });
 });
 
