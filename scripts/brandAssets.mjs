@@ -9,21 +9,19 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const { encodePng } = createRequire(import.meta.url)('./pngImage.js');
+const require = createRequire(import.meta.url);
+const { encodePng } = require('./pngImage.js');
+const { WAVE_PATH } = require('../plugins/withNotificationIcon.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PRIMARY = [0x49, 0x56, 0x78];
-// The mark's bars in its 24-unit square: [x, top, bottom]; each bar is 2 units wide.
-const BARS = [
-  [0.5, 11, 13],
-  [3.5, 8, 16],
-  [6.5, 6.25, 17.75],
-  [9.5, 2, 22],
-  [12.5, 4.5, 19.5],
-  [15.5, 6.5, 17.5],
-  [18.5, 8.75, 15.25],
-  [21.5, 11, 13],
-];
+// The mark's bars in its 24-unit square, [x, top, bottom], each 2 units wide: the bars of the
+// notification icon's path ("Mx,yh2vHh-2z" each).
+const BARS = [...WAVE_PATH.matchAll(/M([\d.]+),([\d.]+)h2v([\d.]+)h-2z/g)].map(([, x, y, h]) => [
+  Number(x),
+  Number(y),
+  Number(y) + Number(h),
+]);
 
 /** Whether a point of the 24-unit square is inside a bar (a rectangle with round ends). */
 function inMark(x, y) {
