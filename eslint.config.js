@@ -14,9 +14,8 @@ const SHARED_BETWEEN_FEATURES = [
 ];
 // Beyond that, each with its reason.
 const ALSO_ALLOWED = {
-  // The home screen keeps the order of its lesson list for the lesson screen's next lesson, and
-  // its registration step provides the lesson use cases it shares with the lesson feature.
-  home: ['lesson/presentation/next', 'lesson/di'],
+  // The home screen keeps the order of its lesson list for the lesson screen's next lesson.
+  home: ['lesson/presentation/next'],
   // The next-lesson order reads home's lesson list container.
   lesson: ['home/presentation/bloc'],
 };

@@ -29,6 +29,7 @@ const REFUSED: Row[] = [
   ['src/features/home/presentation/pages/Probe.tsx', '../../../../core/routes/lazyPages'],
   ['src/features/home/presentation/pages/Probe.tsx', '../../../../core/routes/routeScreens'],
   ['src/common/components/Probe.tsx', '@/features/auth/presentation/bloc/AuthBloc'],
+  ['src/features/home/di/Probe.ts', '../../lesson/di/registerLessonDataObjects'],
 ];
 
 const ALLOWED: Row[] = [

@@ -12,11 +12,9 @@ import { NavigationManager } from '../../core/navigation/NavigationManager';
 import { AppRouteConf } from '../../core/routes/AppRouteConf';
 import { logger } from '../../core/utils/logger';
 import { AuthDependency } from '../../features/auth/di/AuthDependency';
-import { UpdateUserLanguageLevelUseCase } from '../../features/home/domain/usecases/UpdateUserLanguageLevelUseCase';
 import { HomeDependency } from '../../features/home/di/HomeDependency';
 import { LessonDependency } from '../../features/lesson/di/LessonDependency';
 import { ProfileDependency } from '../../features/profile/di/ProfileDependency';
-import { UserLanguageRepository } from '../../features/profile/domain/repositories/UserLanguageRepository';
 import { type ServiceRegistry, sl as defaultRegistry } from './ServiceRegistry';
 import { SecureKeyValueStoreToken } from './tokens';
 
@@ -45,10 +43,6 @@ export function registerCoreServices(sl: ServiceRegistry): void {
   });
   sl.registerLazySingleton(ApiService, () => new ApiService(sl.get(HttpClient)));
   sl.registerLazySingleton(HiveLocalStorage, () => new HiveLocalStorage(boxStore));
-  sl.registerLazySingleton(
-    UpdateUserLanguageLevelUseCase,
-    () => new UpdateUserLanguageLevelUseCase(sl.get(UserLanguageRepository)),
-  );
 }
 
 export async function configureDependencies(sl: ServiceRegistry = defaultRegistry): Promise<void> {

@@ -6,12 +6,17 @@ import { GetLessonsUseCase } from '../../lesson/domain/usecases/GetLessonsUseCas
 import { DownloadAudioUseCase } from '../../lesson/domain/usecases/DownloadAudioUseCase';
 import { GetAudioUrlUsecase } from '../../lesson/domain/usecases/GetAudioUrlUsecase';
 import { DownloadService } from '../../../core/services/download/DownloadService';
-import { registerLessonDataObjects } from '../../lesson/di/registerLessonDataObjects';
+import { UserLanguageRepository } from '../../profile/domain/repositories/UserLanguageRepository';
 import type { ServiceRegistry } from '../../../configs/injector/ServiceRegistry';
 
+/** Home's own objects; the lesson list and downloads come from the lesson feature's step. */
 export const HomeDependency = {
   init(sl: ServiceRegistry): void {
     logger.info('HomeDependency: registering');
+    sl.registerLazySingleton(
+      UpdateUserLanguageLevelUseCase,
+      () => new UpdateUserLanguageLevelUseCase(sl.get(UserLanguageRepository)),
+    );
     sl.registerFactory(LanguageLevelBloc, () => new LanguageLevelBloc(sl.get(UpdateUserLanguageLevelUseCase)));
     sl.registerFactory(
       LessonsBloc,
@@ -23,6 +28,5 @@ export const HomeDependency = {
           sl.get(DownloadService),
         ),
     );
-    registerLessonDataObjects(sl);
   },
 };

@@ -13,7 +13,6 @@ import {
   PlaybackState,
 } from '../data/audio/MediaSession';
 import { ValueSubject } from '../data/audio/stream';
-import { HomeDependency } from '../../home/di/HomeDependency';
 import { SaveLessonHistory } from '../domain/usecases/SaveLessonHistory';
 import { GetLessonsUseCase } from '../domain/usecases/GetLessonsUseCase';
 import { AudioPlayerBloc } from '../presentation/bloc/AudioPlayerBloc';
@@ -34,7 +33,6 @@ describe('LessonDependency.init', () => {
     const attach = jest.fn(async () => undefined);
     const detach = jest.fn();
     const createMediaSession = jest.fn((): MediaSession => ({ attach, detach }));
-    HomeDependency.init(sl);
     await LessonDependency.init(sl, {
       createPlayer: () => new FakeAudioPlayer(),
       createMediaSession,
@@ -43,7 +41,7 @@ describe('LessonDependency.init', () => {
     return { sl, handler: sl.get(LessonAudioHandler), attach, detach, createMediaSession };
   }
 
-  it('creates one handler and fresh player containers per request', async () => {
+  it('creates one handler, fresh player containers per request, and the lesson use cases home shares', async () => {
     const { sl, handler } = await start();
     expect(sl.get(LessonAudioHandler)).toBe(handler);
     expect(sl.get(AudioPlayerBloc)).not.toBe(sl.get(AudioPlayerBloc));

@@ -31,6 +31,7 @@ import { AudioPlayerBloc } from '../presentation/bloc/AudioPlayerBloc';
 import { PlaybackHandover } from '../presentation/bloc/PlaybackHandover';
 import { LessonBloc } from '../presentation/bloc/LessonBloc';
 import { DeferredMediaSession } from './DeferredMediaSession';
+import { registerLessonDataObjects } from './registerLessonDataObjects';
 import { registerOfflineReports } from './registerOfflineReports';
 import { HistoryReportOutbox } from '../data/offline/HistoryReportOutbox';
 
@@ -49,6 +50,7 @@ const platform: AudioPlatform = {
 export const LessonDependency = {
   async init(sl: ServiceRegistry, audio: AudioPlatform = platform): Promise<void> {
     logger.info('LessonDependency: registering');
+    registerLessonDataObjects(sl);
     const handler = await initAudioService(
       () => new LessonAudioHandler(audio.createPlayer),
       new DeferredMediaSession(audio.createMediaSession),

@@ -14,7 +14,7 @@ import { DownloadAudioUseCase } from '../domain/usecases/DownloadAudioUseCase';
 import { GetAudioUrlUsecase } from '../domain/usecases/GetAudioUrlUsecase';
 import { GetLessonsUseCase } from '../domain/usecases/GetLessonsUseCase';
 
-/** The lesson data objects the home feature's registration step provides. */
+/** The lesson list, its repository and downloads: the lesson screen's and home's. */
 export function registerLessonDataObjects(sl: ServiceRegistry): void {
   sl.registerLazySingleton(GetLessonsUseCase, () => new GetLessonsUseCase(sl.get(LessonRepository)));
   sl.registerLazySingleton(DownloadAudioUseCase, () => new DownloadAudioUseCase(sl.get(LessonRepository)));
