@@ -1,4 +1,5 @@
 import type { AudioFileSystem, StoredFile } from '../src/core/services/download/AudioFileSystem';
+import { spaceChecked } from '../src/core/services/download/StorageFullError';
 
 type Transfer = {
   url: string;
@@ -12,6 +13,9 @@ type Transfer = {
 /**
  * An in-memory documents directory whose downloads are driven by the test: each transfer
  * writes bytes as the test reports progress, and ends when the test finishes or fails it.
+ * Like the platform adapters (platformAudioFiles.ts, platformAudioFiles.web.ts), downloads and
+ * text writes pass a failure through `spaceChecked`, so a platform's full-disk error arrives
+ * as `StorageFullError`.
  */
 export class MemoryAudioFiles implements AudioFileSystem {
   readonly files = new Map<string, number>();
@@ -29,6 +33,14 @@ export class MemoryAudioFiles implements AudioFileSystem {
   }
 
   download(
+    url: string,
+    path: string,
+    options: { signal: AbortSignal; onProgress?: (written: number, total: number) => void },
+  ): Promise<void> {
+    return spaceChecked(() => this.transfer(url, path, options));
+  }
+
+  private transfer(
     url: string,
     path: string,
     options: { signal: AbortSignal; onProgress?: (written: number, total: number) => void },
@@ -66,10 +78,12 @@ export class MemoryAudioFiles implements AudioFileSystem {
     this.texts.delete(path);
   }
 
-  async writeText(path: string, text: string): Promise<void> {
-    if (this.writeError) throw this.writeError;
-    this.texts.set(path, text);
-    this.files.set(path, text.length);
+  writeText(path: string, text: string): Promise<void> {
+    return spaceChecked(() => {
+      if (this.writeError) throw this.writeError;
+      this.texts.set(path, text);
+      this.files.set(path, text.length);
+    });
   }
 
   async readText(path: string): Promise<string | undefined> {

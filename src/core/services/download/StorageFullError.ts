@@ -16,19 +16,20 @@ export class StorageFullFailure extends Failure {}
 // or NSFileWriteOutOfSpaceError / "out of space" (iOS), sometimes wrapped in another error.
 const NO_SPACE = /QuotaExceeded|quota|ENOSPC|no space left|out of space|not enough (free )?space|disk full|NSFileWriteOutOfSpace/i;
 
-/** Runs a write and names a full disk plainly, whatever words the platform used. */
+/**
+ * Runs a write of a platform's files and names a full disk plainly, whatever words the platform
+ * used: the one place that reads them. Past it, a full disk is `StorageFullError` by type.
+ */
 export async function spaceChecked<T>(work: () => Promise<T> | T): Promise<T> {
   try {
     return await work();
   } catch (error) {
-    throw isStorageFull(error) ? new StorageFullError(error) : error;
+    throw error instanceof StorageFullError || !saysNoSpace(error) ? error : new StorageFullError(error);
   }
 }
 
-/** Whether an error of a write says that the storage is full. */
-export function isStorageFull(error: unknown): boolean {
+function saysNoSpace(error: unknown): boolean {
   for (let current = error, depth = 0; current && depth < 4; depth += 1) {
-    if (current instanceof StorageFullError) return true;
     const { name, message, code } = current as { name?: unknown; message?: unknown; code?: unknown };
     if ([name, message, code].some((text) => typeof text === 'string' && NO_SPACE.test(text))) return true;
     current = (current as { cause?: unknown }).cause;

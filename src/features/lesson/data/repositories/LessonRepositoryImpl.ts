@@ -1,7 +1,7 @@
 import { ServerFailure } from '../../../../core/errors/failures';
 import type { DownloadProgress } from '../../../../core/services/download/DownloadProgress';
 import type { DownloadService } from '../../../../core/services/download/DownloadService';
-import { isStorageFull, StorageFullFailure } from '../../../../core/services/download/StorageFullError';
+import { StorageFullError, StorageFullFailure } from '../../../../core/services/download/StorageFullError';
 import { guard } from '../../../../core/usecases/guard';
 import type { Result } from '../../../../core/usecases/Result';
 import { errorText, logger } from '../../../../core/utils/logger';
@@ -25,7 +25,7 @@ function isUnreachable(error: unknown): boolean {
 // A full disk is told apart so that the learner hears why the download stopped.
 function downloadFailure(error: unknown) {
   logger.error('Error in downloadAudio: ' + errorText(error));
-  return isStorageFull(error) ? new StorageFullFailure() : new ServerFailure();
+  return error instanceof StorageFullError ? new StorageFullFailure() : new ServerFailure();
 }
 
 export class LessonRepositoryImpl extends LessonRepository {

@@ -62,7 +62,8 @@ describe('lesson repositories', () => {
 
   it.each<[string, unknown, unknown]>([
     ['a full disk', new StorageFullError(), StorageFullFailure],
-    ['a quota error of the browser', Object.assign(new Error('full'), { name: 'QuotaExceededError' }), StorageFullFailure],
+    // The file adapters name a full disk; a platform's own words past them are not read again.
+    ['a quota error no adapter named', Object.assign(new Error('full'), { name: 'QuotaExceededError' }), ServerFailure],
     ...errors.map(([kind, error]): [string, unknown, unknown] => [kind, error, ServerFailure]),
   ])('downloadAudio turns %s into its failure', async (_kind, error, Expected) => {
     const result = await lessonRepositories(error).lessons.downloadAudio({ audioTrackId: 't', url: 'u' });
