@@ -2,6 +2,7 @@
 import { clientFor, sendJson, startLocalServer } from '../../../test/localHttpServer';
 import {
   ApiException,
+  answeredStatusOf,
   BadRequestException,
   FetchDataException,
   ForbiddenException,
@@ -48,6 +49,7 @@ describe('ApiService.execute', () => {
     expect(error).toBeInstanceOf(Kind);
     expect((error as ApiException).message).toBe('Nope');
     expect(String(error)).toBe(`${prefix}Nope`);
+    expect((error as ApiException).status).toBe(status);
   });
 
   it('uses "null" when the error body has no message', async () => {
@@ -64,6 +66,7 @@ describe('ApiService.execute', () => {
     expect((error as ApiException).message).toBe(
       `Error occured while Communication with Server with StatusCode : ${status}`,
     );
+    expect((error as ApiException).status).toBe(status);
   });
 
   it('fails with a generic error when an error body is not an object', async () => {
@@ -71,6 +74,8 @@ describe('ApiService.execute', () => {
     const error = await api.execute(Method.get, '/thing').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
     expect(error).not.toBeInstanceOf(ApiException);
+    // The status still travels with it, so a report queue can tell a refusal from a passing fault.
+    expect(answeredStatusOf(error)).toBe(422);
   });
 
   it('sends no body with a GET, and the body with other methods', async () => {

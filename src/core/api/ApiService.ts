@@ -9,13 +9,14 @@ import {
   NotFoundException,
   UnauthorizedException,
   UnprocessableContentException,
+  UnreadableAnswerError,
   type ApiException,
 } from '../errors/ApiException';
 import type { HttpClient } from './HttpClient';
 import { API_SERVICE_LOGGING, LoggingInterceptor } from './LoggingInterceptor';
 import { Method } from './Method';
 
-type ApiExceptionClass = new (message: string) => ApiException;
+type ApiExceptionClass = new (message: string, status: number) => ApiException;
 
 const BY_STATUS = new Map<number, ApiExceptionClass>([
   [400, BadRequestException],
@@ -54,33 +55,20 @@ export class ApiService {
   }
 }
 
-// The status of an answer that `execute` turned into an error, for callers that must tell
-// a refusal (4xx) from a passing fault (5xx) without changing the errors' shape.
-const answeredStatus = new WeakMap<object, number>();
-
-/** The HTTP status behind an error of `execute`; undefined when no answer came. */
-export function answeredStatusOf(error: unknown): number | undefined {
-  return typeof error === 'object' && error !== null ? answeredStatus.get(error) : undefined;
-}
-
 function evaluate(response: AxiosResponse): unknown {
   const status = response.status;
   if (status === 200 || status === 201) return response.data;
-  try {
-    const Kind = BY_STATUS.get(status);
-    if (Kind) throw new Kind(messageOf(response.data));
-    throw new FetchDataException(
-      `Error occured while Communication with Server with StatusCode : ${status}`,
-    );
-  } catch (error) {
-    if (typeof error === 'object' && error !== null) answeredStatus.set(error, status);
-    throw error;
-  }
+  const Kind = BY_STATUS.get(status);
+  if (Kind) throw new Kind(messageOf(response.data, status), status);
+  throw new FetchDataException(
+    `Error occured while Communication with Server with StatusCode : ${status}`,
+    status,
+  );
 }
 
-function messageOf(body: unknown): string {
+function messageOf(body: unknown, status: number): string {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw new TypeError(`The error body is not a JSON object: ${String(body).slice(0, 200)}`);
+    throw new UnreadableAnswerError(`The error body is not a JSON object: ${String(body).slice(0, 200)}`, status);
   }
   const message = (body as Record<string, unknown>).message;
   if (message === undefined || message === null) return 'null';

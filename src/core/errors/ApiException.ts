@@ -1,7 +1,11 @@
 /** A backend answer whose status `ApiService.execute` cannot use. */
 export abstract class ApiException extends Error {
   abstract readonly prefix: string;
-  constructor(readonly detail: string) {
+  constructor(
+    readonly detail: string,
+    /** The status of the answer, when the exception was made from one. */
+    readonly status?: number,
+  ) {
     super(detail);
   }
   override toString(): string {
@@ -40,4 +44,20 @@ export class NetworkException extends Error {
     super(message);
     this.name = 'NetworkException';
   }
+}
+
+/** An error answer whose body is not a JSON object: not an `ApiException`, but it keeps the status. */
+export class UnreadableAnswerError extends TypeError {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = 'UnreadableAnswerError';
+  }
+}
+
+/** The HTTP status of the answer behind an error of `ApiService.execute`; undefined when none came. */
+export function answeredStatusOf(error: unknown): number | undefined {
+  return error instanceof ApiException || error instanceof UnreadableAnswerError ? error.status : undefined;
 }

@@ -1,5 +1,5 @@
-import { answeredStatusOf } from '../../../../core/api/ApiService';
 import {
+  answeredStatusOf,
   BadRequestException,
   ForbiddenException,
   NotFoundException,
