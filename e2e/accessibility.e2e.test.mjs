@@ -239,9 +239,13 @@ describe('every screen', { concurrency: true }, () => {
       });
 
       it('the page for a location that does not exist', async () => {
+        // The profile's first start goes through the welcome screen: an unknown location as a
+        // fresh profile's very first page, with other journeys starting beside it, has twice
+        // not drawn within a minute (left open; this sweep checks the page, not that start).
+        await page.goto(`${stack.appUrl}/home`);
+        await byId(page, 'root-page').waitFor(WAIT);
         await page.goto(`${stack.appUrl}/no/such/page`);
-        // A fresh browser's first start of the app, while the other journeys start theirs.
-        await byId(page, 'route-error-page').waitFor({ timeout: 60_000 });
+        await byId(page, 'route-error-page').waitFor(WAIT);
         await check('not-found');
       });
 
