@@ -7,11 +7,11 @@ import type { AuthCheckSignInStatusUseCase } from '../../domain/usecases/AuthChe
 import type { AuthLogoutUseCase } from '../../domain/usecases/AuthLogoutUseCase';
 import {
   type AuthSignInUseCase,
-  Params as SignInParams,
+  Params as AuthSignInParams,
 } from '../../domain/usecases/AuthSignInUseCase';
 import {
   type AuthSignUpUseCase,
-  Params as SignUpParams,
+  Params as AuthSignUpParams,
 } from '../../domain/usecases/AuthSignUpUseCase';
 import {
   type ForgotPasswordUsecase,
@@ -71,7 +71,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     emit: Emitter<AuthState>,
   ): Promise<void> => {
     emit(new AuthLoginLoadingState());
-    const result = await this.signInUseCase.call(new SignInParams(event.email, event.password));
+    const result = await this.signInUseCase.call(new AuthSignInParams(event.email, event.password));
     emit(
       result.fold<AuthState>(
         (failure) => new AuthLoginFailureState(message(failure)),
@@ -99,7 +99,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     emit: Emitter<AuthState>,
   ): Promise<void> => {
     emit(new AuthRegisterLoadingState());
-    const result = await this.signUpUseCase.call(new SignUpParams(event.email, event.password));
+    const result = await this.signUpUseCase.call(new AuthSignUpParams(event.email, event.password));
     emit(
       result.fold<AuthState>(
         (failure) => new AuthRegisterFailureState(message(failure)),

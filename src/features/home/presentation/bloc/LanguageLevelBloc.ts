@@ -2,7 +2,7 @@ import { Bloc } from '../../../../core/bloc/Bloc';
 import type { LanguageLevelEnum } from '../../../../core/enums/LanguageLevelEnum';
 import { logger } from '../../../../core/utils/logger';
 import {
-  Params as UpdateLevelParams,
+  Params as UpdateUserLanguageLevelParams,
   type UpdateUserLanguageLevelUseCase,
 } from '../../domain/usecases/UpdateUserLanguageLevelUseCase';
 import { InitLanguageLevelEvent, type LanguageLevelEvent, UpdateLanguageLevelEvent } from './LanguageLevelEvent';
@@ -43,7 +43,7 @@ export class LanguageLevelBloc extends Bloc<LanguageLevelEvent, LanguageLevelSta
       return;
     }
     try {
-      const result = await this.updateUserLanguageLevel.call(new UpdateLevelParams(userLanguageId, level));
+      const result = await this.updateUserLanguageLevel.call(new UpdateUserLanguageLevelParams(userLanguageId, level));
       result.fold(
         (failure) => logger.error(`Failed to update language level: ${failure.kind}`),
         () => logger.info(`Language level ${level} saved for user language ${userLanguageId}`),

@@ -7,9 +7,9 @@ import { logger } from '../../../../core/utils/logger';
 import type { LessonEntity } from '../../../lesson/domain/entities/LessonEntity';
 import {
   type DownloadAudioUseCase,
-  Params as DownloadParams,
+  Params as DownloadAudioParams,
 } from '../../../lesson/domain/usecases/DownloadAudioUseCase';
-import { type GetAudioUrlUsecase, Params as AudioUrlParams } from '../../../lesson/domain/usecases/GetAudioUrlUsecase';
+import { type GetAudioUrlUsecase, Params as GetAudioUrlParams } from '../../../lesson/domain/usecases/GetAudioUrlUsecase';
 import { type GetLessonsUseCase, Params as GetLessonsParams } from '../../../lesson/domain/usecases/GetLessonsUseCase';
 import {
   CancelDownloadLessonEvent,
@@ -137,11 +137,11 @@ export class LessonsBloc extends Bloc<LessonsEvent, LessonsState> {
       }),
     );
 
-    const address = await this.getAudioUrl.call(new AudioUrlParams(trackId));
+    const address = await this.getAudioUrl.call(new GetAudioUrlParams(trackId));
     let failure = address.failure;
     if (!failure && !emit.isDone && !this.cancelled.has(lessonId)) {
       const outcome = await this.downloadAudio.call(
-        new DownloadParams(
+        new DownloadAudioParams(
           trackId,
           address.value!,
           (progress) => {

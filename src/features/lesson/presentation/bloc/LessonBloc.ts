@@ -1,6 +1,6 @@
 import { Bloc, type Emitter } from '../../../../core/bloc/Bloc';
 import { LessonStatus } from '../../domain/entities/LessonStatus';
-import { type GetAudioUrlUsecase, Params as AudioUrlParams } from '../../domain/usecases/GetAudioUrlUsecase';
+import { type GetAudioUrlUsecase, Params as GetAudioUrlParams } from '../../domain/usecases/GetAudioUrlUsecase';
 import { type GetLessonUseCase, Params as GetLessonParams } from '../../domain/usecases/GetLessonUseCase';
 import { type LessonEvent, LoadLessonEvent, RetryLessonEvent } from './LessonEvent';
 import { LessonState } from './LessonState';
@@ -52,7 +52,7 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
       return;
     }
 
-    const address = await this.getAudioUrl.call(new AudioUrlParams(lesson.audioTrack.id));
+    const address = await this.getAudioUrl.call(new GetAudioUrlParams(lesson.audioTrack.id));
     if (emit.isDone) return;
     if (address.isFailure || address.value === undefined) {
       emit(this.state.copyWith({ status: LessonStatus.failure, error: AUDIO_FAILED_MESSAGE }));

@@ -14,11 +14,11 @@ import {
   UpdateCredentialFailure,
 } from '../../../../core/errors/failures';
 import type { Result } from '../../../../core/usecases/Result';
-import { Params as LevelParams } from '../../../home/domain/usecases/UpdateUserLanguageLevelUseCase';
-import { Params as PasswordParams } from '../../domain/usecases/ChangePasswordUsecase';
-import { Params as CreateParams } from '../../domain/usecases/CreateUserLanguageUseCase';
-import { Params as PathParams } from '../../domain/usecases/PathProfileUseCase';
-import { Params as SelectParams } from '../../domain/usecases/SelectUserLanguageUseCase';
+import { Params as UpdateUserLanguageLevelParams } from '../../../home/domain/usecases/UpdateUserLanguageLevelUseCase';
+import { Params as ChangePasswordParams } from '../../domain/usecases/ChangePasswordUsecase';
+import { Params as CreateUserLanguageParams } from '../../domain/usecases/CreateUserLanguageUseCase';
+import { Params as PathProfileParams } from '../../domain/usecases/PathProfileUseCase';
+import { Params as SelectUserLanguageParams } from '../../domain/usecases/SelectUserLanguageUseCase';
 import type { ProfileRemoteDataSource } from '../datasources/ProfileRemoteDataSource';
 import type { UserLanguageRemoteDataSource } from '../datasources/UserLanguageRemoteDataSource';
 import { ProfileDTO } from '../models/ProfileDTO';
@@ -60,13 +60,13 @@ type Op = (r: ReturnType<typeof remotes>) => Promise<Result<unknown>>;
 const op = {
   getProfile: ((r) => r.profiles.getProfile()) as Op,
   getProfileFromHash: ((r) => r.profiles.getProfileFromHash()) as Op,
-  updateProfile: ((r) => r.profiles.updateProfile(new PathParams('Anna', '', ''))) as Op,
-  selectUserLanguage: ((r) => r.profiles.selectUserLanguage(new SelectParams(7))) as Op,
+  updateProfile: ((r) => r.profiles.updateProfile(new PathProfileParams('Anna', '', ''))) as Op,
+  selectUserLanguage: ((r) => r.profiles.selectUserLanguage(new SelectUserLanguageParams(7))) as Op,
   getTargetLanguages: ((r) => r.profiles.getTargetLanguages()) as Op,
   getUserLanguages: ((r) => r.userLanguages.getUserLanguages()) as Op,
-  createUserLanguage: ((r) => r.userLanguages.createUserLanguage(new CreateParams(5))) as Op,
-  updateUserLanguageLevel: ((r) => r.userLanguages.updateUserLanguageLevel(new LevelParams(42, 'B2'))) as Op,
-  changePassword: ((r) => r.userLanguages.changePassword(new PasswordParams('old-pass', 'new-pass'))) as Op,
+  createUserLanguage: ((r) => r.userLanguages.createUserLanguage(new CreateUserLanguageParams(5))) as Op,
+  updateUserLanguageLevel: ((r) => r.userLanguages.updateUserLanguageLevel(new UpdateUserLanguageLevelParams(42, 'B2'))) as Op,
+  changePassword: ((r) => r.userLanguages.changePassword(new ChangePasswordParams('old-pass', 'new-pass'))) as Op,
 };
 
 describe('profile and user-language repositories', () => {

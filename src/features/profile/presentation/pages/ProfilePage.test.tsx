@@ -18,7 +18,7 @@ import { AuthLoginEvent } from '../../../auth/presentation/bloc/AuthEvent';
 import { ProfileEntity, type ProfileFields } from '../../domain/entities/ProfileEntity';
 import { TargetLanguageEntity } from '../../domain/entities/TargetLanguageEntity';
 import { UserLanguageEntity } from '../../domain/entities/UserLanguageEntity';
-import type { Params as PathParams } from '../../domain/usecases/PathProfileUseCase';
+import type { Params as PathProfileParams } from '../../domain/usecases/PathProfileUseCase';
 import { initialsOf } from '../widgets/ProfileDetailAuth';
 import { loadAppInfo } from '../widgets/appInfo';
 import { ProfilePage } from './ProfilePage';
@@ -114,7 +114,7 @@ describe('ProfilePage', () => {
       how === 'button' ? fireEvent.press(screen.getByTestId('profile-info-submit')) : fireEvent(lastName(), 'submitEditing'),
     );
     expect(profiles.path).toHaveBeenCalledTimes(1);
-    expect({ ...(profiles.path.mock.calls[0][0] as PathParams) }).toEqual(params);
+    expect({ ...(profiles.path.mock.calls[0][0] as PathProfileParams) }).toEqual(params);
     expect(screen.getByTestId('profile-info-busy')).toBeTruthy();
   });
 
