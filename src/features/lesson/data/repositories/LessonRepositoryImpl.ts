@@ -97,10 +97,22 @@ export class LessonRepositoryImpl extends LessonRepository {
     return guard(
       async () => {
         const { lesson } = params;
-        if (lesson && this.stored) await this.stored.keep(lesson, params.url, onProgress);
+        if (lesson && this.stored) await this.stored.keep(await this.fullRecord(lesson), params.url, onProgress);
         else await this.downloadService.downloadAudio(params.audioTrackId, params.url, onProgress);
       },
       { otherwise: downloadFailure },
     );
+  }
+
+  /**
+   * A list may leave out a track's subtitles and interactions; the record kept for offline
+   * playback is the lesson request's answer, for the same track.
+   */
+  private async fullRecord(listed: LessonEntity): Promise<LessonEntity> {
+    const full = await this.remoteDataSource.getLesson(new GetLessonRequestDTO(listed.id));
+    if (!listed.audioTrack || !full.audioTrack?.equals(listed.audioTrack)) {
+      throw new Error(`Lesson ${listed.id} no longer has the listed audio track`);
+    }
+    return full;
   }
 }
