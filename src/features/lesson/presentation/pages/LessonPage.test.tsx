@@ -8,6 +8,7 @@ import { AppRouteConf } from '../../../../core/routes/AppRouteConf';
 import { Result } from '../../../../core/usecases/Result';
 import { LessonAudioTrackEntity } from '../../domain/entities/LessonAudioTrackEntity';
 import { LessonEntity } from '../../domain/entities/LessonEntity';
+import { LastPositionRepository } from '../../domain/repositories/LastPositionRepository';
 import type { GetAudioUrlUsecase } from '../../domain/usecases/GetAudioUrlUsecase';
 import type { GetLessonUseCase } from '../../domain/usecases/GetLessonUseCase';
 import { AudioPlayerBloc } from '../bloc/AudioPlayerBloc';
@@ -181,6 +182,29 @@ describe('LessonPage', () => {
     expect(title()).toHaveTextContent('Numbers');
     expect(players).toHaveLength(2);
     expect(players[0].isClosed).toBe(true);
+  });
+
+  it('keeps the position on the device from the player\'s updates, on pause and when the screen goes away', async () => {
+    const kept: [number, number][] = [];
+    services.registerInstance(LastPositionRepository, {
+      keep: async (lessonId: number, position: number) => void kept.push([lessonId, position]),
+    } as unknown as LastPositionRepository);
+    const view = open();
+    await load();
+    const play = async (playing: boolean, ...positions: number[]) => {
+      await act(async () => {
+        repository.playing.add(playing);
+        for (const position of positions) repository.position.add(position);
+        await players[0].settle();
+      });
+    };
+    await play(true, 43_000, 46_900, 47_000, 50_000);
+    expect(kept).toEqual([[3, 47_000]]);
+    await play(false);
+    expect(kept).toEqual([[3, 47_000], [3, 50_000]]);
+    await play(true, 51_500);
+    view.unmount();
+    expect(kept).toEqual([[3, 47_000], [3, 50_000], [3, 51_500]]);
   });
 
   it('disposes the playback when the screen goes away', async () => {
