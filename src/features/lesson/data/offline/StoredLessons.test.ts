@@ -8,6 +8,7 @@ import { InteractionType } from '../../domain/entities/InteractionType';
 import { LessonAudioTrackInteractionsEntity } from '../../domain/entities/LessonAudioTrackInteractionsEntity';
 import { LessonAudioTrackSubtitlesEntity } from '../../domain/entities/LessonAudioTrackSubtitlesEntity';
 import { LessonEntity } from '../../domain/entities/LessonEntity';
+import { LessonNotFoundFailure, LessonUnavailableOfflineFailure } from '../../domain/lessonFailures';
 import { OfflinePlayback } from '../../domain/OfflinePlayback';
 import type { LessonRemoteDataSource } from '../datasources/LessonRemoteDataSource';
 import { LessonRepositoryImpl } from '../repositories/LessonRepositoryImpl';
@@ -128,15 +129,18 @@ describe('a stored lesson', () => {
   });
 
   it.each([
-    ['a refusal (404) of a stored lesson', true, new NotFoundException('gone')],
-    ['no network for a lesson that is not stored', false, new NetworkException('offline')],
-    ['a stored lesson of another account', 'other', new NetworkException('offline')],
-  ])('%s stays a failure', async (_name, store, cause) => {
+    ['a refusal (404) of a stored lesson', true, new NotFoundException('gone'), new LessonNotFoundFailure()],
+    ['no network for a lesson that is not stored', false, new NetworkException('offline'), new LessonUnavailableOfflineFailure()],
+    ['a stored lesson of another account', 'other', new NetworkException('offline'), new LessonUnavailableOfflineFailure()],
+    ['a 500 for a lesson that is not stored', false, new Error('500'), new ServerFailure()],
+  ])('%s stays a failure, one that says which', async (_name, store, cause, expected) => {
     const { repository, keep, remote, account } = await setUp();
     if (store) await keep();
     if (store === 'other') account.id = '8';
     remote.getLesson.mockImplementation(failing(cause));
-    expect((await repository.getLesson({ id: 5 })).failure).toEqual(new ServerFailure());
+    const failure = (await repository.getLesson({ id: 5 })).failure;
+    expect(failure).toEqual(expected);
+    expect(failure).toBeInstanceOf(ServerFailure);
   });
 
   it('counts the space of the account, removes all of it, and a sign-out clears only that account', async () => {

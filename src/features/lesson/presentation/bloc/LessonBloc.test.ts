@@ -4,10 +4,19 @@ import { Result } from '../../../../core/usecases/Result';
 import { LessonAudioTrackEntity } from '../../domain/entities/LessonAudioTrackEntity';
 import { LessonEntity } from '../../domain/entities/LessonEntity';
 import { LessonStatus } from '../../domain/entities/LessonStatus';
+import { LessonNotFoundFailure, LessonUnavailableOfflineFailure } from '../../domain/lessonFailures';
 import type { LastPositionRepository } from '../../domain/repositories/LastPositionRepository';
 import type { GetAudioUrlUsecase } from '../../domain/usecases/GetAudioUrlUsecase';
 import type { GetLessonUseCase } from '../../domain/usecases/GetLessonUseCase';
-import { AUDIO_FAILED_MESSAGE, LESSON_FAILED_MESSAGE, LessonBloc, LessonState, LoadLessonEvent, RetryLessonEvent } from './LessonBloc';
+import {
+  AUDIO_FAILED_MESSAGE,
+  LESSON_FAILED_MESSAGE,
+  LessonBloc,
+  LessonLoadFailureReason,
+  LessonState,
+  LoadLessonEvent,
+  RetryLessonEvent,
+} from './LessonBloc';
 
 const track = new LessonAudioTrackEntity('track-7', 'a.mp3', 'audio/mpeg', 60000, '1');
 const handed = new LessonEntity(7, 'Handed title', 'd');
@@ -85,6 +94,21 @@ describe('LessonBloc', () => {
     bloc.add(new LoadLessonEvent(handed));
     await bloc.settle();
     expect(states.at(-1)).toEqual(expected);
+  });
+
+  it.each([
+    ['a missing lesson', new LessonNotFoundFailure(), LessonLoadFailureReason.notFound],
+    ['a lesson neither reachable nor stored', new LessonUnavailableOfflineFailure(), LessonLoadFailureReason.unavailableOffline],
+    ['any other failure', new ServerFailure(), undefined],
+  ])('says why for %s, until the next load', async (_name, failure, reason) => {
+    const answers = [Result.failure<LessonEntity>(failure), Result.success(loaded)];
+    const { bloc, states } = setUp(async () => answers.shift()!);
+    bloc.add(new LoadLessonEvent(handed));
+    await bloc.settle();
+    expect(states.at(-1)).toEqual(new LessonState(LessonStatus.failure, handed, LESSON_FAILED_MESSAGE, undefined, reason));
+    bloc.add(new RetryLessonEvent());
+    await bloc.settle();
+    expect(states.at(-1)?.reason).toBeUndefined();
   });
 
   it('fails without a request when there is no id to load', async () => {

@@ -2,10 +2,11 @@ import { Bloc, type Emitter } from '../../../../core/bloc/Bloc';
 import { LessonStatus } from '../../domain/entities/LessonStatus';
 import type { LastPositionRepository } from '../../domain/repositories/LastPositionRepository';
 import { lessonAtStart } from '../../domain/StartPosition';
+import { LessonNotFoundFailure, LessonUnavailableOfflineFailure } from '../../domain/lessonFailures';
 import { type GetAudioUrlUsecase, Params as AudioUrlParams } from '../../domain/usecases/GetAudioUrlUsecase';
 import { type GetLessonUseCase, Params as GetLessonParams } from '../../domain/usecases/GetLessonUseCase';
 import { type LessonEvent, LoadLessonEvent, RetryLessonEvent } from './LessonEvent';
-import { LessonState } from './LessonState';
+import { LessonLoadFailureReason, LessonState } from './LessonState';
 
 export * from './LessonEvent';
 export * from './LessonState';
@@ -48,7 +49,7 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
     const loaded = await this.getLesson.call(new GetLessonParams(id));
     if (emit.isDone) return;
     if (loaded.isFailure || !loaded.value) {
-      emit(this.state.copyWith({ status: LessonStatus.failure, error: LESSON_FAILED_MESSAGE }));
+      emit(this.state.copyWith({ status: LessonStatus.failure, error: LESSON_FAILED_MESSAGE, reason: reasonOf(loaded.failure) }));
       return;
     }
     // Where playing starts is chosen here, once: the player opens at the lesson's position.
@@ -67,4 +68,10 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
     }
     emit(this.state.copyWith({ status: LessonStatus.success, lesson, audioUrl: address.value }));
   }
+}
+
+function reasonOf(failure: unknown): LessonLoadFailureReason | undefined {
+  if (failure instanceof LessonNotFoundFailure) return LessonLoadFailureReason.notFound;
+  if (failure instanceof LessonUnavailableOfflineFailure) return LessonLoadFailureReason.unavailableOffline;
+  return undefined;
 }

@@ -8,6 +8,7 @@ import { AppRouteConf } from '../../../../core/routes/AppRouteConf';
 import { Result } from '../../../../core/usecases/Result';
 import { LessonAudioTrackEntity } from '../../domain/entities/LessonAudioTrackEntity';
 import { LessonEntity } from '../../domain/entities/LessonEntity';
+import { LessonNotFoundFailure, LessonUnavailableOfflineFailure } from '../../domain/lessonFailures';
 import { LastPositionRepository } from '../../domain/repositories/LastPositionRepository';
 import type { GetAudioUrlUsecase } from '../../domain/usecases/GetAudioUrlUsecase';
 import type { GetLessonUseCase } from '../../domain/usecases/GetLessonUseCase';
@@ -92,6 +93,12 @@ describe('LessonPage', () => {
 
   it.each<[string, () => Result<LessonEntity>, string]>([
     ['the lesson', () => Result.failure(new ServerFailure()), 'Failed to load the lesson'],
+    ['a lesson the backend does not have', () => Result.failure(new LessonNotFoundFailure()), 'This lesson does not exist or is no longer available'],
+    [
+      'a lesson neither reachable nor stored',
+      () => Result.failure(new LessonUnavailableOfflineFailure()),
+      'No connection, and this lesson is not downloaded to this device',
+    ],
     [
       'its audio address',
       () => {
