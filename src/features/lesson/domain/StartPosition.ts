@@ -1,13 +1,13 @@
 import { LessonEntity } from './entities/LessonEntity';
 
 /** A lesson saved this close to its end counts as finished: it opens at the start again. */
-export const FINISHED_WITHIN_MS = 1_000;
+const FINISHED_WITHIN_MS = 1_000;
 
 /**
  * Where a lesson opens: the later of the backend's saved position and the one kept on this
  * device, or 0 when that is at the track's end (a finished lesson starts over, not at 100 %).
  */
-export function startPosition(lesson: LessonEntity, kept: number | undefined): number | undefined {
+function startPosition(lesson: LessonEntity, kept: number | undefined): number | undefined {
   const saved = lesson.timePosition;
   const later = saved === undefined ? kept : kept === undefined ? saved : Math.max(saved, kept);
   const duration = lesson.audioTrack?.duration;

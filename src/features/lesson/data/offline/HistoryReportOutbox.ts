@@ -45,7 +45,7 @@ export function isRefusal(error: unknown): boolean {
 type Outcome = 'sent' | 'refused' | 'failed' | 'unreachable';
 
 /** Tries in all, over every flush and run, before a report the backend keeps failing is dropped. */
-export const MAX_REPORT_TRIES = 3;
+const MAX_REPORT_TRIES = 3;
 
 /**
  * Listening-history reports in the order the learner produced them. A report that cannot be

@@ -1,7 +1,7 @@
 import type { LastPositionRepository } from '../../domain/repositories/LastPositionRepository';
 
 /** While playing, the position is kept each time it has moved this far from the kept one. */
-export const KEEP_EVERY_MS = 5_000;
+const KEEP_EVERY_MS = 5_000;
 
 /** What the keeper reads of the player's state. */
 export interface PlayerPosition {
