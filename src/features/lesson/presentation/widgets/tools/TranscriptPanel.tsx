@@ -57,9 +57,13 @@ export function TranscriptPanel() {
   // Keeps the current line in view (from the opening on), unless the learner has just scrolled
   // away from it. Not by an initial scroll index: the list would then leave out the lines
   // before it, with no way to scroll back to them.
+  const shownOnce = useRef(false);
   useEffect(() => {
     if (currentIndex < 0 || Date.now() < followPausedUntil.current) return;
-    list.current?.scrollToIndex({ index: currentIndex, viewPosition: 0.3, animated: true });
+    // The opening jumps straight to the current line; later lines slide into view.
+    const animated = shownOnce.current;
+    shownOnce.current = true;
+    list.current?.scrollToIndex({ index: currentIndex, viewPosition: 0.3, animated });
   }, [currentIndex]);
 
   const webLang = Platform.OS === 'web' && lang ? lang : undefined;
