@@ -5,8 +5,9 @@ const WORKER_FILE = new URL('./hash_worker.js', import.meta.url);
 /**
  * Threads of their own for password hashing. Node's async scrypt runs on
  * libuv's four-thread pool, which also serves the file reads behind audio
- * streaming, so a wave of sign-ins would stall playback. Threads start at the
- * first task and end with `close()`.
+ * streaming, so a wave of sign-ins would stall playback. The threads start
+ * at once, since loading a worker's modules reads files on that same pool,
+ * and end with `close()`.
  * @param {{size: number}} options
  */
 export function createHashPool({ size }) {
@@ -26,18 +27,17 @@ export function createHashPool({ size }) {
       else task.resolve(message);
       release(worker);
     });
-    worker.on('error', (err) => {
+    // A thread that fails or stops takes its task with it; the next task starts another.
+    const forget = (err) => {
+      all.delete(worker);
+      if (idle.includes(worker)) idle.splice(idle.indexOf(worker), 1);
       const task = worker.task;
       worker.task = null;
-      all.delete(worker);
       if (task) task.reject(err);
       drain();
-    });
-    worker.on('exit', () => {
-      all.delete(worker);
-      if (worker.task) worker.task.reject(new Error('Hash worker stopped'));
-      worker.task = null;
-    });
+    };
+    worker.on('error', forget);
+    worker.on('exit', () => forget(new Error('Hash worker stopped')));
     all.add(worker);
     return worker;
   }
@@ -73,6 +73,8 @@ export function createHashPool({ size }) {
     for (const task of queue.splice(0)) task.reject(new Error('Hash pool is closed'));
     await Promise.all([...all].map((worker) => worker.terminate()));
   }
+
+  for (let i = 0; i < size; i++) idle.push(spawn());
 
   return { run, close, get threads() { return all.size; } };
 }

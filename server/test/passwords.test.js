@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import bcrypt from 'bcryptjs';
+import { scrypt } from 'node:crypto';
 import { describe, test } from 'node:test';
+import { createPasswordHasher } from '../src/passwords.js';
 import { startTestServer } from './helpers.js';
 
 const storedHash = (s, email) => s.app.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(email).password_hash;
@@ -38,6 +40,37 @@ describe('password hashes', () => {
       assert.match(storedHash(s, user.email), /^\$scrypt\$ln=5,/);
     } finally {
       await s.close();
+    }
+  });
+});
+
+describe('hashing threads', () => {
+  test('passwords are hashed and checked while libuv\'s thread pool, which reads the audio files, is busy', async () => {
+    const hasher = createPasswordHasher({ cost: 4, threads: 1 });
+    try {
+      // The thread is up and has its modules.
+      await hasher.hash('warm-up');
+      const order = [];
+      // Slow scrypt calls on every libuv thread (four, unless UV_THREADPOOL_SIZE says more): a hash
+      // waiting behind them would end after the first of them.
+      const blockers = Array.from({ length: 8 }, (_, i) => new Promise((resolve, reject) => {
+        scrypt('x', 'salt', 32, { N: 2 ** 16, r: 8, p: 1, maxmem: 128 * 1024 * 1024 }, (err) => {
+          if (err) reject(err);
+          order.push(`blocker ${i}`);
+          resolve();
+        });
+      }));
+      const stored = await hasher.hash('secret123');
+      const [right, wrong] = await Promise.all([hasher.verify('secret123', stored), hasher.verify('secret124', stored)]);
+      order.push('password');
+      const bcryptStored = bcrypt.hashSync('secret123', 4);
+      assert.equal((await hasher.verify('secret123', bcryptStored)).ok, true);
+      order.push('bcrypt');
+      await Promise.all(blockers);
+      assert.deepEqual([right.ok, wrong.ok], [true, false]);
+      assert.equal(order[0], 'password', order.join(', '));
+    } finally {
+      await hasher.close();
     }
   });
 });
