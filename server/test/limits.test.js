@@ -26,6 +26,15 @@ const login = (s, from, email, password) => send(s, from, 'POST', '/auth/login',
 const ATTACKER = '127.0.0.2';
 const OWNER = '127.0.0.3';
 
+async function withServer(options, run) {
+  const s = await startTestServer(options);
+  try {
+    await run(s);
+  } finally {
+    await s.close();
+  }
+}
+
 /** A clock the test moves; the limits read their time from it. */
 function manualClock() {
   let now = Date.now();
@@ -35,20 +44,15 @@ function manualClock() {
 }
 
 describe('sign-in limits', () => {
-  test('right passwords never count: concurrent right sign-ins all get in, even after wrong ones', async () => {
-    const s = await startTestServer({ loginFailuresPerAccountAndAddress: 5, loginFailuresPerAddress: 5 });
-    try {
-      const user = await s.register();
-      for (const wrongFirst of [0, 4]) {
-        for (let i = 0; i < wrongFirst; i++) assert.equal((await login(s, OWNER, user.email, 'wrong-password')).status, 422);
-        const answers = await Promise.all(Array.from({ length: 10 }, () => login(s, OWNER, user.email, user.password)));
-        assert.deepEqual(answers.map((a) => a.status), Array(10).fill(200), `after ${wrongFirst} wrong`);
-        assert.equal((await login(s, OWNER, user.email, user.password)).status, 200);
-      }
-    } finally {
-      await s.close();
+  test('right passwords never count: concurrent right sign-ins all get in, even after wrong ones', () => withServer({ loginFailuresPerAccountAndAddress: 5, loginFailuresPerAddress: 5 }, async (s) => {
+    const user = await s.register();
+    for (const wrongFirst of [0, 4]) {
+      for (let i = 0; i < wrongFirst; i++) assert.equal((await login(s, OWNER, user.email, 'wrong-password')).status, 422);
+      const answers = await Promise.all(Array.from({ length: 10 }, () => login(s, OWNER, user.email, user.password)));
+      assert.deepEqual(answers.map((a) => a.status), Array(10).fill(200), `after ${wrongFirst} wrong`);
+      assert.equal((await login(s, OWNER, user.email, user.password)).status, 200);
     }
-  });
+  }));
 
   test('a lock lasts the window, doubles when guessing goes on, and stops at the cap; tries while locked do not stretch it', async () => {
     const routes = [
@@ -87,65 +91,45 @@ describe('sign-in limits', () => {
     }
   });
 
-  test('an address that guesses at many accounts is locked out of every account, other addresses are not', async () => {
-    const s = await startTestServer({ loginFailuresPerAddress: 3 });
-    try {
-      const user = await s.register();
-      for (let i = 0; i < 3; i++) assert.equal((await login(s, ATTACKER, `nobody${i}@example.com`, 'secret123')).status, 422);
-      const refused = await login(s, ATTACKER, user.email, user.password);
-      assert.equal(refused.status, 429);
-      assert.deepEqual(Object.keys(JSON.parse(refused.text)), ['message']);
-      assert.equal((await login(s, OWNER, user.email, user.password)).status, 200);
-    } finally {
-      await s.close();
-    }
-  });
+  test('an address that guesses at many accounts is locked out of every account, other addresses are not', () => withServer({ loginFailuresPerAddress: 3 }, async (s) => {
+    const user = await s.register();
+    for (let i = 0; i < 3; i++) assert.equal((await login(s, ATTACKER, `nobody${i}@example.com`, 'secret123')).status, 422);
+    const refused = await login(s, ATTACKER, user.email, user.password);
+    assert.equal(refused.status, 429);
+    assert.deepEqual(Object.keys(JSON.parse(refused.text)), ['message']);
+    assert.equal((await login(s, OWNER, user.email, user.password)).status, 200);
+  }));
 
-  test('the owner signs in from another address while one address guesses', async () => {
-    const s = await startTestServer();
-    try {
-      const user = await s.register();
-      for (let i = 0; i < 40; i++) await login(s, ATTACKER, user.email, `guess-${i}`);
-      const locked = await login(s, ATTACKER, user.email, user.password);
-      assert.equal(locked.status, 429);
-      assert.ok(Number(locked.retryAfter) <= 15 * 60, `Retry-After ${locked.retryAfter}`);
-      assert.equal((await login(s, OWNER, user.email, user.password)).status, 200);
-    } finally {
-      await s.close();
-    }
-  });
+  test('the owner signs in from another address while one address guesses', () => withServer({}, async (s) => {
+    const user = await s.register();
+    for (let i = 0; i < 40; i++) await login(s, ATTACKER, user.email, `guess-${i}`);
+    const locked = await login(s, ATTACKER, user.email, user.password);
+    assert.equal(locked.status, 429);
+    assert.ok(Number(locked.retryAfter) <= 15 * 60, `Retry-After ${locked.retryAfter}`);
+    assert.equal((await login(s, OWNER, user.email, user.password)).status, 200);
+  }));
 
-  test('guesses spread over many addresses lock the account for new addresses, not for one it signed in from', async () => {
-    const s = await startTestServer({ loginFailuresPerAccountAndAddress: 3, loginFailuresPerAccount: 6 });
-    try {
-      const user = await s.register();
-      assert.equal((await login(s, OWNER, user.email, user.password)).status, 200);
-      for (const from of ['127.0.0.11', '127.0.0.12', '127.0.0.13']) {
-        for (let i = 0; i < 2; i++) assert.equal((await login(s, from, user.email, 'wrong-password')).status, 422, from);
-      }
-      assert.equal((await login(s, '127.0.0.14', user.email, 'wrong-password')).status, 429, 'a fresh address guessing');
-      assert.equal((await login(s, '127.0.0.15', user.email, user.password)).status, 429, 'a fresh address, even with the password');
-      assert.equal((await login(s, OWNER, user.email, user.password)).status, 200, 'an address the account signed in from');
-    } finally {
-      await s.close();
+  test('guesses spread over many addresses lock the account for new addresses, not for one it signed in from', () => withServer({ loginFailuresPerAccountAndAddress: 3, loginFailuresPerAccount: 6 }, async (s) => {
+    const user = await s.register();
+    assert.equal((await login(s, OWNER, user.email, user.password)).status, 200);
+    for (const from of ['127.0.0.11', '127.0.0.12', '127.0.0.13']) {
+      for (let i = 0; i < 2; i++) assert.equal((await login(s, from, user.email, 'wrong-password')).status, 422, from);
     }
-  });
+    assert.equal((await login(s, '127.0.0.14', user.email, 'wrong-password')).status, 429, 'a fresh address guessing');
+    assert.equal((await login(s, '127.0.0.15', user.email, user.password)).status, 429, 'a fresh address, even with the password');
+    assert.equal((await login(s, OWNER, user.email, user.password)).status, 200, 'an address the account signed in from');
+  }));
 
-  test('junk from another address does not make the limits forget a locked key', async () => {
-    const s = await startTestServer({ loginFailuresPerAddress: 100_000 });
-    try {
-      const user = await s.register();
-      for (let i = 0; i < 5; i++) await login(s, ATTACKER, user.email, 'wrong-password');
-      assert.equal((await login(s, ATTACKER, user.email, user.password)).status, 429);
-      const junk = Array.from({ length: 5100 }, (_, i) => `junk${i}@example.com`);
-      for (let i = 0; i < junk.length; i += 50) {
-        await Promise.all(junk.slice(i, i + 50).map((email) => login(s, '127.0.0.4', email, 'wrong-password')));
-      }
-      assert.equal((await login(s, ATTACKER, user.email, user.password)).status, 429);
-    } finally {
-      await s.close();
+  test('junk from another address does not make the limits forget a locked key', () => withServer({ loginFailuresPerAddress: 100_000 }, async (s) => {
+    const user = await s.register();
+    for (let i = 0; i < 5; i++) await login(s, ATTACKER, user.email, 'wrong-password');
+    assert.equal((await login(s, ATTACKER, user.email, user.password)).status, 429);
+    const junk = Array.from({ length: 5100 }, (_, i) => `junk${i}@example.com`);
+    for (let i = 0; i < junk.length; i += 50) {
+      await Promise.all(junk.slice(i, i + 50).map((email) => login(s, '127.0.0.4', email, 'wrong-password')));
     }
-  });
+    assert.equal((await login(s, ATTACKER, user.email, user.password)).status, 429);
+  }));
 
   test('a full store drops idle keys first and never a locked or busy one', () => {
     const clock = manualClock();
@@ -164,19 +148,14 @@ describe('sign-in limits', () => {
 });
 
 describe('registration limit', () => {
-  test('one address may register only so many accounts per window', async () => {
-    const s = await startTestServer({ registrationsPerAddress: 3, registrationWindowSeconds: 600 });
-    try {
-      const register = (from, i) => send(s, from, 'POST', '/auth/register', { body: { email: `r${i}.${from}@example.com`, password: 'secret123' } });
-      for (let i = 0; i < 3; i++) assert.equal((await register(ATTACKER, i)).status, 201);
-      const refused = await register(ATTACKER, 3);
-      assert.equal(refused.status, 429);
-      assert.deepEqual(Object.keys(JSON.parse(refused.text)), ['message']);
-      const wait = Number(refused.retryAfter);
-      assert.ok(wait > 0 && wait <= 600, `Retry-After ${refused.retryAfter}`);
-      assert.equal((await register(OWNER, 4)).status, 201, 'another address');
-    } finally {
-      await s.close();
-    }
-  });
+  test('one address may register only so many accounts per window', () => withServer({ registrationsPerAddress: 3, registrationWindowSeconds: 600 }, async (s) => {
+    const register = (from, i) => send(s, from, 'POST', '/auth/register', { body: { email: `r${i}.${from}@example.com`, password: 'secret123' } });
+    for (let i = 0; i < 3; i++) assert.equal((await register(ATTACKER, i)).status, 201);
+    const refused = await register(ATTACKER, 3);
+    assert.equal(refused.status, 429);
+    assert.deepEqual(Object.keys(JSON.parse(refused.text)), ['message']);
+    const wait = Number(refused.retryAfter);
+    assert.ok(wait > 0 && wait <= 600, `Retry-After ${refused.retryAfter}`);
+    assert.equal((await register(OWNER, 4)).status, 201, 'another address');
+  }));
 });

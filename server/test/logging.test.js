@@ -4,7 +4,8 @@ import { test } from 'node:test';
 import { MAX_LOGGED_CHARS, redactUrl } from '../src/redact.js';
 import { startTestServer } from './helpers.js';
 
-test('no spelling of the audio token in the query reaches the log', async () => {
+/** A test server whose log lines are collected in `lines`. */
+async function startLoggingServer() {
   const lines = [];
   const stream = new Writable({
     write(chunk, _encoding, done) {
@@ -12,7 +13,11 @@ test('no spelling of the audio token in the query reaches the log', async () => 
       done();
     },
   });
-  const s = await startTestServer({ logger: { level: 'info', stream } });
+  return { lines, s: await startTestServer({ logger: { level: 'info', stream } }) };
+}
+
+test('no spelling of the audio token in the query reaches the log', async () => {
+  const { lines, s } = await startLoggingServer();
   try {
     const { access } = await s.register();
     const { body } = await s.api('GET', '/lessons/audio/fr-a1-1', { token: access });
@@ -62,14 +67,7 @@ test('log addresses keep plainly named members other than secret-like ones', () 
 });
 
 test('what a client sends is logged at a bounded length, secrets in the query never', async () => {
-  const lines = [];
-  const stream = new Writable({
-    write(chunk, _encoding, done) {
-      lines.push(chunk.toString());
-      done();
-    },
-  });
-  const s = await startTestServer({ logger: { level: 'info', stream } });
+  const { lines, s } = await startLoggingServer();
   try {
     const huge = 'a'.repeat(60 * 1024);
     const statuses = [
