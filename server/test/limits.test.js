@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { describe, test } from 'node:test';
+import { clientAddressKey } from '../src/client_address.js';
 import { createFailureCounter } from '../src/failure_counter.js';
 import { startTestServer } from './helpers.js';
 
@@ -145,6 +146,19 @@ describe('sign-in limits', () => {
     counter.fail('in-flight');
     assert.ok(counter.lockedFor('in-flight') > 0, 'the attempt in flight was still counted');
   });
+});
+
+test('failures are counted per IPv4 address and per IPv6 /64 network', () => {
+  const cases = [
+    ['192.0.2.7', '192.0.2.7'],
+    ['::ffff:192.0.2.7', '192.0.2.7'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2::99', '2001:db8:1:2::/64'],
+    ['2001:0DB8:0001:0002:ffff::1', '2001:db8:1:2::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ];
+  for (const [ip, key] of cases) assert.equal(clientAddressKey(ip), key, ip);
 });
 
 describe('registration limit', () => {
