@@ -27,14 +27,22 @@ function ownNames() {
  */
 export function createAudioOrigin(settings) {
   let names = null;
+  let readAt = 0;
+  // Interfaces come and go (Wi-Fi, VPN): a name not found is looked up again, at most once a second.
+  const isOwnName = (name) => {
+    if (names === null || (!names.has(name) && Date.now() - readAt > 1000)) {
+      names = ownNames();
+      readAt = Date.now();
+    }
+    return names.has(name);
+  };
   return function audioOrigin(request) {
     if (settings.publicUrl) return settings.publicUrl;
     const m = HOST_HEADER.exec(String(request.headers.host ?? ''));
     if (m) {
       const [, name, port] = m;
       const portOk = port === undefined || (Number(port) >= 1 && Number(port) <= 65535);
-      // Interfaces are read once, at the first request that needs them.
-      if (portOk && (LOOPBACK.test(name) || (names ??= ownNames()).has(name.toLowerCase()))) {
+      if (portOk && (LOOPBACK.test(name) || isOwnName(name.toLowerCase()))) {
         return `http://${name}${port === undefined ? '' : `:${Number(port)}`}`;
       }
     }
