@@ -38,11 +38,14 @@ export function createHashPool({ size }) {
     };
     worker.on('error', forget);
     worker.on('exit', () => forget(new Error('Hash worker stopped')));
+    // An idle pool does not keep the process alive; a thread with a task does.
+    worker.unref();
     all.add(worker);
     return worker;
   }
 
   function release(worker) {
+    worker.unref();
     if (closed) return;
     idle.push(worker);
     drain();
@@ -55,6 +58,7 @@ export function createHashPool({ size }) {
       if (!worker) return;
       const task = queue.shift();
       worker.task = task;
+      worker.ref();
       worker.postMessage(task.message);
     }
   }

@@ -1,8 +1,8 @@
 import cors from '@fastify/cors';
 import Fastify from 'fastify';
+import http from 'node:http';
 import secureJson from 'secure-json-parse';
 import { loadSettings } from './config.js';
-import http from 'node:http';
 import { accountExists, databaseInstance, loadCatalogue, openDatabase, seedCatalogue, seedDemoAccount } from './db.js';
 import { createFaults, faultAdminRoutes, faultHook } from './faults.js';
 import { HttpError } from './http_error.js';
