@@ -405,8 +405,14 @@ describe('transcript renders', () => {
     let worstLineChange = 0;
     let worstPosition = 0;
     let lineChangeRows = 0;
-    // Within the lines the list has drawn (no layout here, so it does not scroll on).
-    for (let line = 1_000; line < 1_008; line++) {
+    // Within the lines the list has drawn (no layout here, so it neither scrolls to the
+    // current line nor on): eight lines after the first drawn one, by their row ids.
+    const lines = screen
+      .queryAllByTestId(/^transcript-row-/)
+      .map((row) => Number(String(row.props.testID).slice('transcript-row-'.length)) - 1)
+      .slice(1, 9);
+    if (lines.length < 2) throw new Error(`the transcript drew ${lines.length + 1} rows`);
+    for (const line of lines) {
       for (const offset of [200, 600, 1_000, 1_400]) {
         const before = rows();
         await emit(line * LINE_MS + offset);
@@ -446,7 +452,7 @@ describe('transcript renders', () => {
     );
 
     // The position reached the transcript: without that the figures say nothing.
-    const lit = screen.getByTestId('transcript-row-1008').props;
+    const lit = screen.getByTestId(`transcript-row-${lines[lines.length - 1] + 1}`).props;
     expect(lit['aria-selected'] ?? lit.accessibilityState?.selected).toBe(true);
 
     view.unmount();
