@@ -9,7 +9,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { openBrowser } from './support/browser.mjs';
-import { WAIT, atPath, byId } from './support/learner.mjs';
+import { WAIT, atPath, byId, goInApp } from './support/learner.mjs';
 import { ARTIFACTS_DIR, REPO_ROOT, startStack } from './support/stack.mjs';
 
 const AXE_SOURCE = readFileSync(
@@ -238,17 +238,6 @@ describe('every screen', { concurrency: true }, () => {
         await stack?.close();
       });
 
-      it('the page for a location that does not exist', async () => {
-        // The profile's first start goes through the welcome screen: an unknown location as a
-        // fresh profile's very first page, with other journeys starting beside it, has twice
-        // not drawn within a minute (left open; this sweep checks the page, not that start).
-        await page.goto(`${stack.appUrl}/home`);
-        await byId(page, 'root-page').waitFor(WAIT);
-        await page.goto(`${stack.appUrl}/no/such/page`);
-        await byId(page, 'route-error-page').waitFor(WAIT);
-        await check('not-found');
-      });
-
       it('the welcome screen', async () => {
         await page.goto(`${stack.appUrl}/home`);
         await atPath(page, '/auth');
@@ -371,6 +360,15 @@ describe('every screen', { concurrency: true }, () => {
         await byId(page, 'select-language-dialog').waitFor(WAIT);
         await check('select-language', { tab: false });
         await byId(page, 'select-language-cancel').click();
+      });
+
+      // Reached in the running app: a start at an unknown location does not stay there once the
+      // start-up sign-in check answers (a failed check moves to the welcome screen), so a page
+      // opened by a reload would race that move.
+      it('the page for a location that does not exist', async () => {
+        await goInApp(page, '/no/such/page');
+        await byId(page, 'route-error-page').waitFor(WAIT);
+        await check('not-found');
       });
 
       it('met no unexpected page error', () => {
