@@ -6,7 +6,7 @@ const globals = require('globals');
 
 // What one feature may use of another: its domain, and the two app-wide containers that the
 // app root owns (the sign-in and the profile).
-const FEATURES = ['auth', 'home', 'lesson', 'profile'];
+const FEATURES = ['auth', 'home', 'lesson', 'profile', 'speaking'];
 const SHARED_BETWEEN_FEATURES = [
   ...FEATURES.map((feature) => `${feature}/domain`),
   'auth/presentation/bloc',
@@ -18,7 +18,10 @@ const ALSO_ALLOWED = {
   // its registration step provides the lesson use cases it shares with the lesson feature.
   home: ['lesson/presentation/next', 'lesson/di'],
   // The next-lesson order reads home's lesson list container.
-  lesson: ['home/presentation/bloc'],
+  lesson: ['home/presentation/bloc', 'speaking/presentation/lesson'],
+  // Speaking in the pauses follows the lesson screen's player and records per signed-in
+  // account; the lesson screen mounts its switch, meter and take controls.
+  speaking: ['lesson/presentation/bloc', 'lesson/di/registerOfflineReports.ts'],
 };
 const betweenFeatures = FEATURES.map((feature) => ({
   target: `src/features/${feature}/**`,

@@ -16,6 +16,7 @@ import { UpdateUserLanguageLevelUseCase } from '../../features/home/domain/useca
 import { HomeDependency } from '../../features/home/di/HomeDependency';
 import { LessonDependency } from '../../features/lesson/di/LessonDependency';
 import { ProfileDependency } from '../../features/profile/di/ProfileDependency';
+import { SpeakingDependency } from '../../features/speaking/di/SpeakingDependency';
 import { UserLanguageRepository } from '../../features/profile/domain/repositories/UserLanguageRepository';
 import { type ServiceRegistry, sl as defaultRegistry } from './ServiceRegistry';
 import { SecureKeyValueStoreToken } from './tokens';
@@ -58,4 +59,5 @@ export async function configureDependencies(sl: ServiceRegistry = defaultRegistr
   ProfileDependency.init(sl);
   HomeDependency.init(sl);
   await LessonDependency.init(sl);
+  SpeakingDependency.init(sl);
 }

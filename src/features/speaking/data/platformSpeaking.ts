@@ -9,6 +9,7 @@ import { ExpoTakePlayer } from './ExpoTakePlayer';
 
 // Loaded on first use, as the lesson player loads it: start-up never pays for the recorder.
 function expoAudio(): typeof import('expo-audio') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('expo-audio') as typeof import('expo-audio');
 }
 
