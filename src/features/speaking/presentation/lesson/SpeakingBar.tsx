@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Switch, Text, View, type ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useBloc, useBlocSelector } from '@/core/bloc/BlocProvider';
@@ -42,15 +42,12 @@ function Recording() {
       <Text testID="speaking-recording" style={[styles.text, { color: theme.text.error }]}>
         {t('speaking__recording')}
       </Text>
-      <Pressable
+      <BarButton
         testID="speaking-done"
-        accessibilityRole="button"
+        label={t('speaking__done')}
         onPress={() => speaking.add(new SpeakingTakeDoneEvent())}
-        hitSlop={6}
         style={[styles.done, { borderColor: theme.text.primary }]}
-      >
-        <Text style={[styles.text, { color: theme.text.primary }]}>{t('speaking__done')}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -96,21 +93,37 @@ function RefusalNotice() {
         {t(canOpenMicrophoneSettings ? 'speaking__refused' : 'speaking__refused_web')}
       </Text>
       {canOpenMicrophoneSettings ? (
-        <Pressable
+        <BarButton
           testID="speaking-open-settings"
-          accessibilityRole="button"
+          label={t('speaking__open_settings')}
           onPress={() =>
             void openMicrophoneSettings().catch((error: unknown) =>
               logger.warning(`The device settings could not be opened: ${errorText(error)}`),
             )
           }
-          hitSlop={6}
           style={styles.settings}
-        >
-          <Text style={[styles.text, { color: theme.text.primary }]}>{t('speaking__open_settings')}</Text>
-        </Pressable>
+        />
       ) : null}
     </View>
+  );
+}
+
+function BarButton({
+  testID,
+  label,
+  onPress,
+  style,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} hitSlop={6} style={style}>
+      <Text style={[styles.text, { color: theme.text.primary }]}>{label}</Text>
+    </Pressable>
   );
 }
 
