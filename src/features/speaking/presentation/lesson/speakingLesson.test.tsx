@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { AppState, Linking, Text } from 'react-native';
+import { AppState, Linking, Text, View } from 'react-native';
 
 import { preparePlatform, renderWithProviders } from '../../../../../test/renderWithProviders';
 import {
@@ -25,6 +25,7 @@ import { SpeakingBloc } from '../bloc/SpeakingBloc';
 import { SpeakingBar } from './SpeakingBar';
 import { SpeakingLesson } from './SpeakingLesson';
 import { SpeakingWave } from './SpeakingWave';
+import { LineTakeButtons } from './TakeButtons';
 
 const question = new LessonAudioTrackSubtitlesEntity(1, 9_000, 11_900, '¿Cómo te llamas?');
 const answer = new LessonAudioTrackSubtitlesEntity(2, 13_000, 15_000, 'Me llamo Ana.');
@@ -62,6 +63,11 @@ async function show() {
           <Text>the wave</Text>
         </SpeakingWave>
         <SpeakingBar />
+        <View testID="transcript">
+          {[question, answer].map((line) => (
+            <LineTakeButtons key={line.id} line={line} />
+          ))}
+        </View>
       </SpeakingLesson>
     </PlayerProviders>,
     { services },
@@ -113,9 +119,12 @@ describe('speaking in the pauses on the lesson screen', () => {
     expect(microphone.calls).toEqual(['ask', 'session play-and-record', 'start', 'stop']);
     // Kept under the pause point's own time, not the position the player stopped on.
     expect((await store.takes('7', 5)).map((take) => take.pauseAt)).toEqual([12_300]);
-    expect(screen.getByText('My answer (2 s)')).toBeTruthy();
+    // On the line being heard, and on the model line's row of the transcript only.
+    expect(within(screen.getByTestId('speaking-bar')).getByText('My answer (2 s)')).toBeTruthy();
+    expect(within(screen.getByTestId('transcript')).getAllByTestId('speaking-play')).toHaveLength(1);
+    expect(within(screen.getByTestId('transcript')).getByTestId('speaking-take-12300')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('speaking-compare'));
+    fireEvent.press(within(screen.getByTestId('speaking-bar')).getByTestId('speaking-compare'));
     await flush();
     expect(player.commands).toContain('pause');
     expect(takePlayer.played).toEqual(['memory:7/5/12300']);
@@ -126,7 +135,7 @@ describe('speaking in the pauses on the lesson screen', () => {
     await player.set({ position: 15_000 });
     await flush();
     expect(player.commands.at(-1)).toBe('pause');
-    expect(screen.getByTestId('speaking-compare')).toBeTruthy();
+    expect(within(screen.getByTestId('speaking-bar')).getByTestId('speaking-compare')).toBeTruthy();
   });
 
   it('with the app in the background a pause records nothing', async () => {
