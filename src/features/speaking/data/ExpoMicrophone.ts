@@ -47,9 +47,9 @@ export const SPEECH_RECORDING: RecordingOptions = {
 /**
  * The phone's microphone through expo-audio's recorder: a fresh recorder per take, prepared
  * and started at the pause, stopped at its end. `getStatus().metering` is dBFS: iOS gives
- * `averagePower(forChannel: 0)` (ios/AudioRecorder.swift, getRecordingStatus), Android
- * `20 * log10(maxAmplitude / 32767)` or -160 for silence (android/.../AudioRecorder.kt,
- * getAudioRecorderLevels).
+ * `averagePower(forChannel: 0)` (ios/AudioRecorder.swift:180-183), Android
+ * `20 * log10(maxAmplitude / 32767)` or -160 for silence (android/src/main/java/expo/modules/
+ * audio/AudioRecorder.kt:62-80).
  */
 export class ExpoMicrophone extends Microphone {
   private recorder: ExpoRecorder | undefined;
@@ -102,7 +102,7 @@ export class ExpoMicrophone extends Microphone {
     if (!recorder) return undefined;
     this.recorder = undefined;
     try {
-      // Android resets the duration when it stops (AudioRecorder.kt, stopRecording): read it first.
+      // Android zeroes the duration in `reset()` after stopping (AudioRecorder.kt:174-183, 211-222): read it first.
       const durationMs = recorder.getStatus().durationMillis;
       await recorder.stop();
       const uri = recorder.uri;
