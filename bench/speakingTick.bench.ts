@@ -11,15 +11,14 @@ import { FakeMicrophone, FakeTakePlayer, MemorySpeakingSetting, MemoryTakeStore 
 import { logger } from '../src/core/utils/logger';
 import { LessonAudioHandler } from '../src/features/lesson/data/audio/LessonAudioHandler';
 import { AudioServiceRepositoryImpl } from '../src/features/lesson/data/repositories/AudioServiceRepositoryImpl';
-import { LessonEntity } from '../src/features/lesson/domain/entities/LessonEntity';
 import { AudioPlayerInitEvent } from '../src/features/lesson/presentation/bloc/AudioPlayerEvent';
 import { playerBlocOver } from '../src/features/lesson/presentation/widgets/testing/lessonPlayerKit';
 import { AccountTakes } from '../src/features/speaking/domain/AccountTakes';
 import { SpeakingBloc } from '../src/features/speaking/presentation/bloc/SpeakingBloc';
 import { SpeakingOpenedEvent, SpeakingPauseReachedEvent, SpeakingTakeDoneEvent } from '../src/features/speaking/presentation/bloc/SpeakingEvent';
 import { PauseWatcher } from '../src/features/speaking/presentation/lesson/PauseWatcher';
+import { bigLesson, INTERACTIONS, SUBTITLES, TRACK_MS } from './support/benchLesson';
 
-const TRACK_MS = 60 * 60 * 1000;
 const TICK_GOAL = 1.2;
 const MEMORY_GOAL_MB = 5;
 /** A ten-second answer at the phones' 64 kbit/s. */
@@ -27,23 +26,6 @@ const TAKE_BYTES = 80_000;
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
-
-function lesson(id: number): LessonEntity {
-  const subtitles = Array.from({ length: 2000 }, (_, i) => ({
-    id: i,
-    startTime: i * 1800,
-    endTime: i * 1800 + 1700,
-    text: `line ${i} of the lesson text`,
-  }));
-  const interactions = Array.from({ length: 400 }, (_, i) => ({ id: i, type: i % 4 === 3 ? 'pause' : 'fragment', timestamp: i * 9000 + 4500 }));
-  return LessonEntity.fromJson({
-    id,
-    title: `Lesson ${id}`,
-    description: 'benchmark',
-    timePosition: 0,
-    audioTrack: { id: `track-${id}`, name: 'n', mimetype: 'audio/mpeg', duration: TRACK_MS, size: '1', subtitles, interactions },
-  });
-}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -55,7 +37,7 @@ async function tickCost(switchOn: boolean): Promise<number> {
     return player;
   });
   const bloc = playerBlocOver(new AudioServiceRepositoryImpl(handler));
-  bloc.add(new AudioPlayerInitEvent('http://127.0.0.1/track.mp3', lesson(1)));
+  bloc.add(new AudioPlayerInitEvent('http://127.0.0.1/track.mp3', bigLesson(1)));
   await bloc.settle();
   // What the lesson screen subscribes while the switch is on.
   const stop = switchOn
@@ -126,7 +108,7 @@ describe('speaking in the pauses benchmark', () => {
     const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
     console.log(
       [
-        'speaking in the pauses benchmark (60-minute track, 2000 subtitles, 400 interaction points)',
+        `speaking in the pauses benchmark (60-minute track, ${SUBTITLES} subtitles, ${INTERACTIONS} interaction points)`,
         `  player tick, switch off: median ${median(off).toFixed(1)} µs; switch on: ${median(on).toFixed(1)} µs`,
         `  figure: ${ratio.toFixed(3)}x; goal: at most ${TICK_GOAL}x; verdict: ${verdict(ratio <= TICK_GOAL)}`,
         `  memory of a lesson with ${withTen.takes} takes above one with ${without.takes} (clips held in memory, ${TAKE_BYTES / 1000} kB each):`,
