@@ -208,6 +208,19 @@ describe('listening back', () => {
     expect(speaking.state.listening).toBeUndefined();
   });
 
+  it('the pause reached again while the model line plays records nothing over the take', async () => {
+    const { speaking, player, microphone } = await withTake();
+    speaking.add(new SpeakingPlayTakeEvent(PAUSE, true));
+    await jest.advanceTimersByTimeAsync(0);
+    player.finish();
+    await speaking.settle();
+    microphone.calls.length = 0;
+    await statesAfter(speaking, [new SpeakingPauseReachedEvent(PAUSE, true)]);
+    expect(speaking.state.recordingAt).toBeUndefined();
+    expect(microphone.calls).toEqual([]);
+    expect(speaking.state.takes.map((take) => take.durationMs)).toEqual([2_000]);
+  });
+
   it('stopped while the take plays, no model line follows', async () => {
     const { speaking } = await withTake();
     speaking.add(new SpeakingPlayTakeEvent(PAUSE, true));

@@ -76,6 +76,9 @@ export class SpeakingBloc extends Bloc<SpeakingEvent, SpeakingState> {
     this.on(SpeakingPauseReachedEvent, async (event, emit) => {
       const { enabled, lessonId, recordingAt } = this.state;
       if (!enabled || !event.foreground || lessonId === undefined || recordingAt !== undefined) return;
+      // The model line played back from a point in the pause's own second reaches the pause
+      // again: that is no new answer, and must not replace the take being compared.
+      if (this.state.listening?.phase === 'model') return;
       if (this.state.listening) await this.stopListening(emit);
       emit(this.state.with({ recordingAt: event.pauseAt }));
       this.starting = this.microphone.start().then(
