@@ -1,3 +1,4 @@
+import { MicrophoneRefusedError } from '../src/features/speaking/domain/entities/MicrophoneRefusedError';
 import type { RecordedClip } from '../src/features/speaking/domain/entities/RecordedClip';
 import { SpeakingTake } from '../src/features/speaking/domain/entities/SpeakingTake';
 import { type MicrophoneAccess, Microphone } from '../src/features/speaking/domain/repositories/Microphone';
@@ -12,6 +13,8 @@ import { TakeStore } from '../src/features/speaking/domain/repositories/TakeStor
 export class FakeMicrophone extends Microphone {
   readonly calls: string[] = [];
   access: MicrophoneAccess = 'granted';
+  /** Taken away in the settings after access was granted. */
+  revoked = false;
   inputLevel = 0.5;
   private startedAt: number | undefined;
 
@@ -26,6 +29,7 @@ export class FakeMicrophone extends Microphone {
 
   async start(): Promise<void> {
     this.calls.push('start');
+    if (this.revoked) throw new MicrophoneRefusedError();
     this.startedAt = Date.now();
   }
 

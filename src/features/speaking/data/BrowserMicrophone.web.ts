@@ -1,3 +1,4 @@
+import { MicrophoneRefusedError } from '../domain/entities/MicrophoneRefusedError';
 import type { RecordedClip } from '../domain/entities/RecordedClip';
 import { type MicrophoneAccess, Microphone } from '../domain/repositories/Microphone';
 import { levelOfDecibels } from './inputLevel';
@@ -43,7 +44,12 @@ export class BrowserMicrophone extends Microphone {
 
   async start(): Promise<void> {
     await this.cancel();
-    const stream = await navigator.mediaDevices.getUserMedia({ audio: { echoCancellation: true } });
+    const stream = await navigator.mediaDevices
+      .getUserMedia({ audio: { echoCancellation: true } })
+      .catch((error: unknown) => {
+        // Blocked in the site settings since the switch went on.
+        throw error instanceof DOMException && error.name === 'NotAllowedError' ? new MicrophoneRefusedError() : error;
+      });
     const mimeType = formatOf();
     const recorder = new MediaRecorder(stream, mimeType ? { mimeType } : undefined);
     const chunks: Blob[] = [];

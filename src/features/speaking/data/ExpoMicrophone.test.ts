@@ -1,5 +1,6 @@
 import type { AudioMode, RecorderState } from 'expo-audio';
 
+import { MicrophoneRefusedError } from '../domain/entities/MicrophoneRefusedError';
 import { type ExpoRecorder, ExpoMicrophone, SPEECH_RECORDING } from './ExpoMicrophone';
 
 /**
@@ -48,13 +49,17 @@ class FakeExpoRecorder implements ExpoRecorder {
   }
 }
 
+const permission = (granted: boolean) =>
+  ({ granted, status: granted ? 'granted' : 'denied', canAskAgain: true, expires: 'never' }) as never;
+
 function setUp(os: 'ios' | 'android', granted = true) {
   const recorders: FakeExpoRecorder[] = [];
   const modes: Partial<AudioMode>[] = [];
   const deleted: string[] = [];
+  const allowed = { now: granted };
   const microphone = new ExpoMicrophone({
-    requestRecordingPermissionsAsync: async () =>
-      ({ granted, status: granted ? 'granted' : 'denied', canAskAgain: true, expires: 'never' }) as never,
+    requestRecordingPermissionsAsync: async () => permission(granted),
+    getRecordingPermissionsAsync: async () => permission(allowed.now),
     setAudioModeAsync: async (mode) => void modes.push(mode),
     createRecorder: () => {
       const recorder = new FakeExpoRecorder(os);
@@ -64,7 +69,7 @@ function setUp(os: 'ios' | 'android', granted = true) {
     fileSize: () => 24_000,
     deleteFile: (uri) => void deleted.push(uri),
   });
-  return { microphone, recorders, modes, deleted };
+  return { microphone, recorders, modes, deleted, allowed };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -101,6 +106,13 @@ describe('the phone microphone over expo-audio', () => {
     await setUp('ios').microphone.start();
     expect(prepare).toHaveBeenCalledWith(SPEECH_RECORDING);
     expect(SPEECH_RECORDING).toMatchObject({ isMeteringEnabled: true, numberOfChannels: 1, extension: '.m4a' });
+  });
+
+  it('taken away in the settings since: the take does not start and says why', async () => {
+    const { microphone, recorders, allowed } = setUp('android');
+    allowed.now = false;
+    await expect(microphone.start()).rejects.toBeInstanceOf(MicrophoneRefusedError);
+    expect(recorders).toEqual([]);
   });
 
   it('a cancelled take leaves no file behind', async () => {

@@ -7,6 +7,7 @@ import type {
   RecordingOptions,
 } from 'expo-audio';
 
+import { MicrophoneRefusedError } from '../domain/entities/MicrophoneRefusedError';
 import type { RecordedClip } from '../domain/entities/RecordedClip';
 import { type MicrophoneAccess, Microphone } from '../domain/repositories/Microphone';
 import { levelOfDecibels } from './inputLevel';
@@ -24,6 +25,7 @@ export interface ExpoRecorder {
 /** expo-audio's functions the microphone uses, handed in so that tests give their own. */
 export interface ExpoRecording {
   requestRecordingPermissionsAsync(): Promise<PermissionResponse>;
+  getRecordingPermissionsAsync(): Promise<PermissionResponse>;
   setAudioModeAsync(mode: Partial<AudioMode>): Promise<void>;
   createRecorder(): ExpoRecorder;
   /** Size in bytes of a recorded file, or 0 when it is gone. */
@@ -77,6 +79,9 @@ export class ExpoMicrophone extends Microphone {
 
   async start(): Promise<void> {
     await this.release();
+    // Asked without a prompt: `record()` would throw a permission error of its own otherwise
+    // (ios/AudioModule.swift:443-444 `checkPermissions`, AudioModule.kt:584-585).
+    if (!(await this.audio.getRecordingPermissionsAsync()).granted) throw new MicrophoneRefusedError();
     const recorder = this.audio.createRecorder();
     this.recorder = recorder;
     // The options go through expo-audio's `createRecordingOptions` inside its

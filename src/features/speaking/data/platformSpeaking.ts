@@ -30,6 +30,7 @@ export function createSpeakingPlatform(): SpeakingPlatform {
   return {
     microphone: new ExpoMicrophone({
       requestRecordingPermissionsAsync: () => expoAudio().requestRecordingPermissionsAsync(),
+      getRecordingPermissionsAsync: () => expoAudio().getRecordingPermissionsAsync(),
       setAudioModeAsync: (mode) => expoAudio().setAudioModeAsync(mode),
       // Made with the options converted for the platform, as `useAudioRecorder` makes it
       // (build/ExpoAudio.js): the iOS constructor already builds its AVAudioRecorder from them.

@@ -11,6 +11,7 @@ export abstract class Microphone {
    * pauses; false returns it to playback only, as the lesson player set it.
    */
   abstract useForLessons(on: boolean): Promise<void>;
+  /** Throws `MicrophoneRefusedError` when the microphone is no longer allowed. */
   abstract start(): Promise<void>;
   /** The input level right now, 0 (silence) to 1; 0 while not recording. */
   abstract level(): number;

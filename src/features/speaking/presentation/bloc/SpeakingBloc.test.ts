@@ -177,6 +177,15 @@ describe('a pause', () => {
     expect(await store.takes('7', LESSON)).toEqual([]);
   });
 
+  it('a microphone taken away since the switch went on turns it off with the notice', async () => {
+    const { speaking, microphone, setting } = await switchedOn();
+    microphone.revoked = true;
+    await statesAfter(speaking, [new SpeakingPauseReachedEvent(PAUSE, true)]);
+    expect(speaking.state).toMatchObject({ enabled: false, refused: true, recordingAt: undefined });
+    expect(setting.on.has('7')).toBe(false);
+    expect(microphone.calls).toEqual(['start', 'session playback']);
+  });
+
   it('closing the screen mid-pause throws the take away and leaves the session playback only', async () => {
     const { speaking, microphone } = await switchedOn();
     await statesAfter(speaking, [new SpeakingPauseReachedEvent(PAUSE, true)]);

@@ -2,6 +2,7 @@ import { Bloc } from '@/core/bloc/Bloc';
 import { errorText, logger } from '@/core/utils/logger';
 
 import type { AccountTakes } from '../../domain/AccountTakes';
+import { MicrophoneRefusedError } from '../../domain/entities/MicrophoneRefusedError';
 import type { SpeakingTake } from '../../domain/entities/SpeakingTake';
 import type { Microphone } from '../../domain/repositories/Microphone';
 import type { TakePlayer } from '../../domain/repositories/TakePlayer';
@@ -81,17 +82,25 @@ export class SpeakingBloc extends Bloc<SpeakingEvent, SpeakingState> {
       if (this.state.listening?.phase === 'model') return;
       if (this.state.listening) await this.stopListening(emit);
       emit(this.state.with({ recordingAt: event.pauseAt }));
+      let refused = false;
       this.starting = this.microphone.start().then(
         () => true,
         (error: unknown) => {
+          refused = error instanceof MicrophoneRefusedError;
           logger.warning(`SpeakingBloc: recording could not start: ${errorText(error)}`);
           return false;
         },
       );
       const started = await this.starting;
-      if (!started && !emit.isDone && this.state.recordingAt === event.pauseAt) {
+      if (started || emit.isDone || this.state.recordingAt !== event.pauseAt) return;
+      if (!refused) {
         emit(this.state.with({ recordingAt: undefined }));
+        return;
       }
+      // Taken away in the settings since: the same as a refusal when turning it on.
+      emit(this.state.with({ recordingAt: undefined, enabled: false, refused: true }));
+      await this.takes.setOn(false).catch(this.writeFailed);
+      await this.microphone.useForLessons(false).catch(this.sessionFailed);
     });
 
     this.on(SpeakingTakeDoneEvent, async (_event, emit) => {
