@@ -17,7 +17,7 @@ import { median } from './support/coldStart.mjs';
 import { exportApp, repoRoot } from './support/exportWeb.mjs';
 import { startStaticServer } from './support/staticServer.mjs';
 
-const GOAL_MS = 500;
+const GOAL_MS = 250;
 const WAIT = { timeout: 30_000 };
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' } } });
