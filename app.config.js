@@ -4,6 +4,7 @@
 const fs = require('fs');
 const path = require('path');
 const { ICON_RESOURCE } = require('./plugins/withNotificationIcon');
+const { buildNumber, version, versionCode } = require('./scripts/appVersion');
 
 // The app's primary colour.
 const NOTIFICATION_COLOR = '#495678';
@@ -30,11 +31,18 @@ module.exports = ({ config }) => {
       : [];
   return {
     ...config,
-    android: { ...config.android, ...(androidFile && { googleServicesFile: androidFile }) },
-    ios: { ...config.ios, ...(iosFile && { googleServicesFile: iosFile }) },
+    version,
+    android: {
+      ...config.android,
+      versionCode,
+      ...(androidFile && { googleServicesFile: androidFile }),
+    },
+    ios: { ...config.ios, buildNumber, ...(iosFile && { googleServicesFile: iosFile }) },
     plugins: [
       ...(config.plugins ?? []),
       ['./plugins/withNotificationIcon', { color: NOTIFICATION_COLOR }],
+      './plugins/withFirebasePods',
+      './plugins/withLocalNetworkingInDebug',
       ...firebasePlugins,
     ],
   };

@@ -1,9 +1,15 @@
 /**
  * Player tick benchmark: the cost of one position value through the lesson audio handler and
- * the player state machine, and what is left alive after opening and closing many lessons.
+ * the player state machine, the same for one native status event through the phone adapter,
+ * and what is left alive after opening and closing many lessons.
  * Prints figures only; it asserts nothing about time.
  */
+import type { AudioPlayer as ExpoPlayer } from 'expo-audio';
+
 import { FakeAudioPlayer } from '../test/fakeAudioPlayer';
+import { FakeAudioSystem, FakeExpoPlayer } from '../test/fakeExpoAudio';
+import type { NativeClock } from '../test/nativeClock';
+import { ExpoAudioPlayer } from '../src/features/lesson/data/audio/ExpoAudioPlayer';
 import { logger } from '../src/core/utils/logger';
 import { LessonAudioHandler } from '../src/features/lesson/data/audio/LessonAudioHandler';
 import { liveListenerCount } from '../src/features/lesson/data/audio/stream';
@@ -169,6 +175,65 @@ describe('player tick benchmark', () => {
         `  state listeners left: ${blocListeners} (goal 0)`,
         `  live timers left: ${leftTimers} (goal 0)`,
         `  players not disposed: ${undisposedPlayers} (the handler's idle spare, never loaded)`,
+      ].join('\n'),
+    );
+    expect(samples.length).toBeGreaterThan(0);
+  });
+
+  it('measures one native status event through the phone adapter while playing', async () => {
+    // The native side's time is set by hand: each status is 200 ms of playing later.
+    let now = 0;
+    const clock: NativeClock = { now: () => now, after: () => () => undefined, every: () => () => undefined };
+    const system = new FakeAudioSystem('android', clock);
+    const natives: FakeExpoPlayer[] = [];
+    const handler = new LessonAudioHandler(
+      () =>
+        new ExpoAudioPlayer((options) => {
+          const native = new FakeExpoPlayer('android', { ...options, system });
+          natives.push(native);
+          return native as unknown as ExpoPlayer;
+        }, 'android'),
+    );
+    const bloc = makeBloc(handler);
+    bloc.add(new AudioPlayerInitEvent('http://127.0.0.1:8787/media/audio/track.mp3', bigLesson(1)));
+    for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+    const native = natives[natives.length - 1];
+    native.loads(TRACK_MS / 1000);
+    await bloc.settle();
+    bloc.add(new AudioPlayerPlayEvent());
+    await bloc.settle();
+    for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+
+    const samples: number[] = [];
+    const warmup = 2000;
+    native.hold();
+    for (let n = 0; now < TRACK_MS - 1000; n++) {
+      if (!native.playing) {
+        // A pause point paused the lesson: play on from the lock screen, outside the figure.
+        native.playedOutside();
+        native.deliver();
+        await bloc.settle();
+        native.hold();
+      }
+      now += 200;
+      native.emitsStatus();
+      const start = process.hrtime.bigint();
+      native.deliver();
+      await bloc.settle();
+      const end = process.hrtime.bigint();
+      native.hold();
+      if (n >= warmup) samples.push(Number(end - start) / 1000);
+    }
+    samples.sort((a, b) => a - b);
+    const position = bloc.state.position;
+    await bloc.close();
+    console.log(
+      [
+        'phone adapter: one periodic native status (Android rules) through adapter, handler and container',
+        `  status events measured: ${samples.length}; position reached ${(position / 60_000).toFixed(1)} min`,
+        `  cost per event: median ${percentile(samples, 50).toFixed(1)} µs, p99 ${percentile(samples, 99).toFixed(1)} µs` +
+          ' (goal: median < 50 µs, as for a position value)',
+        `  verdict: ${percentile(samples, 50) < 50 ? 'met' : 'not met'}`,
       ].join('\n'),
     );
     expect(samples.length).toBeGreaterThan(0);

@@ -50,3 +50,4 @@ function withNotificationIcon(config, { color }) {
 
 module.exports = withNotificationIcon;
 module.exports.ICON_RESOURCE = `@drawable/${ICON_NAME}`;
+module.exports.WAVE_PATH = WAVE_PATH;

@@ -5,7 +5,10 @@ import type { EnvAsset } from '../metro/envAsset';
 import { configureAdapter } from './configs/adapter/configureAdapter';
 import { AppMetricaConfiguration } from './configs/app_metrica/AppMetricaConfiguration';
 import { dotEnv } from './configs/env/EnvConfig';
-import { FirebaseConfiguration } from './configs/firebase/FirebaseConfiguration';
+import {
+  FirebaseConfiguration,
+  firebaseFailureLine,
+} from './configs/firebase/FirebaseConfiguration';
 import { configureDependencies } from './configs/injector/configureDependencies';
 import { type ServiceRegistry, sl } from './configs/injector/ServiceRegistry';
 import { Bloc } from './core/bloc/Bloc';
@@ -15,8 +18,9 @@ import { boxStore } from './core/cache/boxStore';
 import { initLocalization } from './core/localization/i18n';
 import { setSystemUiMode } from './core/platform/systemUi';
 import { AppBlocObserver } from './core/utils/AppBlocObserver';
-import { errorText, logger } from './core/utils/logger';
+import { logger } from './core/utils/logger';
 import { buildRoot } from './app/buildRoot';
+import { firstScreenShown } from './app/firstScreen';
 
 /** What start-up talks to; tests hand in fakes. */
 export interface StartupServices {
@@ -34,7 +38,9 @@ export interface StartupServices {
 
 export const deviceStartup: StartupServices = {
   initLocalization: () => initLocalization(),
-  initializeFirebase: () => FirebaseConfiguration.initializeFirebase(),
+  // The notification permission is asked once the first screen is up.
+  initializeFirebase: () =>
+    FirebaseConfiguration.initializeFirebase(undefined, undefined, firstScreenShown()),
   setSystemUiMode,
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   loadEnvAsset: async () => require('./configs/env/envAsset') as EnvAsset | null,
@@ -57,7 +63,7 @@ export async function main(services: StartupServices = deviceStartup): Promise<R
     await services.initializeFirebase();
     logger.info('Firebase initialised');
   } catch (error) {
-    logger.error(`Ошибка инициализации Firebase: ${errorText(error)}`);
+    logger.error(firebaseFailureLine(error));
   }
 
   await services.setSystemUiMode();

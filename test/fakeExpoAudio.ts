@@ -1,6 +1,96 @@
 import type { AudioLockScreenOptions, AudioMetadata, AudioStatus } from 'expo-audio';
 
+import { jestTimerClock, type NativeClock } from './nativeClock';
+
 export type NativeOs = 'android' | 'ios';
+
+/**
+ * What expo-audio's module keeps beside its players: the registry of players, Android's
+ * audio focus and iOS's audio session.
+ * - Registry: `players` in AudioModule.kt:54 (filled by the constructor, :370) and the
+ *   `AudioComponentRegistry` of AudioModule.swift:133-140; `remove()` only drops the entry
+ *   (AudioModule.kt:544-546, AudioModule.swift:251-253).
+ * - Android focus: `play` requests it when not held (AudioModule.kt:475-479); every player's
+ *   `onPlaybackStateChange` gives it up when it stops playing and no registered player plays
+ *   (AudioModule.kt:365-369, `shouldReleaseFocus` :135-137).
+ * - iOS session: `play` activates it (AudioModule.swift:212-215); `pause` and the end of an
+ *   item deactivate it unless the player was made with `keepAudioSessionActive`
+ *   (AudioModule.swift:135-139, :244-249), 0.1 s later and only if no player plays (:827-841).
+ */
+export class FakeAudioSystem {
+  readonly registered = new Set<FakeExpoPlayer>();
+  /** Every native player not yet released, registered or not: what can be heard. */
+  readonly alive = new Set<FakeExpoPlayer>();
+  focusHeld = false;
+  focusRequests = 0;
+  focusReleases = 0;
+  sessionActive = false;
+  sessionDeactivations = 0;
+
+  constructor(
+    readonly os: NativeOs,
+    readonly clock: NativeClock = jestTimerClock,
+  ) {}
+
+  /** True while some native player plays, whether or not JavaScript still holds it. */
+  get audible(): boolean {
+    return [...this.alive].some((player) => player.playing);
+  }
+
+  playerMade(player: FakeExpoPlayer): void {
+    this.registered.add(player);
+    this.alive.add(player);
+  }
+
+  playerRemoved(player: FakeExpoPlayer): void {
+    this.registered.delete(player);
+  }
+
+  playerReleased(player: FakeExpoPlayer): void {
+    this.registered.delete(player);
+    this.alive.delete(player);
+  }
+
+  playCalled(): void {
+    if (this.os === 'android') {
+      if (!this.focusHeld) {
+        this.focusHeld = true;
+        this.focusRequests++;
+      }
+    } else {
+      this.sessionActive = true;
+    }
+  }
+
+  pauseCalled(player: FakeExpoPlayer): void {
+    if (this.os === 'ios' && !player.keepAudioSessionActive) this.deactivateSoon();
+  }
+
+  itemEnded(player: FakeExpoPlayer): void {
+    if (this.os === 'ios' && !player.keepAudioSessionActive) this.deactivateSoon();
+  }
+
+  isPlayingChanged(playing: boolean): void {
+    if (this.os !== 'android' || playing || !this.focusHeld) return;
+    if ([...this.registered].some((player) => player.playing)) return;
+    this.focusHeld = false;
+    this.focusReleases++;
+  }
+
+  private deactivateSoon(): void {
+    this.clock.after(100, () => {
+      if ([...this.registered].some((player) => player.playing) || !this.sessionActive) return;
+      this.sessionActive = false;
+      this.sessionDeactivations++;
+    });
+  }
+}
+
+export type FakeNativeOptions = {
+  updateInterval?: number;
+  keepAudioSessionActive?: boolean;
+  system?: FakeAudioSystem;
+};
 
 type ExoState = 'idle' | 'buffering' | 'ready' | 'ended';
 type ItemStatus = 'none' | 'unknown' | 'readyToPlay' | 'failed';
@@ -8,28 +98,38 @@ type TimeControl = 'paused' | 'playing' | 'waitingToPlayAtSpecifiedRate';
 
 /**
  * expo-audio's native player object as each platform drives it. Its live state answers the
- * properties and `currentStatus` (AudioPlayer.kt `currentStatus()`, AudioPlayer.swift
+ * properties and `currentStatus` (AudioPlayer.kt:194-220 `currentStatus()`, AudioPlayer.swift:133-155
  * `currentStatus()`), and it emits `playbackStatusUpdate` events in the order the native code
  * sends them: Android from ExoPlayer's listener callbacks in BaseAudioPlayer.kt / AudioPlayer.kt,
  * iOS from the item-status observer, the periodic time observer, seek completions and the
  * end-of-item notification in AudioPlayer.swift. Events reach listeners a moment later, as from
  * the native side; `hold()` keeps them queued until `deliver()`.
- * While playing, time runs on the test's clock (jest fake timers).
+ * While playing, time runs on the native clock of its `FakeAudioSystem` (by default jest's fake
+ * timers; under `PhoneRuntime` a clock that keeps going while JavaScript's timers stop).
+ * Periodic statuses come every `updateInterval` while playing (BaseAudioPlayer.kt:52-69, a
+ * coroutine on the main looper; AudioPlayer.swift:474-491, the periodic time observer).
  */
 export class FakeExpoPlayer {
   readonly calls: string[] = [];
   lockScreen: { metadata?: AudioMetadata; options?: AudioLockScreenOptions } | undefined;
+  /** `release()` was called: the native player is freed (SharedObject.cpp:24-40). */
   released = false;
+  /** `remove()` was called: the module's registry no longer holds it (it may still play). */
+  removed = false;
   duration = 0;
   playbackRate = 1;
+  readonly updateInterval: number;
+  readonly keepAudioSessionActive: boolean;
+  readonly system: FakeAudioSystem;
 
   private listeners = new Set<(status: AudioStatus) => void>();
   private queue: AudioStatus[] = [];
   private held = false;
   private anchorTime = 0;
   private anchorSeconds = 0;
-  private endTimer: ReturnType<typeof setTimeout> | undefined;
-  private periodic: ReturnType<typeof setInterval> | undefined;
+  private cancelEnd: (() => void) | undefined;
+  private cancelPeriodic: (() => void) | undefined;
+  private wasPlaying = false;
 
   // Android: ExoPlayer's state, playWhenReady and BaseAudioPlayer.kt's intendedPlayingState.
   private exo: ExoState = 'idle';
@@ -42,8 +142,19 @@ export class FakeExpoPlayer {
 
   constructor(
     readonly os: NativeOs,
-    readonly updateInterval = 500,
-  ) {}
+    options: FakeNativeOptions | number = {},
+  ) {
+    const given = typeof options === 'number' ? { updateInterval: options } : options;
+    this.updateInterval = given.updateInterval ?? 500;
+    this.keepAudioSessionActive = given.keepAudioSessionActive ?? false;
+    this.system = given.system ?? new FakeAudioSystem(os);
+    this.system.playerMade(this);
+    this.anchorTime = this.system.clock.now();
+  }
+
+  private get clock(): NativeClock {
+    return this.system.clock;
+  }
 
   // The JS API the adapter uses.
 
@@ -55,7 +166,7 @@ export class FakeExpoPlayer {
 
   get currentTime(): number {
     if (!this.advancing) return this.anchorSeconds;
-    const moved = this.anchorSeconds + ((Date.now() - this.anchorTime) / 1000) * this.playbackRate;
+    const moved = this.anchorSeconds + ((this.clock.now() - this.anchorTime) / 1000) * this.playbackRate;
     return Math.min(moved, this.duration);
   }
 
@@ -105,38 +216,53 @@ export class FakeExpoPlayer {
   }
 
   replace(source: { uri: string }): void {
+    this.alive_();
     this.calls.push(`replace ${source.uri}`);
     if (this.os === 'android') {
+      // Android listener callbacks: BaseAudioPlayer.kt:77-130; each sends currentStatus() (:71-75).
       this.emit(); // onMediaItemTransition, still idle
       this.exo = 'buffering'; // prepare()
       this.emit(); // onPlaybackStateChanged(BUFFERING)
       this.emit(); // onIsLoadingChanged(true)
     } else {
-      this.item = 'unknown'; // the item-status observer sends nothing for .unknown
+      this.item = 'unknown'; // the item-status observer (AudioPlayer.swift:200-224) sends nothing for .unknown
     }
   }
 
   play(): void {
+    this.alive_();
     this.calls.push('play');
+    this.system.playCalled();
     this.startFromNative();
   }
 
   pause(): void {
+    this.alive_();
     this.calls.push('pause');
     this.pauseFromNative();
+    this.system.pauseCalled(this);
   }
 
-  async seekTo(seconds: number): Promise<void> {
-    this.calls.push(`seekTo ${seconds}`);
+  /**
+   * Android ignores the tolerances (AudioModule.kt:534-535) and seeks exactly
+   * (Playable.kt:31). iOS takes them as `CMTime`s and, when they are not given, uses
+   * `.positiveInfinity` for both (AudioPlayer.swift:179-186): AVFoundation may then land on any
+   * nearby point it can reach fast, modelled here as the start of that whole second.
+   */
+  async seekTo(seconds: number, toleranceMillisBefore?: number, toleranceMillisAfter?: number): Promise<void> {
+    this.alive_();
+    const tolerant = toleranceMillisBefore === undefined || toleranceMillisAfter === undefined;
+    this.calls.push(tolerant ? `seekTo ${seconds}` : `seekTo ${seconds} ${toleranceMillisBefore} ${toleranceMillisAfter}`);
     if (this.os === 'android') {
       this.jump(seconds); // Playable.seekTo returns at once
       return;
     }
     await Promise.resolve();
-    this.jump(seconds);
+    this.jump(tolerant ? Math.floor(seconds) : seconds);
   }
 
   setPlaybackRate(rate: number): void {
+    this.alive_();
     this.calls.push(`setPlaybackRate ${rate}`);
     this.settle();
     this.playbackRate = rate;
@@ -162,11 +288,35 @@ export class FakeExpoPlayer {
     this.lockScreen = undefined;
   }
 
+  /** Only drops the module's registry entry: playback goes on (AudioModule.kt:544-546). */
   remove(): void {
+    this.alive_();
     this.calls.push('remove');
+    this.removed = true;
+    this.system.playerRemoved(this);
+  }
+
+  /**
+   * SharedObject's `release` (expo-modules-core common/cpp/SharedObject.cpp:24-40) deletes the
+   * registry pair (SharedObjectRegistry.kt:87-94), whose `sharedObjectDidRelease` releases
+   * ExoPlayer (BaseAudioPlayer.kt:153-166); on iOS `sharedObjectWillRelease` tears the player
+   * down and pauses it (AudioPlayer.swift:506-518). Later calls throw (SharedObject.ts:11-15).
+   */
+  release(): void {
+    if (this.released) return;
+    this.calls.push('release');
+    this.settle();
+    this.exo = 'idle';
+    this.playWhenReady = false;
+    this.timeControl = 'paused';
     this.released = true;
     this.stopClocks();
     this.listeners.clear();
+    this.system.playerReleased(this);
+  }
+
+  private alive_(): void {
+    if (this.released) throw new Error('Cannot use shared object that was already released');
   }
 
   // What happens on the native side.
@@ -187,7 +337,7 @@ export class FakeExpoPlayer {
     this.reschedule();
   }
 
-  /** The source cannot be played: AudioPlayer.kt `onPlayerError` / the item becomes .failed. */
+  /** The source cannot be played: AudioPlayer.kt:158-164 `onPlayerError` / the item becomes .failed (AudioPlayer.swift:218-222). */
   fails(message: string | null): void {
     if (this.os === 'android') {
       const wasPlaying = this.playing;
@@ -305,7 +455,7 @@ export class FakeExpoPlayer {
     this.settle();
     this.anchorSeconds = Math.max(0, Math.min(seconds, this.duration || seconds));
     if (this.os === 'android') {
-      this.emit({ currentTime: this.anchorSeconds }); // onPositionDiscontinuity(SEEK)
+      this.emit({ currentTime: this.anchorSeconds }); // onPositionDiscontinuity(SEEK), BaseAudioPlayer.kt:114-122
       if (this.exo === 'ready' || this.exo === 'ended') {
         const wasPlaying = this.playing;
         this.exo = 'buffering';
@@ -315,7 +465,7 @@ export class FakeExpoPlayer {
         if (this.playing && !wasPlaying) this.playingChanged(true);
       }
     } else {
-      this.emit({ currentTime: this.anchorSeconds }); // seek completion / time-jump observer
+      this.emit({ currentTime: this.anchorSeconds }); // seek completion (AudioPlayer.swift:188-197) / time-jump observer
     }
     this.reschedule();
   }
@@ -326,12 +476,14 @@ export class FakeExpoPlayer {
     if (this.os === 'android') {
       this.exo = 'ended';
       this.intended = false;
-      // AudioPlayer.kt onPlaybackStateUpdated; the isPlaying change that follows is transient.
+      // AudioPlayer.kt:147-156 onPlaybackStateUpdated; the isPlaying change that follows is
+      // transient (BaseAudioPlayer.kt:83-91).
       this.emit({ didJustFinish: true, playing: false });
     } else {
-      this.timeControl = 'paused'; // actionAtItemEnd = .pause
+      this.timeControl = 'paused'; // actionAtItemEnd = .pause; the end observer, AudioPlayer.swift:442-472
       this.emit({ playing: false, currentTime: this.duration, didJustFinish: true });
       this.emit(); // the time observer: playback stopped
+      this.system.itemEnded(this);
     }
     this.reschedule();
   }
@@ -350,21 +502,27 @@ export class FakeExpoPlayer {
   /** Fixes the running position before the state that makes it run changes. */
   private settle(): void {
     this.anchorSeconds = this.currentTime;
-    this.anchorTime = Date.now();
+    this.anchorTime = this.clock.now();
   }
 
   private reschedule(): void {
     this.stopClocks();
-    this.anchorTime = Date.now();
+    this.anchorTime = this.clock.now();
+    // AudioModule.kt:365-369: each change of ExoPlayer's isPlaying reaches the focus rule.
+    const playing = this.playing;
+    if (playing !== this.wasPlaying) {
+      this.wasPlaying = playing;
+      this.system.isPlayingChanged(playing);
+    }
     if (!this.advancing) return;
     const left = ((this.duration - this.anchorSeconds) * 1000) / this.playbackRate;
-    this.endTimer = setTimeout(() => this.end(), Math.max(0, left));
-    this.periodic = setInterval(() => this.emit(), this.updateInterval);
+    this.cancelEnd = this.clock.after(Math.max(0, left), () => this.end());
+    this.cancelPeriodic = this.clock.every(this.updateInterval, () => this.emit());
   }
 
   private stopClocks(): void {
-    if (this.endTimer !== undefined) clearTimeout(this.endTimer);
-    if (this.periodic !== undefined) clearInterval(this.periodic);
-    this.endTimer = this.periodic = undefined;
+    this.cancelEnd?.();
+    this.cancelPeriodic?.();
+    this.cancelEnd = this.cancelPeriodic = undefined;
   }
 }

@@ -55,32 +55,127 @@ export function fakeIntentLauncherModule() {
   };
 }
 
+/** kSecAttrAccessible values as expo-secure-store numbers them (ios/SecureStoreAccessible.swift). */
+export const KEYCHAIN_ACCESSIBLE = {
+  AFTER_FIRST_UNLOCK: 0,
+  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
+  ALWAYS: 2,
+  WHEN_PASSCODE_SET_THIS_DEVICE_ONLY: 3,
+  ALWAYS_THIS_DEVICE_ONLY: 4,
+  WHEN_UNLOCKED: 5,
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
+} as const;
+
+const UNLOCKED_ONLY: readonly number[] = [
+  KEYCHAIN_ACCESSIBLE.WHEN_UNLOCKED,
+  KEYCHAIN_ACCESSIBLE.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+  KEYCHAIN_ACCESSIBLE.WHEN_PASSCODE_SET_THIS_DEVICE_ONLY,
+];
+
+export interface KeychainItem {
+  value: string;
+  accessible: number;
+}
+
+interface SecureStoreCallOptions {
+  keychainService?: string;
+  keychainAccessible?: number;
+  requireAuthentication?: boolean;
+}
+
 /**
- * expo-secure-store's `ExpoSecureStore`: a keychain by key. An absent key reads as null and
- * deleting it is no error, on both platforms. Each call's options are recorded.
+ * expo-secure-store's `ExpoSecureStore` as its iOS module (ios/SecureStoreModule.swift) keeps
+ * items; Android ignores the accessibility and stores by service and key the same way.
+ * - An item lives under a service, "app" unless `keychainService` says otherwise, with the
+ *   suffix ":no-auth" or ":auth"; a legacy item has no suffix (`query`, lines 172-191).
+ * - A read looks in the no-auth, auth and legacy services in that order (`get`, lines 69-87),
+ *   by service and key only: the accessibility is not part of the search.
+ * - A write adds the item with the given accessibility (default `whenUnlocked`,
+ *   ios/SecureStoreOptions.swift) and then drops the legacy and other alias (lines 112-119);
+ *   when the item exists it is updated, and the update changes only its data (`update`,
+ *   lines 127-144), so the item keeps the accessibility it was added with.
+ * - A delete removes the item from all three services (lines 43-51); an absent key is no error.
+ * While `locked` (the phone locked after its first unlock), the keychain refuses
+ * (errSecInteractionNotAllowed) to read, update or add an item whose accessibility needs an
+ * unlocked phone; after-first-unlock items stay usable.
  */
 export function fakeSecureStoreModule() {
-  const items = new Map<string, string>();
-  const options: Record<string, unknown>[] = [];
+  const services = new Map<string, Map<string, KeychainItem>>();
+  const options: SecureStoreCallOptions[] = [];
+  // `refuseAdds`: SecItemAdd answers an error status (full storage and the like).
+  const control = { locked: false, refuseAdds: false };
+  const refuse = (accessible: number) => {
+    if (control.locked && UNLOCKED_ONLY.includes(accessible)) {
+      throw new Error('KeyChainException: errSecInteractionNotAllowed (-25308)');
+    }
+  };
+  const serviceOf = (given: SecureStoreCallOptions, auth?: boolean) =>
+    `${given.keychainService ?? 'app'}${auth === undefined ? '' : auth ? ':auth' : ':no-auth'}`;
+  const itemsOf = (service: string) => {
+    let items = services.get(service);
+    if (!items) services.set(service, (items = new Map()));
+    return items;
+  };
+  const get = (key: string, given: SecureStoreCallOptions) => {
+    options.push(given);
+    for (const auth of [false, true, undefined]) {
+      const item = services.get(serviceOf(given, auth))?.get(key);
+      if (item) {
+        refuse(item.accessible);
+        return item.value;
+      }
+    }
+    return null;
+  };
+  const set = (value: string, key: string, given: SecureStoreCallOptions) => {
+    options.push(given);
+    const auth = given.requireAuthentication ?? false;
+    const items = itemsOf(serviceOf(given, auth));
+    const existing = items.get(key);
+    if (existing) {
+      refuse(existing.accessible);
+      items.set(key, { ...existing, value });
+      return true;
+    }
+    const accessible = given.keychainAccessible ?? KEYCHAIN_ACCESSIBLE.WHEN_UNLOCKED;
+    refuse(accessible);
+    if (control.refuseAdds) throw new Error('KeyChainException: errSecIO (-36)');
+    items.set(key, { value, accessible });
+    services.get(serviceOf(given))?.delete(key);
+    services.get(serviceOf(given, !auth))?.delete(key);
+    return true;
+  };
   return {
-    items,
+    services,
     options,
-    getValueWithKeyAsync: async (key: string, given: Record<string, unknown>) => {
+    control,
+    /** Test set-up: an item as an earlier version of the app left it. */
+    plant(key: string, value: string, given: SecureStoreCallOptions = {}) {
+      itemsOf(serviceOf(given, false)).set(key, {
+        value,
+        accessible: given.keychainAccessible ?? KEYCHAIN_ACCESSIBLE.WHEN_UNLOCKED,
+      });
+    },
+    /** Test view: every item of a key, by service. */
+    itemsFor(key: string): Record<string, KeychainItem> {
+      return Object.fromEntries(
+        [...services].flatMap(([service, items]) => {
+          const item = items.get(key);
+          return item ? [[service, item]] : [];
+        }),
+      );
+    },
+    ...KEYCHAIN_ACCESSIBLE,
+    getValueWithKeyAsync: async (key: string, given: SecureStoreCallOptions) => get(key, given),
+    setValueWithKeyAsync: async (value: string, key: string, given: SecureStoreCallOptions) =>
+      set(value, key, given),
+    deleteValueWithKeyAsync: async (key: string, given: SecureStoreCallOptions) => {
       options.push(given);
-      return items.get(key) ?? null;
+      for (const auth of [undefined, true, false]) services.get(serviceOf(given, auth))?.delete(key);
     },
-    setValueWithKeyAsync: async (value: string, key: string, given: Record<string, unknown>) => {
-      options.push(given);
-      items.set(key, value);
-    },
-    deleteValueWithKeyAsync: async (key: string, given: Record<string, unknown>) => {
-      options.push(given);
-      items.delete(key);
-    },
-    getValueWithKeySync: (key: string) => items.get(key) ?? null,
-    setValueWithKeySync: (value: string, key: string) => {
-      items.set(key, value);
-    },
+    getValueWithKeySync: (key: string, given: SecureStoreCallOptions = {}) => get(key, given),
+    setValueWithKeySync: (value: string, key: string, given: SecureStoreCallOptions = {}) =>
+      set(value, key, given),
     canUseBiometricAuthentication: () => false,
   };
 }

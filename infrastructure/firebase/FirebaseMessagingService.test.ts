@@ -1,4 +1,4 @@
-import { FirebaseMessagingService } from './FirebaseMessagingService';
+import { DEFAULT_NOTIFICATION_ICON, FirebaseMessagingService } from './FirebaseMessagingService';
 import type { AuthorizationStatus, RemoteMessage } from './MessagingClient';
 import { FakeLocalNotifications, FakeMessagingClient } from './testing/FakeFirebasePlatform';
 
@@ -21,7 +21,9 @@ async function startService(status: AuthorizationStatus = 'authorized') {
   const messaging = new FakeMessagingClient(calls);
   messaging.status = status;
   const notifications = new FakeLocalNotifications(calls);
-  await new FirebaseMessagingService(messaging, notifications).initialize();
+  const service = new FirebaseMessagingService(messaging, notifications);
+  await service.initialize();
+  await service.subscribed;
   return { calls, messaging, notifications };
 }
 
@@ -30,12 +32,23 @@ const withNotification: RemoteMessage = {
   data: { lessonId: '42', kind: 'new_lesson' },
 };
 
+describe('the default small icon', () => {
+  it('is the white drawable the config plugin writes into the Android project', () => {
+    const { ICON_RESOURCE } = require('../../plugins/withNotificationIcon') as {
+      ICON_RESOURCE: string;
+    };
+    expect(DEFAULT_NOTIFICATION_ICON).toBe(ICON_RESOURCE);
+  });
+});
+
 describe('FirebaseMessagingService.initialize', () => {
   it('sets up the notification component before asking for alerts, badges and sounds only', async () => {
     const { calls, messaging, notifications } = await startService();
 
     expect(calls.slice(0, 2)).toEqual(['notifications.initialize', 'messaging.requestPermission']);
-    expect(notifications.settings).toEqual({ android: { defaultIcon: '@mipmap/ic_launcher' } });
+    expect(notifications.settings).toEqual({
+      android: { defaultIcon: '@drawable/notification_icon' },
+    });
     expect(messaging.permissionRequests).toEqual([
       {
         alert: true,
@@ -54,7 +67,11 @@ describe('FirebaseMessagingService.initialize', () => {
 
     expect(consoleLines()).toEqual(['FCM Token: device-token-1']);
     expect(calls).toEqual(
-      expect.arrayContaining(['messaging.getToken', 'messaging.onMessage', 'messaging.onMessageOpenedApp']),
+      expect.arrayContaining([
+        'messaging.getToken',
+        'messaging.onMessage',
+        'messaging.onMessageOpenedApp',
+      ]),
     );
   });
 
@@ -72,16 +89,70 @@ describe('FirebaseMessagingService.initialize', () => {
     },
   );
 
-  it.each([
-    ['the notification component', (m: FakeMessagingClient, n: FakeLocalNotifications) => (n.failInitialize = true)],
-    ['the permission request', (m: FakeMessagingClient) => (m.failOn = 'requestPermission')],
-    ['the token request', (m: FakeMessagingClient) => (m.failOn = 'getToken')],
-  ])('fails when %s fails', async (_name, breakIt) => {
-    const messaging = new FakeMessagingClient();
+  it('fails when the notification component cannot be set up', async () => {
     const notifications = new FakeLocalNotifications();
-    breakIt(messaging, notifications);
+    notifications.failInitialize = true;
 
-    await expect(new FirebaseMessagingService(messaging, notifications).initialize()).rejects.toThrow();
+    await expect(
+      new FirebaseMessagingService(new FakeMessagingClient(), notifications).initialize(),
+    ).rejects.toThrow('notifications unavailable');
+  });
+
+  it.each([
+    ['the permission request', 'requestPermission', 'permission request failed'],
+    ['the token request', 'getToken', 'token request failed'],
+  ] as const)('reports a failure of %s through `subscribed`', async (_name, failOn, message) => {
+    const messaging = new FakeMessagingClient();
+    messaging.failOn = failOn;
+    const service = new FirebaseMessagingService(messaging, new FakeLocalNotifications());
+
+    await service.initialize();
+
+    await expect(service.subscribed).rejects.toThrow(message);
+  });
+});
+
+describe('the permission question', () => {
+  /** Lets every queued promise step run. */
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('does not hold initialize() while the learner has not answered', async () => {
+    const messaging = new FakeMessagingClient();
+    jest.spyOn(messaging, 'requestPermission').mockReturnValue(new Promise(() => undefined));
+    let initialized = false;
+
+    void new FirebaseMessagingService(messaging, new FakeLocalNotifications())
+      .initialize()
+      .then(() => (initialized = true));
+    await settle();
+
+    expect(initialized).toBe(true);
+    expect(messaging.requestPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('is put only once the moment given has come, then the token and listeners follow', async () => {
+    const calls: string[] = [];
+    let firstScreen: () => void = () => undefined;
+    const shown = new Promise<void>((resolve) => (firstScreen = resolve));
+    const service = new FirebaseMessagingService(
+      new FakeMessagingClient(calls),
+      new FakeLocalNotifications(calls),
+      shown,
+    );
+
+    await service.initialize();
+    await settle();
+    expect(calls).toEqual(['notifications.initialize']);
+
+    firstScreen();
+    await service.subscribed;
+    expect(calls).toEqual([
+      'notifications.initialize',
+      'messaging.requestPermission',
+      'messaging.getToken',
+      'messaging.onMessage',
+      'messaging.onMessageOpenedApp',
+    ]);
   });
 });
 
@@ -103,7 +174,7 @@ describe('foreground messages', () => {
             channelDescription: 'This channel is used for important notifications.',
             importance: 'high',
             priority: 'high',
-            icon: '@mipmap/ic_launcher',
+            icon: '@drawable/notification_icon',
           },
         },
         payload: '{lessonId: 42, kind: new_lesson}',
@@ -113,8 +184,8 @@ describe('foreground messages', () => {
   });
 
   it.each([
-    ['without an Android part', undefined, '@mipmap/ic_launcher'],
-    ['with an Android part but no icon', {}, '@mipmap/ic_launcher'],
+    ['without an Android part', undefined, '@drawable/notification_icon'],
+    ['with an Android part but no icon', {}, '@drawable/notification_icon'],
     ['with its own small icon', { smallIcon: 'ic_stat_lesson' }, 'ic_stat_lesson'],
   ])('uses the right icon for a notification %s', async (_name, android, icon) => {
     const { messaging, notifications } = await startService();
@@ -158,7 +229,11 @@ describe('opening the app from a notification', () => {
   it.each([
     ['the title', withNotification, 'Открыто приложение из уведомления: Новый урок'],
     ['"null" without a notification part', { data: {} }, 'Открыто приложение из уведомления: null'],
-    ['"null" without a title', { notification: { body: 'b' }, data: {} }, 'Открыто приложение из уведомления: null'],
+    [
+      '"null" without a title',
+      { notification: { body: 'b' }, data: {} },
+      'Открыто приложение из уведомления: null',
+    ],
   ])('writes the console line with %s', async (_name, message: RemoteMessage, line) => {
     const { messaging, notifications } = await startService();
     consoleLog.mockClear();

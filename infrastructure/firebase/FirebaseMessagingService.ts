@@ -2,7 +2,12 @@ import type { LocalNotifications, NotificationDetails } from './LocalNotificatio
 import type { MessagingClient, RemoteMessage, RemoteNotification } from './MessagingClient';
 import { dartMapText } from './dartMapText';
 
-export const DEFAULT_NOTIFICATION_ICON = '@mipmap/ic_launcher';
+/**
+ * Android draws a notification's small icon as a silhouette of its opaque pixels, so the
+ * launcher icon would show as a filled blob; the white drawable that
+ * plugins/withNotificationIcon.js puts into the native project is used instead.
+ */
+export const DEFAULT_NOTIFICATION_ICON = '@drawable/notification_icon';
 
 export const HIGH_IMPORTANCE_CHANNEL = {
   channelId: 'high_importance_channel',
@@ -28,13 +33,29 @@ export function notificationIdOf(notification: RemoteNotification): number {
 
 /** Shows foreground push messages as local notifications and notes taps that open the app. */
 export class FirebaseMessagingService {
+  /**
+   * Settles once the permission has been answered and, when granted, the token fetched and
+   * the listeners subscribed; rejects when one of those fails. Set by `initialize()`.
+   */
+  subscribed: Promise<void> | null = null;
+
+  /**
+   * `askPermission`: when to put the permission question. Start-up passes the first screen
+   * being shown, so the system dialog neither holds start-up nor covers the splash screen.
+   */
   constructor(
     private readonly messaging: MessagingClient,
     private readonly notifications: LocalNotifications,
+    private readonly askPermission: Promise<unknown> = Promise.resolve(),
   ) {}
 
+  /** Sets up the notification component; the rest follows `askPermission` (see `subscribed`). */
   async initialize(): Promise<void> {
     await this.notifications.initialize({ android: { defaultIcon: DEFAULT_NOTIFICATION_ICON } });
+    this.subscribed = this.askPermission.then(() => this.subscribe());
+  }
+
+  private async subscribe(): Promise<void> {
     const settings = await this.messaging.requestPermission({
       alert: true,
       announcement: false,

@@ -217,7 +217,7 @@ describe('local notifications', () => {
           importance: 4,
         })})`,
         // Notifee looks the icon up by resource name in mipmap, then drawable.
-        shown('7', 'Новый урок', 'Урок 5', '{lessonId: 42}', 'ic_launcher'),
+        shown('7', 'Новый урок', 'Урок 5', '{lessonId: 42}', 'notification_icon'),
         shown('8', 'Ещё', undefined, '{}', 'ic_stat_lesson'),
       ]);
     });

@@ -6,6 +6,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import type { AnalyticsClient } from './AnalyticsClient';
 import type { CrashReportClient } from './CrashReportClient';
 import type { FirebasePlatform } from './FirebasePlatform';
+import { DEFAULT_NOTIFICATION_ICON } from './FirebaseMessagingService';
 import type { LocalNotifications } from './LocalNotifications';
 import type {
   AuthorizationStatus,
@@ -113,7 +114,7 @@ function resourceName(icon: string): string {
 function localNotifications(): LocalNotifications {
   const { default: notifee, AndroidImportance } = notifeeModule();
   const createdChannels = new Set<string>();
-  let defaultIcon = 'ic_launcher';
+  let defaultIcon = DEFAULT_NOTIFICATION_ICON;
   return {
     async initialize(settings) {
       defaultIcon = settings.android.defaultIcon;

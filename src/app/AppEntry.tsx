@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { uncaughtErrorHook } from '../../infrastructure/firebase/UncaughtErrorHook';
 import { main } from '../main';
 import { AppErrorBoundary } from './AppErrorBoundary';
+import { markFirstScreenShown } from './firstScreen';
 import { StartupErrorScreen } from './StartupErrorScreen';
 
 type Phase = { kind: 'starting' } | { kind: 'ready'; root: ReactElement } | { kind: 'failed'; error: unknown };
@@ -36,6 +37,10 @@ export function AppEntry({ start = main }: { start?: () => Promise<ReactElement>
       active = false;
     };
   }, [start]);
+  // Effects run once the root is committed: what waits for the first screen may go ahead.
+  useEffect(() => {
+    if (phase.kind === 'ready') markFirstScreenShown();
+  }, [phase.kind]);
   if (phase.kind === 'ready') return <AppErrorBoundary>{phase.root}</AppErrorBoundary>;
   if (phase.kind === 'failed') return <StartupErrorScreen error={phase.error} />;
   return <View style={{ flex: 1 }} />;

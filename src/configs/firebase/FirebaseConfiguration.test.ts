@@ -1,3 +1,4 @@
+import { captureLog } from '../../../test/logCapture';
 import { PlatformServicesUnavailableError } from '../../../infrastructure/firebase/FirebasePlatform';
 import { FakeFirebasePlatform } from '../../../infrastructure/firebase/testing/FakeFirebasePlatform';
 import { UiErrorHook } from '../../../infrastructure/firebase/UiErrorHook';
@@ -6,6 +7,9 @@ import {
   UncaughtErrorHook,
 } from '../../../infrastructure/firebase/UncaughtErrorHook';
 import { FirebaseConfiguration } from './FirebaseConfiguration';
+
+/** Lets every queued promise step run. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 const noSource: UncaughtErrorSource = { listen: () => undefined };
 
@@ -24,41 +28,85 @@ afterEach(() => {
 });
 
 describe('FirebaseConfiguration.initializeFirebase', () => {
-  it('runs app, analytics events, push set-up and crash set-up in that order', async () => {
+  it('runs app, analytics events, push set-up and crash set-up in that order; the permission question waits for its moment', async () => {
     const platform = new FakeFirebasePlatform();
+    let firstScreen: () => void = () => undefined;
+    const shown = new Promise<void>((resolve) => (firstScreen = resolve));
 
-    await FirebaseConfiguration.initializeFirebase(platform, freshHooks());
+    await FirebaseConfiguration.initializeFirebase(platform, freshHooks(), shown);
+    await settle();
 
-    expect(platform.calls).toEqual([
+    const setUp = [
       'initializeApp',
       'analytics.logEvent(app_initialized)',
       'analytics.logAppOpen',
       'notifications.initialize',
+      'crashReports',
+      'crash.setCollectionEnabled(true)',
+    ];
+    expect(platform.calls).toEqual(setUp);
+
+    firstScreen();
+    await settle();
+    expect(platform.calls).toEqual([
+      ...setUp,
       'messaging.requestPermission',
       'messaging.getToken',
       'messaging.onMessage',
       'messaging.onMessageOpenedApp',
-      'crashReports',
-      'crash.setCollectionEnabled(true)',
     ]);
   });
 
-  it.each([
-    ['the permission request', (p: FakeFirebasePlatform) => (p.messagingClient.failOn = 'requestPermission')],
-    ['the token request', (p: FakeFirebasePlatform) => (p.messagingClient.failOn = 'getToken')],
-    ['the notification component', (p: FakeFirebasePlatform) => (p.notifications.failInitialize = true)],
-  ])('a failure of %s in the push set-up leaves crash reporting off', async (_name, breakIt) => {
+  it('does not wait for the answer to the permission question', async () => {
     const platform = new FakeFirebasePlatform();
-    breakIt(platform);
+    jest
+      .spyOn(platform.messagingClient, 'requestPermission')
+      .mockReturnValue(new Promise(() => undefined));
+    let done = false;
+
+    void FirebaseConfiguration.initializeFirebase(platform, freshHooks()).then(() => (done = true));
+    await settle();
+
+    expect(done).toBe(true);
+    expect(platform.crash.collectionEnabled).toBe(true);
+  });
+
+  it('a failure of the notification component leaves push and crash reporting off', async () => {
+    const platform = new FakeFirebasePlatform();
+    platform.notifications.failInitialize = true;
     const hooks = freshHooks();
     const before = [hooks.ui.current, hooks.uncaught.current];
 
-    await expect(FirebaseConfiguration.initializeFirebase(platform, hooks)).rejects.toThrow();
+    await expect(FirebaseConfiguration.initializeFirebase(platform, hooks)).rejects.toThrow(
+      'notifications unavailable',
+    );
 
     expect(platform.calls).not.toContain('crashReports');
     expect(platform.crash.collectionEnabled).toBe(false);
     expect([hooks.ui.current, hooks.uncaught.current]).toEqual(before);
   });
+
+  it.each([
+    ['the permission request', 'requestPermission', 'Error: permission request failed'],
+    ['the token request', 'getToken', 'Error: token request failed'],
+  ] as const)(
+    'a failure of %s is logged with the start-up line; crash reporting stays on, push off',
+    async (_name, failOn, text) => {
+      const platform = new FakeFirebasePlatform();
+      platform.messagingClient.failOn = failOn;
+      const log = captureLog();
+
+      await FirebaseConfiguration.initializeFirebase(platform, freshHooks());
+      await settle();
+      log.restore();
+
+      expect(platform.crash.collectionEnabled).toBe(true);
+      expect(platform.calls).not.toContain('messaging.onMessage');
+      expect(log.lines).toEqual([
+        { level: 'error', text: expect.stringContaining(`Ошибка инициализации Firebase: ${text}`) },
+      ]);
+    },
+  );
 
   it('stops at once when the default app cannot be initialised', async () => {
     const platform = new FakeFirebasePlatform();

@@ -3,6 +3,7 @@ import { createInstance } from 'i18next';
 import enUS from '../../../assets/translations/en-US.json';
 import ruRU from '../../../assets/translations/ru-RU.json';
 import { deviceLanguageTag } from './deviceLanguage';
+import { installPluralRules } from './pluralRules';
 
 export interface SupportedLocale {
   readonly languageCode: 'en' | 'ru';
@@ -46,6 +47,7 @@ export function interfaceLocale(): SupportedLocale {
 export async function initLocalization(
   deviceTag: string | null = deviceLanguageTag(),
 ): Promise<void> {
+  installPluralRules();
   activeLocale = resolveInterfaceLocale(deviceTag);
   const tag = activeLocale.tag;
   await i18n.init({

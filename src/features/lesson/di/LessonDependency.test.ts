@@ -5,6 +5,7 @@ import { ServiceRegistry } from '../../../configs/injector/ServiceRegistry';
 import { LessonAudioHandler } from '../data/audio/LessonAudioHandler';
 import { ProcessingState } from '../data/audio/AudioPlayer';
 import { LESSON_MEDIA_SESSION_CONFIG } from '../data/audio/audioService';
+import { TimerCountdownClock } from '../data/audio/TimerCountdownClock';
 import {
   type MediaItem,
   type MediaSession,
@@ -23,6 +24,7 @@ import { LessonDependency } from './LessonDependency';
 jest.mock('../data/audio/platformAudio', () => ({
   createPlatformPlayer: jest.fn(),
   createPlatformMediaSession: jest.fn(),
+  createPlatformCountdownClock: jest.fn(),
 }));
 
 describe('LessonDependency.init', () => {
@@ -36,6 +38,7 @@ describe('LessonDependency.init', () => {
     await LessonDependency.init(sl, {
       createPlayer: () => new FakeAudioPlayer(),
       createMediaSession,
+      createCountdownClock: () => new TimerCountdownClock(),
     });
     return { sl, handler: sl.get(LessonAudioHandler), attach, detach, createMediaSession };
   }

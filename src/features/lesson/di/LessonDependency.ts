@@ -4,7 +4,11 @@ import { initAudioService } from '../data/audio/audioService';
 import type { AudioPlayerFactory } from '../data/audio/AudioPlayer';
 import { LessonAudioHandler } from '../data/audio/LessonAudioHandler';
 import type { MediaSession } from '../data/audio/MediaSession';
-import { createPlatformMediaSession, createPlatformPlayer } from '../data/audio/platformAudio';
+import {
+  createPlatformCountdownClock,
+  createPlatformMediaSession,
+  createPlatformPlayer,
+} from '../data/audio/platformAudio';
 import { LessonRemoteDataSource } from '../data/datasources/LessonRemoteDataSource';
 import { AudioServiceRepositoryImpl } from '../data/repositories/AudioServiceRepositoryImpl';
 import { LessonHistoryRepositoryImpl } from '../data/repositories/LessonHistoryRepositoryImpl';
@@ -22,17 +26,24 @@ import { GetAudioUrlUsecase } from '../domain/usecases/GetAudioUrlUsecase';
 import { GetLessonUseCase } from '../domain/usecases/GetLessonUseCase';
 import { SaveLessonHistory } from '../domain/usecases/SaveLessonHistory';
 import { LessonHistoryReports } from '../domain/LessonHistoryReports';
+import { CountdownClock } from '../domain/CountdownClock';
 import { AudioPlayerBloc } from '../presentation/bloc/AudioPlayerBloc';
+import { PlaybackHandover } from '../presentation/bloc/PlaybackHandover';
 import { LessonBloc } from '../presentation/bloc/LessonBloc';
 import { DeferredMediaSession } from './DeferredMediaSession';
 import { registerOfflineReports } from './registerOfflineReports';
 import { HistoryReportOutbox } from '../data/offline/HistoryReportOutbox';
 
-export type AudioPlatform = { createPlayer: AudioPlayerFactory; createMediaSession: () => MediaSession };
+export type AudioPlatform = {
+  createPlayer: AudioPlayerFactory;
+  createMediaSession: () => MediaSession;
+  createCountdownClock: () => CountdownClock;
+};
 
 const platform: AudioPlatform = {
   createPlayer: createPlatformPlayer,
   createMediaSession: createPlatformMediaSession,
+  createCountdownClock: createPlatformCountdownClock,
 };
 
 export const LessonDependency = {
@@ -53,6 +64,8 @@ export const LessonDependency = {
     sl.registerLazySingleton(AudioPlayerSeekUseCase, () => new AudioPlayerSeekUseCase(repository()));
     sl.registerLazySingleton(AudioPlayerDisposeUseCase, () => new AudioPlayerDisposeUseCase(repository()));
     sl.registerLazySingleton(AudioPlayerUseCase, () => new AudioPlayerUseCase(repository()));
+    sl.registerLazySingleton(CountdownClock, audio.createCountdownClock);
+    sl.registerLazySingleton(PlaybackHandover, () => new PlaybackHandover());
     sl.registerFactory(
       AudioPlayerBloc,
       () =>
@@ -65,6 +78,8 @@ export const LessonDependency = {
           sl.get(AudioPlayerDisposeUseCase),
           sl.get(AudioPlayerUseCase),
           sl.get(SaveLessonHistory),
+          sl.get(CountdownClock),
+          sl.get(PlaybackHandover),
         ),
     );
     sl.registerLazySingleton(GetLessonUseCase, () => new GetLessonUseCase(sl.get(LessonRepository)));

@@ -4,6 +4,7 @@ import { Subject, ValueSubject } from './stream';
 /**
  * The state and streams every player adapter shares, and the position ticker: while the
  * player plays and has not completed, the current position is sampled at the track's interval.
+ * An adapter whose platform reports positions by itself turns the ticker off.
  */
 export abstract class BaseAudioPlayer implements AudioPlayer {
   protected readonly playbackEvents = new Subject<PlaybackEvent>();
@@ -100,9 +101,14 @@ export abstract class BaseAudioPlayer implements AudioPlayer {
     this.playbackEvents.add({ currentIndex: this.index.value });
   }
 
+  /** False when the platform's own events carry the positions (no JavaScript timer then). */
+  protected usesTicker(): boolean {
+    return true;
+  }
+
   private updateTicker(): void {
     const shouldTick =
-      !this.disposed && this.playing && this.processing.value !== ProcessingState.completed &&
+      this.usesTicker() && !this.disposed && this.playing && this.processing.value !== ProcessingState.completed &&
       this.processing.value !== ProcessingState.idle;
     const every = positionInterval(this.duration);
     if (shouldTick && this.ticker !== undefined && every === this.tickEvery) return;

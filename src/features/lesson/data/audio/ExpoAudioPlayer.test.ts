@@ -17,8 +17,8 @@ const settle = () => jest.advanceTimersByTimeAsync(0);
 
 function setUp() {
   const natives: FakeExpoPlayer[] = [];
-  const player = new ExpoAudioPlayer((updateInterval) => {
-    const native = new FakeExpoPlayer(os, updateInterval);
+  const player = new ExpoAudioPlayer((options) => {
+    const native = new FakeExpoPlayer(os, options);
     natives.push(native);
     return native as unknown as ExpoPlayer;
   });
@@ -114,7 +114,11 @@ describe(`ExpoAudioPlayer on ${os}`, () => {
       await player.play();
       const first = native();
       const next = player.setAudioSource(new URL('https://media.example.test/audio/b.mp3'));
+      // remove() alone would leave the old track playing until garbage collection.
       expect(first.released).toBe(true);
+      expect(first.playing).toBe(false);
+      expect(first.calls.slice(-4)).toEqual(['pause', 'clearLockScreenControls', 'remove', 'release']);
+      expect(first.system.audible).toBe(false);
       expect(natives).toHaveLength(2);
       await settle();
       native().loads(30);
@@ -143,16 +147,18 @@ describe(`ExpoAudioPlayer on ${os}`, () => {
   });
 
   describe('play state from the platform', () => {
-    it('own play and pause: positions at the track interval while playing, none while paused', async () => {
-      const { player, playing, positions, load } = setUp();
-      await load(80); // 80000 / 800 = 100 ms
+    it('own play and pause: positions from the native statuses while playing, none while paused', async () => {
+      const { player, natives, playing, positions, load } = setUp();
+      await load(80);
       await player.play();
       await jest.advanceTimersByTimeAsync(1_000);
       await player.pause();
       const count = positions.length;
       await jest.advanceTimersByTimeAsync(1_000);
       expect(playing).toEqual([false, true, false]);
-      expect(count).toBeGreaterThanOrEqual(10);
+      // One per periodic status of the native player (every 200 ms), then the paused position.
+      expect(natives[0].updateInterval).toBe(200);
+      expect(positions).toEqual(expect.arrayContaining([200, 400, 600, 800, 1_000]));
       expect(positions).toHaveLength(count);
       expect(positions[count - 1]).toBe(1_000);
     });
@@ -179,8 +185,8 @@ describe(`ExpoAudioPlayer on ${os}`, () => {
       native().playedOutside();
       await settle();
       expect(playing).toEqual([false, true, false, true]);
-      await jest.advanceTimersByTimeAsync(500);
-      expect(positions[positions.length - 1]).toBe(1_000);
+      await jest.advanceTimersByTimeAsync(600);
+      expect(positions[positions.length - 1]).toBe(1_100);
     });
 
     it('a status sent before an own pause but arriving after it does not restart playing', async () => {
@@ -250,7 +256,8 @@ describe(`ExpoAudioPlayer on ${os}`, () => {
       await load(80);
       await player.seek(12_345);
       expect(positions[positions.length - 1]).toBe(12_345);
-      expect(native().calls).toContain('seekTo 12.345');
+      // Zero tolerances: iOS would otherwise land where it can seek fastest.
+      expect(native().calls).toContain('seekTo 12.345 0 0');
     });
   });
 
@@ -271,6 +278,17 @@ describe(`ExpoAudioPlayer on ${os}`, () => {
       await load(90, new URL('file:///data/user/0/app/files/lessons/audio/42ab.mp3'));
       expect(player.bufferedPosition).toBe(90_000);
     });
+  });
+
+  it('keeps the audio session through a pause (iOS ends it 0.1 s after a pause otherwise)', async () => {
+    const { player, native, load } = setUp();
+    await load();
+    await player.play();
+    await jest.advanceTimersByTimeAsync(1_000);
+    await player.pause();
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(native().keepAudioSessionActive).toBe(true);
+    if (os === 'ios') expect(native().system.sessionDeactivations).toBe(0);
   });
 
   it('passes speed, stop and release to the native player', async () => {

@@ -4,13 +4,22 @@ import { Platform } from 'react-native';
 import { ProcessingState } from './AudioPlayer';
 import { BaseAudioPlayer } from './BaseAudioPlayer';
 
-/** Makes one native player; expo-audio fixes the status interval at creation. */
-export type NativePlayerFactory = (updateInterval: number) => ExpoPlayer;
+/** What expo-audio fixes when it makes a native player (`createAudioPlayer` options). */
+export type NativePlayerOptions = { readonly updateInterval: number; readonly keepAudioSessionActive: boolean };
+/** Makes one native player. */
+export type NativePlayerFactory = (options: NativePlayerOptions) => ExpoPlayer;
 export type NativeOs = 'android' | 'ios';
 
 const STATUS_EVENT = 'playbackStatusUpdate';
-// Positions come from the ticker; native statuses only carry changes of state, so they may be rare.
-const STATUS_INTERVAL_MS = 500;
+/**
+ * Positions come from the native status events, sent at this interval while playing; they keep
+ * coming with the screen off, when JavaScript timers stop (docs/phone-audio.md). It is the
+ * position stream's longest interval. The session stays active through pauses so that iOS
+ * does not end it at every pause point.
+ */
+const NATIVE_OPTIONS: NativePlayerOptions = { updateInterval: 200, keepAudioSessionActive: true };
+// Zero tolerance either side: iOS seeks to the nearest point it finds fast without them.
+const EXACT_MS = 0;
 // The last resort for a source that neither loads nor fails (a network that never answers).
 const LOAD_TIMEOUT_MS = 30_000;
 // A playhead that moved this far from where the track ended was sought away from the end.
@@ -98,6 +107,7 @@ export class ExpoAudioPlayer extends BaseAudioPlayer {
   private finishedAt: number | undefined;
   private rate = 1;
   private lastPosition: number | undefined;
+  private lastEvent: AudioStatus | undefined;
   private waiter: LoadWaiter | undefined;
 
   constructor(
@@ -121,7 +131,7 @@ export class ExpoAudioPlayer extends BaseAudioPlayer {
 
   private audio(): ExpoPlayer {
     if (this.player) return this.player;
-    const player = this.createNative(STATUS_INTERVAL_MS);
+    const player = this.createNative(NATIVE_OPTIONS);
     this.statusSubscription = player.addListener(STATUS_EVENT, (status) => this.onStatus(status));
     this.player = player;
     return player;
@@ -174,7 +184,7 @@ export class ExpoAudioPlayer extends BaseAudioPlayer {
 
   async seek(position: number): Promise<void> {
     const player = this.audio();
-    await player.seekTo(Math.max(0, position / 1000));
+    await player.seekTo(Math.max(0, position / 1000), EXACT_MS, EXACT_MS);
     this.stopped = false;
     this.emitPosition();
     this.follow(player.currentStatus);
@@ -217,6 +227,10 @@ export class ExpoAudioPlayer extends BaseAudioPlayer {
     this.releaseNative();
   }
 
+  protected override usesTicker(): boolean {
+    return false;
+  }
+
   protected override emitPosition(): void {
     this.emitAt(this.position);
   }
@@ -226,27 +240,31 @@ export class ExpoAudioPlayer extends BaseAudioPlayer {
     this.positions.add(position);
   }
 
-  // The native position is read once per sample, for the position and the buffered part.
-  protected override tick(): void {
-    const at = this.position;
-    this.emitAt(at);
-    this.updateBuffered(at);
-  }
-
+  /**
+   * `remove()` only drops expo-audio's registry entry (AudioModule.kt, AudioModule.swift): the
+   * track would play on until garbage collection. It is paused and released at once.
+   */
   private releaseNative(): void {
     this.statusSubscription?.remove();
     this.statusSubscription = undefined;
     const player = this.player;
     this.player = undefined;
     this.hasSource = false;
+    this.lastEvent = undefined;
     if (!player) return;
+    player.pause();
     player.clearLockScreenControls();
     player.remove();
+    player.release();
   }
 
   private onStatus(event: AudioStatus): void {
     const player = this.player;
     if (!player || !this.hasSource) return;
+    if (this.isSample(event)) {
+      this.sample();
+      return;
+    }
     // The event may be older than a command given since; the live state is not.
     const live = player.currentStatus;
     const reading = readStatus(this.os, live, event);
@@ -265,6 +283,38 @@ export class ExpoAudioPlayer extends BaseAudioPlayer {
     }
     if (this.stopped) return;
     this.apply(reading, live);
+  }
+
+  /**
+   * A periodic status that tells nothing new: the same states as the one before, no error, not
+   * the end. It only carries the position, so the live status need not be read.
+   */
+  private isSample(event: AudioStatus): boolean {
+    const previous = this.lastEvent;
+    this.lastEvent = event;
+    return (
+      previous !== undefined &&
+      this.playing &&
+      event.playing === true &&
+      this.waiter === undefined &&
+      !this.stopped &&
+      event.error == null &&
+      !event.didJustFinish &&
+      event.playing === previous.playing &&
+      event.playbackState === previous.playbackState &&
+      event.timeControlStatus === previous.timeControlStatus &&
+      event.isBuffering === previous.isBuffering &&
+      event.isLoaded === previous.isLoaded &&
+      event.duration === previous.duration
+    );
+  }
+
+  // The live position, not the event's: an event sent before a seek may arrive after it.
+  private sample(): void {
+    if (!this.playing || this.processingState === ProcessingState.completed) return;
+    const at = this.position;
+    this.emitAt(at);
+    this.updateBuffered(at);
   }
 
   /** Brings the state in line with the player's live status after a command. */
@@ -296,11 +346,13 @@ export class ExpoAudioPlayer extends BaseAudioPlayer {
       this.setPlaying(reading.playing);
       if (!reading.playing) this.emitAt(at);
     } else if (!this.playing && at !== this.lastPosition) {
-      // A seek from the lock screen while paused: no ticker runs to carry it.
+      // A seek from the lock screen while paused: no periodic status carries it.
       this.emitAt(at);
       this.notify();
+    } else if (this.playing && this.processingState !== ProcessingState.completed) {
+      this.emitAt(at);
     }
-    this.updateBuffered();
+    this.updateBuffered(at);
   }
 
   private stillEnded(reading: StatusReading, at: number): boolean {

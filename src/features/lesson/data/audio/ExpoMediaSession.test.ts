@@ -41,8 +41,8 @@ async function setUp() {
     () =>
       new LessonAudioHandler(
         () =>
-          new ExpoAudioPlayer((updateInterval) => {
-            const native = new FakeExpoPlayer(os, updateInterval);
+          new ExpoAudioPlayer((options) => {
+            const native = new FakeExpoPlayer(os, options);
             natives.push(native);
             return native as unknown as ExpoPlayer;
           }),

@@ -232,6 +232,46 @@ describe('order of what listeners see', () => {
   });
 });
 
+describe('interaction points between two samples', () => {
+  const { interactionPause: PAUSE, fragment: FRAGMENT } = AudioHandlerEventType;
+  // Each step: wall time passed since the previous value, then the position reported.
+  it.each<[string, AudioTrackInteractionModel[], [number, number][], AudioHandlerEventType[]]>([
+    ['played over a pause point between two samples: it pauses', [pause(5_000)], [[0, 4_800], [1_500, 6_300]], [PAUSE]],
+    [
+      'played over a fragment and a pause point: both, one per value, in list order',
+      [fragment(5_500), pause(6_200)],
+      [[0, 4_800], [2_500, 7_300], [100, 7_400], [100, 7_500]],
+      [FRAGMENT, PAUSE],
+    ],
+    ['a value further ahead than playing could reach (the lock screen scrubbed): no crossing', [pause(5_000)], [[0, 4_800], [200, 30_000]], []],
+    ['a value behind the last one: only its own second', [fragment(5_000)], [[0, 9_000], [200, 4_000], [200, 4_200]], []],
+    ['played through the second after the pause: it fires once', [pause(5_000)], [[0, 4_900], [1_200, 6_100], [200, 6_300], [200, 7_100]], [PAUSE]],
+  ])('%s', async (_name, points, steps, expected) => {
+    const { handler, current, events, listen } = setUp();
+    await handler.setAudioSource(URL_A, 0);
+    handler.interactions = points;
+    listen();
+    for (const [wait, position] of steps) {
+      jest.advanceTimersByTime(wait);
+      current().emitPosition(position);
+    }
+    expect(events).toEqual(expected);
+  });
+
+  it('a seek a little ahead over a pause point is a jump, not a crossing', async () => {
+    const { handler, current, events, listen } = setUp();
+    await handler.setAudioSource(URL_A, 0);
+    handler.interactions = [pause(5_000)];
+    listen();
+    current().emitPosition(4_800);
+    jest.advanceTimersByTime(1_000);
+    await handler.seek(6_200); // lands in the second after the point's
+    jest.advanceTimersByTime(200);
+    current().emitPosition(6_400);
+    expect(events).toEqual([AudioHandlerEventType.seek]);
+  });
+});
+
 describe('seeking', () => {
   it.each<[string, number, AudioHandlerEventType[]]>([
     ['past the pause point of its second: jumped over, no pause', 10_884, [AudioHandlerEventType.seek]],

@@ -15,6 +15,9 @@ import {
 import { emptyStream, Subject, ValueSubject, type Stream, type Subscription } from './stream';
 
 const DEFAULT_TITLE = 'Урок';
+// A position further ahead of the last one than the time between them at the player's speed,
+// beyond this margin for late events, was jumped to, not played to.
+const JUMP_MARGIN_MS = 1_000;
 const BRAND = 'Vantora Ai';
 
 const SYSTEM_ACTIONS: readonly MediaAction[] = [
@@ -54,6 +57,14 @@ export class LessonAudioHandler implements MediaSessionHandler {
   private currentSubtitle: Subject<AudioTrackSubtitleModel | undefined> | undefined;
   private positionRelay: Subject<number> | undefined;
   private lastRelayed: number | undefined;
+  private lastRelayedAt = 0;
+  /** The next position value comes from a seek: it jumps, whatever its distance. */
+  private jumping = false;
+  /**
+   * The first second the next value reached by playing covers: interaction points are matched
+   * by crossing, so one between two samples far apart is still met.
+   */
+  private sweepFrom: number | undefined;
 
   private playbackEventSubscription: Subscription | undefined;
   private processingSubscription: Subscription | undefined;
@@ -136,6 +147,7 @@ export class LessonAudioHandler implements MediaSessionHandler {
   async seek(position: number): Promise<void> {
     this.events?.add(AudioHandlerEventType.seek);
     this.skipPausePointsBehind(position);
+    this.jumping = true;
     await this.player.seek(position);
     // Not every platform reports the landing position at once; the listeners need it now.
     this.relay(this.player.position);
@@ -249,6 +261,7 @@ export class LessonAudioHandler implements MediaSessionHandler {
     this.positionRelay?.close();
     this.positionRelay = new Subject<number>();
     this.lastRelayed = undefined;
+    this.sweepFrom = undefined;
     this.relaySubscription = player.positionStream.listen((position) => this.relay(position));
 
     // Subtitle and interaction tracking follow the relay (see `relay`).
@@ -271,10 +284,21 @@ export class LessonAudioHandler implements MediaSessionHandler {
   private relay(position: number): void {
     const relay = this.positionRelay;
     if (!relay || position === this.lastRelayed) return;
+    const now = Date.now();
+    const played = this.playedTo(position, now);
     this.lastRelayed = position;
+    this.lastRelayedAt = now;
+    this.jumping = false;
     relay.add(position);
     this.trackSubtitle(position);
-    this.trackInteractions(position);
+    this.trackInteractions(position, played);
+  }
+
+  /** True when playing on from the last value reaches the position (not a seek or a jump back). */
+  private playedTo(position: number, now: number): boolean {
+    const last = this.lastRelayed;
+    if (this.jumping || last === undefined || position < last) return false;
+    return position - last <= (now - this.lastRelayedAt) * Math.max(1, this.player.speed) + JUMP_MARGIN_MS;
   }
 
   /**
@@ -312,28 +336,40 @@ export class LessonAudioHandler implements MediaSessionHandler {
     this.currentSubtitle?.add(found);
   }
 
-  private trackInteractions(position: number): void {
+  /**
+   * Matches the points of the seconds this value covers: its own second, and when it was played
+   * to, every second since the last value. One event per value; when it belongs to a second
+   * behind this one, the next value looks again from there.
+   */
+  private trackInteractions(position: number, played: boolean): void {
     const interactions = this.interactions;
     if (!interactions) return;
     const second = Math.trunc(position / 1000);
-    if (this.lastPauseInteraction && this.lastPauseInteraction.second < second) {
+    const from = played && this.sweepFrom !== undefined ? Math.min(this.sweepFrom, second) : second;
+    this.sweepFrom = second + 1;
+    if (this.lastPauseInteraction && this.lastPauseInteraction.second < from) {
       this.lastPauseInteraction = undefined;
     }
     for (let i = 0; i < interactions.length; i++) {
       const point = interactions[i];
-      if (point.second !== second) continue;
+      if (point.second < from || point.second > second) continue;
       if (point.type === InteractionType.pause) {
         if (this.lastPauseInteraction?.second !== point.second) {
           this.lastPauseInteraction = point;
-          this.events?.add(AudioHandlerEventType.interactionPause);
+          this.met(point, second, AudioHandlerEventType.interactionPause);
           return;
         }
       } else if (this.lastFragmentInteraction?.second !== point.second) {
         this.lastFragmentInteraction = point;
-        this.events?.add(AudioHandlerEventType.fragment);
+        this.met(point, second, AudioHandlerEventType.fragment);
         return;
       }
     }
+  }
+
+  private met(point: AudioTrackInteractionModel, second: number, event: AudioHandlerEventType): void {
+    if (point.second < second) this.sweepFrom = point.second;
+    this.events?.add(event);
   }
 
   private publishPlaybackState(event: PlaybackEvent): void {

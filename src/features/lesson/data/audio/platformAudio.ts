@@ -1,3 +1,4 @@
+import type { CountdownClock } from '../../domain/CountdownClock';
 import type { AudioPlayer } from './AudioPlayer';
 import type { MediaSession } from './MediaSession';
 
@@ -10,12 +11,18 @@ function expoAudio(): typeof import('expo-audio') {
 
 export function createPlatformPlayer(): AudioPlayer {
   const { ExpoAudioPlayer } = require('./ExpoAudioPlayer') as typeof import('./ExpoAudioPlayer');
-  return new ExpoAudioPlayer((updateInterval) =>
-    expoAudio().createAudioPlayer(null, { updateInterval }),
-  );
+  return new ExpoAudioPlayer((options) => expoAudio().createAudioPlayer(null, options));
 }
 
 export function createPlatformMediaSession(): MediaSession {
   const { ExpoMediaSession } = require('./ExpoMediaSession') as typeof import('./ExpoMediaSession');
   return new ExpoMediaSession((mode) => expoAudio().setAudioModeAsync(mode));
+}
+
+/** The countdown plays a silent clip natively: it runs on with the screen off. */
+export function createPlatformCountdownClock(): CountdownClock {
+  const { SilentGapClock } = require('./SilentGapClock') as typeof import('./SilentGapClock');
+  const { TimerCountdownClock } = require('./TimerCountdownClock') as typeof import('./TimerCountdownClock');
+  const silence = require('../../../../../assets/audio/silence.wav') as number;
+  return new SilentGapClock((options) => expoAudio().createAudioPlayer(silence, options), new TimerCountdownClock());
 }

@@ -72,7 +72,7 @@ function setUp(fake: FakeTrack = { duration: 20_000 }) {
     await jest.advanceTimersByTimeAsync(ms);
     await settle();
   };
-  return { bloc, handler, player, players, states, reports, settle, init, advance, setHistory: (f: () => Promise<void>) => (answerHistory = f) };
+  return { bloc, handler, repository, player, players, states, reports, settle, init, advance, setHistory: (f: () => Promise<void>) => (answerHistory = f) };
 }
 
 let restoreSink: Parameters<typeof logger.setSink>[0];
@@ -394,11 +394,33 @@ describe('AudioPlayerBloc between lessons', () => {
   });
 });
 
+describe('AudioPlayerBloc instances share nothing but their handler', () => {
+  it('a container on another handler neither waits for this one\'s disposal nor leaves its own playback', async () => {
+    const stuck = new RecordingAudioRepository();
+    stuck.dispose = () => new Promise(() => undefined); // a disposal that never ends
+    const first = playerBlocOver(stuck);
+    first.add(new AudioPlayerInitEvent(URL_A, lesson()));
+    await first.settle();
+    void first.close();
+
+    const other = new RecordingAudioRepository();
+    const second = playerBlocOver(other);
+    const third = playerBlocOver(new RecordingAudioRepository());
+    second.add(new AudioPlayerInitEvent(URL_A, lesson()));
+    third.add(new AudioPlayerInitEvent(URL_A, lesson()));
+    for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+    expect(second.state.isInitialized).toBe(true);
+    expect(third.state.isInitialized).toBe(true);
+    // The third took a handler of its own: the second still owns its playback.
+    await second.close();
+    expect(other.calls).toContain('dispose');
+  });
+});
+
 describe('AudioPlayerBloc handing the handler over', () => {
   it('a lesson left after the next one has taken the handler leaves its playback alone', async () => {
-    const { init, bloc: previous, handler, player } = setUp();
+    const { init, bloc: previous, repository, player } = setUp();
     await init(new AudioPlayerInitEvent(URL_A, lesson()));
-    const repository = new AudioServiceRepositoryImpl(handler);
     const next = playerBlocOver(repository);
     next.add(new AudioPlayerInitEvent(URL_A, lesson()));
     await next.settle();

@@ -1,8 +1,9 @@
-import { Bloc } from '../../../../core/bloc/Bloc';
+import { Bloc, type Emitter } from '../../../../core/bloc/Bloc';
 import type { Failure } from '../../../../core/errors/failures';
 import type { Result } from '../../../../core/usecases/Result';
 import { logger } from '../../../../core/utils/logger';
 import type { Subscription } from '../../../../core/utils/stream';
+import type { CountdownClock } from '../../domain/CountdownClock';
 import { AudioHandlerEventType } from '../../domain/entities/AudioHandlerEventType';
 import { LessonHistoryEntity, type LessonHistoryEvent } from '../../domain/entities/LessonHistoryEntity';
 import type { AudioPlayerDisposeUseCase } from '../../domain/usecases/AudioPlayerDisposeUseCase';
@@ -34,6 +35,7 @@ import {
   type AudioPlayerEvent,
 } from './AudioPlayerEvent';
 import { AudioPlayerState } from './AudioPlayerState';
+import type { PlaybackHandover } from './PlaybackHandover';
 import { PlayThroughReports } from './PlayThroughReports';
 import { sameLine, SubtitleTimeline } from './SubtitleTimeline';
 
@@ -44,6 +46,7 @@ const CONFETTI_MS = 5_000;
 const failureText = (failure: Failure) => failure.kind;
 
 type StreamName = 'position' | 'playing' | 'duration' | 'subtitle' | 'buffered' | 'events';
+type Emit = Emitter<AudioPlayerState>;
 
 /**
  * The lesson screen's player: forwards commands to the audio handler, follows its streams,
@@ -53,20 +56,8 @@ type StreamName = 'position' | 'playing' | 'duration' | 'subtitle' | 'buffered' 
  * lesson's playback.
  */
 export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
-  /**
-   * The last lesson's disposal of the one shared audio handler. A lesson opened from another
-   * (the next lesson) hands over its audio only after it: a disposal still running would
-   * otherwise dispose of the new lesson's player.
-   */
-  private static disposal: Promise<unknown> = Promise.resolve();
-  /**
-   * The container whose lesson the handler plays. The lesson screen being left may close
-   * after the next one has taken the handler (its slide-out outlasts the next lesson's load):
-   * it must not dispose of what is no longer its playback.
-   */
-  private static owner: AudioPlayerBloc | undefined;
   private readonly subscriptions = new Map<StreamName, Subscription>();
-  private countdown: ReturnType<typeof setInterval> | undefined;
+  private stopCountdown: (() => void) | undefined;
   private confettiTimer: ReturnType<typeof setTimeout> | undefined;
   private timeline = SubtitleTimeline.empty;
   private readonly reported = new PlayThroughReports();
@@ -82,40 +73,48 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
     private readonly disposeUseCase: AudioPlayerDisposeUseCase,
     private readonly streams: AudioPlayerUseCase,
     private readonly saveLessonHistory: SaveLessonHistory,
+    /** Counts the pause-point countdown; on a phone it runs with the screen off. */
+    private readonly countdownClock: CountdownClock,
+    private readonly handover: PlaybackHandover,
   ) {
     super(new AudioPlayerState());
+    this.on(AudioPlayerInitEvent, (event, emit) => this.onInit(event, emit));
+    this.onCommands();
+    this.onChanges();
+  }
 
-    this.on(AudioPlayerInitEvent, async (event, emit) => {
-      const lesson = event.lesson;
-      const track = lesson?.audioTrack;
-      AudioPlayerBloc.owner = this;
-      await AudioPlayerBloc.disposal;
-      if (emit.isDone) return;
-      const result = await this.initUseCase.call(
-        new AudioPlayerInitParams(event.url ?? '', lesson?.title, lesson?.timePosition, track?.interactions, track?.subtitles),
-      );
-      if (emit.isDone) return;
-      result.fold(
-        (failure) => emit(this.state.copyWith({ error: failureText(failure) })),
-        () => {
-          this.timeline = new SubtitleTimeline(track?.subtitles ?? []);
-          this.reported.startOver();
-          this.subscribeAll();
-          const position = lesson?.timePosition ?? 0;
-          emit(
-            this.state
-              .copyWith({
-                isInitialized: true,
-                lessonId: lesson === undefined ? undefined : String(lesson.id),
-                audioTrackId: track?.id,
-                position,
-              })
-              .withSubtitle(this.timeline.at(position)),
-          );
-        },
-      );
-    });
+  private async onInit(event: AudioPlayerInitEvent, emit: Emit): Promise<void> {
+    const lesson = event.lesson;
+    const track = lesson?.audioTrack;
+    await this.handover.take(this);
+    if (emit.isDone) return;
+    const result = await this.initUseCase.call(
+      new AudioPlayerInitParams(event.url ?? '', lesson?.title, lesson?.timePosition, track?.interactions, track?.subtitles),
+    );
+    if (emit.isDone) return;
+    result.fold(
+      (failure) => emit(this.state.copyWith({ error: failureText(failure) })),
+      () => {
+        this.timeline = new SubtitleTimeline(track?.subtitles ?? []);
+        this.reported.startOver();
+        this.subscribeAll();
+        this.countdownClock.prepare();
+        const position = lesson?.timePosition ?? 0;
+        emit(
+          this.state
+            .copyWith({
+              isInitialized: true,
+              lessonId: lesson === undefined ? undefined : String(lesson.id),
+              audioTrackId: track?.id,
+              position,
+            })
+            .withSubtitle(this.timeline.at(position)),
+        );
+      },
+    );
+  }
 
+  private onCommands(): void {
     this.on(AudioPlayerPlayEvent, async (_event, emit) => {
       this.keepError(await this.playUseCase.call(), emit);
     });
@@ -148,7 +147,10 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
         },
       );
     });
+  }
 
+  /** The internal events: each publishes the state with its one field replaced. */
+  private onChanges(): void {
     this.on(AudioPlayerPositionChangedEvent, (event, emit) => emit(this.state.copyWith({ position: event.position })));
     this.on(AudioPlayerDurationChangedEvent, (event, emit) => emit(this.state.copyWith({ duration: event.duration })));
     this.on(AudioPlayerPlayingChangedEvent, (event, emit) => emit(this.state.copyWith({ isPlaying: event.isPlaying })));
@@ -237,8 +239,7 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
       case AudioHandlerEventType.interactionPause:
         logger.warning('AudioPlayerBloc: pause point reached');
         if (lessonId === undefined || audioTrackId === undefined) return;
-        this.add(new AudioPlayerPauseEvent());
-        this.startCountdown();
+        this.pauseAndCountDown();
         return;
     }
   }
@@ -253,33 +254,39 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
     }
   }
 
-  private startCountdown(): void {
+  /**
+   * The countdown's clock starts before the lesson pauses: on a phone it plays a clip, so some
+   * player plays at every moment and Android keeps the audio focus through the gap. The timer
+   * shows once the lesson has paused.
+   */
+  private pauseAndCountDown(): void {
     this.cancelCountdown();
+    this.stopCountdown = this.countdownClock.start(COUNTDOWN_SECONDS, (second) => this.countdownPassed(second));
+    this.add(new AudioPlayerPauseEvent());
     this.add(new AudioPlayerUpdateTimerEvent(COUNTDOWN_SECONDS * 1000));
-    let tick = 0;
-    this.countdown = setInterval(() => {
-      tick++;
-      if (this.isClosed) {
-        this.cancelCountdown();
-        return;
-      }
-      const remaining = COUNTDOWN_SECONDS - tick;
-      if (remaining > 0) {
-        this.add(new AudioPlayerUpdateTimerEvent(remaining * 1000));
-        return;
-      }
+  }
+
+  private countdownPassed(second: number): void {
+    if (this.isClosed) {
       this.cancelCountdown();
-      this.add(new AudioPlayerPlayEvent());
-      this.add(new AudioPlayerUpdateTimerEvent(0));
-    }, 1000);
+      return;
+    }
+    const remaining = COUNTDOWN_SECONDS - second;
+    if (remaining > 0) {
+      this.add(new AudioPlayerUpdateTimerEvent(remaining * 1000));
+      return;
+    }
+    this.cancelCountdown();
+    this.add(new AudioPlayerPlayEvent());
+    this.add(new AudioPlayerUpdateTimerEvent(0));
   }
 
   /** True when a countdown was running. */
   private cancelCountdown(): boolean {
-    const running = this.countdown !== undefined;
-    if (running) clearInterval(this.countdown);
-    this.countdown = undefined;
-    return running;
+    const stop = this.stopCountdown;
+    this.stopCountdown = undefined;
+    stop?.();
+    return stop !== undefined;
   }
 
   protected override async onClose(): Promise<void> {
@@ -288,13 +295,12 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
     this.confettiTimer = undefined;
     for (const subscription of this.subscriptions.values()) subscription.cancel();
     this.subscriptions.clear();
-    if (AudioPlayerBloc.owner !== undefined && AudioPlayerBloc.owner !== this) {
+    if (!this.handover.giveUp(this)) {
       logger.info('AudioPlayerBloc: the handler plays another lesson now; nothing to dispose');
       return;
     }
-    AudioPlayerBloc.owner = undefined;
     const disposing = this.disposeUseCase.call();
-    AudioPlayerBloc.disposal = disposing;
+    this.handover.disposing(disposing);
     const result = await disposing;
     result.fold(
       (failure) => logger.error('AudioPlayerBloc: Error during dispose - ' + failureText(failure)),

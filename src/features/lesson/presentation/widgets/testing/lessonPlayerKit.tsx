@@ -18,6 +18,9 @@ import { AudioPlayerSeekUseCase } from '../../../domain/usecases/AudioPlayerSeek
 import { AudioPlayerSetSpeedUseCase } from '../../../domain/usecases/AudioPlayerSetSpeedUseCase';
 import { AudioPlayerUseCase } from '../../../domain/usecases/AudioPlayerUseCase';
 import type { SaveLessonHistory } from '../../../domain/usecases/SaveLessonHistory';
+import { TimerCountdownClock } from '../../../data/audio/TimerCountdownClock';
+import type { CountdownClock } from '../../../domain/CountdownClock';
+import { PlaybackHandover } from '../../bloc/PlaybackHandover';
 import { AudioPlayerBloc } from '../../bloc/AudioPlayerBloc';
 import {
   AudioPlayerDurationChangedEvent,
@@ -87,7 +90,16 @@ export class RecordingAudioRepository extends AudioServiceRepository {
   }
 }
 
-export function playerBlocOver(repository: AudioServiceRepository, history?: SaveLessonHistory): AudioPlayerBloc {
+// One handover per handler, as the registry holds one: the repository stands for its handler.
+const handovers = new WeakMap<AudioServiceRepository, PlaybackHandover>();
+
+export function playerBlocOver(
+  repository: AudioServiceRepository,
+  history?: SaveLessonHistory,
+  clock: CountdownClock = new TimerCountdownClock(),
+): AudioPlayerBloc {
+  let handover = handovers.get(repository);
+  if (!handover) handovers.set(repository, (handover = new PlaybackHandover()));
   return new AudioPlayerBloc(
     new AudioPlayerInitUseCase(repository),
     new AudioPlayerPlayUseCase(repository),
@@ -97,6 +109,8 @@ export function playerBlocOver(repository: AudioServiceRepository, history?: Sav
     new AudioPlayerDisposeUseCase(repository),
     new AudioPlayerUseCase(repository),
     history ?? ({ call: async () => undefined } as unknown as SaveLessonHistory),
+    clock,
+    handover,
   );
 }
 

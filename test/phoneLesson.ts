@@ -1,0 +1,76 @@
+import type { AudioPlayer as ExpoPlayer } from 'expo-audio';
+
+import { ExpoAudioPlayer, type NativePlayerOptions } from '../src/features/lesson/data/audio/ExpoAudioPlayer';
+import { ExpoMediaSession } from '../src/features/lesson/data/audio/ExpoMediaSession';
+import { initAudioService } from '../src/features/lesson/data/audio/audioService';
+import { LessonAudioHandler } from '../src/features/lesson/data/audio/LessonAudioHandler';
+import { SILENT_CLIP_SECONDS, SilentGapClock } from '../src/features/lesson/data/audio/SilentGapClock';
+import { TimerCountdownClock } from '../src/features/lesson/data/audio/TimerCountdownClock';
+import type { LessonRemoteDataSource } from '../src/features/lesson/data/datasources/LessonRemoteDataSource';
+import type { LessonHistoryRequest } from '../src/features/lesson/data/models/LessonHistoryRequest';
+import { HistoryReportOutbox } from '../src/features/lesson/data/offline/HistoryReportOutbox';
+import type { PendingReport } from '../src/features/lesson/data/offline/PendingReportStore';
+import { AudioServiceRepositoryImpl } from '../src/features/lesson/data/repositories/AudioServiceRepositoryImpl';
+import { LessonHistoryRepositoryImpl } from '../src/features/lesson/data/repositories/LessonHistoryRepositoryImpl';
+import { SaveLessonHistory } from '../src/features/lesson/domain/usecases/SaveLessonHistory';
+import { playerBlocOver } from '../src/features/lesson/presentation/widgets/testing/lessonPlayerKit';
+import type { PhoneRuntime } from './phoneRuntime';
+
+export type SentReport = { lessonId: string; body: Record<string, unknown> };
+
+/**
+ * A backend reached over a network that can be cut: a report sent while offline fails as a
+ * dropped connection does, so the outbox keeps it on the device.
+ */
+export class ReportNetwork {
+  readonly sent: SentReport[] = [];
+  online = true;
+  stored: PendingReport[] = [];
+
+  readonly send = async (lessonId: string, request: LessonHistoryRequest): Promise<void> => {
+    if (!this.online) throw new Error('Network Error');
+    this.sent.push({ lessonId, body: request.toJson() });
+  };
+
+  readonly store = {
+    load: async () => [...this.stored],
+    save: async (reports: readonly PendingReport[]) => {
+      this.stored = [...reports];
+    },
+  };
+}
+
+export const SILENT_CLIP_URI = 'file:///bundle/assets/audio/silence.wav';
+
+/** `createAudioPlayer(silence, options)`: a native player made with the clip, which loads at once. */
+export function silentClip(runtime: PhoneRuntime) {
+  return (options: NativePlayerOptions): ExpoPlayer => {
+    const native = runtime.createNative(options);
+    native.replace({ uri: SILENT_CLIP_URI });
+    runtime.clock.after(20, () => native.loads(SILENT_CLIP_SECONDS));
+    return native as unknown as ExpoPlayer;
+  };
+}
+
+/**
+ * The lesson player as the phone app wires it (as LessonDependency does), over the runtime's
+ * native players: handler, media session, repository, history outbox and the player container.
+ */
+export async function phoneLesson(runtime: PhoneRuntime, network = new ReportNetwork()) {
+  const natives = (options: NativePlayerOptions) => runtime.createNative(options) as unknown as ExpoPlayer;
+  const modes: unknown[] = [];
+  const handler = await initAudioService(
+    () => new LessonAudioHandler(() => new ExpoAudioPlayer(natives)),
+    new ExpoMediaSession(async (mode) => {
+      modes.push(mode);
+    }),
+  );
+  const repository = new AudioServiceRepositoryImpl(handler);
+  const outbox = new HistoryReportOutbox(network.send, network.store, async () => 'account-1');
+  const history = new SaveLessonHistory(
+    new LessonHistoryRepositoryImpl({} as LessonRemoteDataSource, outbox),
+  );
+  const clock = new SilentGapClock(silentClip(runtime), new TimerCountdownClock());
+  const bloc = playerBlocOver(repository, history, clock);
+  return { handler, bloc, network, modes, clock };
+}
