@@ -1,14 +1,18 @@
 #!/usr/bin/env node
-// Load check of the development backend: starts it in-process on a loopback
-// port with a throw-away database and prints requests per second for login
-// and for the lesson list, then logins per second with 50 clients and the
-// latency of the lesson list measured during that login load (goal: p99 under
-// 50 ms). The load comes from worker threads with plain keep-alive HTTP, so
-// the client's own work does not run on the server's event loop. Each case is
-// bounded by a request count and a time limit.
+// Load check of the development backend: does audio keep its speed while
+// people sign in? Starts the backend in-process on a loopback port with a
+// throw-away database and the default password hash cost, then runs two
+// phases of equal length: audio byte-range requests and lesson-list reads with
+// nobody signing in, and the same with 50 clients signing in all the while.
+// Prints each phase's figures, then the ratios beside their goals:
+//   audio throughput under sign-ins >= 0.8 x quiet,
+//   audio p99 under sign-ins       <= 2 x quiet,
+//   lesson list p99 under sign-ins <= 2 x quiet.
+// The load comes from worker threads with keep-alive HTTP, so the clients'
+// own work does not run on the server's event loop. Exits non-zero only when
+// it could not run.
 //
-//   node bench/server_load.mjs [--requests 3000] [--seconds 10] [--concurrency 16]
-//                              [--login-clients 50] [--load-seconds 10]
+//   node bench/server_load.mjs [--seconds 8] [--audio-clients 16] [--list-clients 4] [--login-clients 50]
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
@@ -27,20 +31,20 @@ function oneRequest(agent, { port, method, route, headers, body }) {
   });
 }
 
-async function loadWorker({ request, maxRequests, maxMs, concurrency }) {
+async function loadWorker({ requests, maxMs, concurrency, okStatus }) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
   const latencies = [];
   let failures = 0;
-  let issued = 0;
+  let next = 0;
   const started = performance.now();
   const deadline = started + maxMs;
   await Promise.all(Array.from({ length: concurrency }, async () => {
-    while (issued < maxRequests && performance.now() < deadline) {
-      issued++;
+    while (performance.now() < deadline) {
+      const request = requests[next++ % requests.length];
       const t0 = performance.now();
       const status = await oneRequest(agent, request);
       latencies.push(performance.now() - t0);
-      if (status !== 200) failures++;
+      if (status !== okStatus) failures++;
     }
   }));
   agent.destroy();
@@ -52,76 +56,90 @@ if (!isMainThread) {
 } else {
   const { values } = parseArgs({
     options: {
-      requests: { type: 'string', default: '3000' },
-      seconds: { type: 'string', default: '10' },
-      concurrency: { type: 'string', default: '16' },
+      seconds: { type: 'string', default: '8' },
+      'audio-clients': { type: 'string', default: '16' },
+      'list-clients': { type: 'string', default: '4' },
       'login-clients': { type: 'string', default: '50' },
-      'load-seconds': { type: 'string', default: '10' },
     },
   });
-  const limits = {
-    maxRequests: Number(values.requests),
-    maxMs: Number(values.seconds) * 1000,
-    concurrency: Number(values.concurrency),
-  };
+  const maxMs = Number(values.seconds) * 1000;
 
-  const load = (request, caseLimits = limits) => new Promise((resolve, reject) => {
-    const worker = new Worker(new URL(import.meta.url), { workerData: { ...caseLimits, request } });
-    worker.once('message', ({ seconds, latencies, failures }) => {
-      latencies.sort((a, b) => a - b);
-      resolve({ seconds, latencies, failures });
+  const load = (requests, concurrency, okStatus = 200) => new Promise((resolve, reject) => {
+    const worker = new Worker(new URL(import.meta.url), { workerData: { requests, maxMs, concurrency, okStatus } });
+    worker.once('message', (result) => {
+      result.latencies.sort((a, b) => a - b);
+      resolve({ ...result, perSecond: result.latencies.length / result.seconds });
     });
     worker.once('error', reject);
   });
-  const pct = ({ latencies }, p) => latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * p))].toFixed(2);
-  const report = (name, r) => console.log(`${name.padEnd(12)} ${String(r.latencies.length).padStart(6)} requests in ${r.seconds.toFixed(2)} s = ${(r.latencies.length / r.seconds).toFixed(0).padStart(6)} req/s   p50 ${pct(r, 0.5)} ms  p99 ${pct(r, 0.99)} ms  non-200: ${r.failures}`);
-  const runCase = async (name, request) => report(name, await load(request));
+  const pct = ({ latencies }, p) => latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * p))];
+  const line = (name, r) => console.log(`  ${name.padEnd(12)} ${String(r.latencies.length).padStart(6)} requests = ${r.perSecond.toFixed(0).padStart(6)} req/s   p50 ${pct(r, 0.5).toFixed(2)} ms  p99 ${pct(r, 0.99).toFixed(2)} ms  failed: ${r.failures}`);
 
   const { startServer } = await import('../server/src/server.js');
   const dataDir = mkdtempSync(path.join(tmpdir(), 'lessons-bench-'));
-  // Every login here has the right password, so the failure brake never
-  // counts them; its limits are raised only because 50 sign-ins in flight at
-  // once from one address would each hold a slot of the brake.
-  const server = await startServer({
-    port: 0, host: '127.0.0.1', dataDir, logger: false, faults: [],
-    loginFailuresPerAccount: 100_000, loginFailuresPerAddress: 100_000,
-  });
+  // The accounts of the sign-in load are registered from the loopback, past the per-address limit.
+  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, logger: false, faults: [], registrationsPerAddress: 1000 });
   try {
     const { port } = server.app.server.address();
-    const prefix = server.app.settings.prefix;
-    const credentials = JSON.stringify({ email: 'bench@example.com', password: 'bench-password' });
+    const { prefix, passwordHashCost, passwordHashThreads } = server.app.settings;
     const json = { 'content-type': 'application/json' };
-    const reg = await fetch(`${server.apiUrl}/auth/register`, { method: 'POST', headers: json, body: credentials });
-    const { access_token: token } = await reg.json();
+    const post = async (route, body) => (await fetch(`${server.apiUrl}${route}`, { method: 'POST', headers: json, body: JSON.stringify(body) })).json();
+    const { access_token: token } = await post('/auth/register', { email: 'bench@example.com', password: 'bench-password' });
+    const auth = { authorization: `Bearer ${token}` };
 
-    console.log(`server ${server.apiUrl}, scrypt cost 2^${server.app.settings.passwordHashCost}, concurrency ${limits.concurrency}, at most ${limits.maxRequests} requests or ${limits.maxMs / 1000} s per case`);
-    // Bare node:http on the same loop: the ceiling this machine's loopback allows.
-    const bare = http.createServer((_req, res) => res.setHeader('content-type', 'application/json').end('{}'));
-    await new Promise((resolve) => bare.listen(0, '127.0.0.1', resolve));
-    await runCase('bare http', { port: bare.address().port, method: 'GET', route: '/', headers: {} });
-    await new Promise((resolve) => bare.close(resolve));
-    const lessonList = {
-      port, method: 'GET', route: `${prefix}/lessons?level=B1&targetLanguageId=2`, headers: { authorization: `Bearer ${token}` },
-    };
-    const login = {
-      port, method: 'POST', route: `${prefix}/auth/login`, headers: { ...json, 'content-length': Buffer.byteLength(credentials) }, body: credentials,
-    };
-    await runCase('lesson list', lessonList);
-    await runCase('login', login);
-
-    // Sign-ins hash on libuv's thread pool: other requests must not wait for them.
+    // Byte ranges spread over every lesson's audio, as players seeking and buffering ask for them.
+    const trackIds = [...server.app.db.prepare('SELECT id FROM audio_tracks ORDER BY id').all().map((t) => t.id)];
+    const audio = [];
+    for (const trackId of trackIds) {
+      const { url } = await (await fetch(`${server.apiUrl}/lessons/audio/${trackId}`, { headers: auth })).json();
+      const address = new URL(url);
+      for (const start of [0, 8192, 16384]) {
+        audio.push({ port, method: 'GET', route: `${address.pathname}${address.search}`, headers: { range: `bytes=${start}-${start + 16383}` } });
+      }
+    }
+    const lessonList = [1, 2, 3, 4].flatMap((targetLanguageId) => ['A1', 'B1'].map((level) => ({
+      port, method: 'GET', route: `${prefix}/lessons?level=${level}&targetLanguageId=${targetLanguageId}`, headers: auth,
+    })));
+    // Every client signs in to an account of its own, with the right password.
     const loginClients = Number(values['login-clients']);
-    const loadMs = Number(values['load-seconds']) * 1000;
-    const [logins, listDuringLogins] = await Promise.all([
-      load(login, { maxRequests: Infinity, maxMs: loadMs, concurrency: loginClients }),
-      load(lessonList, { maxRequests: Infinity, maxMs: loadMs, concurrency: 4 }),
+    const logins = [];
+    for (let i = 0; i < loginClients; i++) {
+      const body = JSON.stringify({ email: `signer${i}@example.com`, password: 'bench-password' });
+      await post('/auth/register', JSON.parse(body));
+      logins.push({ port, method: 'POST', route: `${prefix}/auth/login`, headers: { ...json, 'content-length': Buffer.byteLength(body) }, body });
+    }
+
+    const audioClients = Number(values['audio-clients']);
+    const listClients = Number(values['list-clients']);
+    console.log(`server ${server.apiUrl}, scrypt cost 2^${passwordHashCost} on ${passwordHashThreads} hashing thread(s); `
+      + `${audioClients} audio clients (16 KB ranges of ${trackIds.length} tracks), ${listClients} lesson-list clients, ${values.seconds} s per phase`);
+
+    const partial = 206;
+    const [quietAudio, quietList] = await Promise.all([load(audio, audioClients, partial), load(lessonList, listClients)]);
+    console.log('\nnobody signing in:');
+    line('audio', quietAudio);
+    line('lesson list', quietList);
+
+    const [busyAudio, busyList, signIns] = await Promise.all([
+      load(audio, audioClients, partial), load(lessonList, listClients), load(logins, loginClients),
     ]);
-    console.log(`\nlogin load: ${loginClients} clients signing in for ${(loadMs / 1000).toFixed(0)} s, 4 clients reading the lesson list meanwhile`);
-    report('login', logins);
-    report('lesson list', listDuringLogins);
-    const p99 = Number(pct(listDuringLogins, 0.99));
-    console.log(`logins/s with ${loginClients} clients: ${(logins.latencies.length / logins.seconds).toFixed(1)}`);
-    console.log(`lesson list p99 during the login load: ${p99.toFixed(2)} ms (max ${listDuringLogins.latencies.at(-1).toFixed(2)} ms; goal < 50 ms: ${p99 < 50 ? 'met' : 'NOT met'})`);
+    console.log(`\n${loginClients} clients signing in meanwhile:`);
+    line('audio', busyAudio);
+    line('lesson list', busyList);
+    line('login', signIns);
+
+    const verdicts = [
+      ['audio throughput', busyAudio.perSecond / quietAudio.perSecond, '>=', 0.8],
+      ['audio p99', pct(busyAudio, 0.99) / pct(quietAudio, 0.99), '<=', 2],
+      ['lesson list p99', pct(busyList, 0.99) / pct(quietList, 0.99), '<=', 2],
+    ];
+    console.log('\nunder sign-ins / quiet:');
+    for (const [name, ratio, op, goal] of verdicts) {
+      const met = op === '>=' ? ratio >= goal : ratio <= goal;
+      console.log(`  ${name.padEnd(17)} ${ratio.toFixed(2)}x   goal ${op} ${goal}x   ${met ? 'met' : 'NOT met'}`);
+    }
+    const failed = [quietAudio, quietList, busyAudio, busyList, signIns].reduce((n, r) => n + r.failures, 0);
+    if (failed > 0) console.log(`  ${failed} requests did not get the expected status`);
   } finally {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });

@@ -59,6 +59,14 @@ async function applyFault(stack, page, fault, { method, path }) {
   } else throw new Error(`unknown fault ${fault}`);
 }
 
+/** The lesson screen's failure text: no answer at all (refused, timed out) says so. */
+function lessonFailureText(path, fault) {
+  if (path !== '/lessons/*') return 'Failed to load audio';
+  return ['refused', 'delay16s'].includes(fault)
+    ? 'No connection, and this lesson is not downloaded to this device'
+    : 'Failed to load the lesson';
+}
+
 async function expectSnackBar(page, text) {
   await byId(page, 'snack-bar').filter({ hasText: text }).first().waitFor(WAIT);
   return `message "${text}"`;
@@ -316,9 +324,7 @@ const ALL_CASES = [
         `the handed-over title is shown (got "${title}")`,
       );
       await byId(page, 'lesson-load-failure-text')
-        .getByText(path === '/lessons/*' ? 'Failed to load the lesson' : 'Failed to load audio', {
-          exact: true,
-        })
+        .getByText(lessonFailureText(path, fault), { exact: true })
         .waitFor(WAIT);
       await byId(page, 'lesson-load-retry').waitFor(WAIT);
       assert.equal(

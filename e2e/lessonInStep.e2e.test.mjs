@@ -136,13 +136,13 @@ describe('lesson screen in step with its loading and its position', () => {
   const LOAD_FAULTS = [
     {
       name: 'the lesson answered 404',
-      text: 'Failed to load the lesson',
+      text: 'This lesson does not exist or is no longer available',
       apply: (lesson) =>
         stack.backend.faults.add({ method: 'GET', path: `/lessons/${lesson.id}`, status: 404 }),
     },
     {
       name: 'the backend down',
-      text: 'Failed to load the lesson',
+      text: 'No connection, and this lesson is not downloaded to this device',
       apply: (lesson) => {
         const refused = (route) => route.abort('connectionrefused');
         const match = (url) => url.pathname === `/api/lessons/${lesson.id}`;

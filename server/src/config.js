@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MAX_HASH_COST } from './passwords.js';
@@ -27,6 +28,26 @@ function port(raw, fallback) {
   const n = Number(raw);
   if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`PORT must be 0..65535, got ${JSON.stringify(raw)}`);
   return n;
+}
+
+// An origin only: audio addresses are this text followed by the media path.
+function publicUrl(raw) {
+  if (raw === undefined || raw === null || raw === '') return null;
+  let url;
+  try {
+    url = new URL(String(raw));
+  } catch {
+    url = null;
+  }
+  if (!url || !['http:', 'https:'].includes(url.protocol) || url.username || url.password || url.search || url.hash
+    || url.pathname.replace(/\/+$/, '') !== '') {
+    throw new Error(`PUBLIC_URL must be an http(s) origin such as http://192.168.1.20:8787, got ${JSON.stringify(raw)}`);
+  }
+  return url.origin;
+}
+
+function defaultHashThreads() {
+  return Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2)));
 }
 
 function flag(raw) {
@@ -62,10 +83,14 @@ function loadSecret(explicit, dataDir) {
   const file = path.join(dataDir, 'jwt_secret');
   if (existsSync(file)) {
     const stored = readFileSync(file, 'utf8').trim();
+    // Whoever made the file, only the owner may read the secret in it.
+    chmodSync(file, 0o600);
     if (stored.length >= 32) return stored;
   }
   const secret = randomBytes(48).toString('base64url');
+  // `mode` applies only to a file made here, not to one being replaced.
   writeFileSync(file, `${secret}\n`, { mode: 0o600 });
+  chmodSync(file, 0o600);
   return secret;
 }
 
@@ -96,22 +121,28 @@ export function loadSettings(options = {}, env = process.env) {
     dbPath,
     mediaDir: path.resolve(options.mediaDir ?? env.MEDIA_DIR ?? path.join(PACKAGE_ROOT, 'media', 'audio')),
     seedFile: path.resolve(options.seedFile ?? env.SEED_FILE ?? path.join(PACKAGE_ROOT, 'seed', 'lessons.json')),
-    publicUrl: (options.publicUrl ?? env.PUBLIC_URL ?? '').replace(/\/+$/, '') || null,
+    publicUrl: publicUrl(options.publicUrl ?? env.PUBLIC_URL),
     jwtSecret: loadSecret(options.jwtSecret ?? env.JWT_SECRET, dataDir),
     accessTokenTtlSeconds: positiveInt('ACCESS_TOKEN_TTL_SECONDS', options.accessTokenTtlSeconds ?? env.ACCESS_TOKEN_TTL_SECONDS, 900),
     refreshTokenTtlSeconds: positiveInt('REFRESH_TOKEN_TTL_SECONDS', options.refreshTokenTtlSeconds ?? env.REFRESH_TOKEN_TTL_SECONDS, 30 * 24 * 3600),
     audioUrlTtlSeconds: positiveInt('AUDIO_URL_TTL_SECONDS', options.audioUrlTtlSeconds ?? env.AUDIO_URL_TTL_SECONDS, 24 * 3600),
     passwordHashCost: intInRange('PASSWORD_HASH_COST', options.passwordHashCost ?? env.PASSWORD_HASH_COST, 14, 1, MAX_HASH_COST),
-    loginFailuresPerAccount: positiveInt('LOGIN_FAILURES_PER_ACCOUNT', options.loginFailuresPerAccount ?? env.LOGIN_FAILURES_PER_ACCOUNT, 5),
+    passwordHashThreads: intInRange('PASSWORD_HASH_THREADS', options.passwordHashThreads ?? env.PASSWORD_HASH_THREADS, defaultHashThreads(), 1, 64),
+    loginFailuresPerAccountAndAddress: positiveInt('LOGIN_FAILURES_PER_ACCOUNT_AND_ADDRESS',
+      options.loginFailuresPerAccountAndAddress ?? env.LOGIN_FAILURES_PER_ACCOUNT_AND_ADDRESS, 5),
+    loginFailuresPerAccount: positiveInt('LOGIN_FAILURES_PER_ACCOUNT', options.loginFailuresPerAccount ?? env.LOGIN_FAILURES_PER_ACCOUNT, 50),
     loginFailuresPerAddress: positiveInt('LOGIN_FAILURES_PER_ADDRESS', options.loginFailuresPerAddress ?? env.LOGIN_FAILURES_PER_ADDRESS, 20),
     loginFailureWindowSeconds: positiveInt('LOGIN_FAILURE_WINDOW_SECONDS', options.loginFailureWindowSeconds ?? env.LOGIN_FAILURE_WINDOW_SECONDS, 60),
+    loginLockMaxSeconds: positiveInt('LOGIN_LOCK_MAX_SECONDS', options.loginLockMaxSeconds ?? env.LOGIN_LOCK_MAX_SECONDS, 15 * 60),
+    registrationsPerAddress: positiveInt('REGISTRATIONS_PER_ADDRESS', options.registrationsPerAddress ?? env.REGISTRATIONS_PER_ADDRESS, 20),
+    registrationWindowSeconds: positiveInt('REGISTRATION_WINDOW_SECONDS', options.registrationWindowSeconds ?? env.REGISTRATION_WINDOW_SECONDS, 3600),
     corsOrigins,
     demoEmail: options.demoEmail ?? env.DEMO_EMAIL ?? 'demo@example.com',
     demoPassword: options.demoPassword ?? env.DEMO_PASSWORD ?? 'demo1234',
     seedDemo: options.seedDemo ?? !flag(env.NO_DEMO_ACCOUNT),
     faults: parseFaults(options, env),
     faultInjection: flag(options.faultInjection ?? env.FAULT_INJECTION),
-    // Milliseconds since the epoch for listening-time credit; tests pass their own.
+    // Milliseconds since the epoch, for listening-time credit and the sign-in limits; tests pass their own.
     clock: options.clock ?? Date.now,
     logger: options.logger ?? (env.LOG_LEVEL === 'silent' ? false : { level: env.LOG_LEVEL || 'info' }),
   };

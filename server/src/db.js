@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { randomUUID } from 'node:crypto';
 import { chmodSync, closeSync, openSync, readFileSync } from 'node:fs';
 
 export const LEVELS = ['A1', 'A2', 'B1', 'B2'];
@@ -17,11 +18,19 @@ CREATE TABLE IF NOT EXISTS users (
   birth_date TEXT,
   language TEXT,
   current_user_language_id INTEGER REFERENCES user_languages(id) ON DELETE SET NULL,
-  tokens_revoked_at INTEGER NOT NULL DEFAULT 0,
-  kept_session TEXT,
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  id TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
 CREATE TABLE IF NOT EXISTS refresh_tokens (
   jti TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -88,17 +97,14 @@ CREATE TABLE IF NOT EXISTS lesson_history (
 );
 `;
 
-// Columns added after the first release: databases made before them get them on start.
-const ADDED_COLUMNS = [
-  ['users', 'tokens_revoked_at', 'INTEGER NOT NULL DEFAULT 0'],
-  ['users', 'kept_session', 'TEXT'],
-];
-
-function addMissingColumns(db) {
-  for (const [table, column, definition] of ADDED_COLUMNS) {
-    const columns = db.prepare(`PRAGMA table_info(${table})`).all();
-    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
-  }
+/**
+ * A random name of this database, made with it. Tokens are signed with keys
+ * derived from it, so a token from a database since deleted and made anew
+ * cannot pass for one of the new accounts that got the same id.
+ */
+export function databaseInstance(db) {
+  db.prepare("INSERT OR IGNORE INTO meta (key, value) VALUES ('instance', ?)").run(randomUUID());
+  return db.prepare("SELECT value FROM meta WHERE key = 'instance'").get().value;
 }
 
 export function openDatabase(file) {
@@ -113,7 +119,6 @@ export function openDatabase(file) {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
-  addMissingColumns(db);
   return db;
 }
 

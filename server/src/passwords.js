@@ -1,8 +1,8 @@
-import bcrypt from 'bcryptjs';
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHashPool } from './hash_pool.js';
 
-// Node's scrypt runs on libuv's thread pool, so hashing never holds up the
-// event loop. Stored form: $scrypt$ln=<log2 N>,r=<r>,p=<p>$<salt>$<hash>.
+// Hashes are made and checked on threads of their own (hash_pool.js). Stored
+// form: $scrypt$ln=<log2 N>,r=<r>,p=<p>$<salt>$<hash>.
 
 const R = 8;
 const P = 1;
@@ -12,16 +12,15 @@ const BCRYPT = /^\$2[aby]\$\d{2}\$/;
 /** log2 of N; 17 needs 128 MB per hash. */
 export const MAX_HASH_COST = 17;
 
-function derive(password, salt, { ln, r, p }) {
-  const N = 2 ** ln;
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, { N, r, p, maxmem: 256 * N * r }, (err, key) => (err ? reject(err) : resolve(key)));
-  });
-}
-
-/** @param {{cost: number}} options cost is log2 of scrypt's N */
-export function createPasswordHasher({ cost }) {
+/** @param {{cost: number, threads: number}} options cost is log2 of scrypt's N */
+export function createPasswordHasher({ cost, threads }) {
   const current = { ln: cost, r: R, p: P };
+  const pool = createHashPool({ size: threads });
+
+  async function derive(password, salt, { ln, r, p }) {
+    const { key } = await pool.run({ kind: 'scrypt', password, salt, keyLength: KEY_LENGTH, params: { N: 2 ** ln, r, p } });
+    return Buffer.from(key);
+  }
 
   async function hash(password) {
     const salt = randomBytes(16);
@@ -45,10 +44,11 @@ export function createPasswordHasher({ cost }) {
     }
     if (BCRYPT.test(stored)) {
       // Accounts from before the switch to scrypt; replaced at their next sign-in.
-      return { ok: await bcrypt.compare(password, stored), needsRehash: true };
+      const { ok } = await pool.run({ kind: 'bcrypt', password, stored });
+      return { ok, needsRehash: true };
     }
     return { ok: false, needsRehash: false };
   }
 
-  return { hash, verify };
+  return { hash, verify, close: () => pool.close(), get threads() { return pool.threads; } };
 }

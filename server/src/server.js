@@ -1,14 +1,14 @@
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
+import http from 'node:http';
 import secureJson from 'secure-json-parse';
 import { loadSettings } from './config.js';
-import { accountExists, loadCatalogue, openDatabase, seedCatalogue, seedDemoAccount } from './db.js';
+import { accountExists, databaseInstance, loadCatalogue, openDatabase, seedCatalogue, seedDemoAccount } from './db.js';
 import { createFaults, faultAdminRoutes, faultHook } from './faults.js';
 import { HttpError } from './http_error.js';
-import { createLoginLimits } from './login_limits.js';
+import { createLoginLimits, createRegistrationLimit } from './login_limits.js';
 import { createPasswordHasher } from './passwords.js';
-import { redactUrl } from './redact.js';
+import { loggedUrl } from './redact.js';
 import { authRoutes, changePasswordRoute } from './routes/auth.js';
 import { lessonRoutes } from './routes/lessons.js';
 import { mediaRoutes } from './routes/media.js';
@@ -16,6 +16,32 @@ import { profileRoutes } from './routes/profile.js';
 import { createTokenService } from './tokens.js';
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+// Answers for requests Fastify turns away before routing, without the
+// request's own text in them.
+const FRAMEWORK_ERRORS = {
+  FST_ERR_BAD_URL: [400, 'Request address is not valid'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'Request address is too long'],
+};
+
+function sendFrameworkError(err, _request, reply) {
+  const [status, message] = FRAMEWORK_ERRORS[err.code] ?? [500, 'Internal server error'];
+  return reply.code(status).type('application/json; charset=utf-8').send({ message });
+}
+
+// Malformed HTTP never reaches Fastify's request cycle; this is Fastify's own
+// clientError answer (node_modules/fastify/fastify.js, defaultClientErrorHandler)
+// with the body every other error has.
+function answerClientError(err, socket) {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify({ message: status === 408 ? 'Request timed out' : status === 431 ? 'Request headers are too large' : 'Malformed request' });
+  if (socket.writable) {
+    socket.write(`HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n`
+      + `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`);
+  }
+  socket.destroy(err);
+}
 
 function parseJsonText(text) {
   if (text === '' || text === undefined) return undefined;
@@ -38,12 +64,12 @@ export async function buildServer(options = {}) {
   const settings = loadSettings(options);
   const db = openDatabase(settings.dbPath);
   seedCatalogue(db, settings.seedFile);
-  const passwords = createPasswordHasher({ cost: settings.passwordHashCost });
+  const passwords = createPasswordHasher({ cost: settings.passwordHashCost, threads: settings.passwordHashThreads });
   if (settings.seedDemo && !accountExists(db, settings.demoEmail)) {
     seedDemoAccount(db, { email: settings.demoEmail, passwordHash: await passwords.hash(settings.demoPassword) });
   }
   const catalogue = loadCatalogue(db);
-  const tokens = createTokenService(db, settings);
+  const tokens = createTokenService(db, { ...settings, databaseInstance: databaseInstance(db) });
   tokens.pruneExpired();
   const faults = createFaults(settings.faults, settings.prefix);
 
@@ -51,18 +77,23 @@ export async function buildServer(options = {}) {
     logger: settings.logger === false ? false : {
       ...settings.logger,
       serializers: {
-        // The audio token rides in the query string; keep it out of the log.
-        req: (req) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+        // Tokens and passwords may ride in the query string; keep them out of the log.
+        req: (req) => ({ method: req.method, url: loggedUrl(req.url), remoteAddress: req.ip }),
       },
     },
     bodyLimit: 64 * 1024,
+    frameworkErrors: sendFrameworkError,
+    clientErrorHandler: answerClientError,
   });
   app.decorate('settings', settings);
   app.decorate('db', db);
   app.decorate('faults', faults);
   app.decorateRequest('user', null);
   app.decorateRequest('session', null);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await passwords.close();
+    db.close();
+  });
 
   // Clients that post JSON without a JSON content type (curl -d) still get
   // their body read as JSON rather than a 415.
@@ -82,7 +113,7 @@ export async function buildServer(options = {}) {
         : err.message;
     return reply.code(status).type('application/json; charset=utf-8').send({ message });
   });
-  app.setNotFoundHandler((request, reply) => reply.code(404).send({ message: `No route for ${request.method} ${request.url.replace(/\?.*$/, '')}` }));
+  app.setNotFoundHandler((request, reply) => reply.code(404).send({ message: 'No such route' }));
 
   await app.register(cors, {
     origin: (origin, cb) => {
@@ -97,10 +128,11 @@ export async function buildServer(options = {}) {
   });
   // After CORS, so injected answers still carry the CORS headers a browser needs.
   app.addHook('onRequest', faultHook(faults, settings.prefix));
-  // Only the sign-in limits use it, through createRateLimit.
-  await app.register(rateLimit, { global: false });
-
-  const deps = { db, catalogue, tokens, settings, passwords, loginLimits: createLoginLimits(app, settings) };
+  const deps = {
+    db, catalogue, tokens, settings, passwords,
+    loginLimits: createLoginLimits(settings),
+    registrationLimit: createRegistrationLimit(settings),
+  };
   await app.register(async (api) => {
     await api.register(authRoutes, deps);
     await api.register(mediaRoutes, deps);
@@ -112,7 +144,7 @@ export async function buildServer(options = {}) {
         if (!m) throw new HttpError(401, 'Missing bearer access token');
         const verified = tokens.verifyAccess(m[1]);
         const user = verified && userById.get(verified.userId);
-        if (!user || !user.is_active || !tokens.accessStillValid(user, verified)) {
+        if (!user || !user.is_active) {
           throw new HttpError(401, 'Access token is invalid or expired');
         }
         request.user = user;

@@ -51,6 +51,19 @@ describe('accounts', () => {
     }
   });
 
+  test('an e-mail with a control character in it is refused with 400 wherever an e-mail is taken', async () => {
+    const victim = 'q\u0000victim@example.com';
+    const bad = [victim, `q\u0000${'Z'.repeat(18)}`, 'line\nbreak@example.com', 'tab\t@example.com', 'del\u007f@example.com', 'c1\u0085@example.com'];
+    for (const email of bad) {
+      for (const route of ['/auth/register', '/auth/login', '/auth/forgot-password']) {
+        const res = await s.api('POST', route, { body: { email, password: 'secret123' } });
+        assert.equal(res.status, 400, `${route} ${JSON.stringify(email)}`);
+        assert.deepEqual(Object.keys(res.body), ['message']);
+      }
+    }
+    assert.equal(s.app.db.prepare("SELECT COUNT(*) AS n FROM users WHERE instr(email, char(0)) > 0").get().n, 0);
+  });
+
   test('login answers a pair for the right password and 422 otherwise', async () => {
     const { email, password } = await s.register();
     const ok = await s.api('POST', '/auth/login', { body: { email, password } });

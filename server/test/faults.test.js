@@ -97,6 +97,9 @@ test('fault and boolean settings come from the environment', () => {
   assert.equal(loadSettings({}, { DATA_DIR: dataDir, JWT_SECRET: 'x'.repeat(40) }).faultInjection, false);
   assert.throws(() => loadSettings({}, { ...env, FAULTS: '[{' }), /FAULTS/);
   assert.throws(() => loadSettings({}, { ...env, JWT_SECRET: 'short' }), /JWT_SECRET/);
+  // Nothing is reachable from the network unless HOST says so.
+  assert.equal(loadSettings({}, env).host, '127.0.0.1');
+  assert.equal(loadSettings({}, { ...env, HOST: '0.0.0.0' }).host, '0.0.0.0');
   rmSync(dataDir, { recursive: true, force: true });
 });
 

@@ -15,6 +15,8 @@ export async function startTestServer(options = {}) {
     dataDir,
     logger: false,
     passwordHashCost: 4,
+    // Suites register an account per case, all from the loopback.
+    registrationsPerAddress: 10_000,
     faults: [],
     ...options,
   });

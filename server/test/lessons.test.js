@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { PACKAGE_ROOT } from '../src/config.js';
@@ -189,41 +190,75 @@ describe('lessons', () => {
 });
 
 describe('audio address origin', () => {
-  /** The audio address answered for a request with this Host header. */
-  const addressFor = (s, token, host) => new Promise((resolve, reject) => {
-    const { hostname, port } = new URL(s.url);
+  /** The status and audio address answered for a request with this Host header. */
+  const answerFor = (s, token, host, hostname = new URL(s.url).hostname) => new Promise((resolve, reject) => {
+    const { port } = new URL(s.url);
     const req = http.get({ hostname, port, path: '/api/lessons/audio/en-a1-1', headers: { host, authorization: `Bearer ${token}` } }, (res) => {
       let text = '';
       res.on('data', (chunk) => { text += chunk; });
-      res.on('end', () => resolve(JSON.parse(text).url));
+      res.on('end', () => resolve({ status: res.statusCode, body: JSON.parse(text) }));
     });
     req.on('error', reject);
   });
+  const lanAddress = Object.values(networkInterfaces()).flat().find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
 
-  test('a foreign Host header never reaches the address; a loopback one or the configured origin does', async () => {
+  test('the address names the host the request came for when that is this machine, and never a foreign one', async () => {
     const s = await startTestServer();
-    const configured = await startTestServer({ publicUrl: 'https://lessons.example.org/' });
     try {
       const { access } = await s.register();
-      const own = new URL(s.url).origin;
+      const { port } = new URL(s.url);
       const cases = [
-        ['evil.example', own],
-        [`evil.example:${new URL(s.url).port}`, own],
-        ['127.0.0.1.evil.example', own],
-        ['localhost@evil.example', own],
         ['localhost:4321', 'http://localhost:4321'],
         ['[::1]:8787', 'http://[::1]:8787'],
+        [`10.0.2.2:${port}`, `http://10.0.2.2:${port}`],
+        ...(lanAddress ? [[`${lanAddress}:${port}`, `http://${lanAddress}:${port}`]] : []),
+        // Over the loopback, a Host that is not this machine's has no address the client can use.
+        ['evil.example', 421],
+        [`evil.example:${port}`, 421],
+        ['127.0.0.1.evil.example', 421],
+        ['localhost@evil.example', 421],
+        ['127.0.0.1:99999', 421],
+        ['localhost:0', 421],
+        ['localhost:', 421],
       ];
-      for (const [host, origin] of cases) {
-        const url = new URL(await addressFor(s, access, host));
-        assert.equal(url.origin, origin, host);
-        assert.equal(url.pathname, '/api/media/audio/en-a1-1.mp3');
+      for (const [host, expected] of cases) {
+        const answer = await answerFor(s, access, host);
+        if (typeof expected === 'number') {
+          assert.equal(answer.status, expected, host);
+          assert.deepEqual(Object.keys(answer.body), ['message'], host);
+        } else {
+          assert.equal(answer.status, 200, host);
+          const url = new URL(answer.body.url);
+          assert.equal(url.origin, expected, host);
+          assert.equal(url.pathname, '/api/media/audio/en-a1-1.mp3');
+        }
       }
-      const other = await configured.register();
-      assert.match(await addressFor(configured, other.access, 'evil.example'), /^https:\/\/lessons\.example\.org\/api\/media\/audio\//);
     } finally {
       await s.close();
+    }
+  });
+
+  test('a request for a foreign host over a LAN address gets that address', { skip: !lanAddress && 'no LAN address here' }, async () => {
+    const s = await startTestServer({ host: '0.0.0.0' });
+    try {
+      const { access } = await s.register();
+      const answer = await answerFor(s, access, 'evil.example', lanAddress);
+      assert.equal(new URL(answer.body.url).origin, `http://${lanAddress}:${new URL(s.url).port}`);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('PUBLIC_URL, an origin, wins over every Host; anything but an origin is refused at start', async () => {
+    const configured = await startTestServer({ publicUrl: 'https://lessons.example.org/' });
+    try {
+      const { access } = await configured.register();
+      assert.match((await answerFor(configured, access, 'evil.example')).body.url, /^https:\/\/lessons\.example\.org\/api\/media\/audio\//);
+    } finally {
       await configured.close();
+    }
+    for (const publicUrl of ['lessons.example.org', 'ftp://lessons.example.org', 'https://lessons.example.org/app', 'https://u:p@lessons.example.org']) {
+      await assert.rejects(startTestServer({ publicUrl }), /PUBLIC_URL/, publicUrl);
     }
   });
 });

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import bcrypt from 'bcryptjs';
+import { scrypt } from 'node:crypto';
 import { describe, test } from 'node:test';
+import { createPasswordHasher } from '../src/passwords.js';
 import { startTestServer } from './helpers.js';
 
 const storedHash = (s, email) => s.app.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(email).password_hash;
@@ -42,59 +44,33 @@ describe('password hashes', () => {
   });
 });
 
-describe('sign-in brake', () => {
-  const WINDOW = 60;
-
-  test('failures past the per-account limit get 429 with a growing wait, even for the right password', async () => {
-    const s = await startTestServer({ loginFailuresPerAccount: 3, loginFailuresPerAddress: 100, loginFailureWindowSeconds: WINDOW });
+describe('hashing threads', () => {
+  test('passwords are hashed and checked while libuv\'s thread pool, which reads the audio files, is busy', async () => {
+    const hasher = createPasswordHasher({ cost: 4, threads: 1 });
     try {
-      const user = await s.register();
-      const bystander = await s.register();
-      for (let i = 0; i < 3; i++) assert.equal((await login(s, user.email, 'wrong-password')).status, 422);
-
-      const waits = [];
-      for (const [email, password] of [[user.email, 'wrong-password'], [user.email.toUpperCase(), 'again-wrong'], [user.email, user.password]]) {
-        const res = await login(s, email, password);
-        assert.equal(res.status, 429, email);
-        assert.deepEqual(Object.keys(res.body), ['message']);
-        assert.equal(typeof res.body.message, 'string');
-        waits.push(Number(res.headers.get('retry-after')));
-      }
-      assert.deepEqual(waits, [WINDOW, 2 * WINDOW, 4 * WINDOW]);
-
-      assert.equal((await login(s, bystander.email, bystander.password)).status, 200, 'other accounts are not affected');
-
-      // Guessing the current password of a signed-in account is braked the same way.
-      const wrong = { currentPassword: 'not-it', newPassword: 'brandnew1' };
-      const guess = () => s.api('POST', '/auth/change-password', { token: bystander.access, body: wrong });
-      for (let i = 0; i < 3; i++) assert.equal((await guess()).status, 422);
-      assert.equal((await guess()).status, 429);
+      // The thread is up and has its modules.
+      await hasher.hash('warm-up');
+      const order = [];
+      // Slow scrypt calls on every libuv thread (four, unless UV_THREADPOOL_SIZE says more): a hash
+      // waiting behind them would end after the first of them.
+      const blockers = Array.from({ length: 8 }, (_, i) => new Promise((resolve, reject) => {
+        scrypt('x', 'salt', 32, { N: 2 ** 16, r: 8, p: 1, maxmem: 128 * 1024 * 1024 }, (err) => {
+          if (err) reject(err);
+          order.push(`blocker ${i}`);
+          resolve();
+        });
+      }));
+      const stored = await hasher.hash('secret123');
+      const [right, wrong] = await Promise.all([hasher.verify('secret123', stored), hasher.verify('secret124', stored)]);
+      order.push('password');
+      const bcryptStored = bcrypt.hashSync('secret123', 4);
+      assert.equal((await hasher.verify('secret123', bcryptStored)).ok, true);
+      order.push('bcrypt');
+      await Promise.all(blockers);
+      assert.deepEqual([right.ok, wrong.ok], [true, false]);
+      assert.equal(order[0], 'password', order.join(', '));
     } finally {
-      await s.close();
-    }
-  });
-
-  test('failures past the per-address limit get 429 whatever account they name', async () => {
-    const s = await startTestServer({ loginFailuresPerAccount: 100, loginFailuresPerAddress: 3, loginFailureWindowSeconds: WINDOW });
-    try {
-      const user = await s.register();
-      for (let i = 0; i < 3; i++) assert.equal((await login(s, `nobody${i}@example.com`, 'secret123')).status, 422);
-      const res = await login(s, user.email, user.password);
-      assert.equal(res.status, 429);
-      assert.equal(typeof res.body.message, 'string');
-    } finally {
-      await s.close();
-    }
-  });
-
-  test('successful sign-ins do not count towards the limits', async () => {
-    const s = await startTestServer({ loginFailuresPerAccount: 2, loginFailuresPerAddress: 2 });
-    try {
-      const user = await s.register();
-      for (let i = 0; i < 6; i++) assert.equal((await login(s, user.email, user.password)).status, 200, `sign-in ${i}`);
-      assert.equal((await login(s, user.email, 'wrong-password')).status, 422);
-    } finally {
-      await s.close();
+      await hasher.close();
     }
   });
 });

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { startTestServer } from './helpers.js';
 
@@ -84,10 +85,37 @@ describe('malformed requests', () => {
     }
   });
 
-  test('unknown routes answer 404 with a message', async () => {
-    const res = await s.api('GET', '/nope', { token });
-    assert.equal(res.status, 404);
-    assert.equal(typeof res.body.message, 'string');
+  test('every error, Fastify\'s own included, is a {message} body that does not echo the request', async () => {
+    const long = 'x'.repeat(300);
+    const cases = [
+      ['GET', '/nope-echo', 404],
+      ['GET', '/%zz-echo', 400],
+      ['GET', '/lessons/%E0%A4%A-echo', 400],
+      ['GET', `/lessons/${long}`, 414],
+      ['GET', `/lessons/audio/${long}`, 414],
+      ['PATCH', `/user-languages/${long}/level`, 414],
+      ['GET', '/media/audio/%zz-echo.mp3', 400],
+      ['POST', '/auth/login', 400, '{"email": "echo'],
+    ];
+    for (const [method, route, status, raw] of cases) {
+      const res = await s.api(method, route, { token, raw });
+      assert.equal(res.status, status, `${method} ${route.slice(0, 40)}`);
+      assert.deepEqual(Object.keys(res.body ?? {}), ['message'], `${method} ${route.slice(0, 40)}: ${res.text.slice(0, 80)}`);
+      assert.ok(!res.text.includes('echo') && !res.text.includes(long), res.text.slice(0, 80));
+    }
+  });
+
+  test('malformed HTTP gets a {message} body too', async () => {
+    const { hostname, port } = new URL(s.url);
+    const answer = await new Promise((resolve, reject) => {
+      const socket = net.connect(Number(port), hostname, () => socket.write('GET /api/profile HTTP/1.1\r\nHost: x\r\nBad Header\r\n\r\n'));
+      let text = '';
+      socket.on('data', (chunk) => { text += chunk; });
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+    assert.match(answer, /^HTTP\/1\.1 400 /);
+    assert.deepEqual(Object.keys(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))), ['message']);
   });
 });
 

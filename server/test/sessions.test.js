@@ -45,11 +45,41 @@ describe('sessions', () => {
     db.prepare('UPDATE users SET password_hash = ? WHERE email = ?').run(bcrypt.hashSync(user.password, 12), user.email);
     const login = s.api('POST', '/auth/login', { body: { email: user.email, password: user.password } });
     await sleep(40);
-    db.prepare('UPDATE users SET password_hash = ?, tokens_revoked_at = ? WHERE email = ?')
-      .run(bcrypt.hashSync('changed-elsewhere', 4), Math.floor(Date.now() / 1000), user.email);
+    // What a password change made by another sign-in writes.
+    db.prepare('UPDATE users SET password_hash = ? WHERE email = ?').run(bcrypt.hashSync('changed-elsewhere', 4), user.email);
+    db.prepare('DELETE FROM sessions WHERE user_id = (SELECT id FROM users WHERE email = ?)').run(user.email);
     const answer = await login;
     assert.equal(answer.status, 422, JSON.stringify(answer.body));
     assert.equal((await profile(user.access)).status, 401);
+  });
+
+  test('presenting a spent refresh token ends its sign-in at once, access tokens included', async () => {
+    for (let round = 0; round < 3; round++) {
+      const user = await s.register();
+      const other = (await s.api('POST', '/auth/login', { body: { email: user.email, password: user.password } })).body;
+      const thief = (await refresh(user.refresh)).body;
+      const newest = (await refresh(thief.refresh_token)).body;
+      assert.equal((await refresh(user.refresh)).status, 401, 'the spent token');
+      for (const [label, token] of [['first', user.access], ['thief\'s', thief.access_token], ['newest', newest.access_token]]) {
+        assert.equal((await profile(token)).status, 401, `round ${round}: the ${label} access token of the sign-in`);
+      }
+      assert.equal((await refresh(newest.refresh_token)).status, 401);
+      assert.equal((await profile(other.access_token)).status, 200, 'another sign-in of the account goes on');
+    }
+  });
+
+  test('a sign-in made between two password changes within one second is ended by the second', async () => {
+    for (let round = 0; round < 3; round++) {
+      const user = await s.register();
+      const change = (token, currentPassword, newPassword) => s.api('POST', '/auth/change-password', { token, body: { currentPassword, newPassword } });
+      assert.equal((await change(user.access, user.password, 'second-pass')).status, 200);
+      const between = (await s.api('POST', '/auth/login', { body: { email: user.email, password: 'second-pass' } })).body;
+      assert.equal((await profile(between.access_token)).status, 200);
+      assert.equal((await change(user.access, 'second-pass', 'third-pass')).status, 200);
+      assert.equal((await profile(between.access_token)).status, 401, `round ${round}`);
+      assert.equal((await refresh(between.refresh_token)).status, 401, `round ${round}`);
+      assert.equal((await profile(user.access)).status, 200, 'the sign-in that made both changes goes on');
+    }
   });
 
   test('two refreshes with one token at once: one wins, and the chain is revoked with the winner\'s new pair', async () => {

@@ -1,10 +1,20 @@
 import { HttpError, badRequest, objectBody, requireString } from '../http_error.js';
+import { accountKey } from '../login_limits.js';
+import { bounded } from '../redact.js';
 
 const MIN_PASSWORD = 6;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@.]+$/;
+// SQLite compares text only up to a NUL, so "a\0x" would match "a\0y".
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 
-function validEmail(raw) {
-  const email = raw.trim();
+/** The e-mail member, trimmed; 400 when it holds a control character. */
+function emailMember(body) {
+  const email = requireString(body, 'email').trim();
+  if (CONTROL.test(email)) throw badRequest('"email" must not contain control characters');
+  return email;
+}
+
+function validEmail(email) {
   if (email.length === 0) throw badRequest('"email" must not be empty');
   if (email.length >= 255 || !EMAIL.test(email)) throw badRequest('"email" is not a valid e-mail address');
   return email;
@@ -17,7 +27,7 @@ function validNewPassword(password, name) {
 }
 
 /** Public account routes: everything a signed-out client may call. */
-export async function authRoutes(app, { db, tokens, passwords, loginLimits }) {
+export async function authRoutes(app, { db, tokens, passwords, loginLimits, registrationLimit }) {
   const q = {
     byEmail: db.prepare('SELECT * FROM users WHERE email = ?'),
     byId: db.prepare('SELECT * FROM users WHERE id = ?'),
@@ -30,8 +40,9 @@ export async function authRoutes(app, { db, tokens, passwords, loginLimits }) {
 
   app.post('/auth/register', async (request, reply) => {
     const body = objectBody(request);
-    const email = validEmail(requireString(body, 'email'));
+    const email = validEmail(emailMember(body));
     const password = validNewPassword(requireString(body, 'password'), 'password');
+    registrationLimit.admit(request, reply);
     if (q.byEmail.get(email)) throw badRequest('This e-mail is already registered');
     const hash = await passwords.hash(password);
     const now = new Date().toISOString();
@@ -49,23 +60,33 @@ export async function authRoutes(app, { db, tokens, passwords, loginLimits }) {
 
   app.post('/auth/login', async (request, reply) => {
     const body = objectBody(request);
-    const email = requireString(body, 'email').trim();
+    const email = emailMember(body);
     const password = requireString(body, 'password');
-    const release = await loginLimits.reserve(request, reply);
-    const found = q.byEmail.get(email);
-    const { ok, needsRehash } = await passwords.verify(password, found ? found.password_hash : dummyHash);
-    if (!found || !ok || !found.is_active) throw new HttpError(422, 'Wrong e-mail or password');
-    await release();
-    let checked = found.password_hash;
+    const attempt = await loginLimits.begin(request, reply, accountKey(email));
+    let found;
+    let checked;
+    try {
+      found = q.byEmail.get(email);
+      checked = await passwords.verify(password, found ? found.password_hash : dummyHash);
+    } finally {
+      if (!checked) attempt.abandoned();
+    }
+    const { ok, needsRehash } = checked;
+    if (!found || !ok || !found.is_active) {
+      attempt.failed();
+      throw new HttpError(422, 'Wrong e-mail or password');
+    }
+    attempt.succeeded();
+    let current = found.password_hash;
     if (needsRehash) {
       const rehashed = await passwords.hash(password);
-      if (q.rehash.run(rehashed, found.id, found.password_hash).changes === 1) checked = rehashed;
+      if (q.rehash.run(rehashed, found.id, found.password_hash).changes === 1) current = rehashed;
     }
     // Read again: the account may have changed while the password was checked. A password
     // changed meanwhile makes the one just checked stale, and its tokens would outlive the
     // change's revocation.
     const user = q.byId.get(found.id);
-    if (!user || !user.is_active || user.password_hash !== checked) throw new HttpError(422, 'Wrong e-mail or password');
+    if (!user || !user.is_active || user.password_hash !== current) throw new HttpError(422, 'Wrong e-mail or password');
     return tokens.issuePair(user);
   });
 
@@ -78,13 +99,13 @@ export async function authRoutes(app, { db, tokens, passwords, loginLimits }) {
 
   app.post('/auth/forgot-password', async (request) => {
     const body = objectBody(request);
-    const email = requireString(body, 'email').trim();
+    const email = emailMember(body);
     // No mail server here: the mail is written to the log instead. The answer
     // is the same whether or not the account exists.
     if (q.byEmail.get(email)) {
       request.log.info({ mailTo: email }, 'password recovery mail (development server: not sent) — "We received a request to reset your password."');
     } else {
-      request.log.info({ mailTo: email }, 'password recovery requested for an unknown address; no mail');
+      request.log.info({ mailTo: bounded(email) }, 'password recovery requested for an unknown address; no mail');
     }
     return { message: 'If an account exists for this e-mail, a recovery mail has been sent' };
   });
@@ -103,11 +124,18 @@ export async function changePasswordRoute(app, { db, tokens, passwords, loginLim
     const body = objectBody(request);
     const current = requireString(body, 'currentPassword');
     const next = validNewPassword(requireString(body, 'newPassword'), 'newPassword');
-    const release = await loginLimits.reserve(request, reply);
-    if (!(await passwords.verify(current, request.user.password_hash)).ok) {
+    const attempt = await loginLimits.begin(request, reply, accountKey(request.user.email));
+    let checked;
+    try {
+      checked = await passwords.verify(current, request.user.password_hash);
+    } finally {
+      if (!checked) attempt.abandoned();
+    }
+    if (!checked.ok) {
+      attempt.failed();
       throw new HttpError(422, 'Current password is wrong');
     }
-    await release();
+    attempt.succeeded();
     change(request.user, await passwords.hash(next), request.session);
     return { message: 'Password changed' };
   });

@@ -1,4 +1,5 @@
 import { HttpError, badRequest, idParam, objectBody, requireNumber, requireString } from '../http_error.js';
+import { createAudioOrigin } from '../audio_origin.js';
 import { LEVELS } from '../db.js';
 
 const HISTORY_EVENTS = ['fragment_completed', 'audio_finished'];
@@ -7,7 +8,6 @@ const METADATA_MAX_CHARS = 512;
 const METADATA_MAX_DEPTH = 3;
 // A finish report's position may trail the very end by a position update or two.
 const FINISH_SLACK_MS = 3000;
-const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
 
 function depthWithin(value, max) {
   if (value === null || typeof value !== 'object') return true;
@@ -27,22 +27,8 @@ function validMetadata(body) {
   return { event, text };
 }
 
-/**
- * The origin for audio addresses: the configured one, else the Host header
- * only when it names this machine's loopback (as the app and a local proxy
- * send it), else the address the connection came in on. Never a foreign
- * Host header, which would send the signed address elsewhere.
- */
-function audioOrigin(request, settings) {
-  if (settings.publicUrl) return settings.publicUrl;
-  const host = request.headers.host;
-  if (typeof host === 'string' && LOOPBACK_HOST.test(host)) return `http://${host}`;
-  const address = (request.socket.localAddress ?? settings.host).replace(/^::ffff:/, '');
-  const port = request.socket.localPort ?? settings.port;
-  return `http://${address.includes(':') ? `[${address}]` : address}:${port}`;
-}
-
 export async function lessonRoutes(app, { db, catalogue, tokens, settings }) {
+  const audioOrigin = createAudioOrigin(settings);
   const q = {
     lastReportAt: db.prepare('SELECT MAX(updated_at) AS at FROM lesson_progress WHERE user_id = ?'),
     progressOfLevel: db.prepare(`SELECT p.* FROM lesson_progress p JOIN lessons l ON l.id = p.lesson_id
@@ -98,7 +84,7 @@ export async function lessonRoutes(app, { db, catalogue, tokens, settings }) {
     if (!catalogue.tracks.has(trackId)) throw new HttpError(404, 'No such audio track');
     const expires = Math.floor(Date.now() / 1000) + settings.audioUrlTtlSeconds;
     const token = tokens.signMedia(trackId, expires);
-    const origin = audioOrigin(request, settings);
+    const origin = audioOrigin(request);
     return { url: `${origin}${settings.prefix}/media/audio/${encodeURIComponent(trackId)}.mp3?token=${token}` };
   });
 

@@ -13,6 +13,7 @@ import { LessonRemoteDataSource } from '../data/datasources/LessonRemoteDataSour
 import { AudioServiceRepositoryImpl } from '../data/repositories/AudioServiceRepositoryImpl';
 import { LessonHistoryRepositoryImpl } from '../data/repositories/LessonHistoryRepositoryImpl';
 import { AudioServiceRepository } from '../domain/repositories/AudioServiceRepository';
+import { LastPositionRepository } from '../domain/repositories/LastPositionRepository';
 import { LessonHistoryRepository } from '../domain/repositories/LessonHistoryRepository';
 import { LessonRepository } from '../domain/repositories/LessonRepository';
 import { AudioPlayerDisposeUseCase } from '../domain/usecases/AudioPlayerDisposeUseCase';
@@ -97,6 +98,9 @@ export const LessonDependency = {
       SaveLessonHistory,
       () => new SaveLessonHistory(sl.get(LessonHistoryRepository), sl.get(LessonHistoryReports)),
     );
-    sl.registerFactory(LessonBloc, () => new LessonBloc(sl.get(GetLessonUseCase), sl.get(GetAudioUrlUsecase)));
+    sl.registerFactory(
+      LessonBloc,
+      () => new LessonBloc(sl.get(GetLessonUseCase), sl.get(GetAudioUrlUsecase), sl.get(LastPositionRepository)),
+    );
   },
 };

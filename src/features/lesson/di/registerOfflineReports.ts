@@ -7,9 +7,11 @@ import { LessonRemoteDataSource } from '../data/datasources/LessonRemoteDataSour
 import { flushReportsWhenOnline } from '../data/offline/flushReportsWhenOnline';
 import { HistoryReportOutbox } from '../data/offline/HistoryReportOutbox';
 import { OfflineAccountData } from '../data/offline/OfflineAccountData';
+import { LastPositionStore } from '../data/offline/LastPositionStore';
 import { BoxPendingReportStore } from '../data/offline/PendingReportStore';
 import { signedInAccount } from '../data/offline/signedInAccount';
 import { LessonHistoryReports } from '../domain/LessonHistoryReports';
+import { LastPositionRepository } from '../domain/repositories/LastPositionRepository';
 import { StoredLessonRepository } from '../domain/repositories/StoredLessonRepository';
 
 /** The signed-in account, for data kept on the device per account. */
@@ -17,7 +19,10 @@ export function accountOf(sl: ServiceRegistry): () => Promise<string | undefined
   return async () => (sl.isRegistered(TokenService) ? signedInAccount(sl.get(TokenService)) : undefined);
 }
 
-/** The queue of history reports waiting for the network, what sends it, and what a sign-out removes. */
+/**
+ * The queue of history reports waiting for the network, what sends it, the lessons' kept
+ * positions, and what a sign-out removes.
+ */
 export function registerOfflineReports(sl: ServiceRegistry): void {
   sl.registerLazySingleton(
     HistoryReportOutbox,
@@ -28,9 +33,16 @@ export function registerOfflineReports(sl: ServiceRegistry): void {
         accountOf(sl),
       ),
   );
+  sl.registerLazySingleton(LastPositionRepository, () => new LastPositionStore(boxStore, accountOf(sl)));
   sl.registerLazySingleton(
     AccountDeviceData,
-    () => new OfflineAccountData(accountOf(sl), sl.get(HistoryReportOutbox), sl.get(StoredLessonRepository)),
+    () =>
+      new OfflineAccountData(
+        accountOf(sl),
+        sl.get(HistoryReportOutbox),
+        sl.get(StoredLessonRepository),
+        sl.get(LastPositionRepository),
+      ),
   );
   // Without the shared client (isolated registrations) nothing can tell the network is back.
   if (!sl.isRegistered(BackendAnswers) || !sl.isRegistered(TokenService)) return;

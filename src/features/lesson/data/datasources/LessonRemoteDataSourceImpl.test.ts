@@ -136,7 +136,8 @@ describe('failures', () => {
         throw new NetworkException('offline');
       }),
     );
-    expect(result.failure).toEqual(new ServerFailure());
+    // The lesson request's says which (it is not stored either), still as a ServerFailure.
+    expect(result.failure).toBeInstanceOf(ServerFailure);
   });
 
   it.each([
@@ -169,6 +170,6 @@ describe('failures', () => {
     const { repository } = setUp(() => {
       throw new NotFoundException('gone');
     });
-    expect((await repository.getLesson({ id: 9 })).failure).toEqual(new ServerFailure());
+    expect((await repository.getLesson({ id: 9 })).failure).toBeInstanceOf(ServerFailure);
   });
 });

@@ -45,13 +45,16 @@ function fakeNetwork(answers: Answer[]) {
 
 let temp: ReturnType<typeof tempBoxDirectory>;
 let warnings: string[];
+let errors: string[];
 let restoreSink: Parameters<typeof logger.setSink>[0];
 
 beforeEach(() => {
   temp = tempBoxDirectory();
   warnings = [];
+  errors = [];
   restoreSink = logger.setSink((level, text) => {
     if (level === 'warning') warnings.push(text);
+    if (level === 'error') errors.push(text);
   });
 });
 afterEach(() => {
@@ -141,6 +144,55 @@ describe('history reports that cannot be sent', () => {
     expect(received.slice(-2).map((r) => r.answer)).toEqual([404, 200]);
     expect(sentPositions(received)).toEqual([2000]);
     expect(await outbox.size()).toBe(0);
+  });
+
+  describe('a report the backend keeps failing', () => {
+    const triesOf = (received: { body: unknown }[], position: number) =>
+      received.filter((r) => (r.body as { timePosition: number }).timePosition === position).length;
+
+    it('does not hold back the report behind it', async () => {
+      const { received, report, setAnswers } = await setUp([500]);
+      await report('5', 1000);
+      // The waiting fragment fails again; the finish behind it still goes, and arrives.
+      setAnswers([500, 200]);
+      expect((await report('5', 2000, 'audio_finished')).isSuccess).toBe(true);
+      expect(sentPositions(received)).toEqual([2000]);
+      expect(received.map((r) => r.answer)).toEqual([500, 500, 200]);
+    });
+
+    it('is tried three times in all, over submits, flushes and runs, then dropped with an error line', async () => {
+      const first = await setUp([500]);
+      await first.report('5', 1000);
+      await first.report('5', 2000, 'audio_finished');
+      expect(triesOf(first.received, 1000)).toBe(2);
+      expect(triesOf(first.received, 2000)).toBe(1);
+
+      // A new run carries on counting.
+      const second = await setUp([500]);
+      await second.outbox.flush();
+      await second.outbox.flush();
+      await second.outbox.flush();
+      expect(triesOf(second.received, 1000)).toBe(1);
+      expect(triesOf(second.received, 2000)).toBe(2);
+      expect(await second.outbox.size()).toBe(0);
+      expect(errors.filter((text) => /failed 3 times and is dropped/.test(text))).toHaveLength(2);
+      expect(second.received).toHaveLength(3);
+    });
+
+    it('keeps its tries while there is no answer at all', async () => {
+      const { received, report, outbox, setAnswers } = await setUp([500]);
+      await report('5', 1000);
+      setAnswers(['offline']);
+      for (let i = 0; i < 5; i += 1) await outbox.flush();
+      expect(await outbox.size()).toBe(1);
+      setAnswers([500]);
+      await outbox.flush();
+      expect(await outbox.size()).toBe(1);
+      setAnswers([200]);
+      await outbox.flush();
+      expect(sentPositions(received)).toEqual([1000]);
+      expect(errors.filter((text) => text.includes('is dropped'))).toEqual([]);
+    });
   });
 
   it('sends nothing twice when answers, the foreground and new reports flush at once', async () => {

@@ -22,21 +22,39 @@ const TRY_AGAIN_STATUSES = new Set([408, 429]);
 
 const REFUSALS = [BadRequestException, UnauthorizedException, ForbiddenException, NotFoundException, UnprocessableContentException];
 
+function causeOf(error: unknown): unknown {
+  return error instanceof Error && error.cause !== undefined ? error.cause : error;
+}
+
+/** The status the backend answered with, or undefined when it gave no answer (or timed out). */
+function answeredStatus(error: unknown): number | undefined {
+  return answeredStatusOf(causeOf(error)) ?? answeredStatusOf(error);
+}
+
 /** True when the backend answered and refused the request for good (a 4xx). */
 export function isRefusal(error: unknown): boolean {
-  const cause = error instanceof Error && error.cause !== undefined ? error.cause : error;
-  const status = answeredStatusOf(cause) ?? answeredStatusOf(error);
-  if (status === undefined) return REFUSALS.some((kind) => cause instanceof kind);
+  const status = answeredStatus(error);
+  if (status === undefined) return REFUSALS.some((kind) => causeOf(error) instanceof kind);
   return status >= 400 && status < 500 && !TRY_AGAIN_STATUSES.has(status);
 }
 
-type Outcome = 'sent' | 'refused' | 'kept';
+/**
+ * What became of one try: delivered, refused for good, answered with a failure (a try used
+ * up), or no answer at all (nothing can go now; no try used up).
+ */
+type Outcome = 'sent' | 'refused' | 'failed' | 'unreachable';
+
+/** Tries in all, over every flush and run, before a report the backend keeps failing is dropped. */
+const MAX_REPORT_TRIES = 3;
 
 /**
  * Listening-history reports in the order the learner produced them. A report that cannot be
- * delivered now (no network, a time-out, a 5xx) waits on the device and goes out with its
- * body unchanged on the next flush; a refusal is dropped. Every operation runs one after
- * another, so reports never overtake each other and none is sent twice by overlapping flushes.
+ * delivered now waits on the device and goes out with its body unchanged on a later flush:
+ * without a network it waits for as long as it takes and holds the ones behind it (they
+ * could not go either); a report the backend answers with a failure (a 5xx, a 429) is tried
+ * at most three times in all, then dropped, and the ones behind it go on meanwhile. A refusal
+ * is dropped at once. Every operation runs one after another, so none is sent twice by
+ * overlapping flushes.
  */
 export class HistoryReportOutbox {
   private chain: Promise<unknown> = Promise.resolve();
@@ -60,19 +78,20 @@ export class HistoryReportOutbox {
       const pending = await this.loaded();
       if (!pending.some((entry) => entry.accountId === accountId)) {
         const outcome = await this.deliver(report);
-        if (outcome === 'kept') await this.keep([...pending, { accountId, ...report }]);
+        if (outcome === 'failed') await this.keep([...pending, { accountId, ...report, tries: 1 }]);
+        if (outcome === 'unreachable') await this.keep([...pending, { accountId, ...report }]);
         return toResult(outcome);
       }
       const entry: PendingReport = { accountId, ...report };
       await this.keep([...pending, entry]);
-      await this.drain(accountId);
-      return (await this.loaded()).includes(entry) ? toResult('kept') : Result.success(undefined);
+      const { delivered } = await this.drain(accountId);
+      return delivered.has(entry) ? Result.success(undefined) : Result.failure(new ServerFailure());
     });
   }
 
   /**
-   * Sends the waiting reports of the signed-in account, oldest first, until one cannot go.
-   * Resolves with how many reached the backend (0 for a flush joined to one already queued).
+   * Sends the waiting reports of the signed-in account, oldest first, until the backend cannot
+   * be reached. Resolves with how many reached it (0 for a flush joined to one already queued).
    */
   flush(): Promise<number> {
     if (this.flushQueued) return this.chain.then(() => 0);
@@ -82,7 +101,7 @@ export class HistoryReportOutbox {
       // Most answers find nothing waiting: no need to read the signed-in account then.
       if ((await this.loaded()).length === 0) return 0;
       const accountId = await this.accountOrUndefined();
-      return accountId === undefined ? 0 : this.drain(accountId);
+      return accountId === undefined ? 0 : (await this.drain(accountId)).delivered.size;
     });
   }
 
@@ -99,18 +118,29 @@ export class HistoryReportOutbox {
     return this.serial(async () => (await this.loaded()).length);
   }
 
-  /** Sends an account's waiting reports in order; answers how many the backend took. */
-  private async drain(accountId: string): Promise<number> {
-    let sent = 0;
-    for (;;) {
+  /** Tries each of an account's waiting reports once, in order; answers the ones the backend took. */
+  private async drain(accountId: string): Promise<{ delivered: Set<PendingReport> }> {
+    const delivered = new Set<PendingReport>();
+    const own = (await this.loaded()).filter((entry) => entry.accountId === accountId);
+    for (const entry of own) {
+      const outcome = await this.deliver(entry);
+      if (outcome === 'unreachable') break;
+      if (outcome === 'sent') delivered.add(entry);
+      const tries = (entry.tries ?? 0) + 1;
+      const spent = outcome !== 'failed' || tries >= MAX_REPORT_TRIES;
+      if (outcome === 'failed' && spent) {
+        logger.error(
+          `History report for lesson ${entry.lessonId} failed ${tries} times and is dropped`,
+        );
+      }
       const pending = await this.loaded();
-      const head = pending.find((entry) => entry.accountId === accountId);
-      if (!head) return sent;
-      const outcome = await this.deliver(head);
-      if (outcome === 'kept') return sent;
-      if (outcome === 'sent') sent += 1;
-      await this.keep(pending.filter((entry) => entry !== head));
+      await this.keep(
+        spent
+          ? pending.filter((other) => other !== entry)
+          : pending.map((other) => (other === entry ? { ...entry, tries } : other)),
+      );
     }
+    return { delivered };
   }
 
   private async deliver(report: Pick<PendingReport, 'lessonId' | 'body'>): Promise<Outcome> {
@@ -123,7 +153,7 @@ export class HistoryReportOutbox {
       await this.send(report.lessonId, new LessonHistoryRequest(audioTrackId, timePosition, metadata));
       return 'sent';
     } catch (error) {
-      if (!isRefusal(error)) return 'kept';
+      if (!isRefusal(error)) return answeredStatus(error) === undefined ? 'unreachable' : 'failed';
       logger.warning(
         `History report for lesson ${report.lessonId} was refused and is dropped: ${errorText(error)}`,
       );

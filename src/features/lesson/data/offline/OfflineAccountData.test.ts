@@ -9,6 +9,7 @@ import type { AuthRemoteDataSource } from '../../../auth/data/datasources/AuthRe
 import { AuthRepositoryImpl } from '../../../auth/data/repositories/AuthRepositoryImpl';
 import { LessonAudioTrackEntity } from '../../domain/entities/LessonAudioTrackEntity';
 import { LessonEntity } from '../../domain/entities/LessonEntity';
+import type { LastPositionRepository } from '../../domain/repositories/LastPositionRepository';
 import { LessonHistoryRequest } from '../models/LessonHistoryRequest';
 import { HistoryReportOutbox } from './HistoryReportOutbox';
 import { OfflineAccountData } from './OfflineAccountData';
@@ -46,15 +47,18 @@ async function setUp() {
   };
   await keepFor('7', lessonWithTrack(1));
   await keepFor('8', lessonWithTrack(2));
-  return { account, files, stored, reports, outbox, data: new OfflineAccountData(currentAccount, outbox, stored) };
+  const cleared: string[] = [];
+  const positions = { clearAccount: async (accountId: string) => void cleared.push(accountId) } as unknown as LastPositionRepository;
+  return { account, files, stored, reports, outbox, cleared, data: new OfflineAccountData(currentAccount, outbox, stored, positions) };
 }
 
 describe('signing out', () => {
-  it("removes the stored lessons and waiting reports of that account, and nobody else's", async () => {
-    const { account, files, reports, data, stored } = await setUp();
+  it("removes the stored lessons, waiting reports and kept positions of that account, and nobody else's", async () => {
+    const { account, files, reports, data, stored, cleared } = await setUp();
     account.id = '7';
     await data.clear();
 
+    expect(cleared).toEqual(['7']);
     expect(reports.saved.map((report) => report.accountId)).toEqual(['8']);
     expect([...files.files.keys()].map((path) => path.slice(path.lastIndexOf('/') + 1)).sort()).toEqual(['t2.json', 't2.mp3']);
     account.id = '8';

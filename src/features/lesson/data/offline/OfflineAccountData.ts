@@ -1,13 +1,15 @@
 import { AccountDeviceData } from '../../../../core/cache/AccountDeviceData';
+import type { LastPositionRepository } from '../../domain/repositories/LastPositionRepository';
 import type { StoredLessonRepository } from '../../domain/repositories/StoredLessonRepository';
 import type { HistoryReportOutbox } from './HistoryReportOutbox';
 
-/** The stored lessons and waiting reports of the account that signs out. */
+/** The stored lessons, waiting reports and kept positions of the account that signs out. */
 export class OfflineAccountData extends AccountDeviceData {
   constructor(
     private readonly currentAccount: () => Promise<string | undefined>,
     private readonly outbox: HistoryReportOutbox,
     private readonly stored: StoredLessonRepository,
+    private readonly positions?: LastPositionRepository,
   ) {
     super();
   }
@@ -17,5 +19,6 @@ export class OfflineAccountData extends AccountDeviceData {
     if (accountId === undefined) return;
     await this.outbox.clearAccount(accountId);
     await this.stored.clearAccount(accountId);
+    await this.positions?.clearAccount(accountId);
   }
 }

@@ -8,6 +8,8 @@ export type PendingReport = {
   readonly lessonId: string;
   /** The request body exactly as it was first meant to be sent. */
   readonly body: Readonly<JsonObject>;
+  /** How many times the backend answered it with a failure; absent in older queues. */
+  readonly tries?: number;
 };
 
 /** Where the reports waiting for the network are kept between runs, oldest first. */
@@ -21,10 +23,11 @@ const KEY = 'history_reports';
 
 function isPendingReport(value: unknown): value is PendingReport {
   if (value === null || typeof value !== 'object') return false;
-  const { accountId, lessonId, body } = value as Record<string, unknown>;
+  const { accountId, lessonId, body, tries } = value as Record<string, unknown>;
   return (
     typeof accountId === 'string' &&
     typeof lessonId === 'string' &&
+    (tries === undefined || typeof tries === 'number') &&
     body !== null &&
     typeof body === 'object' &&
     !Array.isArray(body)

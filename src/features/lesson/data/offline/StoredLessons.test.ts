@@ -4,8 +4,11 @@ import { ServerException } from '../../../../core/errors/exceptions';
 import { ServerFailure } from '../../../../core/errors/failures';
 import { DownloadServiceImpl } from '../../../../core/services/download/DownloadServiceImpl';
 import { LessonAudioTrackEntity } from '../../domain/entities/LessonAudioTrackEntity';
+import { InteractionType } from '../../domain/entities/InteractionType';
+import { LessonAudioTrackInteractionsEntity } from '../../domain/entities/LessonAudioTrackInteractionsEntity';
 import { LessonAudioTrackSubtitlesEntity } from '../../domain/entities/LessonAudioTrackSubtitlesEntity';
 import { LessonEntity } from '../../domain/entities/LessonEntity';
+import { LessonNotFoundFailure, LessonUnavailableOfflineFailure } from '../../domain/lessonFailures';
 import { OfflinePlayback } from '../../domain/OfflinePlayback';
 import type { LessonRemoteDataSource } from '../datasources/LessonRemoteDataSource';
 import { LessonRepositoryImpl } from '../repositories/LessonRepositoryImpl';
@@ -87,16 +90,57 @@ describe('a stored lesson', () => {
     expect((await repository.getLesson({ id: 5 })).value?.timePosition).toBe(30_000);
   });
 
+  describe('downloaded from a list that leaves out the track\'s lines and points', () => {
+    const pause = new LessonAudioTrackInteractionsEntity(1, InteractionType.pause, 400);
+    const leanTrack = new LessonAudioTrackEntity('a1', 'n', 'audio/mpeg', 60_000, '1');
+    const listed = new LessonEntity(5, 'Café', 'Ordering', false, leanTrack);
+    const full = new LessonEntity(5, 'Café', 'Ordering', false, new LessonAudioTrackEntity('a1', 'n', 'audio/mpeg', 60_000, '1', [pause], track.subtitles));
+
+    async function download(setup: Awaited<ReturnType<typeof setUp>>) {
+      const done = setup.repository.downloadAudio({ audioTrackId: 'a1', url: 'http://media/a1.mp3', lesson: listed });
+      await new Promise((resolve) => setImmediate(resolve));
+      if (setup.files.transfers.length > 0) {
+        setup.files.progress(100, 100);
+        setup.files.transfers[setup.files.transfers.length - 1].finish();
+      }
+      return done;
+    }
+
+    it('keeps the lesson request\'s record, so the lesson plays offline with them', async () => {
+      const setup = await setUp();
+      setup.remote.getLesson.mockImplementation(async () => full);
+      expect((await download(setup)).isSuccess).toBe(true);
+
+      setup.remote.getLesson.mockImplementation(failing(new NetworkException('offline')));
+      const opened = (await setup.repository.getLesson({ id: 5 })).value;
+      expect(opened?.audioTrack?.subtitles.map((line) => line.text)).toEqual(['Hola']);
+      expect(opened?.audioTrack?.interactions).toEqual([pause]);
+    });
+
+    it.each([
+      ['the lesson request fails', failing(new NetworkException('offline'))],
+      ['the lesson now has another track', async () => new LessonEntity(5, 'Café', 'Ordering', false, new LessonAudioTrackEntity('b2', 'n', 'audio/mpeg', 60_000, '1'))],
+    ])('stores nothing when %s', async (_name, answer) => {
+      const setup = await setUp();
+      setup.remote.getLesson.mockImplementation(answer);
+      expect((await download(setup)).failure).toEqual(new ServerFailure());
+      expect(await setup.stored.lessons()).toEqual([]);
+    });
+  });
+
   it.each([
-    ['a refusal (404) of a stored lesson', true, new NotFoundException('gone')],
-    ['no network for a lesson that is not stored', false, new NetworkException('offline')],
-    ['a stored lesson of another account', 'other', new NetworkException('offline')],
-  ])('%s stays a failure', async (_name, store, cause) => {
+    ['a refusal (404) of a stored lesson', true, new NotFoundException('gone'), new LessonNotFoundFailure()],
+    ['no network for a lesson that is not stored', false, new NetworkException('offline'), new LessonUnavailableOfflineFailure()],
+    ['a stored lesson of another account', 'other', new NetworkException('offline'), new LessonUnavailableOfflineFailure()],
+    ['a 500 for a lesson that is not stored', false, new Error('500'), new ServerFailure()],
+  ])('%s stays a failure, one that says which', async (_name, store, cause, expected) => {
     const { repository, keep, remote, account } = await setUp();
     if (store) await keep();
     if (store === 'other') account.id = '8';
     remote.getLesson.mockImplementation(failing(cause));
-    expect((await repository.getLesson({ id: 5 })).failure).toEqual(new ServerFailure());
+    const failure = (await repository.getLesson({ id: 5 })).failure;
+    expect(failure).toEqual(expected);
+    expect(failure).toBeInstanceOf(ServerFailure);
   });
 
   it('counts the space of the account, removes all of it, and a sign-out clears only that account', async () => {

@@ -4,6 +4,7 @@ import type { DownloadService } from '../../../../core/services/download/Downloa
 import { isStorageFull, StorageFullFailure } from '../../../../core/services/download/StorageFullError';
 import { guard } from '../../../../core/usecases/guard';
 import type { Result } from '../../../../core/usecases/Result';
+import { NetworkException, NotFoundException } from '../../../../core/errors/ApiException';
 import { errorText, logger } from '../../../../core/utils/logger';
 import type { LessonEntity } from '../../domain/entities/LessonEntity';
 import { LessonsResponseEntity } from '../../domain/entities/LessonsResponseEntity';
@@ -11,6 +12,7 @@ import { LevelInfoEntity } from '../../domain/entities/LevelInfoEntity';
 import type { OfflinePlayback } from '../../domain/OfflinePlayback';
 import { LessonRepository } from '../../domain/repositories/LessonRepository';
 import type { StoredLessonRepository } from '../../domain/repositories/StoredLessonRepository';
+import { LessonNotFoundFailure, LessonUnavailableOfflineFailure } from '../../domain/lessonFailures';
 import { isRefusal } from '../offline/HistoryReportOutbox';
 import type { LessonRemoteDataSource } from '../datasources/LessonRemoteDataSource';
 import { GetLessonRequestDTO } from '../models/GetLessonRequestDTO';
@@ -21,6 +23,16 @@ import { LESSON_ERRORS } from './lessonErrors';
 function isUnreachable(error: unknown): boolean {
   return !isRefusal(error);
 }
+
+/** Every failure of the lesson request is a `ServerFailure`; a missing lesson and no network are told apart. */
+const GET_LESSON_ERRORS = {
+  otherwise: (error: unknown) => {
+    const cause = error instanceof Error && error.cause !== undefined ? error.cause : error;
+    if (cause instanceof NotFoundException) return new LessonNotFoundFailure();
+    if (cause instanceof NetworkException) return new LessonUnavailableOfflineFailure();
+    return new ServerFailure();
+  },
+};
 
 // A full disk is told apart so that the learner hears why the download stopped.
 function downloadFailure(error: unknown) {
@@ -72,7 +84,7 @@ export class LessonRepositoryImpl extends LessonRepository {
         this.offline?.set(params.id, true);
         return kept;
       }
-    }, LESSON_ERRORS);
+    }, GET_LESSON_ERRORS);
   }
 
   getAudioUrl(params: { audioTrackId: string }): Promise<Result<string>> {
@@ -97,10 +109,22 @@ export class LessonRepositoryImpl extends LessonRepository {
     return guard(
       async () => {
         const { lesson } = params;
-        if (lesson && this.stored) await this.stored.keep(lesson, params.url, onProgress);
+        if (lesson && this.stored) await this.stored.keep(await this.fullRecord(lesson), params.url, onProgress);
         else await this.downloadService.downloadAudio(params.audioTrackId, params.url, onProgress);
       },
       { otherwise: downloadFailure },
     );
+  }
+
+  /**
+   * A list may leave out a track's subtitles and interactions; the record kept for offline
+   * playback is the lesson request's answer, for the same track.
+   */
+  private async fullRecord(listed: LessonEntity): Promise<LessonEntity> {
+    const full = await this.remoteDataSource.getLesson(new GetLessonRequestDTO(listed.id));
+    if (!listed.audioTrack || !full.audioTrack?.equals(listed.audioTrack)) {
+      throw new Error(`Lesson ${listed.id} no longer has the listed audio track`);
+    }
+    return full;
   }
 }

@@ -1,7 +1,7 @@
 // What each lesson repository turns an error into, for errors of every kind its collaborator
 // may throw: the lesson requests always end as ServerFailure, the player's commands as
 // AudioFailure with the error's text, a download as StorageFullFailure when the disk is full.
-import { UnprocessableContentException } from '../../../../core/errors/ApiException';
+import { NetworkException, NotFoundException, UnprocessableContentException } from '../../../../core/errors/ApiException';
 import { AuthException, CacheException, ServerException } from '../../../../core/errors/exceptions';
 import { AudioFailure, ServerFailure } from '../../../../core/errors/failures';
 import type { DownloadService } from '../../../../core/services/download/DownloadService';
@@ -9,6 +9,7 @@ import { StorageFullError, StorageFullFailure } from '../../../../core/services/
 import type { Result } from '../../../../core/usecases/Result';
 import { logger } from '../../../../core/utils/logger';
 import { LessonHistoryEntity } from '../../domain/entities/LessonHistoryEntity';
+import { LessonNotFoundFailure, LessonUnavailableOfflineFailure } from '../../domain/lessonFailures';
 import type { LessonAudioHandler } from '../audio/LessonAudioHandler';
 import type { LessonRemoteDataSource } from '../datasources/LessonRemoteDataSource';
 import { AudioServiceRepositoryImpl } from './AudioServiceRepositoryImpl';
@@ -58,6 +59,15 @@ describe('lesson repositories', () => {
       expect(result.failure).toEqual(new ServerFailure());
       expect(result.failure?.constructor).toBe(ServerFailure);
     });
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a 404', new NotFoundException('gone'), LessonNotFoundFailure],
+    ['no answer', new NetworkException('offline'), LessonUnavailableOfflineFailure],
+  ])('getLesson turns %s, as the cause of the data source\'s failure, into a ServerFailure that says which', async (_kind, cause, Expected) => {
+    const failure = (await lessonRepositories(Object.assign(new ServerException(), { cause })).lessons.getLesson({ id: 1 })).failure;
+    expect(failure?.constructor).toBe(Expected);
+    expect(failure).toBeInstanceOf(ServerFailure);
   });
 
   it.each<[string, unknown, unknown]>([

@@ -4,9 +4,19 @@ import { Result } from '../../../../core/usecases/Result';
 import { LessonAudioTrackEntity } from '../../domain/entities/LessonAudioTrackEntity';
 import { LessonEntity } from '../../domain/entities/LessonEntity';
 import { LessonStatus } from '../../domain/entities/LessonStatus';
+import { LessonNotFoundFailure, LessonUnavailableOfflineFailure } from '../../domain/lessonFailures';
+import type { LastPositionRepository } from '../../domain/repositories/LastPositionRepository';
 import type { GetAudioUrlUsecase } from '../../domain/usecases/GetAudioUrlUsecase';
 import type { GetLessonUseCase } from '../../domain/usecases/GetLessonUseCase';
-import { AUDIO_FAILED_MESSAGE, LESSON_FAILED_MESSAGE, LessonBloc, LessonState, LoadLessonEvent, RetryLessonEvent } from './LessonBloc';
+import {
+  AUDIO_FAILED_MESSAGE,
+  LESSON_FAILED_MESSAGE,
+  LessonBloc,
+  LessonLoadFailureReason,
+  LessonState,
+  LoadLessonEvent,
+  RetryLessonEvent,
+} from './LessonBloc';
 
 const track = new LessonAudioTrackEntity('track-7', 'a.mp3', 'audio/mpeg', 60000, '1');
 const handed = new LessonEntity(7, 'Handed title', 'd');
@@ -15,6 +25,7 @@ const loaded = new LessonEntity(7, 'Loaded title', 'd', false, track, 42000);
 function setUp(
   lessonAnswer: Result<LessonEntity> | (() => Promise<Result<LessonEntity>>),
   urlAnswer: Result<string> = Result.success('https://a/x.mp3'),
+  positions?: LastPositionRepository,
 ) {
   const lessonIds: number[] = [];
   const trackIds: string[] = [];
@@ -30,7 +41,7 @@ function setUp(
       return urlAnswer;
     },
   } as unknown as GetAudioUrlUsecase;
-  const bloc = new LessonBloc(getLesson, getAudioUrl);
+  const bloc = new LessonBloc(getLesson, getAudioUrl, positions);
   const states = recordStates(bloc);
   return { bloc, states, lessonIds, trackIds };
 }
@@ -85,6 +96,21 @@ describe('LessonBloc', () => {
     expect(states.at(-1)).toEqual(expected);
   });
 
+  it.each([
+    ['a missing lesson', new LessonNotFoundFailure(), LessonLoadFailureReason.notFound],
+    ['a lesson neither reachable nor stored', new LessonUnavailableOfflineFailure(), LessonLoadFailureReason.unavailableOffline],
+    ['any other failure', new ServerFailure(), undefined],
+  ])('says why for %s, until the next load', async (_name, failure, reason) => {
+    const answers = [Result.failure<LessonEntity>(failure), Result.success(loaded)];
+    const { bloc, states } = setUp(async () => answers.shift()!);
+    bloc.add(new LoadLessonEvent(handed));
+    await bloc.settle();
+    expect(states.at(-1)).toEqual(new LessonState(LessonStatus.failure, handed, LESSON_FAILED_MESSAGE, undefined, reason));
+    bloc.add(new RetryLessonEvent());
+    await bloc.settle();
+    expect(states.at(-1)?.reason).toBeUndefined();
+  });
+
   it('fails without a request when there is no id to load', async () => {
     const { bloc, states, lessonIds } = setUp(Result.success(loaded));
     bloc.add(new LoadLessonEvent(undefined, Number.NaN));
@@ -125,6 +151,30 @@ describe('LessonBloc', () => {
     answer(Result.success(loaded));
     await bloc.settle();
     expect(lessonIds).toEqual([7]);
+  });
+
+  describe('where the lesson opens', () => {
+    const at = (position?: number) => new LessonEntity(7, 'Loaded title', 'd', false, track, position);
+    const keptAt = (position?: number) =>
+      ({ positionOf: async (id: number) => (id === 7 ? position : undefined) }) as unknown as LastPositionRepository;
+
+    it.each([
+      ['the backend\'s position when none is kept', at(42_000), undefined, 42_000],
+      ['the kept position when it is later', at(42_000), 50_500, 50_500],
+      ['the backend\'s position when it is later', at(42_000), 10_000, 42_000],
+      ['the kept position when the backend has none', at(undefined), 8_000, 8_000],
+      ['the start for a lesson saved at its end', at(60_000), undefined, 0],
+      ['the start for a lesson saved within a second of its end', at(59_100), undefined, 0],
+      ['the start for a lesson kept past its end', at(30_000), 60_400, 0],
+      ['just before the last second as it is', at(58_900), undefined, 58_900],
+    ])('is %s', async (_name, lesson, kept, expected) => {
+      const { bloc, states } = setUp(Result.success(lesson), undefined, keptAt(kept));
+      bloc.add(new LoadLessonEvent(handed));
+      await bloc.settle();
+      expect(states.at(-1)?.status).toBe(LessonStatus.success);
+      expect(states.at(-1)?.lesson?.timePosition).toBe(expected);
+      expect(states.at(-1)?.lesson?.title).toBe('Loaded title');
+    });
   });
 
   it('publishes nothing after close', async () => {

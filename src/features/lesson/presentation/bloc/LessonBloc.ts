@@ -1,9 +1,12 @@
 import { Bloc, type Emitter } from '../../../../core/bloc/Bloc';
 import { LessonStatus } from '../../domain/entities/LessonStatus';
+import type { LastPositionRepository } from '../../domain/repositories/LastPositionRepository';
+import { lessonAtStart } from '../../domain/StartPosition';
+import { LessonNotFoundFailure, LessonUnavailableOfflineFailure } from '../../domain/lessonFailures';
 import { type GetAudioUrlUsecase, Params as AudioUrlParams } from '../../domain/usecases/GetAudioUrlUsecase';
 import { type GetLessonUseCase, Params as GetLessonParams } from '../../domain/usecases/GetLessonUseCase';
 import { type LessonEvent, LoadLessonEvent, RetryLessonEvent } from './LessonEvent';
-import { LessonState } from './LessonState';
+import { LessonLoadFailureReason, LessonState } from './LessonState';
 
 export * from './LessonEvent';
 export * from './LessonState';
@@ -18,6 +21,8 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
   constructor(
     private readonly getLesson: GetLessonUseCase,
     private readonly getAudioUrl: GetAudioUrlUsecase,
+    /** The positions kept on this device; the lesson opens at the later one. */
+    private readonly positions?: LastPositionRepository,
   ) {
     super(new LessonState());
     this.on(LoadLessonEvent, (event, emit) => {
@@ -40,13 +45,16 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
       return;
     }
 
+    const kept = this.positions?.positionOf(id);
     const loaded = await this.getLesson.call(new GetLessonParams(id));
     if (emit.isDone) return;
-    const lesson = loaded.value;
-    if (loaded.isFailure || !lesson) {
-      emit(this.state.copyWith({ status: LessonStatus.failure, error: LESSON_FAILED_MESSAGE }));
+    if (loaded.isFailure || !loaded.value) {
+      emit(this.state.copyWith({ status: LessonStatus.failure, error: LESSON_FAILED_MESSAGE, reason: reasonOf(loaded.failure) }));
       return;
     }
+    // Where playing starts is chosen here, once: the player opens at the lesson's position.
+    const lesson = lessonAtStart(loaded.value, await kept);
+    if (emit.isDone) return;
     if (!lesson.audioTrack) {
       emit(this.state.copyWith({ status: LessonStatus.success, lesson }));
       return;
@@ -60,4 +68,10 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
     }
     emit(this.state.copyWith({ status: LessonStatus.success, lesson, audioUrl: address.value }));
   }
+}
+
+function reasonOf(failure: unknown): LessonLoadFailureReason | undefined {
+  if (failure instanceof LessonNotFoundFailure) return LessonLoadFailureReason.notFound;
+  if (failure instanceof LessonUnavailableOfflineFailure) return LessonLoadFailureReason.unavailableOffline;
+  return undefined;
 }

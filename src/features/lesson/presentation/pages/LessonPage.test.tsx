@@ -8,6 +8,8 @@ import { AppRouteConf } from '../../../../core/routes/AppRouteConf';
 import { Result } from '../../../../core/usecases/Result';
 import { LessonAudioTrackEntity } from '../../domain/entities/LessonAudioTrackEntity';
 import { LessonEntity } from '../../domain/entities/LessonEntity';
+import { LessonNotFoundFailure, LessonUnavailableOfflineFailure } from '../../domain/lessonFailures';
+import { LastPositionRepository } from '../../domain/repositories/LastPositionRepository';
 import type { GetAudioUrlUsecase } from '../../domain/usecases/GetAudioUrlUsecase';
 import type { GetLessonUseCase } from '../../domain/usecases/GetLessonUseCase';
 import { AudioPlayerBloc } from '../bloc/AudioPlayerBloc';
@@ -91,6 +93,12 @@ describe('LessonPage', () => {
 
   it.each<[string, () => Result<LessonEntity>, string]>([
     ['the lesson', () => Result.failure(new ServerFailure()), 'Failed to load the lesson'],
+    ['a lesson the backend does not have', () => Result.failure(new LessonNotFoundFailure()), 'This lesson does not exist or is no longer available'],
+    [
+      'a lesson neither reachable nor stored',
+      () => Result.failure(new LessonUnavailableOfflineFailure()),
+      'No connection, and this lesson is not downloaded to this device',
+    ],
     [
       'its audio address',
       () => {
@@ -181,6 +189,29 @@ describe('LessonPage', () => {
     expect(title()).toHaveTextContent('Numbers');
     expect(players).toHaveLength(2);
     expect(players[0].isClosed).toBe(true);
+  });
+
+  it('keeps the position on the device from the player\'s updates, on pause and when the screen goes away', async () => {
+    const kept: [number, number][] = [];
+    services.registerInstance(LastPositionRepository, {
+      keep: async (lessonId: number, position: number) => void kept.push([lessonId, position]),
+    } as unknown as LastPositionRepository);
+    const view = open();
+    await load();
+    const play = async (playing: boolean, ...positions: number[]) => {
+      await act(async () => {
+        repository.playing.add(playing);
+        for (const position of positions) repository.position.add(position);
+        await players[0].settle();
+      });
+    };
+    await play(true, 43_000, 46_900, 47_000, 50_000);
+    expect(kept).toEqual([[3, 47_000]]);
+    await play(false);
+    expect(kept).toEqual([[3, 47_000], [3, 50_000]]);
+    await play(true, 51_500);
+    view.unmount();
+    expect(kept).toEqual([[3, 47_000], [3, 50_000], [3, 51_500]]);
   });
 
   it('disposes the playback when the screen goes away', async () => {

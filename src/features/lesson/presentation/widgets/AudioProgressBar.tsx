@@ -116,10 +116,11 @@ export function AudioProgressBar() {
   const elapsedText = formatClock(
     (dragShare !== null && total !== undefined ? dragShare * total : elapsed) * 1000,
   );
+  const remaining =
+    total === undefined ? undefined : Math.max(0, total - (dragShare !== null ? dragShare * total : elapsed));
+  // The sign only while some time is left: at the end it reads 0:00, not -0:00.
   const remainingText =
-    total === undefined
-      ? ''
-      : `-${formatClock(Math.max(0, total - (dragShare !== null ? dragShare * total : elapsed)) * 1000)}`;
+    remaining === undefined ? '' : `${remaining >= 1 ? '-' : ''}${formatClock(remaining * 1000)}`;
 
   return (
     <View

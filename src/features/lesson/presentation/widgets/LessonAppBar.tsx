@@ -1,5 +1,5 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
@@ -15,6 +15,11 @@ export function LessonAppBar({ onClose }: { onClose: () => void }) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const title = useBlocSelector(LessonBloc, (state) => state.lesson?.title ?? '');
+  const heading = useRef<Text>(null);
+  // A keyboard or screen reader user lands on the lesson, not on the page left behind.
+  useEffect(() => {
+    if (Platform.OS === 'web') (heading.current as unknown as { focus?: () => void } | null)?.focus?.();
+  }, []);
   const cupertino = theme.look === 'ios';
   const background = cupertino ? theme.cupertino!.barBackgroundColor : theme.appBar.backgroundColor;
   const color = cupertino ? theme.cupertino!.navActionTextStyle.color : theme.appBar.titleColor;
@@ -32,8 +37,10 @@ export function LessonAppBar({ onClose }: { onClose: () => void }) {
           <LessonIcon name="chevronDown" size={cupertino ? 30 : theme.appBar.iconSize + 4} color={cupertino ? theme.text.primary : color} />
         </Pressable>
         <Text
+          ref={heading}
           testID="lesson-title"
           {...pageHeadingProps}
+          {...focusTarget}
           numberOfLines={1}
           ellipsizeMode="tail"
           style={[styles.title, cupertino ? styles.cupertinoTitle : styles.materialTitle, { color }]}
@@ -44,6 +51,9 @@ export function LessonAppBar({ onClose }: { onClose: () => void }) {
     </View>
   );
 }
+
+// Focusable from code only, not a stop of the Tab order.
+const focusTarget = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },

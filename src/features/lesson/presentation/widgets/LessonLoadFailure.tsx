@@ -6,7 +6,12 @@ import { RaisedButton } from '../../../../common/components/PlatformButton';
 import { useBloc, useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { shownStateMessage } from '../../../../core/localization/stateMessages';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
-import { LESSON_FAILED_MESSAGE, LessonBloc, RetryLessonEvent } from '../bloc/LessonBloc';
+import { LESSON_FAILED_MESSAGE, LessonBloc, LessonLoadFailureReason, RetryLessonEvent } from '../bloc/LessonBloc';
+
+const REASON_KEYS: Record<LessonLoadFailureReason, string> = {
+  [LessonLoadFailureReason.notFound]: 'lesson__not_found',
+  [LessonLoadFailureReason.unavailableOffline]: 'lesson__unavailable_offline',
+};
 
 /** In place of the player controls when the lesson or its audio address could not be loaded. */
 export function LessonLoadFailure() {
@@ -14,9 +19,13 @@ export function LessonLoadFailure() {
   const { t } = useTranslation();
   const bloc = useBloc(LessonBloc);
   const error = useBlocSelector(LessonBloc, (state) => state.error);
+  const reason = useBlocSelector(LessonBloc, (state) => state.reason);
   // The screen shows one lesson: its own wording rather than the list's "lessons".
-  const text =
-    error === LESSON_FAILED_MESSAGE ? t('lesson__load_failed') : shownStateMessage(error, t);
+  const text = reason
+    ? t(REASON_KEYS[reason])
+    : error === LESSON_FAILED_MESSAGE
+      ? t('lesson__load_failed')
+      : shownStateMessage(error, t);
   return (
     <View testID="lesson-load-failure" style={styles.column}>
       <Text

@@ -16,6 +16,7 @@ import { LessonAppBar } from './LessonAppBar';
 import { LessonLoadFailure } from './LessonLoadFailure';
 import { LessonOfflineNote } from './LessonOfflineNote';
 import { SubtitlesDisplay } from './SubtitlesDisplay';
+import { LastPositionRecorder } from '../position/LastPositionRecorder';
 import { RememberedSpeed } from '../speed/RememberedSpeed';
 import { ListeningToolsProvider, useListeningTools } from './tools/ListeningTools';
 import { TranscriptPanel } from './tools/TranscriptPanel';
@@ -58,6 +59,7 @@ export function LessonMain({ onClose }: { onClose: () => void }) {
           {failed ? <LessonLoadFailure /> : <AudioPlayerControl />}
         </ListeningToolsProvider>
         <RememberedSpeed />
+        <LastPositionRecorder />
       </SafeAreaView>
       <ConfettiEmitter ref={left} settings={LEFT_CONFETTI} corner="bottomLeft" />
       <ConfettiEmitter ref={right} settings={RIGHT_CONFETTI} corner="bottomRight" />

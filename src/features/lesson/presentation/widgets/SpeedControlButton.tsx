@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useBloc, useBlocSelector } from '../../../../core/bloc/BlocProvider';
@@ -15,6 +15,13 @@ export function formatSpeed(speed: number): string {
 }
 
 const ITEM_HEIGHT = 48;
+
+// One of the speeds is the current one: screen readers hear it as checked. The web's ARIA has
+// a role for that; phones only know a menu item, which carries the checked state as well.
+const speedItemRole =
+  Platform.OS === 'web'
+    ? ({ role: 'menuitemradio' } as unknown as { role: 'menuitem' })
+    : ({ accessibilityRole: 'menuitem' } as const);
 const MENU_WIDTH = 112;
 
 type Anchor = { readonly x: number; readonly y: number; readonly width: number; readonly height: number };
@@ -77,8 +84,8 @@ export function SpeedControlButton() {
             <Pressable
               key={value}
               testID={`speed-menu-item-${formatSpeed(value)}`}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected: value === speed }}
+              {...speedItemRole}
+              aria-checked={value === speed}
               onPress={() => choose(value)}
               style={({ pressed }) => [styles.item, pressed ? { backgroundColor: theme.dividerColor } : null]}
             >

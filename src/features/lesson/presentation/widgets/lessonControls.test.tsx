@@ -186,6 +186,13 @@ describe('SpeedControlButton', () => {
     expect(screen.getAllByRole('menuitem').map((item) => item.props.testID)).toEqual(
       ['0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '2.0x'].map((text) => `speed-menu-item-${text}`),
     );
+    // Screen readers hear which speed is the current one.
+    const checked = () =>
+      screen
+        .getAllByRole('menuitem')
+        .filter((item) => item.props.accessibilityState?.checked === true)
+        .map((item) => item.props.testID);
+    expect(checked()).toEqual(['speed-menu-item-1.0x']);
     fireEvent.press(screen.getByTestId('speed-menu-item-1.25x'));
     await player.settle();
 
@@ -193,6 +200,8 @@ describe('SpeedControlButton', () => {
     expect(screen.getByTestId('speed-control-text')).toHaveTextContent('1.25x');
     expect(screen.queryByTestId('speed-menu')).toBeNull();
     expect(screen.UNSAFE_getByType(Waveform).props.animationSpeed).toBe(0.0625);
+    fireEvent.press(screen.getByTestId('speed-control-button'));
+    expect(checked()).toEqual(['speed-menu-item-1.25x']);
   });
 
   it('keeps the wave still while paused', async () => {

@@ -25,9 +25,11 @@ async function showSheet() {
   const files = new MemoryAudioFiles();
   const service: DownloadService = new DownloadServiceImpl(new Map(), files);
   const lessons = new StoredLessons(service, async () => '7');
-  const repository = new LessonRepositoryImpl({} as LessonRemoteDataSource, service, lessons);
-  const getAudioUrl = { call: async () => Result.success('http://media/t1.mp3') } as unknown as GetAudioUrlUsecase;
   const shown = lesson(1, { duration: 60_000 });
+  // The kept record is the lesson request's answer.
+  const remote = { getLesson: async () => shown } as unknown as LessonRemoteDataSource;
+  const repository = new LessonRepositoryImpl(remote, service, lessons);
+  const getAudioUrl = { call: async () => Result.success('http://media/t1.mp3') } as unknown as GetAudioUrlUsecase;
   const bloc = new LessonsBloc(
     answeringGetLessons(lessonsAnswer([shown])),
     new DownloadAudioUseCase(repository),

@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -21,8 +21,6 @@ const TranscriptRow = memo(TranscriptRowView);
 
 /** After the learner scrolls the list, it stops following the playing line for this long. */
 const FOLLOW_PAUSE_MS = 4_000;
-/** Lines shown above the current one when the transcript opens. */
-const LINES_ABOVE = 2;
 
 /**
  * The whole track's lines, the current one highlighted and kept in view; a tap on a line plays
@@ -44,8 +42,6 @@ export function TranscriptPanel() {
     [lines],
   );
   const currentIndex = currentKey === undefined ? -1 : (indexByKey.get(currentKey) ?? -1);
-  // Opens with the current line's neighbourhood drawn, not the track's first lines.
-  const [openedAt] = useState(() => Math.max(0, currentIndex - LINES_ABOVE));
 
   const list = useRef<FlatList<Line>>(null);
   const followPausedUntil = useRef(0);
@@ -58,10 +54,16 @@ export function TranscriptPanel() {
     [bloc],
   );
 
-  // Keeps the current line in view, unless the learner has just scrolled away from it.
+  // Keeps the current line in view (from the opening on), unless the learner has just scrolled
+  // away from it. Not by an initial scroll index: the list would then leave out the lines
+  // before it, with no way to scroll back to them.
+  const shownOnce = useRef(false);
   useEffect(() => {
     if (currentIndex < 0 || Date.now() < followPausedUntil.current) return;
-    list.current?.scrollToIndex({ index: currentIndex, viewPosition: 0.3, animated: true });
+    // The opening jumps straight to the current line; later lines slide into view.
+    const animated = shownOnce.current;
+    shownOnce.current = true;
+    list.current?.scrollToIndex({ index: currentIndex, viewPosition: 0.3, animated });
   }, [currentIndex]);
 
   const webLang = Platform.OS === 'web' && lang ? lang : undefined;
@@ -106,7 +108,6 @@ export function TranscriptPanel() {
         renderItem={renderItem}
         extraData={currentIndex}
         initialNumToRender={12}
-        initialScrollIndex={openedAt}
         windowSize={7}
         onScrollBeginDrag={() => {
           followPausedUntil.current = Date.now() + FOLLOW_PAUSE_MS;

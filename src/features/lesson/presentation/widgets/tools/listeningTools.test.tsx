@@ -200,6 +200,18 @@ describe('transcript', () => {
     expect(screen.getByTestId('audio-visualization')).toBeTruthy();
   });
 
+  it.each([
+    ['past the middle', 7],
+    ['on the last line', 9],
+  ])('opened %s lists every line, the ones before the current one too', async (_name, current) => {
+    const ten = Array.from({ length: 10 }, (_, i) => line(i + 1, i * 5_000, i * 5_000 + 4_000, `Line ${i + 1}`));
+    const { player } = await openLesson(lesson(2, ten));
+    await player.set({ position: ten[current].startTime + 100, subtitle: ten[current] });
+    fireEvent.press(screen.getByTestId('transcript-toggle'));
+    expect(rows().map((row) => row.props.testID)).toEqual(ten.map((entry) => `transcript-row-${entry.id}`));
+    expect(selected()).toEqual([`transcript-row-${current + 1}`]);
+  });
+
   it('a tap on a line seeks to its start', async () => {
     const { player } = await openLesson();
     fireEvent.press(screen.getByTestId('transcript-toggle'));
@@ -258,6 +270,14 @@ describe('scrubber', () => {
     await laidOut();
     expect(screen.getByTestId('audio-progress-elapsed')).toHaveTextContent('0:15');
     expect(screen.getByTestId('audio-progress-remaining')).toHaveTextContent('-0:45');
+  });
+
+  it('shows no minus sign once nothing remains', async () => {
+    const { player } = await laidOut();
+    await player.set({ position: MINUTE });
+    expect(screen.getByTestId('audio-progress-remaining')).toHaveTextContent('0:00', { exact: true });
+    await player.set({ position: MINUTE - 1_000 });
+    expect(screen.getByTestId('audio-progress-remaining')).toHaveTextContent('-0:01');
   });
 
   it('a tap seeks to the share of the track under it', async () => {

@@ -1,0 +1,67 @@
+import { tempBoxDirectory } from '../../../../../test/nodeBoxFileSystem';
+import { BoxStore } from '../../../../core/cache/box/BoxStore';
+import { logger } from '../../../../core/utils/logger';
+import { LastPositionStore } from './LastPositionStore';
+
+let temp: ReturnType<typeof tempBoxDirectory>;
+beforeEach(() => {
+  temp = tempBoxDirectory();
+});
+afterEach(() => temp.dispose());
+
+/** A new run of the app: a fresh box store over the same folder. */
+async function run(account: { id: string | undefined }) {
+  const store = new BoxStore(temp.files);
+  await store.init(temp.directory);
+  return { box: store, positions: new LastPositionStore(store, async () => account.id) };
+}
+
+describe('LastPositionStore', () => {
+  it('keeps each lesson\'s last position per account, across runs, until the account signs out', async () => {
+    const account = { id: '7' as string | undefined };
+    const first = await run(account);
+    await first.positions.keep(5, 12_345.8);
+    await first.positions.keep(6, 1_000);
+    await first.positions.keep(5, 20_000);
+    account.id = '8';
+    await first.positions.keep(5, 3_000);
+
+    const second = await run(account);
+    expect(await second.positions.positionOf(5)).toBe(3_000);
+    account.id = '7';
+    expect([await second.positions.positionOf(5), await second.positions.positionOf(6)]).toEqual([20_000, 1_000]);
+    expect(await second.positions.positionOf(9)).toBeUndefined();
+
+    await second.positions.clearAccount('7');
+    expect(await second.positions.positionOf(5)).toBeUndefined();
+    account.id = '8';
+    expect(await (await run(account)).positions.positionOf(5)).toBe(3_000);
+  });
+
+  it('keeps nothing and finds nothing while nobody is signed in', async () => {
+    const account = { id: undefined as string | undefined };
+    const { positions } = await run(account);
+    await positions.keep(5, 1_000);
+    account.id = '7';
+    expect(await positions.positionOf(5)).toBeUndefined();
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['not a list', '{"5":1000}'],
+    ['damaged entries', JSON.stringify([[5, 'x'], [6, -1], ['7', 10], [8, 2_000]])],
+  ])('reads a damaged entry (%s) as nothing kept, and keeps new positions', async (_name, text) => {
+    const warn = jest.spyOn(logger, 'warning').mockImplementation(() => undefined);
+    const account = { id: '7' };
+    const { box } = await run(account);
+    const raw = await box.openBox('last_positions');
+    await raw.put('7', text);
+    await raw.close();
+
+    const { positions } = await run(account);
+    expect(await positions.positionOf(5)).toBeUndefined();
+    await positions.keep(9, 4_000);
+    expect(await (await run(account)).positions.positionOf(9)).toBe(4_000);
+    warn.mockRestore();
+  });
+});
