@@ -3,7 +3,8 @@ import React from 'react';
 import { useServices } from '../../../../configs/injector/ServiceRegistryContext';
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocListener, useBlocSelector } from '../../../../core/bloc/BlocProvider';
 // Loaded only for a learner without a language (it carries the flag drawings).
-import { UserLanguagePage } from '../../../../core/routes/lazyPages';
+import { PAGES_TO_PRELOAD, UserLanguagePage } from '../../../../core/routes/lazyPages';
+import { usePreloadWhenIdle } from '../../../../core/routes/preloadWhenIdle';
 import { AuthBloc } from '../../../auth/presentation/bloc/AuthBloc';
 import { AuthCheckSignInStatusLoadingState, AuthLoginLoadingState } from '../../../auth/presentation/bloc/AuthState';
 import { ProfileBloc } from '../../../profile/presentation/bloc/ProfileBloc';
@@ -28,6 +29,9 @@ export function HomePage() {
     (state) => state.profile !== undefined && state.profile.userLanguage === undefined,
   );
   const loading = authLoading || profileLoading;
+  const signedInProfile = useBlocSelector(ProfileBloc, (state) => state.profile !== undefined);
+  // Once the learner's home is up, the screens a tap opens next load while nothing else runs.
+  usePreloadWhenIdle(PAGES_TO_PRELOAD, !loading && signedInProfile);
 
   if (!loading && withoutUserLanguage) return <UserLanguagePage isRequired />;
   return (
