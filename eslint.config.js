@@ -6,7 +6,7 @@ const globals = require('globals');
 
 // What one feature may use of another: its domain, and the two app-wide containers that the
 // app root owns (the sign-in and the profile).
-const FEATURES = ['auth', 'home', 'lesson', 'profile'];
+const FEATURES = ['auth', 'home', 'lesson', 'profile', 'speaking'];
 const SHARED_BETWEEN_FEATURES = [
   ...FEATURES.map((feature) => `${feature}/domain`),
   'auth/presentation/bloc',
@@ -17,7 +17,10 @@ const ALSO_ALLOWED = {
   // The home screen keeps the order of its lesson list for the lesson screen's next lesson.
   home: ['lesson/presentation/next'],
   // The next-lesson order reads home's lesson list container.
-  lesson: ['home/presentation/bloc'],
+  lesson: ['home/presentation/bloc', 'speaking/presentation/lesson'],
+  // Speaking in the pauses follows the lesson screen's player and records per signed-in
+  // account; the lesson screen mounts its switch, meter and take controls.
+  speaking: ['lesson/presentation/bloc', 'lesson/di/registerOfflineReports.ts'],
 };
 const betweenFeatures = FEATURES.map((feature) => ({
   target: `src/features/${feature}/**`,
@@ -109,7 +112,7 @@ module.exports = defineConfig([
               // Which page each route shows is the route table's business: a feature that took a
               // page from there would depend on every other feature's screens.
               target: 'src/features/**',
-              from: ['src/core/routes/routeScreens.ts', 'src/core/routes/lazyPages.ts'],
+              from: ['src/core/routes/routeScreens.*', 'src/core/routes/lazyPages.*'],
               message: 'A feature is handed the screens of other features by the route table, through a property.',
             },
             {

@@ -14,14 +14,11 @@ import { logger } from '../src/core/utils/logger';
 import { LessonAudioHandler } from '../src/features/lesson/data/audio/LessonAudioHandler';
 import { liveListenerCount } from '../src/features/lesson/data/audio/stream';
 import { AudioServiceRepositoryImpl } from '../src/features/lesson/data/repositories/AudioServiceRepositoryImpl';
-import { LessonEntity } from '../src/features/lesson/domain/entities/LessonEntity';
 import { AudioPlayerInitEvent, AudioPlayerPlayEvent } from '../src/features/lesson/presentation/bloc/AudioPlayerEvent';
 import { playerBlocOver } from '../src/features/lesson/presentation/widgets/testing/lessonPlayerKit';
+import { bigLesson, TRACK_MS } from './support/benchLesson';
 import { goalLine } from './support/goal';
 
-const TRACK_MS = 60 * 60 * 1000;
-const SUBTITLES = 2000;
-const INTERACTIONS = 400;
 const FRAME_BUDGET_MS = 16.7;
 
 // Live timers, counted by wrapping the globals for the duration of the run.
@@ -60,29 +57,6 @@ function restoreTimers(): void {
   global.clearTimeout = realClearTimeout;
   global.setInterval = realSetInterval;
   global.clearInterval = realClearInterval;
-}
-
-function bigLesson(id: number): LessonEntity {
-  const step = TRACK_MS / SUBTITLES;
-  const subtitles = Array.from({ length: SUBTITLES }, (_, i) => ({
-    id: i,
-    startTime: Math.round(i * step),
-    endTime: Math.round((i + 1) * step) - 1,
-    text: `line ${i} of the lesson text`,
-  }));
-  const gap = TRACK_MS / INTERACTIONS;
-  const interactions = Array.from({ length: INTERACTIONS }, (_, i) => ({
-    id: i,
-    type: i % 4 === 3 ? 'pause' : 'fragment',
-    timestamp: Math.round(i * gap + gap / 2),
-  }));
-  return LessonEntity.fromJson({
-    id,
-    title: `Lesson ${id}`,
-    description: 'benchmark',
-    timePosition: 0,
-    audioTrack: { id: `track-${id}`, name: 'n', mimetype: 'audio/mpeg', duration: TRACK_MS, size: '1', subtitles, interactions },
-  });
 }
 
 function makeBloc(handler: LessonAudioHandler) {

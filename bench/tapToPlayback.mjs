@@ -17,7 +17,7 @@ import { median } from './support/coldStart.mjs';
 import { exportApp, repoRoot } from './support/exportWeb.mjs';
 import { startStaticServer } from './support/staticServer.mjs';
 
-const GOAL_MS = 500;
+const GOAL_MS = 250;
 const WAIT = { timeout: 30_000 };
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' } } });
@@ -96,6 +96,7 @@ async function oneRun(browser, appUrl, demo) {
         lessonRequested: entry(/\/api\/lessons\/\d+$/)?.startTime,
         lessonAnswered: answered(/\/api\/lessons\/\d+$/),
         addressAnswered: answered(/\/api\/lessons\/audio\//),
+        codeAnswered: answered(/\/LessonPage-[0-9a-f]+\.js$/),
       };
     });
     return {
@@ -103,6 +104,8 @@ async function oneRun(browser, appUrl, demo) {
       lessonAnswered: marks.lessonAnswered - marks.lessonTap,
       addressAnswered: marks.addressAnswered - marks.lessonTap,
       ready: marks.ready - marks.lessonTap,
+      // Negative when the lesson screen's code was in before the tap (fetched while idle).
+      codeAnswered: marks.codeAnswered - marks.lessonTap,
       playing: marks.playing - marks.playTap,
       audible: marks.audible - marks.playTap,
     };
@@ -142,6 +145,7 @@ try {
     `${median(results.map((r) => r[key])).toFixed(0)} ms   (${results.map((r) => r[key].toFixed(0)).join(', ')})`;
   const total = median(results.map((r) => r.ready + r.audible));
   console.log(`\nTap to playback on loopback, headless chromium, median of ${runs} fresh contexts`);
+  console.log(`  tap on a lesson -> lesson code in      : ${fmt('codeAnswered')}`);
   console.log(`  tap on a lesson -> lesson requested    : ${fmt('lessonRequested')}`);
   console.log(`  tap on a lesson -> lesson answered     : ${fmt('lessonAnswered')}`);
   console.log(`  tap on a lesson -> address answered    : ${fmt('addressAnswered')}`);

@@ -267,6 +267,18 @@ function checks(dir, withServices) {
       'iOS: follows the system light or dark setting',
       has(plist, /<key>UIUserInterfaceStyle<\/key>\s*<string>Automatic<\/string>/),
     ],
+    // --- Speaking in the pauses: the microphone, asked for only when the learner turns it on.
+    ['Android: microphone permission', has(manifest, permission('RECORD_AUDIO'))],
+    [
+      'iOS: microphone usage description',
+      has(plist, /<key>NSMicrophoneUsageDescription<\/key>\s*<string>[^<]*spoken answers[^<]*<\/string>/),
+    ],
+    [
+      'Android: no background recording service',
+      !has(manifest, 'expo.modules.audio.service.AudioRecordingService') &&
+        !has(manifest, permission('FOREGROUND_SERVICE_MICROPHONE')),
+    ],
+    // --- end of speaking in the pauses
   ];
   const firebase = [
     [

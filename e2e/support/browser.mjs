@@ -2,7 +2,7 @@
  * Debian's chromium driven by playwright-core, on a fresh profile, with the page's errors kept.
  *
  *   import { openBrowser } from './support/browser.mjs';
- *   const browser = await openBrowser();          // options: { colorScheme, locale, viewport }
+ *   const browser = await openBrowser();          // options: { colorScheme, locale, viewport, args }
  *   const page = await browser.newPage();         // every page is watched for errors
  *   await page.goto(stack.appUrl + '/home');
  *   assert.deepEqual(browser.unexpectedErrors(), []);
@@ -46,12 +46,18 @@ export function chromiumPath() {
 
 const HTTP_ERROR_LINE = /^Failed to load resource: the server responded with a status of 4\d\d/;
 
-export async function openBrowser({ colorScheme = 'light', locale = 'en-US', viewport = { width: 412, height: 860 } } = {}) {
+/** `args`: more chromium flags for one journey (a fake microphone, for instance). */
+export async function openBrowser({
+  colorScheme = 'light',
+  locale = 'en-US',
+  viewport = { width: 412, height: 860 },
+  args = [],
+} = {}) {
   const profile = mkdtempSync(path.join(tmpdir(), 'e2e-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
-    args: ARGS,
+    args: [...ARGS, ...args],
     colorScheme,
     locale,
     viewport,

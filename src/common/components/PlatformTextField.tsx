@@ -135,8 +135,12 @@ export function PlatformTextField(props: PlatformTextFieldProps) {
             </View>
             {props.clearable && field.text.length > 0 && (
               <Pressable
+                testID={props.testID === undefined ? undefined : `${props.testID}-clear`}
                 accessibilityRole="button"
                 accessibilityLabel={t('common__clear')}
+                // Out of the Tab order: Tab goes on to the next field, and Enter there cannot
+                // empty this one. The pointer still reaches it.
+                tabIndex={-1}
                 onPress={props.onClear}
                 hitSlop={8}
                 style={styles.clear}

@@ -1,11 +1,9 @@
 import type { AppMetricaClient } from './AppMetricaClient';
 
-/** Browsers have no AppMetrica SDK. */
+/** Browsers have no AppMetrica SDK: activation succeeds and nothing is sent. */
 export function createAppMetricaClient(): AppMetricaClient {
   return {
-    activate() {
-      throw new Error('AppMetrica is not available on this platform');
-    },
+    activate() {},
     reportUnhandledException() {},
   };
 }

@@ -121,7 +121,7 @@ describe('FirebaseConfiguration.initializeFirebase', () => {
 });
 
 describe('platform adapters', () => {
-  it('on the web, fails as unavailable at the first step', async () => {
+  it('without the platform services of a phone build, fails as unavailable at the first step', async () => {
     const { createFirebasePlatform } = jest.requireActual<
       typeof import('../../../infrastructure/firebase/createFirebasePlatform')
     >('../../../infrastructure/firebase/createFirebasePlatform.ts');

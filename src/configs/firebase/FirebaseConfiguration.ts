@@ -6,12 +6,10 @@ import {
 } from '../../../infrastructure/firebase/FirebaseCrashlyticsService';
 import type { FirebasePlatform } from '../../../infrastructure/firebase/FirebasePlatform';
 import { FirebaseMessagingService } from '../../../infrastructure/firebase/FirebaseMessagingService';
-import { errorText, logger } from '../../core/utils/logger';
+import { logger } from '../../core/utils/logger';
+import { firebaseFailureLine } from './firebaseFailureLine';
 
-/** Start-up's error line for a platform-services set-up that failed. */
-export function firebaseFailureLine(error: unknown): string {
-  return `Ошибка инициализации Firebase: ${errorText(error)}`;
-}
+export { firebaseFailureLine };
 
 export const FirebaseConfiguration = {
   /**

@@ -15,6 +15,7 @@ import { AuthDependency } from '../../features/auth/di/AuthDependency';
 import { HomeDependency } from '../../features/home/di/HomeDependency';
 import { LessonDependency } from '../../features/lesson/di/LessonDependency';
 import { ProfileDependency } from '../../features/profile/di/ProfileDependency';
+import { SpeakingDependency } from '../../features/speaking/di/SpeakingDependency';
 import { type ServiceRegistry, sl as defaultRegistry } from './ServiceRegistry';
 import { SecureKeyValueStoreToken } from './tokens';
 
@@ -52,4 +53,5 @@ export async function configureDependencies(sl: ServiceRegistry = defaultRegistr
   ProfileDependency.init(sl);
   HomeDependency.init(sl);
   await LessonDependency.init(sl);
+  SpeakingDependency.init(sl);
 }

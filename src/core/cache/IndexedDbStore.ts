@@ -87,4 +87,12 @@ export class IndexedDbStore {
   async delete(key: string): Promise<void> {
     await this.run('readwrite', (store) => store.delete(key));
   }
+
+  /** The keys that begin with `prefix`, in key order. */
+  async keysStartingWith(prefix: string): Promise<string[]> {
+    const keys = await this.run<IDBValidKey[]>('readonly', (store) =>
+      store.getAllKeys(IDBKeyRange.bound(prefix, prefix + '\uffff')),
+    );
+    return keys.map(String);
+  }
 }

@@ -60,6 +60,11 @@ export async function initLocalization(
     debug: false,
     initAsync: false,
   });
+  // "{{name, lowerFirst}}": a name that starts with a capital on its own ("Английский")
+  // inside a sentence, where Russian writes it small ("английский (Канада)").
+  i18n.services.formatter?.add('lowerFirst', (value: unknown, lng) =>
+    String(value).replace(/^./u, (first) => first.toLocaleLowerCase(lng)),
+  );
 }
 
 /** Test helper: the translations of one locale. */

@@ -16,12 +16,21 @@ function LessonScreen({ route }: StackScreenProps<RootParamList, 'lesson'>) {
   return <LessonRoute rawId={route.params?.pathParameters?.id} extra={route.params?.extra} />;
 }
 
+// The recovery form starts with the e-mail the form it was opened from held.
+function ForgotScreen({ route }: StackScreenProps<RootParamList, 'forgot'>) {
+  const ForgotPage = routeScreens.forgot;
+  const extra = route.params?.extra;
+  return <ForgotPage email={typeof extra === 'string' ? extra : undefined} />;
+}
+
 function NotFoundScreen({ route }: StackScreenProps<RootParamList, typeof NOT_FOUND_ROUTE>) {
   return <RouteErrorPage location={route.params.location} />;
 }
 
 function screenOf(name: RouteName): React.ComponentType<any> {
-  return name === 'lesson' ? LessonScreen : routeScreens[name];
+  if (name === 'lesson') return LessonScreen;
+  if (name === 'forgot') return ForgotScreen;
+  return routeScreens[name];
 }
 
 /** The one top-level stack: every route of the table, plus the error screen. */

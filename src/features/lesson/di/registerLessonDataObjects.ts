@@ -1,4 +1,5 @@
 import { ApiService } from '../../../core/api/ApiService';
+import { LessonDeviceData } from '../../../core/cache/LessonDeviceData';
 import { DownloadService } from '../../../core/services/download/DownloadService';
 import { DownloadServiceImpl } from '../../../core/services/download/DownloadServiceImpl';
 import type { ServiceRegistry } from '../../../configs/injector/ServiceRegistry';
@@ -29,7 +30,10 @@ export function registerLessonDataObjects(sl: ServiceRegistry): void {
         sl.get(OfflinePlayback),
       ),
   );
-  sl.registerLazySingleton(StoredLessonRepository, () => new StoredLessons(sl.get(DownloadService), accountOf(sl)));
+  sl.registerLazySingleton(
+    StoredLessonRepository,
+    () => new StoredLessons(sl.get(DownloadService), accountOf(sl), () => sl.find(LessonDeviceData)),
+  );
   sl.registerLazySingleton(OfflinePlayback, () => new OfflinePlayback());
   sl.registerLazySingleton(DownloadService, () => new DownloadServiceImpl(new Map<string, boolean>()));
   sl.registerLazySingleton(

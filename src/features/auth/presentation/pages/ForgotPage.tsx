@@ -7,13 +7,14 @@ import { Scaffold } from '../../../../common/components/Scaffold';
 import { useRouteConf } from '../../../../core/routes/RouteConfContext';
 import { ForgotForm } from '../widgets/ForgotForm';
 
-export function ForgotPage() {
+/** `email`: the address typed on the sign-in or registration form, carried over. */
+export function ForgotPage({ email }: { email?: string }) {
   const { t } = useTranslation();
   const routes = useRouteConf();
   return (
     <Scaffold testID="forgot-page" appBar={<PlatformAppBar title={t('auth__forgot_title')} onBack={() => routes.pop()} />}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <ForgotForm />
+        <ForgotForm initialEmail={email} />
       </ScrollView>
     </Scaffold>
   );

@@ -12,7 +12,7 @@ export function SignInPage() {
     <AuthFormPage
       testID="sign-in-page"
       title={t('auth__sign_in_title')}
-      form={<LoginForm />}
+      form={(email) => <LoginForm email={email} />}
       dividerText={t('auth__sign_in_divider')}
       question={t('auth__sign_in_no_account')}
       linkText={t('auth__sign_in_register_link')}

@@ -12,7 +12,7 @@ export function SignUpPage() {
     <AuthFormPage
       testID="sign-up-page"
       title={t('auth__sign_up_title')}
-      form={<RegistrationForm />}
+      form={(email) => <RegistrationForm email={email} />}
       dividerText={t('auth__sign_up_divider')}
       question={t('auth__sign_up_have_account')}
       linkText={t('auth__sign_up_sign_in_link')}

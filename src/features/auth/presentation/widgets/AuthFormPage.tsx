@@ -1,10 +1,11 @@
-import React, { type ReactNode } from 'react';
+import React, { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { AnimatedSvgLogo } from '../../../../common/components/AnimatedSvgLogo';
 import { PlatformAppBar } from '../../../../common/components/PlatformAppBar';
 import { Scaffold } from '../../../../common/components/Scaffold';
+import { TextController } from '../../../../common/components/TextController';
 import { useRouteConf } from '../../../../core/routes/RouteConfContext';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import { pageHeadingProps } from '../../../../common/components/headingProps';
@@ -12,7 +13,8 @@ import { pageHeadingProps } from '../../../../common/components/headingProps';
 interface AuthFormPageProps {
   readonly testID: string;
   readonly title: string;
-  readonly form: ReactNode;
+  /** The form, given the e-mail field's text: the recovery link carries it over. */
+  readonly form: (email: TextController) => ReactNode;
   readonly dividerText: string;
   readonly question: string;
   readonly linkText: string;
@@ -24,6 +26,7 @@ export function AuthFormPage(props: AuthFormPageProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const routes = useRouteConf();
+  const [email] = useState(() => new TextController());
   const link = [styles.link, { color: theme.text.primary }];
   return (
     <Scaffold testID={props.testID} appBar={<PlatformAppBar onBack={() => routes.pop()} />}>
@@ -32,7 +35,7 @@ export function AuthFormPage(props: AuthFormPageProps) {
         <Text {...pageHeadingProps} style={[styles.title, { color: theme.text.bodyLarge }]}>
           {props.title}
         </Text>
-        {props.form}
+        {props.form(email)}
         <View style={styles.dividerRow}>
           <View style={[styles.line, { backgroundColor: theme.dividerColor }]} />
           <Text style={[styles.dividerText, { color: theme.text.bodyMedium }]}>{props.dividerText}</Text>
@@ -47,7 +50,7 @@ export function AuthFormPage(props: AuthFormPageProps) {
         <Text
           accessibilityRole="link"
           testID="forgot-link"
-          onPress={() => routes.push('forgot')}
+          onPress={() => routes.push('forgot', { extra: email.text.trim() })}
           style={[styles.centred, styles.forgot, link]}
         >
           {t('auth__sign_in_forgot_link')}

@@ -26,14 +26,15 @@ export interface CredentialsFormProps {
   readonly submitTestID: string;
   /** Registration asks for a new password; sign-in for the saved one. */
   readonly passwordPurpose: 'current' | 'new';
+  /** The e-mail field's text, owned by the page (its recovery link reads it). */
+  readonly email: TextController;
 }
 
 /** E-mail and password, sent trimmed; both sign-in and registration end in a sign-in. */
-export function CredentialsForm({ loading, failure, makeEvent, submitLabel, submitTestID, passwordPurpose }: CredentialsFormProps) {
+export function CredentialsForm({ loading, failure, makeEvent, submitLabel, submitTestID, passwordPurpose, email }: CredentialsFormProps) {
   const bloc = useBloc(AuthBloc);
   const routes = useRouteConf();
   const [form] = useState(() => new FormController());
-  const [email] = useState(() => new TextController());
   const [password] = useState(() => new TextController());
   const busy = useBlocSelector(AuthBloc, (state: AuthState) => state instanceof loading);
 

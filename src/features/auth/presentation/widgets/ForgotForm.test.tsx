@@ -49,3 +49,22 @@ describe('ForgotForm', () => {
     expect(fakes.forgotPassword).not.toHaveBeenCalled();
   });
 });
+
+describe('the recovery link', () => {
+  beforeEach(() => preparePlatform());
+
+  // The recovery form lies over the form it came from; its field is the last one.
+  const topEmail = () => screen.getAllByTestId('email-field').at(-1)!;
+
+  it.each([
+    ['sign-in', '/auth/signIn', '  anna@example.com ', 'anna@example.com'],
+    ['registration', '/auth/register', 'ben@example.com', 'ben@example.com'],
+    ['sign-in, with nothing typed', '/auth/signIn', '', ''],
+  ])('carries the e-mail of the %s form over to the recovery form', async (_form, location, typed, carried) => {
+    const { routeConf } = renderWithProviders(null, { location, authBloc: new FakeAuthUseCases().bloc() });
+    fireEvent.changeText(screen.getByTestId('email-field'), typed);
+    fireEvent.press(screen.getByTestId('forgot-link'));
+    await waitFor(() => expect(routeConf.currentLocation()).toBe('/auth/forgot'));
+    expect(topEmail().props.value).toBe(carried);
+  });
+});

@@ -19,12 +19,13 @@ import {
 } from '../bloc/AuthState';
 import { formStyles, submitForm } from './submitForm';
 
-export function ForgotForm() {
+/** `initialEmail`: what the learner had typed on the form the recovery was opened from. */
+export function ForgotForm({ initialEmail = '' }: { initialEmail?: string }) {
   const { t } = useTranslation();
   const bloc = useBloc(AuthBloc);
   const routes = useRouteConf();
   const [form] = useState(() => new FormController());
-  const [email] = useState(() => new TextController());
+  const [email] = useState(() => new TextController(initialEmail));
   const busy = useBlocSelector(AuthBloc, (state: AuthState) => state instanceof AuthForgotPasswordLoadingState);
 
   useBlocListener(AuthBloc, (state: AuthState) => {

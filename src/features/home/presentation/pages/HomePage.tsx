@@ -2,6 +2,7 @@ import React, { type ReactNode } from 'react';
 
 import { useServices } from '../../../../configs/injector/ServiceRegistryContext';
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocListener, useBlocSelector } from '../../../../core/bloc/BlocProvider';
+import { usePreloadWhenIdle } from '../../../../core/routes/preloadWhenIdle';
 import { AuthBloc } from '../../../auth/presentation/bloc/AuthBloc';
 import { AuthCheckSignInStatusLoadingState, AuthLoginLoadingState } from '../../../auth/presentation/bloc/AuthState';
 import { ProfileBloc } from '../../../profile/presentation/bloc/ProfileBloc';
@@ -15,9 +16,16 @@ import { HomeMain } from '../widgets/HomeMain';
 
 /**
  * The home screen: the language choice the route gives, while the learner has no language, or
- * the home content (shimmering while loading).
+ * the home content (shimmering while loading). Once it is up, the route's `pagesToPreload` (the
+ * screens a tap opens next) load while nothing else runs.
  */
-export function HomePage({ languageChoice }: { languageChoice: ReactNode }) {
+export function HomePage({
+  languageChoice,
+  pagesToPreload,
+}: {
+  languageChoice: ReactNode;
+  pagesToPreload: readonly { preload(): Promise<unknown> }[];
+}) {
   const services = useServices();
   const authLoading = useBlocSelector(
     AuthBloc,
@@ -29,6 +37,8 @@ export function HomePage({ languageChoice }: { languageChoice: ReactNode }) {
     (state) => state.profile !== undefined && state.profile.userLanguage === undefined,
   );
   const loading = authLoading || profileLoading;
+  const signedInProfile = useBlocSelector(ProfileBloc, (state) => state.profile !== undefined);
+  usePreloadWhenIdle(pagesToPreload, !loading && signedInProfile);
 
   if (!loading && withoutUserLanguage) return languageChoice;
   return (

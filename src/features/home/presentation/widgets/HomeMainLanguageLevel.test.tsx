@@ -186,6 +186,19 @@ describe('LevelTile', () => {
     expect(screen.getByTestId('level-tile-A1')).not.toBeSelected();
   });
 
+  it('the tap itself asks for the lessons of its level, before any redraw, and the level change after the debounce', async () => {
+    const { patches, lessonsBloc, arrive } = await showSelector({ profile: profileAt('A1') });
+    await arrive();
+    // The press handler alone, outside any flush of React's work: a request made from the
+    // redraw it starts would wait for the carousel's glide on a busy page.
+    screen.getByTestId('level-tile-B2').props.onClick();
+    expect(loads(lessonsBloc)).toEqual(['A1', 'B2']);
+    expect(patches).toEqual([]);
+    settle();
+    expect(loads(lessonsBloc)).toEqual(['A1', 'B2']);
+    expect(patches).toEqual([{ userLanguageId: 12, level: 'B2' }]);
+  });
+
   it.each([
     [LessonsStatus.success, '40%'],
     [LessonsStatus.refresh, '40%'],

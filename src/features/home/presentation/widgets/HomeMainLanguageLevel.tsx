@@ -15,6 +15,7 @@ import { useBloc, useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { LanguageLevelEnum } from '../../../../core/enums/LanguageLevelEnum';
 import { ProfileBloc } from '../../../profile/presentation/bloc/ProfileBloc';
 import { InitLanguageLevelEvent, LanguageLevelBloc, UpdateLanguageLevelEvent } from '../bloc/LanguageLevelBloc';
+import { useHomeLessonsLoader } from '../loading/useHomeLessonsLoader';
 import { useLearnerScroll } from './learnerScroll';
 import { LevelTile } from './LevelTile';
 
@@ -32,6 +33,8 @@ export function HomeMainLanguageLevel() {
   const levelBloc = useBloc(LanguageLevelBloc);
   const profileLevel = useBlocSelector(ProfileBloc, (state) => state.profile?.userLanguage?.currentLevel);
   const userLanguageId = useBlocSelector(ProfileBloc, (state) => state.profile?.userLanguage?.id);
+  const targetLanguageId = useBlocSelector(ProfileBloc, (state) => state.profile?.userLanguage?.targetLanguage?.id);
+  const lessons = useHomeLessonsLoader();
   const selected = useBlocSelector(LanguageLevelBloc, (state) => state.level);
   const { width: windowWidth } = useWindowDimensions();
   const [width, setWidth] = useState(windowWidth);
@@ -80,9 +83,12 @@ export function HomeMainLanguageLevel() {
     if (learner.byLearner()) levelBloc.add(new UpdateLanguageLevelEvent(LEVELS[page]));
   };
 
+  // The tap itself asks for the level's lessons, before the glide and the redraw it starts;
+  // the list's own effect then finds that request made and sends nothing more.
   const tap = (index: number) => {
-    scrollToPage(index, true);
     levelBloc.add(new UpdateLanguageLevelEvent(LEVELS[index]));
+    if (targetLanguageId !== undefined) lessons.load({ level: LEVELS[index], targetLanguageId });
+    scrollToPage(index, true);
   };
 
   return (

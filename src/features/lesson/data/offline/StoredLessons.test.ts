@@ -155,3 +155,21 @@ describe('a stored lesson', () => {
     expect(files.files.size).toBe(0);
   });
 });
+
+describe('what other features keep beside a lesson', () => {
+  it.each([
+    { name: 'removing the download', act: (s: StoredLessons) => s.remove(lesson()), expected: ['lesson 5'] },
+    { name: '"Remove all"', act: (s: StoredLessons) => s.removeAll(), expected: ['all'] },
+    { name: 'a sign-out', act: (s: StoredLessons) => s.clearAccount('7'), expected: ['account 7'] },
+  ])('goes with $name', async ({ act, expected }) => {
+    const removed: string[] = [];
+    const beside = {
+      removeLesson: async (id: number) => void removed.push(`lesson ${id}`),
+      removeAll: async () => void removed.push('all'),
+      clearAccount: async (id: string) => void removed.push(`account ${id}`),
+    };
+    const stored = new StoredLessons(new DownloadServiceImpl(new Map(), new MemoryAudioFiles()), async () => '7', () => beside);
+    await act(stored);
+    expect(removed).toEqual(expected);
+  });
+});

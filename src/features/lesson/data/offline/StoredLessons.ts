@@ -1,3 +1,4 @@
+import type { LessonDeviceData } from '../../../../core/cache/LessonDeviceData';
 import type { DownloadProgress } from '../../../../core/services/download/DownloadProgress';
 import type { DownloadService, StoredTrack } from '../../../../core/services/download/DownloadService';
 import { errorText, logger } from '../../../../core/utils/logger';
@@ -30,6 +31,8 @@ export class StoredLessons extends StoredLessonRepository {
   constructor(
     private readonly downloads: DownloadService,
     private readonly currentAccount: () => Promise<string | undefined>,
+    /** What other features keep beside a lesson (the learner's spoken takes): it goes with it. */
+    private readonly besideLessons: () => LessonDeviceData | undefined = () => undefined,
   ) {
     super();
   }
@@ -73,6 +76,7 @@ export class StoredLessons extends StoredLessonRepository {
 
   async remove(lesson: LessonEntity): Promise<void> {
     if (lesson.audioTrack) await this.downloads.deleteAudio(lesson.audioTrack.id);
+    await this.besideLessons()?.removeLesson(lesson.id);
   }
 
   onChange(listener: () => void): () => void {
@@ -81,10 +85,12 @@ export class StoredLessons extends StoredLessonRepository {
 
   async removeAll(): Promise<void> {
     await this.removeTracks(await this.ownTracks());
+    await this.besideLessons()?.removeAll();
   }
 
   async clearAccount(accountId: string): Promise<void> {
     await this.removeTracks(await this.tracksOf(accountId));
+    await this.besideLessons()?.clearAccount(accountId);
   }
 
   private async ownTracks() {

@@ -21,6 +21,10 @@ import { RememberedSpeed } from '../speed/RememberedSpeed';
 import { ListeningToolsProvider, useListeningTools } from './tools/ListeningTools';
 import { TranscriptPanel } from './tools/TranscriptPanel';
 import { useLessonShortcuts } from './tools/useLessonShortcuts';
+// Speaking in the pauses (its own feature): the switch, the meter and the takes.
+import { SpeakingBar } from '../../../speaking/presentation/lesson/SpeakingBar';
+import { SpeakingLesson } from '../../../speaking/presentation/lesson/SpeakingLesson';
+import { SpeakingWave } from '../../../speaking/presentation/lesson/SpeakingWave';
 
 /**
  * The lesson screen's body: the player starts on a loaded lesson, confetti at its end; a
@@ -55,8 +59,11 @@ export function LessonMain({ onClose }: { onClose: () => void }) {
       <LessonOfflineNote />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.fill} role="main">
         <ListeningToolsProvider>
-          <ListeningRegion />
-          {failed ? <LessonLoadFailure /> : <AudioPlayerControl />}
+          <SpeakingLesson>
+            <ListeningRegion />
+            {failed ? null : <SpeakingBar />}
+            {failed ? <LessonLoadFailure /> : <AudioPlayerControl />}
+          </SpeakingLesson>
         </ListeningToolsProvider>
         <RememberedSpeed />
         <LastPositionRecorder />
@@ -82,7 +89,9 @@ function ListeningRegion() {
   }
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
-      <AudioVisualization />
+      <SpeakingWave>
+        <AudioVisualization />
+      </SpeakingWave>
       <View style={styles.gap} />
       <SubtitlesDisplay />
     </ScrollView>

@@ -1,12 +1,11 @@
-import React from 'react';
+import React, { useLayoutEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
 import { LogoutButton } from '../../../../common/components/LogoutButton';
-import type { ServiceRegistry } from '../../../../configs/injector/ServiceRegistry';
 import { useServices } from '../../../../configs/injector/ServiceRegistryContext';
-import { BlocProvider } from '../../../../core/bloc/BlocProvider';
+import { BlocProvider, useBloc } from '../../../../core/bloc/BlocProvider';
 import { useRouteConf } from '../../../../core/routes/RouteConfContext';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import { LoadTargetLanguagesEvent, TargetLanguagesBloc } from '../bloc/TargetLanguagesBloc';
@@ -26,28 +25,34 @@ export interface UserLanguagePageProps {
   readonly isRequired: boolean;
 }
 
-function createTargetLanguagesBloc(services: ServiceRegistry): TargetLanguagesBloc {
-  const bloc = services.get(TargetLanguagesBloc);
-  bloc.add(new LoadTargetLanguagesEvent());
-  return bloc;
-}
-
-function createUserLanguageBloc(services: ServiceRegistry): UserLanguageBloc {
-  const bloc = services.get(UserLanguageBloc);
-  bloc.add(new LoadUserLanguageEvent());
-  return bloc;
-}
-
 /** The learner's enrolments: switch the current one or enrol in another language. */
 export function UserLanguagePage({ isRequired }: UserLanguagePageProps) {
   const services = useServices();
   return (
-    <BlocProvider type={TargetLanguagesBloc} create={() => createTargetLanguagesBloc(services)}>
-      <BlocProvider type={UserLanguageBloc} create={() => createUserLanguageBloc(services)}>
+    <BlocProvider type={TargetLanguagesBloc} create={() => services.get(TargetLanguagesBloc)}>
+      <BlocProvider type={UserLanguageBloc} create={() => services.get(UserLanguageBloc)}>
+        <LoadOnOpen />
         <UserLanguageContent isRequired={isRequired} />
       </BlocProvider>
     </BlocProvider>
   );
+}
+
+/**
+ * Asks for the two lists once per open, when the page is in place: a render React throws
+ * away and starts over (it does while other work interrupts it) would otherwise ask again.
+ */
+function LoadOnOpen(): null {
+  const targetLanguages = useBloc(TargetLanguagesBloc);
+  const userLanguages = useBloc(UserLanguageBloc);
+  const sent = useRef<UserLanguageBloc | null>(null);
+  useLayoutEffect(() => {
+    if (sent.current === userLanguages) return;
+    sent.current = userLanguages;
+    targetLanguages.add(new LoadTargetLanguagesEvent());
+    userLanguages.add(new LoadUserLanguageEvent());
+  }, [targetLanguages, userLanguages]);
+  return null;
 }
 
 /** The screen of the route "userLanguage": the closable mode. */

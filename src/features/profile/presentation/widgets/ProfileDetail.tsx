@@ -11,6 +11,7 @@ import { ProfileBloc, RefreshProfileEvent } from '../bloc/ProfileBloc';
 import { AppVersion } from './AppVersion';
 import { ProfileDetailAppLanguage } from './ProfileDetailAppLanguage';
 import { ProfileStoredLessons } from './ProfileStoredLessons';
+import { ProfileRecordings } from './ProfileRecordings';
 import { ProfileDetailAuth } from './ProfileDetailAuth';
 import { ProfileDetailInfo } from './ProfileDetailInfo';
 import { ProfileDetailUserLanguage } from './ProfileDetailUserLanguage';
@@ -48,6 +49,8 @@ function ProfileContent() {
       <ProfileDetailAppLanguage />
       <View style={styles.gap16} />
       <ProfileStoredLessons />
+      <View style={styles.gap16} />
+      <ProfileRecordings />
       <View style={styles.gap16} />
       <LogoutButton />
       <AppVersion />

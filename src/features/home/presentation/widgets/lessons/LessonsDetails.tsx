@@ -11,8 +11,8 @@ import { LessonsBloc } from '../../bloc/LessonsBloc';
 import { LessonsStatus } from '../../bloc/LessonsStatus';
 import { Bone, Skeletonizer } from '../effects/Skeleton';
 import { ProfileBloc } from '../../../../profile/presentation/bloc/ProfileBloc';
-import { ProfileStatus } from '../../../../profile/presentation/bloc/ProfileState';
 import { AllLessonsSheet } from './AllLessonsSheet';
+import { BackendUnreachable, profileUnreachable } from './BackendUnreachable';
 import { DownloadedLessons } from './DownloadedLessons';
 import { LessonItem } from './LessonItem';
 import { placeholderLessons } from './placeholderLessons';
@@ -62,10 +62,7 @@ export function LessonsDetails() {
 /** Stored lessons under the failure text, when the lessons or the profile could not load. */
 function DownloadedWhenUnreachable() {
   const lessonsFailed = useBlocSelector(LessonsBloc, (state) => state.status === LessonsStatus.failure);
-  const profileFailed = useBlocSelector(
-    ProfileBloc,
-    (state) => state.status === ProfileStatus.failure && state.profile === undefined,
-  );
+  const profileFailed = useBlocSelector(ProfileBloc, profileUnreachable);
   return lessonsFailed || profileFailed ? <DownloadedLessons /> : null;
 }
 
@@ -79,7 +76,10 @@ function LessonPages() {
     lessons: state.lessons,
     error: state.error,
   }));
+  const unreachable = useBlocSelector(ProfileBloc, profileUnreachable);
   if (status === LessonsStatus.failure) return <Centred text={shownStateMessage(error, t)} color={theme.text.bodyLarge} />;
+  // Without a profile no lessons are asked for: placeholders would wait for ever.
+  if (unreachable && status === LessonsStatus.initial) return <BackendUnreachable />;
   const placeholders = status === LessonsStatus.initial || status === LessonsStatus.loading;
   if (!placeholders && lessons.length === 0) return <Centred text={t('home__lessons_not_found')} color={theme.text.bodyLarge} />;
   const pages = pagesOf<LessonEntity>(placeholders ? placeholderRows : lessons);

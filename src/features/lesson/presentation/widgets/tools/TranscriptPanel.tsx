@@ -13,6 +13,7 @@ import { LessonIcon } from '../lessonIcons';
 import { lineKey } from './listeningTime';
 import { TranscriptRowView } from './TranscriptRow';
 import { useListeningTools } from './ListeningTools';
+import { LineTakeButtons } from '../../../../speaking/presentation/lesson/TakeButtons';
 
 type Line = LessonAudioTrackSubtitlesEntity;
 
@@ -69,7 +70,10 @@ export function TranscriptPanel() {
   const webLang = Platform.OS === 'web' && lang ? lang : undefined;
   const renderItem = useCallback(
     ({ item, index }: { item: Line; index: number }) => (
-      <TranscriptRow line={item} current={index === currentIndex} onSeek={seek} lang={webLang} />
+      <>
+        <TranscriptRow line={item} current={index === currentIndex} onSeek={seek} lang={webLang} />
+        <LineTakeButtons line={item} />
+      </>
     ),
     [currentIndex, seek, webLang],
   );

@@ -1,0 +1,62 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { useAppTheme } from '../../../../core/theme/ThemeContext';
+import { ProfileCard } from './ProfileCard';
+import { profileRowStyles } from './ProfileDetailUserLanguage';
+
+/** Megabytes with at most one decimal, in the interface language's digits. */
+export function formatMegabytes(bytes: number, locale: string): string {
+  return new Intl.NumberFormat(locale, { maximumFractionDigits: 1 }).format(bytes / (1024 * 1024));
+}
+
+/**
+ * A profile row of space used on the device: its title, the megabytes (blank until measured)
+ * and the button that frees them, disabled while there is nothing to free or it is at work.
+ */
+export function ProfileSpaceCard({
+  testID,
+  actionTestID,
+  title,
+  bytes,
+  action,
+  busy,
+  onAction,
+}: {
+  testID: string;
+  actionTestID: string;
+  title: string;
+  bytes: number | undefined;
+  action: string;
+  busy: boolean;
+  onAction: () => void;
+}) {
+  const { t, i18n } = useTranslation();
+  const theme = useAppTheme();
+  const empty = bytes === undefined || bytes === 0;
+  return (
+    <ProfileCard testID={testID} contentStyle={profileRowStyles.row}>
+      <Text style={[profileRowStyles.title, { color: theme.text.secondary }]}>{title}</Text>
+      <Text testID={`${testID}-size`} style={[profileRowStyles.value, { color: theme.text.bodyLarge }]}>
+        {bytes === undefined ? '' : t('profile__stored_lessons_size', { size: formatMegabytes(bytes, i18n.language) })}
+      </Text>
+      <View style={profileRowStyles.gap8} />
+      <Pressable
+        testID={actionTestID}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: empty || busy }}
+        disabled={empty || busy}
+        onPress={onAction}
+        style={styles.button}
+      >
+        <Text style={[styles.label, { color: empty ? theme.text.hint : theme.text.error }]}>{action}</Text>
+      </Pressable>
+    </ProfileCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8, marginVertical: -8 },
+  label: { fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,136 @@
+import type {
+  AudioMode,
+  AudioQuality,
+  IOSOutputFormat,
+  PermissionResponse,
+  RecorderState,
+  RecordingOptions,
+} from 'expo-audio';
+
+import { MicrophoneRefusedError } from '../domain/entities/MicrophoneRefusedError';
+import type { RecordedClip } from '../domain/entities/RecordedClip';
+import { type MicrophoneAccess, Microphone } from '../domain/repositories/Microphone';
+import { levelOfDecibels } from './inputLevel';
+
+/** The part of expo-audio's `AudioRecorder` used here (build/AudioModule.types.d.ts, class AudioRecorder). */
+export interface ExpoRecorder {
+  readonly uri: string | null;
+  prepareToRecordAsync(options?: Partial<RecordingOptions>): Promise<void>;
+  record(): void;
+  stop(): Promise<void>;
+  getStatus(): RecorderState;
+  release(): void;
+}
+
+/** expo-audio's functions the microphone uses, handed in so that tests give their own. */
+export interface ExpoRecording {
+  requestRecordingPermissionsAsync(): Promise<PermissionResponse>;
+  getRecordingPermissionsAsync(): Promise<PermissionResponse>;
+  setAudioModeAsync(mode: Partial<AudioMode>): Promise<void>;
+  createRecorder(): ExpoRecorder;
+  /** Size in bytes of a recorded file, or 0 when it is gone. */
+  fileSize(uri: string): number;
+  deleteFile(uri: string): void;
+}
+
+/** Speech: one channel of AAC is plenty and keeps ten takes small. */
+export const SPEECH_RECORDING: RecordingOptions = {
+  extension: '.m4a',
+  sampleRate: 44100,
+  numberOfChannels: 1,
+  bitRate: 64000,
+  isMeteringEnabled: true,
+  android: { outputFormat: 'mpeg4', audioEncoder: 'aac' },
+  // IOSOutputFormat.MPEG4AAC ('aac ') and AudioQuality.HIGH (96), build/RecordingConstants.js.
+  ios: { outputFormat: 'aac ' as IOSOutputFormat, audioQuality: 96 as AudioQuality },
+  web: { mimeType: 'audio/webm', bitsPerSecond: 64000 },
+};
+
+/**
+ * The phone's microphone through expo-audio's recorder: a fresh recorder per take, prepared
+ * and started at the pause, stopped at its end. `getStatus().metering` is dBFS: iOS gives
+ * `averagePower(forChannel: 0)` (ios/AudioRecorder.swift:180-183), Android
+ * `20 * log10(maxAmplitude / 32767)` or -160 for silence (android/src/main/java/expo/modules/
+ * audio/AudioRecorder.kt:62-80).
+ */
+export class ExpoMicrophone extends Microphone {
+  private recorder: ExpoRecorder | undefined;
+
+  constructor(private readonly audio: ExpoRecording) {
+    super();
+  }
+
+  async requestAccess(): Promise<MicrophoneAccess> {
+    const { granted } = await this.audio.requestRecordingPermissionsAsync();
+    return granted ? 'granted' : 'refused';
+  }
+
+  async useForLessons(on: boolean): Promise<void> {
+    // The lesson player's own session (playback in the background, lock-screen controls),
+    // with recording allowed on top while the switch is on. Only iOS reads `allowsRecording`
+    // (build/ExpoAudio.js, setAudioModeAsync): Android needs no session change to record.
+    await this.audio.setAudioModeAsync({
+      playsInSilentMode: true,
+      shouldPlayInBackground: true,
+      interruptionMode: 'doNotMix',
+      allowsRecording: on,
+    });
+  }
+
+  async start(): Promise<void> {
+    await this.release();
+    // Asked without a prompt: `record()` would throw a permission error of its own otherwise
+    // (ios/AudioModule.swift:443-444 `checkPermissions`, AudioModule.kt:584-585).
+    if (!(await this.audio.getRecordingPermissionsAsync()).granted) throw new MicrophoneRefusedError();
+    const recorder = this.audio.createRecorder();
+    this.recorder = recorder;
+    // The options go through expo-audio's `createRecordingOptions` inside its
+    // `prepareToRecordAsync` (build/ExpoAudio.js, the prototype patched at load).
+    await recorder.prepareToRecordAsync(SPEECH_RECORDING);
+    if (this.recorder !== recorder) return;
+    recorder.record();
+  }
+
+  level(): number {
+    const recorder = this.recorder;
+    if (!recorder) return 0;
+    try {
+      const status = recorder.getStatus();
+      return status.isRecording ? levelOfDecibels(status.metering) : 0;
+    } catch {
+      return 0;
+    }
+  }
+
+  async stop(): Promise<RecordedClip | undefined> {
+    const recorder = this.recorder;
+    if (!recorder) return undefined;
+    this.recorder = undefined;
+    try {
+      // Android zeroes the duration in `reset()` after stopping (AudioRecorder.kt:174-183, 211-222): read it first.
+      const durationMs = recorder.getStatus().durationMillis;
+      await recorder.stop();
+      const uri = recorder.uri;
+      if (!uri) return undefined;
+      return { durationMs, bytes: this.audio.fileSize(uri), mimeType: 'audio/mp4', payload: uri };
+    } finally {
+      recorder.release();
+    }
+  }
+
+  async cancel(): Promise<void> {
+    await this.release();
+  }
+
+  private async release(): Promise<void> {
+    const recorder = this.recorder;
+    if (!recorder) return;
+    this.recorder = undefined;
+    try {
+      await recorder.stop();
+      if (recorder.uri) this.audio.deleteFile(recorder.uri);
+    } finally {
+      recorder.release();
+    }
+  }
+}

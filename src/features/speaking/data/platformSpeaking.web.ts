@@ -1,0 +1,13 @@
+import type { SpeakingPlatform } from './platformSpeaking';
+import { BrowserMicrophone } from './BrowserMicrophone.web';
+import { HtmlTakePlayer } from './HtmlTakePlayer.web';
+import { IndexedDbTakes } from './IndexedDbTakes.web';
+
+/** The browser's microphone, IndexedDB and an audio element. */
+export function createSpeakingPlatform(): SpeakingPlatform {
+  return {
+    microphone: new BrowserMicrophone(),
+    takes: new IndexedDbTakes(),
+    player: new HtmlTakePlayer(),
+  };
+}

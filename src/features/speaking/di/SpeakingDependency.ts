@@ -1,0 +1,30 @@
+import { LessonDeviceData } from '@/core/cache/LessonDeviceData';
+import { boxStore } from '@/core/cache/boxStore';
+import type { ServiceRegistry } from '@/configs/injector/ServiceRegistry';
+
+import { accountOf } from '../../lesson/di/registerOfflineReports';
+import { BoxSpeakingSetting } from '../data/BoxSpeakingSetting';
+import { createSpeakingPlatform, type SpeakingPlatform } from '../data/platformSpeaking';
+import { AccountTakes } from '../domain/AccountTakes';
+import { Microphone } from '../domain/repositories/Microphone';
+import { TakePlayer } from '../domain/repositories/TakePlayer';
+import { TakeStore } from '../domain/repositories/TakeStore';
+import { SpeakingBloc } from '../presentation/bloc/SpeakingBloc';
+
+export const SpeakingDependency = {
+  /** Nothing is made before the first lesson screen or profile asks for it. */
+  init(sl: ServiceRegistry, platform: () => SpeakingPlatform = createSpeakingPlatform): void {
+    let made: SpeakingPlatform | undefined;
+    const device = () => (made ??= platform());
+    sl.registerLazySingleton(Microphone, () => device().microphone);
+    sl.registerLazySingleton(TakeStore, () => device().takes);
+    sl.registerLazySingleton(TakePlayer, () => device().player);
+    sl.registerLazySingleton(
+      AccountTakes,
+      () => new AccountTakes(sl.get(TakeStore), new BoxSpeakingSetting(boxStore), accountOf(sl)),
+    );
+    // Removed with a lesson's download, "Remove all" and sign-out.
+    sl.registerLazySingleton(LessonDeviceData, () => sl.get(AccountTakes));
+    sl.registerFactory(SpeakingBloc, () => new SpeakingBloc(sl.get(AccountTakes), sl.get(Microphone), sl.get(TakePlayer)));
+  },
+};

@@ -1,0 +1,136 @@
+import React, { createContext, type ReactNode, useContext, useEffect, useMemo } from 'react';
+import { AppState } from 'react-native';
+
+import { BlocProvider, useBloc, useBlocSelector } from '@/core/bloc/BlocProvider';
+import { useServices } from '@/configs/injector/ServiceRegistryContext';
+
+import type { LessonAudioTrackSubtitlesEntity } from '../../../lesson/domain/entities/LessonAudioTrackSubtitlesEntity';
+import { AudioPlayerBloc } from '../../../lesson/presentation/bloc/AudioPlayerBloc';
+import {
+  AudioPlayerJumpEvent,
+  AudioPlayerPauseEvent,
+  AudioPlayerPlayEvent,
+} from '../../../lesson/presentation/bloc/AudioPlayerEvent';
+import { LessonBloc } from '../../../lesson/presentation/bloc/LessonBloc';
+import { modelLineAfter, pausePointAt } from '../../domain/entities/modelLine';
+import type { SpeakingTake } from '../../domain/entities/SpeakingTake';
+import { SpeakingBloc } from '../bloc/SpeakingBloc';
+import {
+  SpeakingBackgroundedEvent,
+  SpeakingModelLineEndedEvent,
+  SpeakingOpenedEvent,
+  SpeakingPauseReachedEvent,
+  SpeakingTakeDoneEvent,
+} from '../bloc/SpeakingEvent';
+import { PauseWatcher } from './PauseWatcher';
+
+type Line = LessonAudioTrackSubtitlesEntity;
+const NO_LINES: readonly Line[] = [];
+
+/** Each model line that answers a recorded pause, by line id, with its take. */
+const TakesByLineContext = createContext<ReadonlyMap<number, SpeakingTake> | undefined>(undefined);
+
+/** The take whose model answer is `line`; none outside a lesson screen. */
+export function useTakeOfLine(line: Line | undefined): SpeakingTake | undefined {
+  const map = useContext(TakesByLineContext);
+  return line === undefined ? undefined : map?.get(line.id);
+}
+
+/** True inside a lesson screen that speaks in the pauses. */
+export function useSpeakingAvailable(): boolean {
+  return useContext(TakesByLineContext) !== undefined;
+}
+
+/**
+ * Speaking in the pauses on the lesson screen: its container, what it follows of the player,
+ * and which lines carry a take. Placed inside the screen's lesson and player containers.
+ */
+export function SpeakingLesson({ children }: { children: ReactNode }) {
+  const services = useServices();
+  // A registry without the feature (a screen test of the player alone) shows the lesson as it was.
+  if (!services.isRegistered(SpeakingBloc)) return <>{children}</>;
+  return (
+    <BlocProvider type={SpeakingBloc} create={() => services.get(SpeakingBloc)}>
+      <FollowPlayer />
+      <TakesByLine>{children}</TakesByLine>
+    </BlocProvider>
+  );
+}
+
+function TakesByLine({ children }: { children: ReactNode }) {
+  const lines = useBlocSelector(LessonBloc, (state) => state.lesson?.audioTrack?.subtitles ?? NO_LINES, Object.is);
+  const takes = useBlocSelector(SpeakingBloc, (state) => state.takes, Object.is);
+  const map = useMemo(() => {
+    const byLine = new Map<number, SpeakingTake>();
+    for (const take of takes) {
+      const line = modelLineAfter(lines, take.pauseAt);
+      if (line) byLine.set(line.id, take);
+    }
+    return byLine;
+  }, [lines, takes]);
+  return <TakesByLineContext.Provider value={map}>{children}</TakesByLineContext.Provider>;
+}
+
+/** Hands the player's pauses to the speaking container and plays the model line of a comparison. */
+function FollowPlayer(): null {
+  const speaking = useBloc(SpeakingBloc);
+  const player = useBloc(AudioPlayerBloc);
+  const lessons = useBloc(LessonBloc);
+  const lessonId = useBlocSelector(LessonBloc, (state) => state.lesson?.id);
+  const enabled = useBlocSelector(SpeakingBloc, (state) => state.enabled);
+  const modelOf = useBlocSelector(SpeakingBloc, (state) =>
+    state.listening?.phase === 'model' ? state.listening.pauseAt : undefined,
+  );
+
+  useEffect(() => {
+    if (lessonId !== undefined) speaking.add(new SpeakingOpenedEvent(lessonId));
+  }, [lessonId, speaking]);
+
+  // With the switch off nothing listens to the player at all.
+  useEffect(() => {
+    if (!enabled) return;
+    const watcher = new PauseWatcher(
+      (position) => {
+        const pauseAt = pausePointAt(lessons.state.lesson?.audioTrack?.interactions, position);
+        speaking.add(new SpeakingPauseReachedEvent(pauseAt, AppState.currentState === 'active'));
+      },
+      () => speaking.add(new SpeakingTakeDoneEvent()),
+    );
+    const stopWatching = player.subscribe((state) => watcher.next(state));
+    const appState = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') speaking.add(new SpeakingBackgroundedEvent());
+    });
+    return () => {
+      stopWatching();
+      appState.remove();
+    };
+  }, [enabled, lessons, player, speaking]);
+
+  useEffect(() => {
+    if (modelOf === undefined) return;
+    const line = modelLineAfter(lessons.state.lesson?.audioTrack?.subtitles ?? NO_LINES, modelOf);
+    if (!line) {
+      speaking.add(new SpeakingModelLineEndedEvent());
+      return;
+    }
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      stop();
+      player.add(new AudioPlayerPauseEvent());
+    };
+    const stop = player.subscribe((state) => {
+      if (state.position >= line.endTime) {
+        end();
+        speaking.add(new SpeakingModelLineEndedEvent());
+      }
+    });
+    player.add(new AudioPlayerJumpEvent(line.startTime));
+    player.add(new AudioPlayerPlayEvent());
+    // Stopped by the learner (or another take) before the line ended.
+    return end;
+  }, [modelOf, lessons, player, speaking]);
+
+  return null;
+}

@@ -1,0 +1,175 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { AppState, Linking, Text, View } from 'react-native';
+
+import { preparePlatform, renderWithProviders } from '../../../../../test/renderWithProviders';
+import {
+  FakeMicrophone,
+  FakeTakePlayer,
+  MemorySpeakingSetting,
+  MemoryTakeStore,
+} from '../../../../../test/speakingFakes';
+import { ServiceRegistry } from '../../../../configs/injector/ServiceRegistry';
+import { Result } from '../../../../core/usecases/Result';
+import { InteractionType } from '../../../lesson/domain/entities/InteractionType';
+import { LessonAudioTrackEntity } from '../../../lesson/domain/entities/LessonAudioTrackEntity';
+import { LessonAudioTrackInteractionsEntity } from '../../../lesson/domain/entities/LessonAudioTrackInteractionsEntity';
+import { LessonAudioTrackSubtitlesEntity } from '../../../lesson/domain/entities/LessonAudioTrackSubtitlesEntity';
+import { LessonEntity } from '../../../lesson/domain/entities/LessonEntity';
+import type { GetAudioUrlUsecase } from '../../../lesson/domain/usecases/GetAudioUrlUsecase';
+import type { GetLessonUseCase } from '../../../lesson/domain/usecases/GetLessonUseCase';
+import { LessonBloc, LoadLessonEvent } from '../../../lesson/presentation/bloc/LessonBloc';
+import { PlayerProviders, TestPlayer } from '../../../lesson/presentation/widgets/testing/lessonPlayerKit';
+import { AccountTakes } from '../../domain/AccountTakes';
+import { SpeakingBloc } from '../bloc/SpeakingBloc';
+import { SpeakingBar } from './SpeakingBar';
+import { SpeakingLesson } from './SpeakingLesson';
+import { SpeakingWave } from './SpeakingWave';
+import { LineTakeButtons } from './TakeButtons';
+
+const question = new LessonAudioTrackSubtitlesEntity(1, 9_000, 11_900, '¿Cómo te llamas?');
+const answer = new LessonAudioTrackSubtitlesEntity(2, 13_000, 15_000, 'Me llamo Ana.');
+// No fragments, no ids beyond what the contract requires: the leanest track with a pause.
+const track = new LessonAudioTrackEntity(
+  'tr',
+  'a.mp3',
+  'audio/mpeg',
+  60_000,
+  '1',
+  [new LessonAudioTrackInteractionsEntity(1, InteractionType.pause, 12_300)],
+  [question, answer],
+);
+const lesson = new LessonEntity(5, 'Names', 'd', false, track);
+
+async function show() {
+  const microphone = new FakeMicrophone();
+  const takePlayer = new FakeTakePlayer();
+  const store = new MemoryTakeStore();
+  const takes = new AccountTakes(store, new MemorySpeakingSetting(), async () => '7');
+  const services = new ServiceRegistry();
+  services.registerFactory(SpeakingBloc, () => new SpeakingBloc(takes, microphone, takePlayer));
+  const lessonBloc = new LessonBloc(
+    { call: async () => Result.success(lesson) } as unknown as GetLessonUseCase,
+    { call: async () => Result.success('https://audio.test/a.mp3') } as unknown as GetAudioUrlUsecase,
+  );
+  lessonBloc.add(new LoadLessonEvent(lesson, 5));
+  await lessonBloc.settle();
+  const player = new TestPlayer();
+  await player.init(lesson);
+  renderWithProviders(
+    <PlayerProviders player={player.bloc} lessonBloc={lessonBloc}>
+      <SpeakingLesson>
+        <SpeakingWave>
+          <Text>the wave</Text>
+        </SpeakingWave>
+        <SpeakingBar />
+        <View testID="transcript">
+          {[question, answer].map((line) => (
+            <LineTakeButtons key={line.id} line={line} />
+          ))}
+        </View>
+      </SpeakingLesson>
+    </PlayerProviders>,
+    { services },
+  );
+  await act(async () => undefined);
+  return { microphone, takePlayer, store, player };
+}
+
+const flush = () => act(async () => undefined);
+// The host switch of React Native's mock: `on` on Android, `value` on iOS.
+const switchIsOn = () => {
+  const props = screen.getByTestId('speaking-switch').props as { on?: boolean; value?: boolean };
+  return props.on ?? props.value;
+};
+
+/** React Native's jest mock of AppState leaves `currentState` a bare mock function. */
+function appIs(state: 'active' | 'background') {
+  Object.defineProperty(AppState, 'currentState', { value: state, configurable: true, writable: true });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await preparePlatform();
+  appIs('active');
+});
+afterEach(() => jest.useRealTimers());
+
+describe('speaking in the pauses on the lesson screen', () => {
+  it('records the pause with a meter in place of the wave, then offers the take on the model line and compares', async () => {
+    const { microphone, takePlayer, player, store } = await show();
+    fireEvent(screen.getByTestId('speaking-switch'), 'valueChange', true);
+    await flush();
+    expect(microphone.calls).toEqual(['ask', 'session play-and-record']);
+
+    // The player stops at the pause point (12.3 s) a moment after it, and counts down.
+    await player.set({ position: 12_450, isPlaying: false, timer: 10_000 });
+    await flush();
+    expect(screen.getByTestId('speaking-meter')).toBeTruthy();
+    expect(screen.queryByText('the wave')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(2_000));
+    fireEvent.press(screen.getByTestId('speaking-done'));
+    await flush();
+    expect(screen.getByText('the wave')).toBeTruthy();
+
+    // Counting on to zero after "done" records nothing more.
+    await player.set({ timer: 0 });
+    await player.set({ position: 13_200, isPlaying: true, subtitle: answer });
+    await flush();
+    expect(microphone.calls).toEqual(['ask', 'session play-and-record', 'start', 'stop']);
+    // Kept under the pause point's own time, not the position the player stopped on.
+    expect((await store.takes('7', 5)).map((take) => take.pauseAt)).toEqual([12_300]);
+    // On the line being heard, and on the model line's row of the transcript only.
+    expect(within(screen.getByTestId('speaking-bar')).getByText('My answer (2 s)')).toBeTruthy();
+    expect(within(screen.getByTestId('transcript')).getAllByTestId('speaking-play')).toHaveLength(1);
+    expect(within(screen.getByTestId('transcript')).getByTestId('speaking-take-12300')).toBeTruthy();
+
+    fireEvent.press(within(screen.getByTestId('speaking-bar')).getByTestId('speaking-compare'));
+    await flush();
+    expect(player.commands).toContain('pause');
+    expect(takePlayer.played).toEqual(['memory:7/5/12300']);
+    await act(async () => takePlayer.finish());
+    await flush();
+    // The model line from its start, paused again at its end.
+    expect(player.commands.slice(-2)).toEqual([`seek:${answer.startTime}`, 'play']);
+    await player.set({ position: 15_000 });
+    await flush();
+    expect(player.commands.at(-1)).toBe('pause');
+    expect(within(screen.getByTestId('speaking-bar')).getByTestId('speaking-compare')).toBeTruthy();
+  });
+
+  it('with the app in the background a pause records nothing', async () => {
+    const { microphone, player } = await show();
+    fireEvent(screen.getByTestId('speaking-switch'), 'valueChange', true);
+    await flush();
+    appIs('background');
+    await player.set({ position: 12_450, isPlaying: false, timer: 10_000 });
+    await flush();
+    expect(screen.queryByTestId('speaking-meter')).toBeNull();
+    expect(microphone.calls).not.toContain('start');
+  });
+
+  it('a line that follows no recorded pause has no take controls', async () => {
+    const { player } = await show();
+    await player.set({ position: 9_500, isPlaying: true, subtitle: question });
+    await flush();
+    expect(screen.queryByTestId('speaking-play')).toBeNull();
+  });
+
+  it('a refused microphone turns the switch off again and leads to the device settings', async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    const { microphone, player } = await show();
+    microphone.access = 'refused';
+    fireEvent(screen.getByTestId('speaking-switch'), 'valueChange', true);
+    await flush();
+    expect(switchIsOn()).toBe(false);
+    expect(screen.getByTestId('speaking-refused')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('speaking-open-settings'));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    // Off, a pause records nothing.
+    await player.set({ position: 12_450, timer: 10_000 });
+    await flush();
+    expect(screen.queryByTestId('speaking-meter')).toBeNull();
+    expect(microphone.calls).toEqual(['ask']);
+  });
+});
