@@ -129,6 +129,21 @@ describe('listening tools on a real lesson', () => {
     );
   });
 
+  it('with the transcript open on a short window, the player still fits in it', async () => {
+    const window = page.viewportSize();
+    await page.setViewportSize({ width: 390, height: 560 });
+    try {
+      await until(async () => {
+        const bar = await byId(page, 'audio-progress-bar').boundingBox();
+        return bar !== null && bar.y + bar.height <= 560;
+      }, 'the progress bar below the window');
+      const main = await byId(page, 'lesson-main').boundingBox();
+      assert.ok(main.height <= 560, `the lesson screen is ${main.height} px high`);
+    } finally {
+      await page.setViewportSize(window);
+    }
+  });
+
   it('a line tapped seeks to its start, and one tapped during a countdown ends it', async () => {
     const third = track.subtitles[2];
     await byId(page, 'transcript-row-3').click();

@@ -33,13 +33,23 @@ function screenOf(name: RouteName): React.ComponentType<any> {
   return routeScreens[name];
 }
 
+// On the web the stack lets a page grow past the window so the document scrolls; the lesson
+// screen must fit the window instead, or its controls are pushed out of sight.
+const WINDOW_HIGH = { flex: 1 } as const;
+
 /** The one top-level stack: every route of the table, plus the error screen. */
 export function AppNavigator() {
   const theme = useAppTheme();
   return (
     <Stack.Navigator
       initialRouteName="home"
-      screenOptions={{ headerShown: false, cardStyle: { backgroundColor: theme.scaffoldBackgroundColor } }}
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        cardStyle: [
+          { backgroundColor: theme.scaffoldBackgroundColor },
+          route.name === 'lesson' ? WINDOW_HIGH : undefined,
+        ],
+      })}
       screenLayout={({ children }) => <ScreenFocusScope>{children}</ScreenFocusScope>}
     >
       {ROUTE_TABLE.map((route) => (
