@@ -210,9 +210,11 @@ describe('player tick benchmark', () => {
       [
         'phone adapter: one periodic native status (Android rules) through adapter, handler and container',
         `  status events measured: ${samples.length}; position reached ${(position / 60_000).toFixed(1)} min`,
-        `  cost per event: median ${percentile(samples, 50).toFixed(1)} µs, p99 ${percentile(samples, 99).toFixed(1)} µs` +
-          ' (goal: median < 50 µs, as for a position value)',
-        `  verdict: ${percentile(samples, 50) < 50 ? 'met' : 'not met'}`,
+        goalLine(
+          `  cost per event: median ${percentile(samples, 50).toFixed(1)} µs, p99 ${percentile(samples, 99).toFixed(1)} µs`,
+          'median < 50 µs, as for a position value',
+          percentile(samples, 50) < 50,
+        ),
       ].join('\n'),
     );
     expect(samples.length).toBeGreaterThan(0);

@@ -18,6 +18,7 @@ import { SpeakingBloc } from '../src/features/speaking/presentation/bloc/Speakin
 import { SpeakingOpenedEvent, SpeakingPauseReachedEvent, SpeakingTakeDoneEvent } from '../src/features/speaking/presentation/bloc/SpeakingEvent';
 import { PauseWatcher } from '../src/features/speaking/presentation/lesson/PauseWatcher';
 import { bigLesson, INTERACTIONS, SUBTITLES, TRACK_MS } from './support/benchLesson';
+import { goalLine } from './support/goal';
 
 const TICK_GOAL = 1.2;
 const MEMORY_GOAL_MB = 5;
@@ -105,14 +106,13 @@ describe('speaking in the pauses benchmark', () => {
     const withTen = await heldBytes(10);
     const extraMb = (withTen.bytes - without.bytes) / (1024 * 1024);
 
-    const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
     console.log(
       [
         `speaking in the pauses benchmark (60-minute track, ${SUBTITLES} subtitles, ${INTERACTIONS} interaction points)`,
         `  player tick, switch off: median ${median(off).toFixed(1)} µs; switch on: ${median(on).toFixed(1)} µs`,
-        `  figure: ${ratio.toFixed(3)}x; goal: at most ${TICK_GOAL}x; verdict: ${verdict(ratio <= TICK_GOAL)}`,
+        goalLine(`  figure: ${ratio.toFixed(3)}x`, `at most ${TICK_GOAL}x`, ratio <= TICK_GOAL),
         `  memory of a lesson with ${withTen.takes} takes above one with ${without.takes} (clips held in memory, ${TAKE_BYTES / 1000} kB each):`,
-        `  figure: ${extraMb.toFixed(2)} MB; goal: under ${MEMORY_GOAL_MB} MB; verdict: ${verdict(extraMb < MEMORY_GOAL_MB)}`,
+        goalLine(`  figure: ${extraMb.toFixed(2)} MB`, `under ${MEMORY_GOAL_MB} MB`, extraMb < MEMORY_GOAL_MB),
       ].join('\n'),
     );
     expect(Number.isFinite(ratio) && Number.isFinite(extraMb)).toBe(true);

@@ -5,10 +5,8 @@ import type { EnvAsset } from '../metro/envAsset';
 import { configureAdapter } from './configs/adapter/configureAdapter';
 import { AppMetricaConfiguration } from './configs/app_metrica/AppMetricaConfiguration';
 import { dotEnv } from './configs/env/EnvConfig';
-import {
-  FirebaseConfiguration,
-  firebaseFailureLine,
-} from './configs/firebase/FirebaseConfiguration';
+import { FirebaseConfiguration } from './configs/firebase/FirebaseConfiguration';
+import { firebaseFailureLine } from './configs/firebase/firebaseFailureLine';
 import { configureDependencies } from './configs/injector/configureDependencies';
 import { type ServiceRegistry, sl } from './configs/injector/ServiceRegistry';
 import { Bloc } from './core/bloc/Bloc';

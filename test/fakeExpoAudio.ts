@@ -22,7 +22,6 @@ export class FakeAudioSystem {
   /** Every native player not yet released, registered or not: what can be heard. */
   readonly alive = new Set<FakeExpoPlayer>();
   focusHeld = false;
-  focusRequests = 0;
   focusReleases = 0;
   sessionActive = false;
   sessionDeactivations = 0;
@@ -55,7 +54,6 @@ export class FakeAudioSystem {
     if (this.os === 'android') {
       if (!this.focusHeld) {
         this.focusHeld = true;
-        this.focusRequests++;
       }
     } else {
       this.sessionActive = true;
@@ -114,8 +112,6 @@ export class FakeExpoPlayer {
   lockScreen: { metadata?: AudioMetadata; options?: AudioLockScreenOptions } | undefined;
   /** `release()` was called: the native player is freed (SharedObject.cpp:24-40). */
   released = false;
-  /** `remove()` was called: the module's registry no longer holds it (it may still play). */
-  removed = false;
   duration = 0;
   playbackRate = 1;
   readonly updateInterval: number;
@@ -142,12 +138,11 @@ export class FakeExpoPlayer {
 
   constructor(
     readonly os: NativeOs,
-    options: FakeNativeOptions | number = {},
+    options: FakeNativeOptions = {},
   ) {
-    const given = typeof options === 'number' ? { updateInterval: options } : options;
-    this.updateInterval = given.updateInterval ?? 500;
-    this.keepAudioSessionActive = given.keepAudioSessionActive ?? false;
-    this.system = given.system ?? new FakeAudioSystem(os);
+    this.updateInterval = options.updateInterval ?? 500;
+    this.keepAudioSessionActive = options.keepAudioSessionActive ?? false;
+    this.system = options.system ?? new FakeAudioSystem(os);
     this.system.playerMade(this);
     this.anchorTime = this.system.clock.now();
   }
@@ -292,7 +287,6 @@ export class FakeExpoPlayer {
   remove(): void {
     this.alive_();
     this.calls.push('remove');
-    this.removed = true;
     this.system.playerRemoved(this);
   }
 

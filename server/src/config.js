@@ -88,9 +88,8 @@ function loadSecret(explicit, dataDir) {
     if (stored.length >= 32) return stored;
   }
   const secret = randomBytes(48).toString('base64url');
-  // `mode` applies only to a file made here, not to one being replaced.
+  // A file replaced here was already narrowed above; a new one is made at 0600.
   writeFileSync(file, `${secret}\n`, { mode: 0o600 });
-  chmodSync(file, 0o600);
   return secret;
 }
 

@@ -14,7 +14,6 @@ export function createHashPool({ size }) {
   const idle = [];
   const all = new Set();
   const queue = [];
-  let nextId = 1;
   let closed = false;
 
   function spawn() {
@@ -67,7 +66,7 @@ export function createHashPool({ size }) {
   function run(message) {
     if (closed) return Promise.reject(new Error('Hash pool is closed'));
     return new Promise((resolve, reject) => {
-      queue.push({ message: { ...message, id: nextId++ }, resolve, reject });
+      queue.push({ message, resolve, reject });
       drain();
     });
   }
@@ -80,5 +79,5 @@ export function createHashPool({ size }) {
 
   for (let i = 0; i < size; i++) idle.push(spawn());
 
-  return { run, close, get threads() { return all.size; } };
+  return { run, close };
 }

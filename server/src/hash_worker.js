@@ -4,16 +4,16 @@ import { parentPort } from 'node:worker_threads';
 
 // One hash at a time on this thread: the synchronous forms keep the work here
 // instead of on libuv's pool, where file reads for audio wait their turn.
-parentPort.on('message', ({ id, kind, password, salt, keyLength, params, stored }) => {
+parentPort.on('message', ({ kind, password, salt, keyLength, params, stored }) => {
   try {
     if (kind === 'scrypt') {
       const { N, r, p } = params;
       const key = scryptSync(password, Buffer.from(salt), keyLength, { N, r, p, maxmem: 256 * N * r });
-      parentPort.postMessage({ id, key });
+      parentPort.postMessage({ key });
     } else {
-      parentPort.postMessage({ id, ok: bcrypt.compareSync(password, stored) });
+      parentPort.postMessage({ ok: bcrypt.compareSync(password, stored) });
     }
   } catch (err) {
-    parentPort.postMessage({ id, error: err instanceof Error ? err.message : String(err) });
+    parentPort.postMessage({ error: err instanceof Error ? err.message : String(err) });
   }
 });

@@ -50,5 +50,5 @@ export function createPasswordHasher({ cost, threads }) {
     return { ok: false, needsRehash: false };
   }
 
-  return { hash, verify, close: () => pool.close(), get threads() { return pool.threads; } };
+  return { hash, verify, close: () => pool.close() };
 }

@@ -9,8 +9,6 @@ import { FirebaseMessagingService } from '../../../infrastructure/firebase/Fireb
 import { logger } from '../../core/utils/logger';
 import { firebaseFailureLine } from './firebaseFailureLine';
 
-export { firebaseFailureLine };
-
 export const FirebaseConfiguration = {
   /**
    * Platform app services, two analytics events, push set-up and crash set-up, in that order.

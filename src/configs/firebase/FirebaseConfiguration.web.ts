@@ -1,4 +1,3 @@
-export { firebaseFailureLine } from './firebaseFailureLine';
 
 /**
  * Browsers have no push, crash-report or analytics service of the platform's: there is

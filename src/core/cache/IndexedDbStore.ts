@@ -88,11 +88,17 @@ export class IndexedDbStore {
     await this.run('readwrite', (store) => store.delete(key));
   }
 
-  /** The keys that begin with `prefix`, in key order. */
-  async keysStartingWith(prefix: string): Promise<string[]> {
-    const keys = await this.run<IDBValidKey[]>('readonly', (store) =>
-      store.getAllKeys(IDBKeyRange.bound(prefix, prefix + '\uffff')),
-    );
-    return keys.map(String);
+  /** The values of every key that begins with `prefix`, in key order, in one read. */
+  async valuesStartingWith<T>(prefix: string): Promise<T[]> {
+    return this.run<T[]>('readonly', (store) => store.getAll(keysFrom(prefix)));
   }
+
+  /** Deletes every key that begins with `prefix` in one write. */
+  async deleteStartingWith(prefix: string): Promise<void> {
+    await this.run('readwrite', (store) => store.delete(keysFrom(prefix)));
+  }
+}
+
+function keysFrom(prefix: string): IDBKeyRange {
+  return IDBKeyRange.bound(prefix, prefix + '\uffff');
 }

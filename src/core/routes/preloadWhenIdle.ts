@@ -5,7 +5,7 @@ type Idle = (task: () => void) => () => void;
 // Browsers and React Native both have requestIdleCallback; the timeout bounds the wait on a
 // page that is never idle. Elsewhere (tests), a plain timer.
 const IDLE_TIMEOUT_MS = 2000;
-export const whenIdle: Idle = (task) => {
+const whenIdle: Idle = (task) => {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
     return () => cancelIdleCallback(handle);

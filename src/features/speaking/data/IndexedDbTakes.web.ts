@@ -46,8 +46,7 @@ export class IndexedDbTakes extends TakeStore {
   }
 
   async takes(accountId: string, lessonId: number): Promise<SpeakingTake[]> {
-    const keys = await this.db.keysStartingWith(lessonPrefix(accountId, lessonId));
-    const records = await Promise.all(keys.map((key) => this.db.get(key)));
+    const records = await this.db.valuesStartingWith<unknown>(lessonPrefix(accountId, lessonId));
     return records.flatMap((record) => takeOf(record) ?? []);
   }
 
@@ -60,20 +59,15 @@ export class IndexedDbTakes extends TakeStore {
   }
 
   async removeLesson(accountId: string, lessonId: number): Promise<void> {
-    await this.removeStartingWith(lessonPrefix(accountId, lessonId));
+    await this.db.deleteStartingWith(lessonPrefix(accountId, lessonId));
   }
 
   async removeAccount(accountId: string): Promise<void> {
-    await this.removeStartingWith(`${accountPart(accountId)}/`);
+    await this.db.deleteStartingWith(`${accountPart(accountId)}/`);
   }
 
   async usage(accountId: string): Promise<number> {
-    const keys = await this.db.keysStartingWith(`${accountPart(accountId)}/`);
-    const records = await Promise.all(keys.map((key) => this.db.get(key)));
+    const records = await this.db.valuesStartingWith<unknown>(`${accountPart(accountId)}/`);
     return records.reduce<number>((sum, record) => sum + (takeOf(record)?.bytes ?? 0), 0);
-  }
-
-  private async removeStartingWith(prefix: string): Promise<void> {
-    for (const key of await this.db.keysStartingWith(prefix)) await this.db.delete(key);
   }
 }

@@ -137,7 +137,7 @@ export class SpeakingBloc extends Bloc<SpeakingEvent, SpeakingState> {
         emit(this.state.with({ takes: this.state.takes.filter((kept) => kept !== take) }));
         return;
       }
-      const listening = { pauseAt: take.pauseAt, compare: event.compare, phase: 'take' as const };
+      const listening = { pauseAt: take.pauseAt, phase: 'take' as const };
       emit(this.state.with({ listening }));
       await this.player.play(address).catch((error: unknown) => {
         logger.warning(`SpeakingBloc: the take could not be played: ${errorText(error)}`);

@@ -3,7 +3,6 @@ import type { SpeakingTake } from '../../domain/entities/SpeakingTake';
 /** What is being listened back: the learner's take, then (comparing) the model line. */
 export interface Listening {
   readonly pauseAt: number;
-  readonly compare: boolean;
   readonly phase: 'take' | 'model';
 }
 
