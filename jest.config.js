@@ -25,6 +25,11 @@ function phone(preset) {
 module.exports = {
   // The machine is shared with builds and browsers; the first render of a file can be slow.
   testTimeout: 20000,
+  // Each test file leaves a whole React Native module graph behind, and V8 lets a worker's heap
+  // reach 500-800 MB before it collects. Node frees that heap page by page on exit, which can
+  // outlast the 500 ms Jest grants a worker at the end of the run; Jest then kills it and
+  // reports a leak. A worker past this size after a file is replaced (bench/jestWorkerExit.mjs).
+  workerIdleMemoryLimit: '300MB',
   projects: [
     {
       ...shared,
