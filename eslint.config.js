@@ -167,6 +167,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Nothing the app asks the registry for is optional: asking first whether a service is
+    // there would hide a missing registration until a learner met it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='isRegistered']",
+          message: 'Ask with get(); register what may be absent as a service that does nothing.',
+        },
+      ],
+    },
+  },
+  {
     // A test gives a screen its services through renderWithProviders({ services }); writing to
     // the app's registry would leak between tests.
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],

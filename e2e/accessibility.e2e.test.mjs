@@ -6,11 +6,11 @@ import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 
-import { openBrowser } from './support/browser.mjs';
 import { WAIT, atPath, byId, goInApp } from './support/learner.mjs';
-import { ARTIFACTS_DIR, REPO_ROOT, startStack } from './support/stack.mjs';
+import { ARTIFACTS_DIR, REPO_ROOT } from './support/stack.mjs';
+import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
 
 const AXE_SOURCE = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
@@ -224,18 +224,14 @@ describe('every screen', { concurrency: true }, () => {
         assert.deepEqual(problems, [], `${name} in ${locale}`);
       }
 
-      before(async () => {
-        mkdirSync(SHOTS, { recursive: true });
-        if (README_SHOTS) mkdirSync(README_SHOTS, { recursive: true });
-        stack = await startStack();
-        browser = await openBrowser({ locale, viewport: VIEWPORT });
-        page = await browser.newPage();
+      after(() => {
+        if (report.length > 0) console.log(`axe findings in ${locale}:\n  ${report.join('\n  ')}`);
       });
 
-      after(async () => {
-        if (report.length > 0) console.log(`axe findings in ${locale}:\n  ${report.join('\n  ')}`);
-        await browser?.close();
-        await stack?.close();
+      withStackAndBrowser({ browser: { locale, viewport: VIEWPORT } }, (opened) => {
+        mkdirSync(SHOTS, { recursive: true });
+        if (README_SHOTS) mkdirSync(README_SHOTS, { recursive: true });
+        ({ stack, browser, page } = opened);
       });
 
       it('the welcome screen', async () => {
@@ -380,18 +376,10 @@ describe('every screen', { concurrency: true }, () => {
 
 describe('a wide window', () => {
   let stack;
-  let browser;
   let page;
 
-  before(async () => {
-    stack = await startStack();
-    browser = await openBrowser({ viewport: { width: 1280, height: 800 } });
-    page = await browser.newPage();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
+  withStackAndBrowser({ browser: { viewport: { width: 1280, height: 800 } } }, (opened) => {
+    ({ stack, page } = opened);
   });
 
   /** Left edge and width of the element with this test id. */
@@ -431,18 +419,10 @@ describe('a wide window', () => {
 for (const width of [320, 430]) {
   describe(`a ${width} px wide phone`, () => {
     let stack;
-    let browser;
     let page;
 
-    before(async () => {
-      stack = await startStack();
-      browser = await openBrowser({ viewport: { width, height: 800 } });
-      page = await browser.newPage();
-    });
-
-    after(async () => {
-      await browser?.close();
-      await stack?.close();
+    withStackAndBrowser({ browser: { viewport: { width, height: 800 } } }, (opened) => {
+      ({ stack, page } = opened);
     });
 
     it('shows nothing wider than the window outside the horizontal rows', async () => {

@@ -3,11 +3,11 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { openBrowser } from './support/browser.mjs';
 import { WAIT, atPath, byId } from './support/learner.mjs';
-import { ARTIFACTS_DIR, startStack } from './support/stack.mjs';
+import { ARTIFACTS_DIR } from './support/stack.mjs';
+import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
 
 const RECOVERY_SENT = 'A password recovery e-mail has been sent to your address.';
 
@@ -53,15 +53,8 @@ describe('signed-out area', () => {
   const email = `learner-${Date.now()}@example.com`;
   const password = 'correct-horse';
 
-  before(async () => {
-    stack = await startStack();
-    browser = await openBrowser();
-    page = await browser.newPage();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
+  withStackAndBrowser({}, (opened) => {
+    ({ stack, browser, page } = opened);
   });
 
   it('opens on /home and moves to the welcome screen without a stored sign-in', async () => {
@@ -170,15 +163,9 @@ describe('welcome and sign-in screens in both themes', () => {
   let stack;
   let browser;
 
-  before(async () => {
-    stack = await startStack();
-    browser = await openBrowser();
+  withStackAndBrowser({}, (opened) => {
+    ({ stack, browser } = opened);
     mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
   });
 
   for (const scheme of ['light', 'dark']) {

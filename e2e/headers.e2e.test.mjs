@@ -2,27 +2,18 @@
 // included, carries the JSON content type, and once signed in the learner's bearer token,
 // through sign-in, home, a lesson and a reload.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { openBrowser } from './support/browser.mjs';
 import { WAIT, atPath, byId, signIn } from './support/learner.mjs';
 import { headerFaults, isClientRequest } from './support/receivedHeaders.mjs';
-import { startStack } from './support/stack.mjs';
+import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
 
 describe('received headers', () => {
   let stack;
-  let browser;
   let page;
 
-  before(async () => {
-    stack = await startStack();
-    browser = await openBrowser();
-    page = await browser.newPage();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
+  withStackAndBrowser({}, (opened) => {
+    ({ stack, page } = opened);
   });
 
   it('every request of sign-in, home, a lesson and a reload carries them', async () => {

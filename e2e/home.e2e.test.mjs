@@ -9,6 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import { openBrowser } from './support/browser.mjs';
 import { WAIT, byId, atPath, api, signIn } from './support/learner.mjs';
 import { ARTIFACTS_DIR, startStack } from './support/stack.mjs';
+import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
 
 const LEVELS = ['A1', 'A2', 'B1', 'B2'];
 
@@ -65,16 +66,9 @@ describe('home screen', () => {
   let page;
   let data;
 
-  before(async () => {
-    stack = await startStack();
+  withStackAndBrowser({}, async (opened) => {
+    ({ stack, browser, page } = opened);
     data = await catalogue(stack);
-    browser = await openBrowser();
-    page = await browser.newPage();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
   });
 
   it('shows the target language and the first level of the profile', async () => {

@@ -6,11 +6,10 @@
 // a lesson heard past its fragment point keeps its percentage on its row after a reload; a
 // language switch on the profile asks once for the new language.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { openBrowser } from './support/browser.mjs';
 import { WAIT, api, atPath, byId, signIn } from './support/learner.mjs';
-import { startStack } from './support/stack.mjs';
+import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
 
 // Longer than the 500 ms level debounce and a lessons answer: anything late shows by then.
 const QUIET_MS = 1500;
@@ -24,8 +23,8 @@ describe('home requests', () => {
   let userLanguageId;
   let b1;
 
-  before(async () => {
-    stack = await startStack();
+  withStackAndBrowser({}, async (opened) => {
+    ({ stack, browser, page } = opened);
     ({ access_token: token } = await api(stack, 'POST', '/auth/login', undefined, stack.demo));
     const profile = await api(stack, 'GET', '/profile', token);
     targetLanguageId = profile.userLanguage.targetLanguage.id;
@@ -36,13 +35,6 @@ describe('home requests', () => {
     });
     b1 = await api(stack, 'GET', `/lessons?level=B1&targetLanguageId=${targetLanguageId}`, token);
     assert.ok(b1.lessons.length >= 2);
-    browser = await openBrowser();
-    page = await browser.newPage();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
   });
 
   // The backend's own record of what reached it, from a mark on.

@@ -5,11 +5,10 @@
 // change, sign-out and sign-in with the new password. The access token expires on the way and
 // the app must refresh it without the learner seeing anything of it.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { openBrowser } from './support/browser.mjs';
 import { WAIT, atPath, byId } from './support/learner.mjs';
-import { startStack } from './support/stack.mjs';
+import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
 
 const TOKEN_SECONDS = 20;
 // Long enough for the lesson: about 16 s of audio at double speed, the 10-second countdown and
@@ -43,10 +42,8 @@ describe('learner journey with short-lived access tokens', { concurrency: false 
     unexpectedWelcome: [],
   };
 
-  before(async () => {
-    stack = await startStack({ accessTokenTtlSeconds: TOKEN_SECONDS });
-    browser = await openBrowser();
-    page = await browser.newPage();
+  withStackAndBrowser({ stack: { accessTokenTtlSeconds: TOKEN_SECONDS } }, (opened) => {
+    ({ stack, browser, page } = opened);
     page.on('request', (request) => {
       const expiry = tokenExpiry(request.headers().authorization);
       if (expiry) seen.latestExpiry = expiry;
@@ -59,11 +56,6 @@ describe('learner journey with short-lived access tokens', { concurrency: false 
       if (frame === page.mainFrame() && new URL(frame.url()).pathname === '/auth')
         seen.authVisits += 1;
     });
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
   });
 
   /** Every message bar shown so far must be one of the expected texts, never a failure. */

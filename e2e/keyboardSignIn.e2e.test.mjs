@@ -2,26 +2,18 @@
 // field's clear button is not in the way), Enter in the password field signs in, and the
 // e-mail typed is never emptied on the way. The clear button still answers the pointer.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { openBrowser } from './support/browser.mjs';
 import { WAIT, atPath, byId } from './support/learner.mjs';
-import { startStack } from './support/stack.mjs';
+import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
 
 describe('keyboard sign-in', () => {
   let stack;
   let browser;
   let page;
 
-  before(async () => {
-    stack = await startStack();
-    browser = await openBrowser();
-    page = await browser.newPage();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
+  withStackAndBrowser({}, (opened) => {
+    ({ stack, browser, page } = opened);
   });
 
   const focusedTestId = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);

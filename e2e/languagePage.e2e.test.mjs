@@ -2,11 +2,10 @@
 // however it is opened: from the profile, by its address, or as a new account's required
 // screen; each first open after a page load, when the page's code may still be on its way.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { openBrowser } from './support/browser.mjs';
 import { WAIT, atPath, byId, goInApp, signIn } from './support/learner.mjs';
-import { startStack } from './support/stack.mjs';
+import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
 
 // Longer than any answer of the local backend: a late repeat shows by then.
 const QUIET_MS = 1500;
@@ -16,15 +15,8 @@ describe('language page requests', () => {
   let browser;
   let page;
 
-  before(async () => {
-    stack = await startStack();
-    browser = await openBrowser();
-    page = await browser.newPage();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
+  withStackAndBrowser({}, (opened) => {
+    ({ stack, browser, page } = opened);
   });
 
   const mark = () => stack.requests.length;

@@ -3,11 +3,10 @@
 // still on its way shows its frame (its top bar, with the lesson's title where it is known) at
 // once, then itself when the code is in. The code is held back here, so nothing rests on time.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { openBrowser } from './support/browser.mjs';
 import { WAIT, atPath, byId, demoA1, signIn } from './support/learner.mjs';
-import { startStack } from './support/stack.mjs';
+import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
 
 const CHUNKS = ['LessonPage', 'ProfilePage', 'UserLanguagePage', 'ChangePasswordPage'];
 const chunkOf = (url) => CHUNKS.find((name) => new RegExp(`/${name}-[0-9a-f]+\\.js$`).test(url));
@@ -19,24 +18,17 @@ describe('screens loaded after the first one', () => {
   let lesson;
   const fetched = new Set();
 
-  before(async () => {
-    stack = await startStack();
+  withStackAndBrowser({}, async (opened) => {
+    ({ stack, browser, page } = opened);
     ({
       list: {
         lessons: [lesson],
       },
     } = await demoA1(stack));
-    browser = await openBrowser();
-    page = await browser.newPage();
     page.on('request', (request) => {
       const chunk = chunkOf(request.url());
       if (chunk) fetched.add(chunk);
     });
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
   });
 
   /** Holds the chunk's answers until the returned release is called; from then on they pass. */

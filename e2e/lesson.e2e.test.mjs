@@ -5,12 +5,12 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { openBrowser } from './support/browser.mjs';
 import { WAIT, byId, atPath, demoA1Catalogue, goInApp, signIn } from './support/learner.mjs';
 import { historyOf, labelText, waitForLabel } from './support/lessonScreen.mjs';
-import { ARTIFACTS_DIR, startStack } from './support/stack.mjs';
+import { ARTIFACTS_DIR } from './support/stack.mjs';
+import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
 
 const SHOTS = path.join(ARTIFACTS_DIR, 'lesson');
 
@@ -24,18 +24,11 @@ describe('lesson screen', () => {
   let page;
   let catalogue;
 
-  before(async () => {
+  withStackAndBrowser({}, async (opened) => {
+    ({ stack, browser, page } = opened);
     mkdirSync(SHOTS, { recursive: true });
-    stack = await startStack();
     ({ catalogue } = await demoA1Catalogue(stack));
-    browser = await openBrowser();
-    page = await browser.newPage();
     await signIn(page, stack);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
   });
 
   for (const [index, colorScheme] of ['light', 'dark'].entries()) {

@@ -6,13 +6,13 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { openBrowser } from './support/browser.mjs';
 import { WAIT, api, demoA1Catalogue, atPath, byId, goInApp, signIn } from './support/learner.mjs';
 import { recordAudio } from './support/audio.mjs';
-import { ARTIFACTS_DIR, startStack } from './support/stack.mjs';
+import { ARTIFACTS_DIR } from './support/stack.mjs';
 import { subtitleShown } from './support/lessonScreen.mjs';
+import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
 
 const SHOTS = path.join(ARTIFACTS_DIR, 'lessonInStep');
 
@@ -107,16 +107,14 @@ describe('lesson screen in step with its loading and its position', () => {
     await byId(page, 'home-page').waitFor(WAIT);
   }
 
-  before(async () => {
-    stack = await startStack();
+  withStackAndBrowser({}, async (opened) => {
+    ({ stack, browser, page } = opened);
     ({ token, catalogue } = await demoA1Catalogue(stack));
     assert.ok(
       catalogue.length >= 3 && catalogue.every((lesson) => lesson.audioTrack),
       'three lessons with audio',
     );
-    browser = await openBrowser();
     await browser.context.addInitScript(recordAudio);
-    page = await browser.newPage();
     page.on('request', (request) => {
       if (
         request.method() === 'POST' &&
@@ -126,11 +124,6 @@ describe('lesson screen in step with its loading and its position', () => {
       }
     });
     await signIn(page, stack);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
   });
 
   const LOAD_FAULTS = [

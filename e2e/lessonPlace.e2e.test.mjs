@@ -4,12 +4,11 @@
 // points still has them offline; a missing lesson and one neither reachable nor stored say
 // which; the speed menu says which speed is checked; and opening a lesson moves the focus.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { openBrowser } from './support/browser.mjs';
 import { WAIT, api, byId, demoA1Catalogue, goInApp, signIn } from './support/learner.mjs';
 import { historyOf, subtitleShown, until, waitForLabel } from './support/lessonScreen.mjs';
-import { startStack } from './support/stack.mjs';
+import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
 
 const percentShown = (page) => byId(page, 'audio-progress-bubble').innerText();
 const elapsedShown = async (page) => {
@@ -36,18 +35,11 @@ describe('where a lesson opens and what it keeps', () => {
   let token;
   let catalogue;
 
-  before(async () => {
-    stack = await startStack();
+  withStackAndBrowser({}, async (opened) => {
+    ({ stack, browser, page } = opened);
     ({ token, catalogue } = await demoA1Catalogue(stack));
     assert.ok(catalogue.length >= 3, 'three seeded A1 lessons');
-    browser = await openBrowser();
-    page = await browser.newPage();
     await signIn(page, stack);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
   });
 
   it('opens a finished lesson at its start, with the start face', async () => {

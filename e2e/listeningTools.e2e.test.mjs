@@ -4,13 +4,12 @@
 // the list, and the speed kept on the device across a reload. Reports are sent once per
 // play-through, and no tool asks the backend for anything the screen did not ask before.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { openBrowser } from './support/browser.mjs';
 import { WAIT, byId, atPath, demoA1, signIn } from './support/learner.mjs';
 import { recordAudio } from './support/audio.mjs';
 import { until } from './support/lessonScreen.mjs';
-import { startStack } from './support/stack.mjs';
+import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
 
 const audioOf = (page, trackId) =>
   page.evaluate((id) => {
@@ -74,15 +73,13 @@ describe('listening tools on a real lesson', () => {
   const reports = [];
   let recording = false;
 
-  before(async () => {
-    stack = await startStack();
+  withStackAndBrowser({}, async (opened) => {
+    ({ stack, browser, page } = opened);
     const { list: level } = await demoA1(stack);
     lessons = level.lessons;
     first = lessons[0];
     track = first.audioTrack;
-    browser = await openBrowser();
     await browser.context.addInitScript(recordAudio);
-    page = await browser.newPage();
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (!url.pathname.startsWith('/api/')) return;
@@ -91,11 +88,6 @@ describe('listening tools on a real lesson', () => {
         reports.push({ lesson: url.pathname.split('/')[3], ...request.postDataJSON() });
       }
     });
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
   });
 
   const reported = (event) => reports.filter((report) => report.metadata.event === event);

@@ -3,11 +3,10 @@
 // card, padding included; every nested location opened directly or reloaded has its parents
 // beneath it and a back button that leads to them.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { openBrowser } from './support/browser.mjs';
 import { WAIT, api, atPath, byId, signIn } from './support/learner.mjs';
-import { startStack } from './support/stack.mjs';
+import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
 
 describe('browser history and nested locations', () => {
   let stack;
@@ -15,8 +14,8 @@ describe('browser history and nested locations', () => {
   let page;
   let lessons;
 
-  before(async () => {
-    stack = await startStack();
+  withStackAndBrowser({}, async (opened) => {
+    ({ stack, browser, page } = opened);
     const { access_token: token } = await api(stack, 'POST', '/auth/login', undefined, stack.demo);
     const profile = await api(stack, 'GET', '/profile', token);
     ({ lessons } = await api(
@@ -25,14 +24,7 @@ describe('browser history and nested locations', () => {
       `/lessons?level=${profile.userLanguage.currentLevel}&targetLanguageId=${profile.userLanguage.targetLanguage.id}`,
       token,
     ));
-    browser = await openBrowser();
-    page = await browser.newPage();
     await signIn(page, stack);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
   });
 
   const section = () => byId(page, 'home-lesson-pages');

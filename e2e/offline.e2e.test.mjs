@@ -5,12 +5,12 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { openBrowser } from './support/browser.mjs';
 import { WAIT, demoA1, demoA1Catalogue, byId, goInApp, signIn } from './support/learner.mjs';
 import { historyOf, until, waitForLabel } from './support/lessonScreen.mjs';
-import { ARTIFACTS_DIR, startStack } from './support/stack.mjs';
+import { ARTIFACTS_DIR } from './support/stack.mjs';
+import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
 
 const SHOTS = path.join(ARTIFACTS_DIR, 'offline');
 
@@ -21,9 +21,9 @@ describe('offline lessons', () => {
   let lesson;
   let completedAtStart;
 
-  before(async () => {
+  withStackAndBrowser({}, async (opened) => {
+    ({ stack, browser, page } = opened);
     mkdirSync(SHOTS, { recursive: true });
-    stack = await startStack();
     const { list, catalogue } = await demoA1Catalogue(stack);
     completedAtStart = list.completedLessonsCount;
     const withPause = catalogue.filter((full) =>
@@ -31,14 +31,7 @@ describe('offline lessons', () => {
     );
     assert.ok(withPause.length > 0, 'a seeded A1 lesson with a pause point');
     lesson = withPause[0];
-    browser = await openBrowser();
-    page = await browser.newPage();
     await signIn(page, stack);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
   });
 
   it('downloads a lesson, plays it without the backend, and delivers its reports when the backend is back', async () => {

@@ -2,11 +2,10 @@
 // of waiting on placeholders, its Downloaded section still opens a stored lesson, and home
 // fills in by itself once the backend answers again.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { openBrowser } from './support/browser.mjs';
 import { WAIT, byId, demoA1, signIn } from './support/learner.mjs';
-import { startStack } from './support/stack.mjs';
+import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
 
 // Longer than the first automatic pauses (3 s, then 6 s): home must come back within it.
 const BACK_WAIT = { timeout: 40_000 };
@@ -18,20 +17,13 @@ describe('a start without the backend', () => {
   let lessons;
   const refused = [];
 
-  before(async () => {
-    stack = await startStack();
+  withStackAndBrowser({}, async (opened) => {
+    ({ stack, browser, page } = opened);
     ({
       list: { lessons },
     } = await demoA1(stack));
-    browser = await openBrowser();
-    page = await browser.newPage();
     page.on('requestfailed', (request) => refused.push(new URL(request.url()).pathname));
     await signIn(page, stack);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
   });
 
   const refuse = (route) => route.abort('connectionrefused');

@@ -2,13 +2,12 @@
 // lesson screen: the position advances, a seek lands, speed 2.0 reaches the element, and the
 // end shows the repeat face, reports the finish and leaves the player paused.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { openBrowser } from './support/browser.mjs';
 import { WAIT, byId, atPath, demoA1, signIn } from './support/learner.mjs';
 import { recordAudio } from './support/audio.mjs';
 import { subtitleShown, until } from './support/lessonScreen.mjs';
-import { startStack } from './support/stack.mjs';
+import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
 
 // The end comes after about ten seconds of audio at double speed; a loaded machine is slower.
 const END_WAIT = { timeout: 45_000 };
@@ -60,14 +59,12 @@ describe('lesson player in the browser', () => {
   const audioAnswers = [];
   let pausedAt;
 
-  before(async () => {
-    stack = await startStack();
+  withStackAndBrowser({}, async (opened) => {
+    ({ stack, browser, page } = opened);
     const { list: level } = await demoA1(stack);
     lesson = level.lessons[0];
     track = lesson.audioTrack;
-    browser = await openBrowser();
     await browser.context.addInitScript(recordAudio);
-    page = await browser.newPage();
     page.on('request', (request) => {
       if (
         request.method() === 'POST' &&
@@ -80,11 +77,6 @@ describe('lesson player in the browser', () => {
       if (new URL(response.url()).pathname.endsWith(`/media/audio/${track.id}.mp3`))
         audioAnswers.push(response.status());
     });
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
   });
 
   it('opens the lesson with its track loaded into an audio element, at the start', async () => {

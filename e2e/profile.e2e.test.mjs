@@ -4,11 +4,11 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { openBrowser } from './support/browser.mjs';
 import { WAIT, atPath, byId } from './support/learner.mjs';
-import { ARTIFACTS_DIR, startStack } from './support/stack.mjs';
+import { ARTIFACTS_DIR } from './support/stack.mjs';
+import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
 
 const SHOTS = path.join(ARTIFACTS_DIR, 'profile');
 
@@ -54,16 +54,9 @@ describe('profile and languages', () => {
   const password = 'first-secret';
   const newPassword = 'second-secret';
 
-  before(async () => {
+  withStackAndBrowser({}, (opened) => {
+    ({ stack, browser, page } = opened);
     mkdirSync(SHOTS, { recursive: true });
-    stack = await startStack();
-    browser = await openBrowser();
-    page = await browser.newPage();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
   });
 
   it('shows a new account the required language screen', async () => {

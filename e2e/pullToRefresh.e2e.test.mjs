@@ -1,50 +1,26 @@
 // Pull to refresh in a browser on a touch screen: a pull down from the top of the home screen
 // asks for the lessons again, as on a phone; a short pull and a mouse drag ask for nothing.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import { chromium } from 'playwright-core';
+import { describe, it } from 'node:test';
 
-import { OFFLINE_ARGS, chromiumPath } from './support/browser.mjs';
 import { WAIT, byId, signIn } from './support/learner.mjs';
-import { startStack } from './support/stack.mjs';
+import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
 
 const isLessonsRequest = (request) => new URL(request.url()).pathname === '/api/lessons';
 
 describe('pull to refresh on a touch screen', () => {
-  let stack;
-  let context;
   let page;
   let cdp;
-  let profile;
   const lessonRequests = [];
 
-  before(async () => {
-    stack = await startStack();
-    profile = mkdtempSync(path.join(tmpdir(), 'e2e-touch-'));
-    context = await chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ['--headless', ...OFFLINE_ARGS],
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-    });
-    page = context.pages()[0] ?? (await context.newPage());
+  withStackAndBrowser({ browser: { viewport: { width: 390, height: 844 }, touch: true } }, async (opened) => {
+    ({ page } = opened);
     page.on('request', (request) => {
       if (isLessonsRequest(request)) lessonRequests.push(request.url());
     });
-    cdp = await context.newCDPSession(page);
-    await signIn(page, stack);
+    cdp = await opened.browser.context.newCDPSession(page);
+    await signIn(page, opened.stack);
     await byId(page, 'home-lesson-page').first().waitFor(WAIT);
-  });
-
-  after(async () => {
-    await context?.close();
-    if (profile) rmSync(profile, { recursive: true, force: true });
-    await stack?.close();
   });
 
   /** One finger from (x, fromY) straight down to toY in small steps, then lifted. */

@@ -5,13 +5,13 @@
 // from the model line's control. The lesson's own requests and reports stay as they were.
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { recordAudio } from './support/audio.mjs';
-import { openBrowser } from './support/browser.mjs';
 import { WAIT, byId, demoA1Catalogue, goInApp, signIn } from './support/learner.mjs';
 import { historyOf, labelText, until, waitForLabel } from './support/lessonScreen.mjs';
-import { REPO_ROOT, startStack } from './support/stack.mjs';
+import { REPO_ROOT } from './support/stack.mjs';
+import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
 
 const SPOKEN = path.join(REPO_ROOT, 'e2e', 'fixtures', 'spoken-answer.wav');
 const COUNTDOWN_MS = 10_000;
@@ -59,27 +59,20 @@ describe('speaking in the pauses', () => {
   let page;
   let lesson;
 
-  before(async () => {
-    stack = await startStack();
+  const microphone = [
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-audio-capture=${SPOKEN}`,
+  ];
+
+  withStackAndBrowser({ browser: { args: microphone } }, async (opened) => {
+    ({ stack, browser, page } = opened);
     ({
       catalogue: [lesson],
     } = await demoA1Catalogue(stack));
-    browser = await openBrowser({
-      args: [
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-audio-capture=${SPOKEN}`,
-      ],
-    });
     await browser.context.grantPermissions(['microphone'], { origin: stack.appUrl });
     await browser.context.addInitScript(recordAudio);
-    page = await browser.newPage();
     await signIn(page, stack);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
   });
 
   it('records the first pause, keeps the take on the device and plays it back beside the model line', async () => {

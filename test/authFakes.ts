@@ -8,6 +8,7 @@ import { ApiService } from '../src/core/api/ApiService';
 import { HttpClient } from '../src/core/api/HttpClient';
 import { TokenService } from '../src/core/api/TokenService';
 import { BoxStore } from '../src/core/cache/box/BoxStore';
+import { AccountDeviceData } from '../src/core/cache/AccountDeviceData';
 import { HiveLocalStorage } from '../src/core/cache/HiveLocalStorage';
 import type { SecureKeyValueStore } from '../src/core/cache/SecureKeyValueStore';
 import { SecureLocalStorage } from '../src/core/cache/SecureLocalStorage';
@@ -164,6 +165,8 @@ export async function createAuthStack(): Promise<{
     client.add(sl.get(ApiInterceptor));
     return new ApiService(client);
   });
+  // What a sign-out removes beyond the sign-in belongs to the lesson feature; nothing here.
+  sl.registerInstance(AccountDeviceData, { clear: async () => undefined });
   AuthDependency.init(sl);
   return { secure, hive, navigation, sl, dispose: temp.dispose };
 }

@@ -10,8 +10,9 @@ import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackBarHost } from '../src/common/components/SnackBar';
-import type { ServiceRegistry } from '../src/configs/injector/ServiceRegistry';
+import { ServiceRegistry } from '../src/configs/injector/ServiceRegistry';
 import { ServiceRegistryProvider } from '../src/configs/injector/ServiceRegistryContext';
+import { withScreenServices } from './screenServices';
 import { BlocProvider } from '../src/core/bloc/BlocProvider';
 import { ServerFailure } from '../src/core/errors/failures';
 import { i18n, initLocalization } from '../src/core/localization/i18n';
@@ -88,7 +89,10 @@ export interface RenderOptions {
   readonly routeConf?: AppRouteConf;
   /** Mounts the app's route tree at this location, with `ui` beside it. */
   readonly location?: string;
-  /** The registry the screens look their services up in; the app's own when absent. */
+  /**
+   * The registry the screens look their services up in; what it lacks of the screens' services
+   * is added over an empty in-memory device.
+   */
   readonly services?: ServiceRegistry;
 }
 
@@ -141,8 +145,7 @@ export function renderWithProviders(ui: ReactElement | null, options: RenderOpti
       </SafeAreaProvider>
     </I18nextProvider>
   );
-  const result = render(
-    options.services ? <ServiceRegistryProvider registry={options.services}>{tree}</ServiceRegistryProvider> : tree,
-  );
+  const services = withScreenServices(options.services ?? new ServiceRegistry());
+  const result = render(<ServiceRegistryProvider registry={services}>{tree}</ServiceRegistryProvider>);
   return Object.assign(result, { authBloc, profileBloc, routeConf });
 }

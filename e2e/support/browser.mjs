@@ -2,7 +2,7 @@
  * Debian's chromium driven by playwright-core, on a fresh profile, with the page's errors kept.
  *
  *   import { openBrowser } from './support/browser.mjs';
- *   const browser = await openBrowser();          // options: { colorScheme, locale, viewport, args }
+ *   const browser = await openBrowser();          // options: { colorScheme, locale, viewport, touch, args }
  *   const page = await browser.newPage();         // every page is watched for errors
  *   await page.goto(stack.appUrl + '/home');
  *   assert.deepEqual(browser.unexpectedErrors(), []);
@@ -46,11 +46,15 @@ export function chromiumPath() {
 
 const HTTP_ERROR_LINE = /^Failed to load resource: the server responded with a status of 4\d\d/;
 
-/** `args`: more chromium flags for one journey (a fake microphone, for instance). */
+/**
+ * `touch`: a phone's touch screen instead of a mouse. `args`: more chromium flags for one
+ * journey (a fake microphone, for instance).
+ */
 export async function openBrowser({
   colorScheme = 'light',
   locale = 'en-US',
   viewport = { width: 412, height: 860 },
+  touch = false,
   args = [],
 } = {}) {
   const profile = mkdtempSync(path.join(tmpdir(), 'e2e-chromium-'));
@@ -61,6 +65,8 @@ export async function openBrowser({
     colorScheme,
     locale,
     viewport,
+    hasTouch: touch,
+    isMobile: touch,
   });
   const errors = [];
   const watch = (page) => {

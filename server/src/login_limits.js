@@ -6,7 +6,7 @@ const KNOWN_ACCOUNTS = 10_000;
 const KNOWN_ADDRESSES_PER_ACCOUNT = 16;
 
 /** The account a sign-in or password change names, as the limits count it. */
-export const accountKey = (email) => String(email ?? '').trim().toLowerCase();
+const accountKey = (email) => String(email ?? '').trim().toLowerCase();
 
 function tooMany(reply, ms, what) {
   const seconds = Math.max(1, Math.ceil(ms / 1000));
@@ -82,7 +82,27 @@ export function createLoginLimits(settings) {
     };
   }
 
-  return { begin };
+  /**
+   * Runs one password check for the account of `email` under the limits.
+   * `verify` resolves to an object whose `passed` says whether the password
+   * was right; that object is the answer. A `verify` that throws counts
+   * nothing and its error goes on.
+   */
+  async function check(request, reply, email, verify) {
+    const attempt = await begin(request, reply, accountKey(email));
+    let outcome;
+    try {
+      outcome = await verify();
+    } catch (error) {
+      attempt.abandoned();
+      throw error;
+    }
+    if (outcome.passed) attempt.succeeded();
+    else attempt.failed();
+    return outcome;
+  }
+
+  return { check };
 }
 
 /** Registrations per client address and window; every attempt counts. */

@@ -53,6 +53,24 @@ async function refusals(eslint: ESLint, [file, source]: Row): Promise<string[]> 
   return result.messages.filter((message) => BOUNDARY_RULES.has(message.ruleId ?? '')).map((message) => message.message);
 }
 
+describe('optional lookups', () => {
+  let eslint: ESLint;
+  beforeAll(() => {
+    eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: require('../../eslint.config.js') });
+  });
+
+  const lookup = "declare const sl: { isRegistered(key: unknown): boolean };\nexport const there = sl.isRegistered(Date);\n";
+  it.each([
+    ['src/features/lesson/presentation/widgets/Probe.tsx', true],
+    ['src/features/lesson/di/Probe.ts', true],
+    ['src/features/lesson/di/Probe.test.ts', false],
+  ])('in %s, asking whether a service is registered is refused: %p', async (file, refused) => {
+    const [result] = await eslint.lintText(lookup, { filePath: path.join(ROOT, file) });
+    const found = result.messages.filter((message) => message.ruleId === 'no-restricted-syntax');
+    expect(found.length > 0).toBe(refused);
+  });
+});
+
 describe('layer boundaries', () => {
   let eslint: ESLint;
 

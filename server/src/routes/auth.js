@@ -1,5 +1,4 @@
 import { HttpError, badRequest, objectBody, requireString } from '../http_error.js';
-import { accountKey } from '../login_limits.js';
 import { bounded } from '../redact.js';
 
 const MIN_PASSWORD = 6;
@@ -62,21 +61,12 @@ export async function authRoutes(app, { db, tokens, passwords, loginLimits, regi
     const body = objectBody(request);
     const email = emailMember(body);
     const password = requireString(body, 'password');
-    const attempt = await loginLimits.begin(request, reply, accountKey(email));
-    let found;
-    let checked;
-    try {
-      found = q.byEmail.get(email);
-      checked = await passwords.verify(password, found ? found.password_hash : dummyHash);
-    } finally {
-      if (!checked) attempt.abandoned();
-    }
-    const { ok, needsRehash } = checked;
-    if (!found || !ok || !found.is_active) {
-      attempt.failed();
-      throw new HttpError(422, 'Wrong e-mail or password');
-    }
-    attempt.succeeded();
+    const { passed, found, needsRehash } = await loginLimits.check(request, reply, email, async () => {
+      const user = q.byEmail.get(email);
+      const checked = await passwords.verify(password, user ? user.password_hash : dummyHash);
+      return { passed: Boolean(user && checked.ok && user.is_active), found: user, needsRehash: checked.needsRehash };
+    });
+    if (!passed) throw new HttpError(422, 'Wrong e-mail or password');
     let current = found.password_hash;
     if (needsRehash) {
       const rehashed = await passwords.hash(password);
@@ -124,18 +114,10 @@ export async function changePasswordRoute(app, { db, tokens, passwords, loginLim
     const body = objectBody(request);
     const current = requireString(body, 'currentPassword');
     const next = validNewPassword(requireString(body, 'newPassword'), 'newPassword');
-    const attempt = await loginLimits.begin(request, reply, accountKey(request.user.email));
-    let checked;
-    try {
-      checked = await passwords.verify(current, request.user.password_hash);
-    } finally {
-      if (!checked) attempt.abandoned();
-    }
-    if (!checked.ok) {
-      attempt.failed();
-      throw new HttpError(422, 'Current password is wrong');
-    }
-    attempt.succeeded();
+    const { passed } = await loginLimits.check(request, reply, request.user.email, async () => ({
+      passed: (await passwords.verify(current, request.user.password_hash)).ok,
+    }));
+    if (!passed) throw new HttpError(422, 'Current password is wrong');
     change(request.user, await passwords.hash(next), request.session);
     return { message: 'Password changed' };
   });

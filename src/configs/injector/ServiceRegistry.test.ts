@@ -46,14 +46,6 @@ describe('ServiceRegistry', () => {
     expect(sl.get(Consumer).service).toBe(sl.get(Service));
   });
 
-  it('finds an optional service: undefined when absent, the lazy singleton once registered', () => {
-    const sl = new ServiceRegistry();
-    expect(sl.find(Service)).toBeUndefined();
-    sl.registerLazySingleton(Service, () => new Service());
-    expect(sl.find(Service)).toBe(sl.get(Service));
-    expect(Service.built).toBe(1);
-  });
-
   it('fails loudly, naming the type, on an unknown or doubly registered type', () => {
     const sl = new ServiceRegistry();
     expect(() => sl.get(Service)).toThrow('Service is not registered');

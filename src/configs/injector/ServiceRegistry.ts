@@ -33,6 +33,7 @@ export class ServiceRegistry {
     this.register(key, { kind: 'instance', value });
   }
 
+  /** For tests of a registration; app code asks with `get`, as nothing it uses is optional. */
   isRegistered(key: Key<unknown>): boolean {
     return this.entries.has(key);
   }
@@ -52,11 +53,6 @@ export class ServiceRegistry {
         }
         return entry.value as T;
     }
-  }
-
-  /** The service when it is registered (optional platform parts), otherwise undefined. */
-  find<T>(key: Key<T>): T | undefined {
-    return this.entries.has(key) ? this.get(key) : undefined;
   }
 
   /** Drops every entry; only tests start over. */

@@ -3,9 +3,11 @@ import { ApiService } from '../../core/api/ApiService';
 import { BackendAnswers } from '../../core/api/BackendAnswers';
 import { HttpClient } from '../../core/api/HttpClient';
 import { TokenService } from '../../core/api/TokenService';
+import { AccountDeviceData } from '../../core/cache/AccountDeviceData';
 import { boxStore } from '../../core/cache/boxStore';
 import { createDeviceSecureStore } from '../../core/cache/deviceSecureStore';
 import { HiveLocalStorage } from '../../core/cache/HiveLocalStorage';
+import { LessonDeviceData } from '../../core/cache/LessonDeviceData';
 import { SecureLocalStorage } from '../../core/cache/SecureLocalStorage';
 import { GoRouterNavigationManager } from '../../core/navigation/GoRouterNavigationManager';
 import { NavigationManager } from '../../core/navigation/NavigationManager';
@@ -13,8 +15,10 @@ import { AppRouteConf } from '../../core/routes/AppRouteConf';
 import { logger } from '../../core/utils/logger';
 import { AuthDependency } from '../../features/auth/di/AuthDependency';
 import { HomeDependency } from '../../features/home/di/HomeDependency';
+import { OfflineAccountData } from '../../features/lesson/data/offline/OfflineAccountData';
 import { LessonDependency } from '../../features/lesson/di/LessonDependency';
 import { ProfileDependency } from '../../features/profile/di/ProfileDependency';
+import { AccountTakes } from '../../features/speaking/domain/AccountTakes';
 import { SpeakingDependency } from '../../features/speaking/di/SpeakingDependency';
 import { type ServiceRegistry, sl as defaultRegistry } from './ServiceRegistry';
 import { SecureKeyValueStoreToken } from './tokens';
@@ -46,6 +50,21 @@ export function registerCoreServices(sl: ServiceRegistry): void {
   sl.registerLazySingleton(HiveLocalStorage, () => new HiveLocalStorage(boxStore));
 }
 
+/**
+ * What one feature keeps on the device and another removes: the core's two ports, bound here
+ * so that neither feature reaches into the other.
+ */
+export function bindDeviceData(sl: ServiceRegistry): void {
+  // A sign-out (auth) removes the account's reports, positions and downloads (lesson).
+  sl.registerLazySingleton(AccountDeviceData, () => sl.get(OfflineAccountData));
+  // A lesson's download (lesson) goes with the learner's spoken takes (speaking).
+  sl.registerLazySingleton(LessonDeviceData, () => sl.get(AccountTakes));
+}
+
+/**
+ * Every service the app asks for. None is optional: a screen or a builder asks with `get`, so
+ * a missing registration fails at once, by name.
+ */
 export async function configureDependencies(sl: ServiceRegistry = defaultRegistry): Promise<void> {
   logger.info('configureDependencies: registering services');
   registerCoreServices(sl);
@@ -54,4 +73,5 @@ export async function configureDependencies(sl: ServiceRegistry = defaultRegistr
   HomeDependency.init(sl);
   await LessonDependency.init(sl);
   SpeakingDependency.init(sl);
+  bindDeviceData(sl);
 }

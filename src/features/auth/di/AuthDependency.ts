@@ -57,7 +57,7 @@ export const AuthDependency = {
           sl.get(AuthLocalDataSourceImpl),
           sl.get(SecureLocalStorage),
           sl.get(HiveLocalStorage),
-          sl.find(AccountDeviceData),
+          sl.get(AccountDeviceData),
         ),
     );
     sl.registerLazySingleton(

@@ -1,5 +1,8 @@
 import { FakeAudioPlayer } from '../../../../test/fakeAudioPlayer';
 import { ApiService } from '../../../core/api/ApiService';
+import { BackendAnswers } from '../../../core/api/BackendAnswers';
+import { TokenService } from '../../../core/api/TokenService';
+import { SecureLocalStorage } from '../../../core/cache/SecureLocalStorage';
 import { logger } from '../../../core/utils/logger';
 import { ServiceRegistry } from '../../../configs/injector/ServiceRegistry';
 import { LessonAudioHandler } from '../data/audio/LessonAudioHandler';
@@ -16,6 +19,7 @@ import { ValueSubject } from '../data/audio/stream';
 import { SaveLessonHistory } from '../domain/usecases/SaveLessonHistory';
 import { GetLessonsUseCase } from '../domain/usecases/GetLessonsUseCase';
 import { AudioPlayerBloc } from '../presentation/bloc/AudioPlayerBloc';
+import { MemorySecureKeyValueStore } from '../../../../test/authFakes';
 import { DeferredMediaSession } from './DeferredMediaSession';
 import { LessonDependency } from './LessonDependency';
 
@@ -30,6 +34,8 @@ describe('LessonDependency.init', () => {
   async function start() {
     const sl = new ServiceRegistry();
     sl.registerInstance(ApiService, { execute: jest.fn() } as unknown as ApiService);
+    sl.registerInstance(BackendAnswers, new BackendAnswers());
+    sl.registerInstance(TokenService, new TokenService(new SecureLocalStorage(new MemorySecureKeyValueStore())));
     const attach = jest.fn(async () => undefined);
     const detach = jest.fn();
     const createMediaSession = jest.fn((): MediaSession => ({ attach, detach }));

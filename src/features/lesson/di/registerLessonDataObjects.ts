@@ -32,7 +32,7 @@ export function registerLessonDataObjects(sl: ServiceRegistry): void {
   );
   sl.registerLazySingleton(
     StoredLessonRepository,
-    () => new StoredLessons(sl.get(DownloadService), accountOf(sl), () => sl.find(LessonDeviceData)),
+    () => new StoredLessons(sl.get(DownloadService), accountOf(sl), () => sl.get(LessonDeviceData)),
   );
   sl.registerLazySingleton(OfflinePlayback, () => new OfflinePlayback());
   sl.registerLazySingleton(DownloadService, () => new DownloadServiceImpl(new Map<string, boolean>()));

@@ -1,10 +1,9 @@
 import { BackendAnswers } from '../../../core/api/BackendAnswers';
 import { TokenService } from '../../../core/api/TokenService';
-import { AccountDeviceData } from '../../../core/cache/AccountDeviceData';
+import { whenBackendMayBeBack } from '../../../core/api/whenBackendMayBeBack';
 import { boxStore } from '../../../core/cache/boxStore';
 import type { ServiceRegistry } from '../../../configs/injector/ServiceRegistry';
 import { LessonRemoteDataSource } from '../data/datasources/LessonRemoteDataSource';
-import { flushReportsWhenOnline } from '../data/offline/flushReportsWhenOnline';
 import { HistoryReportOutbox } from '../data/offline/HistoryReportOutbox';
 import { OfflineAccountData } from '../data/offline/OfflineAccountData';
 import { LastPositionStore } from '../data/offline/LastPositionStore';
@@ -16,12 +15,12 @@ import { StoredLessonRepository } from '../domain/repositories/StoredLessonRepos
 
 /** The signed-in account, for data kept on the device per account. */
 export function accountOf(sl: ServiceRegistry): () => Promise<string | undefined> {
-  return async () => (sl.isRegistered(TokenService) ? signedInAccount(sl.get(TokenService)) : undefined);
+  return async () => signedInAccount(sl.get(TokenService));
 }
 
 /**
  * The queue of history reports waiting for the network, what sends it, the lessons' kept
- * positions, and what a sign-out removes.
+ * positions, and what a sign-out removes of them.
  */
 export function registerOfflineReports(sl: ServiceRegistry): void {
   sl.registerLazySingleton(
@@ -35,7 +34,7 @@ export function registerOfflineReports(sl: ServiceRegistry): void {
   );
   sl.registerLazySingleton(LastPositionRepository, () => new LastPositionStore(boxStore, accountOf(sl)));
   sl.registerLazySingleton(
-    AccountDeviceData,
+    OfflineAccountData,
     () =>
       new OfflineAccountData(
         accountOf(sl),
@@ -44,14 +43,12 @@ export function registerOfflineReports(sl: ServiceRegistry): void {
         sl.get(LastPositionRepository),
       ),
   );
-  // Without the shared client (isolated registrations) nothing can tell the network is back.
-  if (!sl.isRegistered(BackendAnswers) || !sl.isRegistered(TokenService)) return;
   // The queue itself is made on the first answer, not at start-up. Reports that arrive late
   // count as answered, so home's figures follow them.
-  flushReportsWhenOnline(sl.get(BackendAnswers), () => {
+  whenBackendMayBeBack(sl.get(BackendAnswers), () => {
     void sl
       .get(HistoryReportOutbox)
       .flush()
-      .then((sent) => sl.find(LessonHistoryReports)?.delivered(sent));
+      .then((sent) => sl.get(LessonHistoryReports).delivered(sent));
   });
 }

@@ -1,4 +1,3 @@
-import { LessonDeviceData } from '@/core/cache/LessonDeviceData';
 import { boxStore } from '@/core/cache/boxStore';
 import type { ServiceRegistry } from '@/configs/injector/ServiceRegistry';
 
@@ -23,8 +22,6 @@ export const SpeakingDependency = {
       AccountTakes,
       () => new AccountTakes(sl.get(TakeStore), new BoxSpeakingSetting(boxStore), accountOf(sl)),
     );
-    // Removed with a lesson's download, "Remove all" and sign-out.
-    sl.registerLazySingleton(LessonDeviceData, () => sl.get(AccountTakes));
     sl.registerFactory(SpeakingBloc, () => new SpeakingBloc(sl.get(AccountTakes), sl.get(Microphone), sl.get(TakePlayer)));
   },
 };

@@ -311,7 +311,7 @@ export class ExpoAudioPlayer extends BaseAudioPlayer {
 
   // The live position, not the event's: an event sent before a seek may arrive after it.
   private sample(): void {
-    if (!this.playing || this.processingState === ProcessingState.completed) return;
+    if (this.processingState === ProcessingState.completed) return;
     const at = this.position;
     this.emitAt(at);
     this.updateBuffered(at);

@@ -61,7 +61,7 @@ async function guarded<T>(operation: string, run: () => Promise<T>): Promise<T> 
     return await run();
   } catch (error) {
     if (!isExactly(error, UnprocessableContentException)) logger.error(operation + errorText(error));
-    // The cause lets the report queue tell a refusal from a passing fault.
+    // The cause tells a refusal from a passing fault and a missing lesson from no network (lessonAnswers).
     const failure = new ServerException();
     failure.cause = error;
     throw failure;

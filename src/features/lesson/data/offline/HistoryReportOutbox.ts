@@ -1,14 +1,7 @@
-import {
-  answeredStatusOf,
-  BadRequestException,
-  ForbiddenException,
-  NotFoundException,
-  UnauthorizedException,
-  UnprocessableContentException,
-} from '../../../../core/errors/ApiException';
 import { ServerFailure } from '../../../../core/errors/failures';
 import { Result } from '../../../../core/usecases/Result';
 import { errorText, logger } from '../../../../core/utils/logger';
+import { answeredStatus, isRefusal } from '../datasources/lessonAnswers';
 import { LessonHistoryRequest } from '../models/LessonHistoryRequest';
 import type { PendingReport, PendingReportStore } from './PendingReportStore';
 
@@ -16,27 +9,6 @@ type SendReport = (lessonId: string, request: LessonHistoryRequest) => Promise<v
 
 // Bounds the device's share of reports nobody can deliver (an account that never returns).
 const MAX_PENDING_REPORTS = 500;
-
-/** Statuses that say "not now" rather than "never": the report is kept for later. */
-const TRY_AGAIN_STATUSES = new Set([408, 429]);
-
-const REFUSALS = [BadRequestException, UnauthorizedException, ForbiddenException, NotFoundException, UnprocessableContentException];
-
-function causeOf(error: unknown): unknown {
-  return error instanceof Error && error.cause !== undefined ? error.cause : error;
-}
-
-/** The status the backend answered with, or undefined when it gave no answer (or timed out). */
-function answeredStatus(error: unknown): number | undefined {
-  return answeredStatusOf(causeOf(error)) ?? answeredStatusOf(error);
-}
-
-/** True when the backend answered and refused the request for good (a 4xx). */
-export function isRefusal(error: unknown): boolean {
-  const status = answeredStatus(error);
-  if (status === undefined) return REFUSALS.some((kind) => causeOf(error) instanceof kind);
-  return status >= 400 && status < 500 && !TRY_AGAIN_STATUSES.has(status);
-}
 
 /**
  * What became of one try: delivered, refused for good, answered with a failure (a try used

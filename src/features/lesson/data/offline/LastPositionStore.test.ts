@@ -1,4 +1,5 @@
 import { tempBoxDirectory } from '../../../../../test/nodeBoxFileSystem';
+import type { BoxFileSystem } from '../../../../core/cache/box/BoxFileSystem';
 import { BoxStore } from '../../../../core/cache/box/BoxStore';
 import { logger } from '../../../../core/utils/logger';
 import { LastPositionStore } from './LastPositionStore';
@@ -10,8 +11,8 @@ beforeEach(() => {
 afterEach(() => temp.dispose());
 
 /** A new run of the app: a fresh box store over the same folder. */
-async function run(account: { id: string | undefined }) {
-  const store = new BoxStore(temp.files);
+async function run(account: { id: string | undefined }, files: BoxFileSystem = temp.files) {
+  const store = new BoxStore(files);
   await store.init(temp.directory);
   return { box: store, positions: new LastPositionStore(store, async () => account.id) };
 }
@@ -44,6 +45,22 @@ describe('LastPositionStore', () => {
     await positions.keep(5, 1_000);
     account.id = '7';
     expect(await positions.positionOf(5)).toBeUndefined();
+  });
+
+  it('reads its box file once per run, not at each save of a playing lesson', async () => {
+    const reads: string[] = [];
+    const counted: BoxFileSystem = {
+      ...temp.files,
+      read: (path) => {
+        reads.push(path);
+        return temp.files.read(path);
+      },
+    };
+    const { positions } = await run({ id: '7' }, counted);
+    for (const second of [5, 10, 15, 20]) await positions.keep(5, second * 1_000);
+    expect(await positions.positionOf(5)).toBe(20_000);
+    expect(reads).toEqual([`${temp.directory}/last_positions.box`]);
+    expect(await (await run({ id: '7' })).positions.positionOf(5)).toBe(20_000);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import type { Box, BoxStore } from '../../../../core/cache/box/BoxStore';
+import { SerialBox } from '../../../../core/cache/SerialBox';
 import { errorText, logger } from '../../../../core/utils/logger';
 import { LastPositionRepository } from '../../domain/repositories/LastPositionRepository';
 
@@ -31,23 +32,24 @@ function readPositions(value: unknown): Positions {
 /**
  * The last position of each lesson in box "last_positions", one entry per account holding
  * its lessons, oldest first. Read once per account and run; one operation at a time, the box
- * open only during it. A store that cannot be read or written never stops a lesson.
+ * kept open between them. A store that cannot be read or written never stops a lesson.
  */
 export class LastPositionStore extends LastPositionRepository {
   private readonly held = new Map<string, Positions>();
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly box: SerialBox;
 
   constructor(
-    private readonly store: BoxStore,
+    store: BoxStore,
     private readonly currentAccount: () => Promise<string | undefined>,
   ) {
     super();
+    this.box = new SerialBox(store, BOX);
   }
 
   positionOf(lessonId: number): Promise<number | undefined> {
-    return this.run(async () => {
+    return this.box.run(async (box) => {
       const accountId = await this.currentAccount();
-      return accountId === undefined ? undefined : (await this.positionsOf(accountId)).get(lessonId);
+      return accountId === undefined ? undefined : this.positionsOf(box, accountId).get(lessonId);
     }).catch((error: unknown) => {
       logger.warning(`The kept position of lesson ${lessonId} could not be read: ${errorText(error)}`);
       return undefined;
@@ -56,10 +58,10 @@ export class LastPositionStore extends LastPositionRepository {
 
   keep(lessonId: number, position: number): Promise<void> {
     const ms = Math.max(0, Math.trunc(position));
-    return this.run(async () => {
+    return this.box.run(async (box) => {
       const accountId = await this.currentAccount();
       if (accountId === undefined) return;
-      const positions = await this.positionsOf(accountId);
+      const positions = this.positionsOf(box, accountId);
       if (positions.get(lessonId) === ms) return;
       positions.delete(lessonId);
       positions.set(lessonId, ms);
@@ -67,40 +69,25 @@ export class LastPositionStore extends LastPositionRepository {
         if (positions.size <= MAX_LESSONS) break;
         positions.delete(oldest);
       }
-      await this.withBox((box) => box.put(accountId, JSON.stringify([...positions])));
+      await box.put(accountId, JSON.stringify([...positions]));
     }).catch((error: unknown) => {
       logger.warning(`The position of lesson ${lessonId} could not be kept: ${errorText(error)}`);
     });
   }
 
   clearAccount(accountId: string): Promise<void> {
-    return this.run(async () => {
+    return this.box.run((box) => {
       this.held.delete(accountId);
-      await this.withBox((box) => box.delete(accountId));
+      return box.delete(accountId);
     });
   }
 
-  private async positionsOf(accountId: string): Promise<Positions> {
+  private positionsOf(box: Box, accountId: string): Positions {
     let positions = this.held.get(accountId);
     if (!positions) {
-      positions = await this.withBox(async (box) => readPositions(box.get(accountId)));
+      positions = readPositions(box.get(accountId));
       this.held.set(accountId, positions);
     }
     return positions;
-  }
-
-  private async withBox<T>(work: (box: Box) => Promise<T>): Promise<T> {
-    const box = await this.store.openBox(BOX);
-    try {
-      return await work(box);
-    } finally {
-      await box.close();
-    }
-  }
-
-  private run<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this.queue.then(operation, operation);
-    this.queue = result.catch(() => undefined);
-    return result;
   }
 }

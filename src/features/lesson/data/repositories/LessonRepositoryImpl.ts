@@ -13,7 +13,7 @@ import type { OfflinePlayback } from '../../domain/OfflinePlayback';
 import { LessonRepository } from '../../domain/repositories/LessonRepository';
 import type { StoredLessonRepository } from '../../domain/repositories/StoredLessonRepository';
 import { LessonNotFoundFailure, LessonUnavailableOfflineFailure } from '../../domain/lessonFailures';
-import { isRefusal } from '../offline/HistoryReportOutbox';
+import { answerBehind, isRefusal } from '../datasources/lessonAnswers';
 import type { LessonRemoteDataSource } from '../datasources/LessonRemoteDataSource';
 import { GetLessonRequestDTO } from '../models/GetLessonRequestDTO';
 import { GetLessonsRequestDTO } from '../models/GetLessonsRequestDTO';
@@ -27,7 +27,7 @@ function isUnreachable(error: unknown): boolean {
 /** Every failure of the lesson request is a `ServerFailure`; a missing lesson and no network are told apart. */
 const GET_LESSON_ERRORS = {
   otherwise: (error: unknown) => {
-    const cause = error instanceof Error && error.cause !== undefined ? error.cause : error;
+    const cause = answerBehind(error);
     if (cause instanceof NotFoundException) return new LessonNotFoundFailure();
     if (cause instanceof NetworkException) return new LessonUnavailableOfflineFailure();
     return new ServerFailure();

@@ -1,4 +1,5 @@
 import type { BoxStore } from '../../../../core/cache/box/BoxStore';
+import { SerialBox } from '../../../../core/cache/SerialBox';
 import { errorText, logger } from '../../../../core/utils/logger';
 import { PLAYBACK_SPEEDS } from '../../domain/entities/playbackSpeeds';
 
@@ -16,22 +17,18 @@ export class PlaybackSpeedStore {
   private cached: Promise<number | undefined> | undefined;
   /** The value the box holds, once known. */
   private held: number | undefined;
-  // One operation at a time: the box is opened and closed around each.
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly box: SerialBox;
 
-  constructor(private readonly store: BoxStore) {}
+  constructor(store: BoxStore) {
+    this.box = new SerialBox(store, BOX);
+  }
 
   /** The remembered speed, or none when the learner never chose one. */
   load(): Promise<number | undefined> {
-    this.cached ??= this.run(async () => {
-      const box = await this.store.openBox(BOX);
-      try {
-        const value = box.get(KEY);
-        this.held = typeof value === 'number' && OFFERED.has(value) ? value : undefined;
-        return this.held;
-      } finally {
-        await box.close();
-      }
+    this.cached ??= this.box.run((box) => {
+      const value = box.get(KEY);
+      this.held = typeof value === 'number' && OFFERED.has(value) ? value : undefined;
+      return this.held;
     }).catch((error: unknown) => {
       logger.warning(`PlaybackSpeedStore: the speed could not be read: ${errorText(error)}`);
       return undefined;
@@ -44,22 +41,9 @@ export class PlaybackSpeedStore {
     this.held = speed;
     this.cached = Promise.resolve(speed);
     try {
-      await this.run(async () => {
-        const box = await this.store.openBox(BOX);
-        try {
-          await box.put(KEY, speed);
-        } finally {
-          await box.close();
-        }
-      });
+      await this.box.run((box) => box.put(KEY, speed));
     } catch (error) {
       logger.warning(`PlaybackSpeedStore: the speed could not be saved: ${errorText(error)}`);
     }
-  }
-
-  private run<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this.queue.then(operation, operation);
-    this.queue = result.catch(() => undefined);
-    return result;
   }
 }

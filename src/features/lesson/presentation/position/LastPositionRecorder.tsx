@@ -14,9 +14,8 @@ import { PositionKeeper } from './PositionKeeper';
  */
 export function LastPositionRecorder(): null {
   const bloc = useBloc(AudioPlayerBloc);
-  const positions = useServices().find(LastPositionRepository);
+  const positions = useServices().get(LastPositionRepository);
   useEffect(() => {
-    if (!positions) return;
     const keeper = new PositionKeeper(positions);
     keeper.observe(bloc.state);
     const stopStates = bloc.subscribe((state) => keeper.observe(state));

@@ -13,13 +13,9 @@ export function LessonOfflineNote() {
   const theme = useAppTheme();
   const { t } = useTranslation();
   const lessonId = useBlocSelector(LessonBloc, (state) => state.lesson?.id);
-  const services = useServices();
-  const playback = services.find(OfflinePlayback);
-  const subscribe = useCallback((onChange: () => void) => playback?.subscribe(onChange) ?? (() => undefined), [playback]);
-  const offline = useSyncExternalStore(
-    subscribe,
-    () => lessonId !== undefined && (playback?.isOffline(lessonId) ?? false),
-  );
+  const playback = useServices().get(OfflinePlayback);
+  const subscribe = useCallback((onChange: () => void) => playback.subscribe(onChange), [playback]);
+  const offline = useSyncExternalStore(subscribe, () => lessonId !== undefined && playback.isOffline(lessonId));
   if (!offline) return null;
   return (
     <View testID="lesson-offline-note" accessibilityRole="alert" style={[styles.note, { backgroundColor: theme.cardColor }]}>

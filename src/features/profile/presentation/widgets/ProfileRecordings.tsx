@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useServices } from '@/configs/injector/ServiceRegistryContext';
@@ -11,16 +11,12 @@ import { useSpaceOnDevice } from './useSpaceOnDevice';
 /** The space the learner's spoken answers take on this device, and the way to delete them. */
 export function ProfileRecordings() {
   const services = useServices();
-  const takes = services.find(AccountTakes);
-  const stored = services.find(StoredLessonRepository);
+  const takes = services.get(AccountTakes);
+  const stored = services.get(StoredLessonRepository);
   const { t } = useTranslation();
-  const usage = useCallback(() => takes!.usage(), [takes]);
-  const removeAll = useCallback(() => takes!.removeAll(), [takes]);
   // Removing a download (or all of them) removes its recordings too.
-  const onChange = useCallback((listener: () => void) => stored!.onChange(listener), [stored]);
-  const space = useSpaceOnDevice('recordings', takes && usage, takes && removeAll, stored && onChange);
+  const space = useSpaceOnDevice('recordings', takes, stored);
 
-  if (!takes) return null;
   return (
     <ProfileSpaceCard
       testID="profile-recordings"

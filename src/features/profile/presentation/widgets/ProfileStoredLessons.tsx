@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useServices } from '../../../../configs/injector/ServiceRegistryContext';
@@ -8,15 +8,11 @@ import { useSpaceOnDevice } from './useSpaceOnDevice';
 
 /** The space the stored lessons take on the device, and the way to remove them all. */
 export function ProfileStoredLessons() {
-  const stored = useServices().find(StoredLessonRepository);
+  const stored = useServices().get(StoredLessonRepository);
   const { t } = useTranslation();
-  const usage = useCallback(() => stored!.usage(), [stored]);
-  const removeAll = useCallback(() => stored!.removeAll(), [stored]);
-  // A download that ends or a lesson removed from home while this screen is open.
-  const onChange = useCallback((listener: () => void) => stored!.onChange(listener), [stored]);
-  const space = useSpaceOnDevice('stored lessons', stored && usage, stored && removeAll, stored && onChange);
+  // Measured again when a download ends or a lesson is removed from home while this screen is open.
+  const space = useSpaceOnDevice('stored lessons', stored, stored);
 
-  if (!stored) return null;
   return (
     <ProfileSpaceCard
       testID="profile-stored-lessons"

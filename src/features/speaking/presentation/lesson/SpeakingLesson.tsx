@@ -47,8 +47,6 @@ export function useSpeakingAvailable(): boolean {
  */
 export function SpeakingLesson({ children }: { children: ReactNode }) {
   const services = useServices();
-  // A registry without the feature (a screen test of the player alone) shows the lesson as it was.
-  if (!services.isRegistered(SpeakingBloc)) return <>{children}</>;
   return (
     <BlocProvider type={SpeakingBloc} create={() => services.get(SpeakingBloc)}>
       <FollowPlayer />

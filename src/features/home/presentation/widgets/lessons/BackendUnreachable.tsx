@@ -1,10 +1,11 @@
 import React, { useEffect, useState } from 'react';
-import { AppState, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { RaisedButton } from '../../../../../common/components/PlatformButton';
 import { useServices } from '../../../../../configs/injector/ServiceRegistryContext';
 import { BackendAnswers } from '../../../../../core/api/BackendAnswers';
+import { whenBackendMayBeBack } from '../../../../../core/api/whenBackendMayBeBack';
 import { useBloc, useBlocSelector } from '../../../../../core/bloc/BlocProvider';
 import { useAppTheme } from '../../../../../core/theme/ThemeContext';
 import { ProfileBloc } from '../../../../profile/presentation/bloc/ProfileBloc';
@@ -32,7 +33,7 @@ export function BackendUnreachable() {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const profileBloc = useBloc(ProfileBloc);
-  const answers = useServices().find(BackendAnswers);
+  const answers = useServices().get(BackendAnswers);
   const status = useBlocSelector(ProfileBloc, (state) => state.status);
   const [retry] = useState(
     () =>
@@ -47,13 +48,9 @@ export function BackendUnreachable() {
   }, [retry, status]);
 
   useEffect(() => {
-    const stopAnswers = answers?.listen(() => retry.now());
-    const foreground = AppState.addEventListener('change', (state) => {
-      if (state === 'active') retry.now();
-    });
+    const stopWaiting = whenBackendMayBeBack(answers, () => retry.now());
     return () => {
-      stopAnswers?.();
-      foreground.remove();
+      stopWaiting();
       retry.stop();
     };
   }, [answers, retry]);

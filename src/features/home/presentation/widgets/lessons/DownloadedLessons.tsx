@@ -14,12 +14,11 @@ import { StoredRowContext } from './StoredRowContext';
  * its lesson as usual, and the lesson screen falls back on the stored record and file.
  */
 export function DownloadedLessons() {
-  const stored = useServices().find(StoredLessonRepository);
+  const stored = useServices().get(StoredLessonRepository);
   const { t } = useTranslation();
   const theme = useAppTheme();
   const [lessons, setLessons] = useState<readonly LessonEntity[]>([]);
   useEffect(() => {
-    if (!stored) return undefined;
     let current = true;
     const list = () =>
       void stored

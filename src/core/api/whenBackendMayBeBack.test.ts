@@ -1,10 +1,10 @@
 import type { AxiosResponse } from 'axios';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { BackendAnswers } from '../../../../core/api/BackendAnswers';
-import { flushReportsWhenOnline } from './flushReportsWhenOnline';
+import { BackendAnswers } from './BackendAnswers';
+import { whenBackendMayBeBack } from './whenBackendMayBeBack';
 
-it('flushes after each request that succeeds and on coming to the foreground, until stopped', () => {
+it('calls back after each request that succeeds and on coming to the foreground, until stopped', () => {
   let onChange: ((state: AppStateStatus) => void) | undefined;
   const remove = jest.fn();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
@@ -12,8 +12,8 @@ it('flushes after each request that succeeds and on coming to the foreground, un
     return { remove };
   });
   const answers = new BackendAnswers();
-  const flush = jest.fn();
-  const stop = flushReportsWhenOnline(answers, flush);
+  const then = jest.fn();
+  const stop = whenBackendMayBeBack(answers, then);
   const answer = (status: number) => answers.onResponse({ status } as AxiosResponse);
 
   answer(200);
@@ -21,10 +21,10 @@ it('flushes after each request that succeeds and on coming to the foreground, un
   answer(404);
   onChange?.('background');
   onChange?.('active');
-  expect(flush).toHaveBeenCalledTimes(3);
+  expect(then).toHaveBeenCalledTimes(3);
 
   stop();
   answer(200);
-  expect(flush).toHaveBeenCalledTimes(3);
+  expect(then).toHaveBeenCalledTimes(3);
   expect(remove).toHaveBeenCalledTimes(1);
 });

@@ -1,0 +1,88 @@
+import path from 'node:path';
+import ts from 'typescript';
+
+import { captureLog } from '../../../test/logCapture';
+import { appSources, SRC_DIR, visit } from '../../../test/sourceScan';
+import { AccountDeviceData } from '../../core/cache/AccountDeviceData';
+import { LessonDeviceData } from '../../core/cache/LessonDeviceData';
+import { OfflineAccountData } from '../../features/lesson/data/offline/OfflineAccountData';
+import { AccountTakes } from '../../features/speaking/domain/AccountTakes';
+import { configureDependencies } from './configureDependencies';
+import type { Key } from './ServiceRegistry';
+import { ServiceRegistry } from './ServiceRegistry';
+
+// expo-audio's native module does not load under jest; nothing here plays.
+jest.mock('../../features/lesson/data/audio/platformAudio', () => ({
+  createPlatformPlayer: () => {
+    const { FakeAudioPlayer } = require('../../../test/fakeAudioPlayer') as typeof import('../../../test/fakeAudioPlayer');
+    return new FakeAudioPlayer();
+  },
+  createPlatformMediaSession: jest.fn(),
+  createPlatformCountdownClock: jest.fn(),
+}));
+
+/** Each `x.get(Type)` in the screens and the app's start, with the module `Type` comes from. */
+function servicesAskedFor(): { where: string; name: string; module: string }[] {
+  const asked: { where: string; name: string; module: string }[] = [];
+  for (const file of appSources().filter((source) => source.name.endsWith('.tsx'))) {
+    const imports = new Map<string, string>();
+    for (const statement of file.tree.statements) {
+      if (!ts.isImportDeclaration(statement) || !statement.importClause?.namedBindings) continue;
+      const bindings = statement.importClause.namedBindings;
+      if (!ts.isNamedImports(bindings)) continue;
+      const from = (statement.moduleSpecifier as ts.StringLiteral).text;
+      for (const element of bindings.elements) imports.set(element.name.text, from);
+    }
+    visit(file.tree, (node) => {
+      if (!ts.isCallExpression(node) || !ts.isPropertyAccessExpression(node.expression)) return;
+      const [argument] = node.arguments;
+      if (node.expression.name.text !== 'get' || node.arguments.length !== 1 || !ts.isIdentifier(argument)) return;
+      const from = imports.get(argument.text);
+      if (!from) return;
+      const module = from.startsWith('@/')
+        ? path.join(SRC_DIR, from.slice(2))
+        : path.resolve(path.dirname(path.join(SRC_DIR, file.name)), from);
+      asked.push({ where: file.name, name: argument.text, module });
+    });
+  }
+  return asked;
+}
+
+describe('configureDependencies', () => {
+  let sl: ServiceRegistry;
+  let log: ReturnType<typeof captureLog>;
+  const built: unknown[] = [];
+  beforeAll(async () => {
+    // Blocs that load at once fail to reach a backend that was never configured; that is fine here.
+    log = captureLog();
+    sl = new ServiceRegistry();
+    await configureDependencies(sl);
+  });
+  afterAll(async () => {
+    for (const value of built) await (value as { close?: () => Promise<void> }).close?.();
+    log.restore();
+  });
+
+  it('registers every service a screen asks for, and each builds', () => {
+    const asked = servicesAskedFor();
+    // The scan must see the screens' lookups, or the check below proves nothing.
+    expect(asked.map((entry) => entry.name)).toEqual(
+      expect.arrayContaining(['LessonBloc', 'SpeakingBloc', 'StoredLessonRepository', 'OfflinePlayback', 'AuthBloc']),
+    );
+    const missing = asked.filter(({ name, module }) => {
+      const key = (require(module) as Record<string, Key<unknown>>)[name];
+      try {
+        built.push(sl.get(key));
+        return built[built.length - 1] === undefined;
+      } catch {
+        return true;
+      }
+    });
+    expect(missing.map(({ where, name }) => `${where}: ${name}`)).toEqual([]);
+  });
+
+  it("binds the device data one feature keeps and another removes", () => {
+    expect(sl.get(AccountDeviceData)).toBe(sl.get(OfflineAccountData));
+    expect(sl.get(LessonDeviceData)).toBe(sl.get(AccountTakes));
+  });
+});

@@ -1,0 +1,18 @@
+import { AppState } from 'react-native';
+
+import type { BackendAnswers } from './BackendAnswers';
+
+/**
+ * Calls `then` whenever the backend may be reachable again: after any request that succeeds,
+ * and when the app comes to the foreground. Returns the way to stop.
+ */
+export function whenBackendMayBeBack(answers: BackendAnswers, then: () => void): () => void {
+  const stopAnswers = answers.listen(then);
+  const foreground = AppState.addEventListener('change', (state) => {
+    if (state === 'active') then();
+  });
+  return () => {
+    stopAnswers();
+    foreground.remove();
+  };
+}
