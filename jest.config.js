@@ -29,7 +29,7 @@ module.exports = {
   // reach 500-800 MB before it collects. Node frees that heap page by page on exit, which can
   // outlast the 500 ms Jest grants a worker at the end of the run; Jest then kills it and
   // reports a leak. A worker past this size after a file is replaced (bench/jestWorkerExit.mjs).
-  workerIdleMemoryLimit: '300MB',
+  workerIdleMemoryLimit: '500MB',
   projects: [
     {
       ...shared,
