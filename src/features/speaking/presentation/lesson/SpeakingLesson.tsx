@@ -6,6 +6,7 @@ import { useServices } from '@/configs/injector/ServiceRegistryContext';
 
 import type { LessonAudioTrackSubtitlesEntity } from '../../../lesson/domain/entities/LessonAudioTrackSubtitlesEntity';
 import { AudioPlayerBloc } from '../../../lesson/presentation/bloc/AudioPlayerBloc';
+import type { AudioPlayerState } from '../../../lesson/presentation/bloc/AudioPlayerState';
 import {
   AudioPlayerJumpEvent,
   AudioPlayerPauseEvent,
@@ -118,11 +119,22 @@ function FollowPlayer(): null {
       stop();
       player.add(new AudioPlayerPauseEvent());
     };
+    const counting = (state: AudioPlayerState) => state.autoPlaybackTimer !== undefined && state.autoPlaybackTimer >= 1000;
+    // A countdown already running (compared during it) is ended by the jump below.
+    let countdownSeen = counting(player.state);
     const stop = player.subscribe((state) => {
       if (state.position >= line.endTime) {
         end();
         speaking.add(new SpeakingModelLineEndedEvent());
+        return;
       }
+      // A line that starts in its pause point's second meets the point again on the jump (and a
+      // long one may cross another): the comparison plays on. A jump ends the countdown.
+      if (counting(state) && !countdownSeen) {
+        player.add(new AudioPlayerJumpEvent(state.position));
+        player.add(new AudioPlayerPlayEvent());
+      }
+      countdownSeen = counting(state);
     });
     player.add(new AudioPlayerJumpEvent(line.startTime));
     player.add(new AudioPlayerPlayEvent());

@@ -41,7 +41,7 @@ const track = new LessonAudioTrackEntity(
 );
 const lesson = new LessonEntity(5, 'Names', 'd', false, track);
 
-async function show() {
+async function show(shown = lesson) {
   const microphone = new FakeMicrophone();
   const takePlayer = new FakeTakePlayer();
   const store = new MemoryTakeStore();
@@ -49,13 +49,13 @@ async function show() {
   const services = new ServiceRegistry();
   services.registerFactory(SpeakingBloc, () => new SpeakingBloc(takes, microphone, takePlayer));
   const lessonBloc = new LessonBloc(
-    { call: async () => Result.success(lesson) } as unknown as GetLessonUseCase,
+    { call: async () => Result.success(shown) } as unknown as GetLessonUseCase,
     { call: async () => Result.success('https://audio.test/a.mp3') } as unknown as GetAudioUrlUsecase,
   );
-  lessonBloc.add(new LoadLessonEvent(lesson, 5));
+  lessonBloc.add(new LoadLessonEvent(shown, shown.id));
   await lessonBloc.settle();
   const player = new TestPlayer();
-  await player.init(lesson);
+  await player.init(shown);
   renderWithProviders(
     <PlayerProviders player={player.bloc} lessonBloc={lessonBloc}>
       <SpeakingLesson>
@@ -136,6 +136,44 @@ describe('speaking in the pauses on the lesson screen', () => {
     await flush();
     expect(player.commands.at(-1)).toBe('pause');
     expect(within(screen.getByTestId('speaking-bar')).getByTestId('speaking-compare')).toBeTruthy();
+  });
+
+  it('plays on through the comparison when the model line starts in its pause point\'s second', async () => {
+    // The answer starts 300 ms after the point: the jump to it lands on the point's second.
+    const close = new LessonAudioTrackSubtitlesEntity(2, 12_600, 15_000, 'Me llamo Ana.');
+    const sameSecond = new LessonEntity(
+      5,
+      'Names',
+      'd',
+      false,
+      new LessonAudioTrackEntity('tr', 'a.mp3', 'audio/mpeg', 60_000, '1', track.interactions, [question, close]),
+    );
+    const { takePlayer, player } = await show(sameSecond);
+    fireEvent(screen.getByTestId('speaking-switch'), 'valueChange', true);
+    await flush();
+    await player.set({ position: 12_450, isPlaying: false, timer: 10_000 });
+    await act(() => jest.advanceTimersByTimeAsync(2_000));
+    fireEvent.press(screen.getByTestId('speaking-done'));
+    await flush();
+    await player.set({ timer: 0 });
+    await player.set({ position: 20_000, isPlaying: true });
+    fireEvent.press(within(screen.getByTestId('transcript')).getByTestId('speaking-compare'));
+    await flush();
+    await act(async () => takePlayer.finish());
+    await flush();
+    expect(player.commands.slice(-2)).toEqual(['seek:12600', 'play']);
+
+    // The handler meets the point again and the lesson pauses with its countdown.
+    await player.set({ position: 12_650, isPlaying: false, timer: 10_000 });
+    await flush();
+    expect(player.commands.slice(-2)).toEqual(['seek:12650', 'play']);
+    // Once only: the countdown's next second is not a new pause.
+    await player.set({ timer: 9_000 });
+    await flush();
+    expect(player.commands.filter((command) => command === 'seek:12650')).toHaveLength(1);
+    await player.set({ position: 15_000, timer: 0 });
+    await flush();
+    expect(player.commands.at(-1)).toBe('pause');
   });
 
   it('with the app in the background a pause records nothing', async () => {
