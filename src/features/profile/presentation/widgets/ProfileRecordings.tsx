@@ -6,7 +6,6 @@ import { useServices } from '@/configs/injector/ServiceRegistryContext';
 import { StoredLessonRepository } from '../../../lesson/domain/repositories/StoredLessonRepository';
 import { AccountTakes } from '../../../speaking/domain/AccountTakes';
 import { ProfileSpaceCard } from './ProfileSpaceCard';
-import { useSpaceOnDevice } from './useSpaceOnDevice';
 
 /** The space the learner's spoken answers take on this device, and the way to delete them. */
 export function ProfileRecordings() {
@@ -14,18 +13,16 @@ export function ProfileRecordings() {
   const takes = services.get(AccountTakes);
   const stored = services.get(StoredLessonRepository);
   const { t } = useTranslation();
-  // Removing a download (or all of them) removes its recordings too.
-  const space = useSpaceOnDevice('recordings', takes, stored);
-
   return (
     <ProfileSpaceCard
       testID="profile-recordings"
       actionTestID="profile-recordings-delete"
       title={t('profile__recordings')}
-      bytes={space.bytes}
       action={t('profile__recordings_delete')}
-      busy={space.freeing}
-      onAction={() => void space.freeAll()}
+      what="recordings"
+      kept={takes}
+      // Removing a download (or all of them) removes its recordings too.
+      changes={stored}
     />
   );
 }

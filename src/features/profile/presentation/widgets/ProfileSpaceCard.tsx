@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import { ProfileCard } from './ProfileCard';
 import { profileRowStyles } from './ProfileDetailUserLanguage';
+import { type DeviceChanges, type KeptOnDevice, useSpaceOnDevice } from './useSpaceOnDevice';
 
 /** Megabytes with at most one decimal, in the interface language's digits. */
 export function formatMegabytes(bytes: number, locale: string): string {
@@ -12,26 +13,28 @@ export function formatMegabytes(bytes: number, locale: string): string {
 }
 
 /**
- * A profile row of space used on the device: its title, the megabytes (blank until measured)
- * and the button that frees them, disabled while there is nothing to free or it is at work.
+ * A profile row of space used on the device: its title, the megabytes (blank until measured,
+ * measured again on each change) and the button that frees them, disabled while there is
+ * nothing to free or it is at work. `what` names the kept thing in the log.
  */
 export function ProfileSpaceCard({
   testID,
   actionTestID,
   title,
-  bytes,
   action,
-  busy,
-  onAction,
+  what,
+  kept,
+  changes,
 }: {
   testID: string;
   actionTestID: string;
   title: string;
-  bytes: number | undefined;
   action: string;
-  busy: boolean;
-  onAction: () => void;
+  what: string;
+  kept: KeptOnDevice;
+  changes: DeviceChanges;
 }) {
+  const { bytes, freeing: busy, freeAll } = useSpaceOnDevice(what, kept, changes);
   const { t, i18n } = useTranslation();
   const theme = useAppTheme();
   const empty = bytes === undefined || bytes === 0;
@@ -47,7 +50,7 @@ export function ProfileSpaceCard({
         accessibilityRole="button"
         accessibilityState={{ disabled: empty || busy }}
         disabled={empty || busy}
-        onPress={onAction}
+        onPress={() => void freeAll()}
         style={styles.button}
       >
         <Text style={[styles.label, { color: empty ? theme.text.hint : theme.text.error }]}>{action}</Text>
