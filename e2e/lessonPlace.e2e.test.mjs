@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { WAIT, api, byId, demoA1Catalogue, goInApp, signIn } from './support/learner.mjs';
+import { WAIT, api, byId, demoA1Catalogue, downloadFromDetails, goInApp, signIn } from './support/learner.mjs';
 import { historyOf, subtitleShown, until, waitForLabel } from './support/lessonScreen.mjs';
 import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
 
@@ -168,13 +168,7 @@ describe('where a lesson opens and what it keeps', () => {
     await page.reload();
     await byId(page, 'home-page').waitFor(WAIT);
 
-    await byId(page, `lesson-more-${lesson.id}`).first().click();
-    await byId(page, 'lesson-details-download').click();
-    await byId(page, 'lesson-details-download-remove').waitFor(WAIT);
-    await page.keyboard.press('Escape');
-    await byId(page, 'lesson-details-sheet')
-      .waitFor({ state: 'detached', ...WAIT })
-      .catch(() => undefined);
+    await downloadFromDetails(page, lesson.id);
     const kept = await page.evaluate(async (trackId) => {
       const cache = await caches.open('documents');
       const response = await cache.match(`/__documents/lessons/audio/${trackId}.json`);

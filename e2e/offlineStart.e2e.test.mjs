@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { WAIT, byId, demoA1, signIn } from './support/learner.mjs';
+import { WAIT, byId, demoA1, downloadFromDetails, signIn } from './support/learner.mjs';
 import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
 
 // Longer than the first automatic pauses (3 s, then 6 s): home must come back within it.
@@ -31,13 +31,7 @@ describe('a start without the backend', () => {
 
   it('downloads a lesson while the backend answers', async () => {
     const lesson = lessons[first];
-    await byId(page, `lesson-more-${lesson.id}`).first().click();
-    await byId(page, 'lesson-details-download').click();
-    await byId(page, 'lesson-details-download-remove').waitFor(WAIT);
-    await page.keyboard.press('Escape');
-    await byId(page, 'lesson-details-sheet')
-      .waitFor({ state: 'detached', ...WAIT })
-      .catch(() => undefined);
+    await downloadFromDetails(page, lesson.id);
   });
 
   it('says the backend cannot be reached, offers a try, and keeps the Downloaded section', async () => {

@@ -68,3 +68,14 @@ export async function signIn(page, stack) {
   await atPath(page, '/home');
   await byId(page, 'home-page').waitFor(WAIT);
 }
+
+/** Downloads a lesson from its row's details sheet on home, then closes the sheet. */
+export async function downloadFromDetails(page, lessonId) {
+  await byId(page, `lesson-more-${lessonId}`).first().click();
+  await byId(page, 'lesson-details-download').click();
+  await byId(page, 'lesson-details-download-remove').waitFor(WAIT);
+  await page.keyboard.press('Escape');
+  await byId(page, 'lesson-details-sheet')
+    .waitFor({ state: 'detached', ...WAIT })
+    .catch(() => undefined);
+}
