@@ -7,7 +7,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { FakeAudioPlayer } from '../test/fakeAudioPlayer';
-import { FakeMicrophone, FakeTakePlayer, MemorySpeakingSetting, MemoryTakeStore } from '../test/speakingFakes';
+import { fakeTrimmer, FakeMicrophone, FakeTakePlayer, MemorySpeakingSetting, MemoryTakeStore } from '../test/speakingFakes';
 import { logger } from '../src/core/utils/logger';
 import { LessonAudioHandler } from '../src/features/lesson/data/audio/LessonAudioHandler';
 import { AudioServiceRepositoryImpl } from '../src/features/lesson/data/repositories/AudioServiceRepositoryImpl';
@@ -69,7 +69,7 @@ async function heldBytes(takes: number): Promise<{ bytes: number; takes: number 
     await account.save(1, i * 9000 + 4500, { durationMs: 10_000, bytes: TAKE_BYTES, mimeType: 'audio/mp4', payload });
   }
   const microphone = new FakeMicrophone();
-  const bloc = new SpeakingBloc(account, microphone, new FakeTakePlayer());
+  const bloc = new SpeakingBloc(account, microphone, new FakeTakePlayer(), fakeTrimmer());
   bloc.add(new SpeakingOpenedEvent(1));
   await bloc.settle();
   // One more pause answered on the screen itself, as the learner goes on.

@@ -9,7 +9,7 @@ import { StoredLessonRepository } from '../src/features/lesson/domain/repositori
 import { AccountTakes } from '../src/features/speaking/domain/AccountTakes';
 import { SpeakingBloc } from '../src/features/speaking/presentation/bloc/SpeakingBloc';
 import { MemoryAudioFiles } from './memoryAudioFiles';
-import { FakeMicrophone, FakeTakePlayer, MemorySpeakingSetting, MemoryTakeStore } from './speakingFakes';
+import { fakeTrimmer, FakeMicrophone, FakeTakePlayer, MemorySpeakingSetting, MemoryTakeStore } from './speakingFakes';
 
 const ACCOUNT = async () => '7';
 
@@ -54,7 +54,7 @@ export function withScreenServices(sl: ServiceRegistry): ServiceRegistry {
     () => new AccountTakes(new MemoryTakeStore(), new MemorySpeakingSetting(), ACCOUNT),
   );
   if (!sl.isRegistered(SpeakingBloc)) {
-    sl.registerFactory(SpeakingBloc, () => new SpeakingBloc(sl.get(AccountTakes), new FakeMicrophone(), new FakeTakePlayer()));
+    sl.registerFactory(SpeakingBloc, () => new SpeakingBloc(sl.get(AccountTakes), new FakeMicrophone(), new FakeTakePlayer(), fakeTrimmer()));
   }
   return sl;
 }

@@ -1,10 +1,13 @@
+import { durationMs as lengthOf, type Sound } from '../src/features/speaking/domain/analysis/Sound';
 import { MicrophoneRefusedError } from '../src/features/speaking/domain/entities/MicrophoneRefusedError';
 import type { RecordedClip } from '../src/features/speaking/domain/entities/RecordedClip';
 import { SpeakingTake } from '../src/features/speaking/domain/entities/SpeakingTake';
 import { type MicrophoneAccess, Microphone } from '../src/features/speaking/domain/repositories/Microphone';
 import { SpeakingSetting } from '../src/features/speaking/domain/repositories/SpeakingSetting';
 import { TakePlayer } from '../src/features/speaking/domain/repositories/TakePlayer';
+import { TakeSound } from '../src/features/speaking/domain/repositories/TakeSound';
 import { TakeStore } from '../src/features/speaking/domain/repositories/TakeStore';
+import { TakeTrimmer } from '../src/features/speaking/domain/TakeTrimmer';
 
 /**
  * A microphone on the test's clock: the learner's answer to the access question is set
@@ -16,6 +19,8 @@ export class FakeMicrophone extends Microphone {
   /** Taken away in the settings after access was granted. */
   revoked = false;
   inputLevel = 0.5;
+  /** What the learner says into it: the samples of the next take (none: a clip no one reads). */
+  answer: Sound | undefined;
   private startedAt: number | undefined;
 
   async requestAccess(): Promise<MicrophoneAccess> {
@@ -47,6 +52,7 @@ export class FakeMicrophone extends Microphone {
     const durationMs = Date.now() - this.startedAt;
     this.startedAt = undefined;
     const bytes = Math.round(durationMs);
+    if (this.answer) return { durationMs, bytes, mimeType: 'audio/wav', payload: this.answer };
     return { durationMs, bytes, mimeType: 'audio/mp4', payload: `file:///cache/take-${durationMs}.m4a` };
   }
 
@@ -130,3 +136,20 @@ export class MemorySpeakingSetting extends SpeakingSetting {
     else this.on.delete(accountId);
   }
 }
+
+const isSound = (value: unknown): value is Sound =>
+  typeof value === 'object' && value !== null && (value as Sound).samples instanceof Float32Array;
+
+/** Reads clips whose payload is samples (the fake microphone's answers), as a phone reads WAVE. */
+export class SamplesTakeSound extends TakeSound {
+  async decode(clip: RecordedClip): Promise<Sound | undefined> {
+    return isSound(clip.payload) ? clip.payload : undefined;
+  }
+
+  async encode(sound: Sound): Promise<RecordedClip> {
+    const durationMs = Math.round(lengthOf(sound));
+    return { durationMs, bytes: sound.samples.length * 2, mimeType: 'audio/wav', payload: sound };
+  }
+}
+
+export const fakeTrimmer = () => new TakeTrimmer(new SamplesTakeSound());

@@ -6,7 +6,7 @@ import { TakeStore } from '../domain/repositories/TakeStore';
 import { accountPart } from './takeKeys';
 
 /** A take's file name: its pause point and length, so that listing needs no index file. */
-const NAME = /^(\d+)-(\d+)\.m4a$/;
+const NAME = /^(\d+)-(\d+)\.(m4a|wav)$/;
 
 const accountDirectory = (accountId: string) => new Directory(Paths.document, 'speaking', accountPart(accountId));
 const lessonDirectory = (accountId: string, lessonId: number) =>
@@ -28,7 +28,8 @@ export class DeviceTakeFiles extends TakeStore {
     const directory = lessonDirectory(accountId, lessonId);
     directory.create({ intermediates: true, idempotent: true });
     for (const { take, file } of takesIn(directory, lessonId)) if (take.pauseAt === pauseAt) file.delete();
-    const target = new File(directory, `${pauseAt}-${Math.round(clip.durationMs)}.m4a`);
+    const extension = clip.mimeType === 'audio/wav' ? 'wav' : 'm4a';
+    const target = new File(directory, `${pauseAt}-${Math.round(clip.durationMs)}.${extension}`);
     // The recorder's file is in the cache directory; moving it keeps the one copy.
     await new File(String(clip.payload)).move(target);
     return new SpeakingTake(lessonId, pauseAt, Math.round(clip.durationMs), target.size ?? clip.bytes);

@@ -41,8 +41,16 @@ export const SPEECH_RECORDING: RecordingOptions = {
   bitRate: 64000,
   isMeteringEnabled: true,
   android: { outputFormat: 'mpeg4', audioEncoder: 'aac' },
-  // IOSOutputFormat.MPEG4AAC ('aac ') and AudioQuality.HIGH (96), build/RecordingConstants.js.
-  ios: { outputFormat: 'aac ' as IOSOutputFormat, audioQuality: 96 as AudioQuality },
+  // IOSOutputFormat.LINEARPCM ('lpcm') and AudioQuality.HIGH (96), build/RecordingConstants.js:
+  // a WAVE file the app reads itself to cut the take to the answer and to analyse it.
+  ios: {
+    extension: '.wav',
+    outputFormat: 'lpcm' as IOSOutputFormat,
+    audioQuality: 96 as AudioQuality,
+    linearPCMBitDepth: 16,
+    linearPCMIsBigEndian: false,
+    linearPCMIsFloat: false,
+  },
   web: { mimeType: 'audio/webm', bitsPerSecond: 64000 },
 };
 
@@ -112,7 +120,8 @@ export class ExpoMicrophone extends Microphone {
       await recorder.stop();
       const uri = recorder.uri;
       if (!uri) return undefined;
-      return { durationMs, bytes: this.audio.fileSize(uri), mimeType: 'audio/mp4', payload: uri };
+      const mimeType = uri.toLowerCase().endsWith('.wav') ? 'audio/wav' : 'audio/mp4';
+      return { durationMs, bytes: this.audio.fileSize(uri), mimeType, payload: uri };
     } finally {
       recorder.release();
     }

@@ -2,8 +2,10 @@ import { File } from 'expo-file-system';
 
 import type { Microphone } from '../domain/repositories/Microphone';
 import type { TakePlayer } from '../domain/repositories/TakePlayer';
+import type { TakeSound } from '../domain/repositories/TakeSound';
 import type { TakeStore } from '../domain/repositories/TakeStore';
 import { DeviceTakeFiles } from './DeviceTakeFiles';
+import { DeviceTakeSound } from './DeviceTakeSound';
 import { ExpoMicrophone, SPEECH_RECORDING } from './ExpoMicrophone';
 import { ExpoTakePlayer } from './ExpoTakePlayer';
 
@@ -23,6 +25,7 @@ export interface SpeakingPlatform {
   readonly microphone: Microphone;
   readonly takes: TakeStore;
   readonly player: TakePlayer;
+  readonly sound: TakeSound;
 }
 
 /** The phone's microphone, files and take player. */
@@ -46,5 +49,6 @@ export function createSpeakingPlatform(): SpeakingPlatform {
     }),
     takes: new DeviceTakeFiles(),
     player: new ExpoTakePlayer((uri) => expoAudio().createAudioPlayer(uri)),
+    sound: new DeviceTakeSound(),
   };
 }

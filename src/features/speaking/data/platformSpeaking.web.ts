@@ -1,5 +1,6 @@
 import type { SpeakingPlatform } from './platformSpeaking';
 import { BrowserMicrophone } from './BrowserMicrophone.web';
+import { BrowserTakeSound } from './BrowserTakeSound.web';
 import { HtmlTakePlayer } from './HtmlTakePlayer.web';
 import { IndexedDbTakes } from './IndexedDbTakes.web';
 
@@ -9,5 +10,6 @@ export function createSpeakingPlatform(): SpeakingPlatform {
     microphone: new BrowserMicrophone(),
     takes: new IndexedDbTakes(),
     player: new HtmlTakePlayer(),
+    sound: new BrowserTakeSound(),
   };
 }

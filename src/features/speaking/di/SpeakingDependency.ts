@@ -7,7 +7,9 @@ import { createSpeakingPlatform, type SpeakingPlatform } from '../data/platformS
 import { AccountTakes } from '../domain/AccountTakes';
 import { Microphone } from '../domain/repositories/Microphone';
 import { TakePlayer } from '../domain/repositories/TakePlayer';
+import { TakeSound } from '../domain/repositories/TakeSound';
 import { TakeStore } from '../domain/repositories/TakeStore';
+import { TakeTrimmer } from '../domain/TakeTrimmer';
 import { SpeakingBloc } from '../presentation/bloc/SpeakingBloc';
 
 export const SpeakingDependency = {
@@ -18,10 +20,15 @@ export const SpeakingDependency = {
     sl.registerLazySingleton(Microphone, () => device().microphone);
     sl.registerLazySingleton(TakeStore, () => device().takes);
     sl.registerLazySingleton(TakePlayer, () => device().player);
+    sl.registerLazySingleton(TakeSound, () => device().sound);
     sl.registerLazySingleton(
       AccountTakes,
       () => new AccountTakes(sl.get(TakeStore), new BoxSpeakingSetting(boxStore), accountOf(sl)),
     );
-    sl.registerFactory(SpeakingBloc, () => new SpeakingBloc(sl.get(AccountTakes), sl.get(Microphone), sl.get(TakePlayer)));
+    sl.registerFactory(
+      SpeakingBloc,
+      () =>
+        new SpeakingBloc(sl.get(AccountTakes), sl.get(Microphone), sl.get(TakePlayer), new TakeTrimmer(sl.get(TakeSound))),
+    );
   },
 };

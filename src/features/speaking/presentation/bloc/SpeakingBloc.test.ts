@@ -1,10 +1,12 @@
 import { statesAfter } from '../../../../../test/blocKit';
 import {
+  fakeTrimmer,
   FakeMicrophone,
   FakeTakePlayer,
   MemorySpeakingSetting,
   MemoryTakeStore,
 } from '../../../../../test/speakingFakes';
+import type { Sound } from '../../domain/analysis/Sound';
 import { AccountTakes } from '../../domain/AccountTakes';
 import { SpeakingTake } from '../../domain/entities/SpeakingTake';
 import { SpeakingBloc } from './SpeakingBloc';
@@ -30,7 +32,7 @@ function setUp(account: string | null = '7') {
   const player = new FakeTakePlayer();
   const signedIn: { account: string | null } = { account };
   const takes = new AccountTakes(store, setting, async () => signedIn.account ?? undefined);
-  const bloc = () => new SpeakingBloc(takes, microphone, player);
+  const bloc = () => new SpeakingBloc(takes, microphone, player, fakeTrimmer());
   return { microphone, store, setting, player, takes, bloc, signedIn };
 }
 
@@ -120,6 +122,58 @@ describe('a pause', () => {
     await statesAfter(speaking, [new SpeakingTakeDoneEvent()]);
     expect(speaking.state.takes.map((take) => take.durationMs)).toEqual([3_000]);
     expect(microphone.calls).toEqual(['start', 'stop']);
+  });
+
+  describe('cut to the answer', () => {
+    const RATE = 16_000;
+    /** Silence, a tone as loud as speech for `speechMs`, then silence again: ten seconds in all. */
+    function answer(beforeMs: number, speechMs: number): Sound {
+      const samples = new Float32Array(RATE * 10);
+      const from = (beforeMs / 1000) * RATE;
+      const to = from + (speechMs / 1000) * RATE;
+      for (let i = 0; i < samples.length; i++) {
+        const noise = ((i * 7_919) % 101) / 101 - 0.5;
+        samples[i] = 0.001 * noise + (i >= from && i < to ? 0.3 * Math.sin(i / 9) : 0);
+      }
+      return { samples, sampleRate: RATE };
+    }
+
+    it.each([
+      { what: 'an answer in the middle', beforeMs: 2_000, speechMs: 3_000 },
+      { what: 'an answer from the first moment', beforeMs: 0, speechMs: 1_200 },
+      { what: 'an answer to the last moment', beforeMs: 6_500, speechMs: 3_500 },
+    ])('$what: the take holds the speech and a short margin', async ({ beforeMs, speechMs }) => {
+      const { speaking, microphone, store } = await switchedOn();
+      microphone.answer = answer(beforeMs, speechMs);
+      await statesAfter(speaking, [new SpeakingPauseReachedEvent(PAUSE, true)]);
+      await jest.advanceTimersByTimeAsync(10_000);
+      await statesAfter(speaking, [new SpeakingTakeDoneEvent()]);
+      const [take] = speaking.state.takes;
+      const margins = (beforeMs > 0 ? 150 : 0) + (beforeMs + speechMs < 10_000 ? 150 : 0);
+      expect(Math.abs(take.durationMs - (speechMs + margins))).toBeLessThanOrEqual(40);
+      expect(await store.takes('7', LESSON)).toEqual([take]);
+    });
+
+    it('nothing said: no take is kept, the screen is told, and an earlier take of the pause stays', async () => {
+      const { speaking, microphone } = await switchedOn();
+      microphone.answer = answer(1_000, 2_000);
+      await statesAfter(speaking, [new SpeakingPauseReachedEvent(PAUSE, true)]);
+      await jest.advanceTimersByTimeAsync(10_000);
+      await statesAfter(speaking, [new SpeakingTakeDoneEvent()]);
+      const earlier = speaking.state.takes;
+      expect(earlier).toHaveLength(1);
+
+      microphone.answer = answer(0, 0);
+      await statesAfter(speaking, [new SpeakingPauseReachedEvent(PAUSE, true)]);
+      await jest.advanceTimersByTimeAsync(10_000);
+      await statesAfter(speaking, [new SpeakingTakeDoneEvent()]);
+      expect(speaking.state.unheardAt).toBe(PAUSE);
+      expect(speaking.state.takes).toEqual(earlier);
+
+      // The next pause starts afresh.
+      await statesAfter(speaking, [new SpeakingPauseReachedEvent(4_000, true)]);
+      expect(speaking.state.unheardAt).toBeUndefined();
+    });
   });
 
   it('keeps only the latest take of a pause, and takes in pause order', async () => {

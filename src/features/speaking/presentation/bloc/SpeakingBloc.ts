@@ -6,6 +6,7 @@ import { MicrophoneRefusedError } from '../../domain/entities/MicrophoneRefusedE
 import type { SpeakingTake } from '../../domain/entities/SpeakingTake';
 import type { Microphone } from '../../domain/repositories/Microphone';
 import type { TakePlayer } from '../../domain/repositories/TakePlayer';
+import type { TakeTrimmer } from '../../domain/TakeTrimmer';
 import {
   SpeakingBackgroundedEvent,
   type SpeakingEvent,
@@ -34,6 +35,7 @@ export class SpeakingBloc extends Bloc<SpeakingEvent, SpeakingState> {
     private readonly takes: AccountTakes,
     private readonly microphone: Microphone,
     private readonly player: TakePlayer,
+    private readonly trimmer: TakeTrimmer,
   ) {
     super(new SpeakingState());
 
@@ -81,7 +83,7 @@ export class SpeakingBloc extends Bloc<SpeakingEvent, SpeakingState> {
       // again: that is no new answer, and must not replace the take being compared.
       if (this.state.listening?.phase === 'model') return;
       if (this.state.listening) await this.stopListening(emit);
-      emit(this.state.with({ recordingAt: event.pauseAt }));
+      emit(this.state.with({ recordingAt: event.pauseAt, unheardAt: undefined }));
       let refused = false;
       this.starting = this.microphone.start().then(
         () => true,
@@ -113,7 +115,17 @@ export class SpeakingBloc extends Bloc<SpeakingEvent, SpeakingState> {
         return undefined;
       });
       if (!clip || clip.durationMs <= 0) return;
-      const take = await this.takes.save(lessonId, pauseAt, clip).catch((error: unknown) => {
+      const trimmed = await this.trimmer.trim(clip).catch((error: unknown) => {
+        // Kept whole rather than lost.
+        logger.warning(`SpeakingBloc: the take could not be cut to the answer: ${errorText(error)}`);
+        return { clip };
+      });
+      if ('silent' in trimmed) {
+        // Nothing was said: an earlier take of the pause stays as it was.
+        if (!emit.isDone && this.state.lessonId === lessonId) emit(this.state.with({ unheardAt: pauseAt }));
+        return;
+      }
+      const take = await this.takes.save(lessonId, pauseAt, trimmed.clip).catch((error: unknown) => {
         logger.error(`SpeakingBloc: the take could not be kept: ${errorText(error)}`);
         return undefined;
       });

@@ -14,6 +14,7 @@ type Fields = {
   recordingAt: number | undefined;
   takes: readonly SpeakingTake[];
   listening: Listening | undefined;
+  unheardAt: number | undefined;
 };
 
 /** Speaking in the pauses on one lesson screen. */
@@ -30,6 +31,8 @@ export class SpeakingState {
   /** The lesson's takes, in pause order. */
   readonly takes: readonly SpeakingTake[];
   readonly listening: Listening | undefined;
+  /** The last pause's take held nothing said, so none was kept. */
+  readonly unheardAt: number | undefined;
 
   constructor(fields: Partial<Fields> = {}) {
     this.lessonId = fields.lessonId;
@@ -39,6 +42,7 @@ export class SpeakingState {
     this.recordingAt = fields.recordingAt;
     this.takes = fields.takes ?? [];
     this.listening = fields.listening;
+    this.unheardAt = fields.unheardAt;
   }
 
   /** Every field given replaces its value, undefined included. */

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Switch, Text, View, type ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -30,7 +30,36 @@ export function SpeakingBar() {
 
 function RecordingOrTake() {
   const recording = useBlocSelector(SpeakingBloc, (state) => state.recordingAt !== undefined);
-  return recording ? <Recording /> : <CurrentLineTake />;
+  return recording ? (
+    <Recording />
+  ) : (
+    <>
+      <NothingHeard />
+      <CurrentLineTake />
+    </>
+  );
+}
+
+/** How long the note that nothing was heard stays. */
+const NOTE_MS = 4_000;
+
+function NothingHeard() {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const unheardAt = useBlocSelector(SpeakingBloc, (state) => state.unheardAt);
+  // Mounted afresh after every recording, so each silent pause gets its own moment.
+  const [expired, setExpired] = useState(false);
+  useEffect(() => {
+    if (unheardAt === undefined) return;
+    const timer = setTimeout(() => setExpired(true), NOTE_MS);
+    return () => clearTimeout(timer);
+  }, [unheardAt]);
+  if (unheardAt === undefined || expired) return null;
+  return (
+    <Text testID="speaking-nothing-heard" role="status" style={[styles.small, styles.note, { color: theme.text.bodyMedium }]}>
+      {t('speaking__nothing_heard')}
+    </Text>
+  );
 }
 
 function Recording() {
@@ -135,5 +164,6 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, fontWeight: '600' },
   small: { fontSize: 13 },
   notice: { gap: 4 },
+  note: { textAlign: 'center' },
   settings: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
 });

@@ -4,6 +4,7 @@ import { AppState, Linking, Text, View } from 'react-native';
 
 import { preparePlatform, renderWithProviders } from '../../../../../test/renderWithProviders';
 import {
+  fakeTrimmer,
   FakeMicrophone,
   FakeTakePlayer,
   MemorySpeakingSetting,
@@ -47,7 +48,7 @@ async function show(shown = lesson) {
   const store = new MemoryTakeStore();
   const takes = new AccountTakes(store, new MemorySpeakingSetting(), async () => '7');
   const services = new ServiceRegistry();
-  services.registerFactory(SpeakingBloc, () => new SpeakingBloc(takes, microphone, takePlayer));
+  services.registerFactory(SpeakingBloc, () => new SpeakingBloc(takes, microphone, takePlayer, fakeTrimmer()));
   const lessonBloc = new LessonBloc(
     { call: async () => Result.success(shown) } as unknown as GetLessonUseCase,
     { call: async () => Result.success('https://audio.test/a.mp3') } as unknown as GetAudioUrlUsecase,
@@ -174,6 +175,25 @@ describe('speaking in the pauses on the lesson screen', () => {
     await player.set({ position: 15_000, timer: 0 });
     await flush();
     expect(player.commands.at(-1)).toBe('pause');
+  });
+
+  it('a pause with nothing said keeps no take and says so for a moment', async () => {
+    const { microphone, player, store } = await show();
+    microphone.answer = { samples: new Float32Array(16_000 * 3), sampleRate: 16_000 };
+    fireEvent(screen.getByTestId('speaking-switch'), 'valueChange', true);
+    await flush();
+    await player.set({ position: 12_450, isPlaying: false, timer: 10_000 });
+    await act(() => jest.advanceTimersByTimeAsync(3_000));
+    fireEvent.press(screen.getByTestId('speaking-done'));
+    await flush();
+    expect(screen.getByTestId('speaking-nothing-heard')).toHaveTextContent('Nothing heard in that pause, so no answer was kept');
+    expect(await store.takes('7', 5)).toEqual([]);
+    await player.set({ timer: 0 });
+    await player.set({ position: 13_200, isPlaying: true, subtitle: answer });
+    await flush();
+    expect(screen.queryByTestId('speaking-play')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(4_000));
+    expect(screen.queryByTestId('speaking-nothing-heard')).toBeNull();
   });
 
   it('with the app in the background a pause records nothing', async () => {

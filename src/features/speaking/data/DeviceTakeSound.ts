@@ -1,0 +1,29 @@
+import { File, Paths } from 'expo-file-system';
+
+import { ANALYSIS_RATE, durationMs, resample, type Sound } from '../domain/analysis/Sound';
+import { decodeWav } from '../domain/analysis/wav';
+import { encodeWav } from '../domain/analysis/wavEncode';
+import type { RecordedClip } from '../domain/entities/RecordedClip';
+import { TakeSound } from '../domain/repositories/TakeSound';
+
+/**
+ * Takes on the phone. iOS records linear PCM in a WAVE file (`SPEECH_RECORDING.ios`), which is
+ * read here; Android's recorder has no PCM output (expo-audio's `AndroidOutputFormat` lists only
+ * encoded formats) and no decoder without a native module, so its AAC takes are kept whole.
+ */
+export class DeviceTakeSound extends TakeSound {
+  async decode(clip: RecordedClip): Promise<Sound | undefined> {
+    const uri = String(clip.payload);
+    if (!uri.toLowerCase().endsWith('.wav')) return undefined;
+    return decodeWav(await new File(uri).bytes());
+  }
+
+  async encode(sound: Sound, original: RecordedClip): Promise<RecordedClip> {
+    const bytes = encodeWav(resample(sound, ANALYSIS_RATE));
+    const target = new File(Paths.cache, `take-${Date.now()}.wav`);
+    target.write(bytes);
+    const source = new File(String(original.payload));
+    if (source.exists) source.delete();
+    return { durationMs: Math.round(durationMs(sound)), bytes: bytes.byteLength, mimeType: 'audio/wav', payload: target.uri };
+  }
+}

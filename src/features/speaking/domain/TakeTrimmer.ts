@@ -1,0 +1,24 @@
+import { slice, type Sound } from './analysis/Sound';
+import { speechSpan } from './analysis/voiceActivity';
+import type { RecordedClip } from './entities/RecordedClip';
+import type { TakeSound } from './repositories/TakeSound';
+
+/** What a take held: its speech alone, or nothing said. */
+export type TrimmedTake = { readonly clip: RecordedClip } | { readonly silent: true };
+
+/**
+ * Cuts a take to the learner's answer: the silence before and after it goes (the room's
+ * noise with it), a short margin stays. A clip the platform cannot read is kept whole.
+ */
+export class TakeTrimmer {
+  constructor(private readonly sound: TakeSound) {}
+
+  async trim(clip: RecordedClip): Promise<TrimmedTake> {
+    const sound: Sound | undefined = await this.sound.decode(clip);
+    if (!sound) return { clip };
+    const span = speechSpan(sound);
+    if (!span) return { silent: true };
+    const speech = slice(sound, span.startMs, span.endMs);
+    return { clip: await this.sound.encode(speech, clip) };
+  }
+}
