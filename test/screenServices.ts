@@ -7,9 +7,19 @@ import { OfflinePlayback } from '../src/features/lesson/domain/OfflinePlayback';
 import { LastPositionRepository } from '../src/features/lesson/domain/repositories/LastPositionRepository';
 import { StoredLessonRepository } from '../src/features/lesson/domain/repositories/StoredLessonRepository';
 import { AccountTakes } from '../src/features/speaking/domain/AccountTakes';
+import { HowItSounded } from '../src/features/speaking/domain/HowItSounded';
 import { SpeakingBloc } from '../src/features/speaking/presentation/bloc/SpeakingBloc';
 import { MemoryAudioFiles } from './memoryAudioFiles';
-import { fakeTrimmer, FakeMicrophone, FakeTakePlayer, MemorySpeakingSetting, MemoryTakeStore } from './speakingFakes';
+import {
+  DirectSoundAnalyser,
+  fakeTrimmer,
+  FakeMicrophone,
+  FakeTakePlayer,
+  MemoryModelLineSound,
+  MemorySpeakingSetting,
+  MemoryTakeStore,
+  SamplesTakeSound,
+} from './speakingFakes';
 
 const ACCOUNT = async () => '7';
 
@@ -55,6 +65,12 @@ export function withScreenServices(sl: ServiceRegistry): ServiceRegistry {
   );
   if (!sl.isRegistered(SpeakingBloc)) {
     sl.registerFactory(SpeakingBloc, () => new SpeakingBloc(sl.get(AccountTakes), new FakeMicrophone(), new FakeTakePlayer(), fakeTrimmer()));
+  }
+  if (!sl.isRegistered(HowItSounded)) {
+    sl.registerFactory(
+      HowItSounded,
+      () => new HowItSounded(sl.get(AccountTakes), new SamplesTakeSound(), new MemoryModelLineSound(), new DirectSoundAnalyser()),
+    );
   }
   return sl;
 }

@@ -5,6 +5,10 @@ import { SpeakingTake } from '../src/features/speaking/domain/entities/SpeakingT
 import { type MicrophoneAccess, Microphone } from '../src/features/speaking/domain/repositories/Microphone';
 import { SpeakingSetting } from '../src/features/speaking/domain/repositories/SpeakingSetting';
 import { TakePlayer } from '../src/features/speaking/domain/repositories/TakePlayer';
+import { compareSounds } from '../src/features/speaking/domain/analysis/compareSounds';
+import type { SoundComparison } from '../src/features/speaking/domain/analysis/SoundComparison';
+import { type ModelLinePlace, ModelLineSound } from '../src/features/speaking/domain/repositories/ModelLineSound';
+import { SoundAnalyser } from '../src/features/speaking/domain/repositories/SoundAnalyser';
 import { TakeSound } from '../src/features/speaking/domain/repositories/TakeSound';
 import { TakeStore } from '../src/features/speaking/domain/repositories/TakeStore';
 import { TakeTrimmer } from '../src/features/speaking/domain/TakeTrimmer';
@@ -70,10 +74,19 @@ export class MemoryTakeStore extends TakeStore {
     return `${accountId}/${lessonId}/${pauseAt}`;
   }
 
+  private readonly sounds = new Map<string, Sound>();
+
   async save(accountId: string, lessonId: number, pauseAt: number, clip: RecordedClip): Promise<SpeakingTake> {
     const take = new SpeakingTake(lessonId, pauseAt, clip.durationMs, clip.bytes);
-    this.kept.set(MemoryTakeStore.key(accountId, lessonId, pauseAt), take);
+    const key = MemoryTakeStore.key(accountId, lessonId, pauseAt);
+    this.kept.set(key, take);
+    if (isSound(clip.payload)) this.sounds.set(`memory:${key}`, clip.payload);
     return take;
+  }
+
+  /** The samples of the take played from `address`, when it was recorded with some. */
+  soundAt(address: string): Sound | undefined {
+    return this.kept.has(address.slice('memory:'.length)) ? this.sounds.get(address) : undefined;
   }
 
   async takes(accountId: string, lessonId: number): Promise<SpeakingTake[]> {
@@ -142,6 +155,15 @@ const isSound = (value: unknown): value is Sound =>
 
 /** Reads clips whose payload is samples (the fake microphone's answers), as a phone reads WAVE. */
 export class SamplesTakeSound extends TakeSound {
+  /** `kept`: the samples behind a kept take's address, as the store hands it out. */
+  constructor(private readonly kept: (address: string) => Sound | undefined = () => undefined) {
+    super();
+  }
+
+  async read(address: string): Promise<Sound | undefined> {
+    return this.kept(address);
+  }
+
   async decode(clip: RecordedClip): Promise<Sound | undefined> {
     return isSound(clip.payload) ? clip.payload : undefined;
   }
@@ -152,4 +174,29 @@ export class SamplesTakeSound extends TakeSound {
   }
 }
 
-export const fakeTrimmer = () => new TakeTrimmer(new SamplesTakeSound());
+export const fakeTrimmer = (store?: MemoryTakeStore) =>
+  new TakeTrimmer(new SamplesTakeSound((address) => store?.soundAt(address)));
+
+/** Model lines by their start in the track; the places asked for are kept. */
+export class MemoryModelLineSound extends ModelLineSound {
+  readonly asked: ModelLinePlace[] = [];
+
+  constructor(private readonly lines: ReadonlyMap<number, Sound> = new Map()) {
+    super();
+  }
+
+  async of(place: ModelLinePlace): Promise<Sound | undefined> {
+    this.asked.push(place);
+    return this.lines.get(place.startMs);
+  }
+}
+
+/** The comparison at once, on the test's thread; counts its runs. */
+export class DirectSoundAnalyser extends SoundAnalyser {
+  runs = 0;
+
+  async compare(model: Sound, take: Sound): Promise<SoundComparison | undefined> {
+    this.runs++;
+    return compareSounds(model, take);
+  }
+}

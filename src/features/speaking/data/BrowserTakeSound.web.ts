@@ -22,6 +22,11 @@ export class BrowserTakeSound extends TakeSound {
     return decodeAtAnalysisRate(await clip.payload.arrayBuffer());
   }
 
+  async read(address: string): Promise<Sound | undefined> {
+    // Kept takes are WAVE (or, from before they were cut, what the recorder made).
+    return decodeAtAnalysisRate(await (await fetch(address)).arrayBuffer());
+  }
+
   async encode(sound: Sound): Promise<RecordedClip> {
     const blob = new Blob([encodeWav(sound)], { type: 'audio/wav' });
     return { durationMs: Math.round(durationMs(sound)), bytes: blob.size, mimeType: 'audio/wav', payload: blob };

@@ -18,6 +18,10 @@ export class DeviceTakeSound extends TakeSound {
     return decodeWav(await new File(uri).bytes());
   }
 
+  async read(address: string): Promise<Sound | undefined> {
+    return address.toLowerCase().endsWith('.wav') ? decodeWav(await new File(address).bytes()) : undefined;
+  }
+
   async encode(sound: Sound, original: RecordedClip): Promise<RecordedClip> {
     const bytes = encodeWav(resample(sound, ANALYSIS_RATE));
     const target = new File(Paths.cache, `take-${Date.now()}.wav`);

@@ -2,12 +2,16 @@ import { File } from 'expo-file-system';
 
 import type { Microphone } from '../domain/repositories/Microphone';
 import type { TakePlayer } from '../domain/repositories/TakePlayer';
+import type { ModelLineSound } from '../domain/repositories/ModelLineSound';
+import type { SoundAnalyser } from '../domain/repositories/SoundAnalyser';
 import type { TakeSound } from '../domain/repositories/TakeSound';
 import type { TakeStore } from '../domain/repositories/TakeStore';
 import { DeviceTakeFiles } from './DeviceTakeFiles';
+import { DeviceModelLineSound } from './DeviceModelLineSound';
 import { DeviceTakeSound } from './DeviceTakeSound';
 import { ExpoMicrophone, SPEECH_RECORDING } from './ExpoMicrophone';
 import { ExpoTakePlayer } from './ExpoTakePlayer';
+import { InlineSoundAnalyser } from './InlineSoundAnalyser';
 
 // Loaded on first use, as the lesson player loads it: start-up never pays for the recorder.
 function expoAudio(): typeof import('expo-audio') {
@@ -26,6 +30,8 @@ export interface SpeakingPlatform {
   readonly takes: TakeStore;
   readonly player: TakePlayer;
   readonly sound: TakeSound;
+  readonly lineSound: ModelLineSound;
+  readonly analyser: SoundAnalyser;
 }
 
 /** The phone's microphone, files and take player. */
@@ -50,5 +56,7 @@ export function createSpeakingPlatform(): SpeakingPlatform {
     takes: new DeviceTakeFiles(),
     player: new ExpoTakePlayer((uri) => expoAudio().createAudioPlayer(uri)),
     sound: new DeviceTakeSound(),
+    lineSound: new DeviceModelLineSound(),
+    analyser: new InlineSoundAnalyser(),
   };
 }

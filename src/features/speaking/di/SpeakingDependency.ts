@@ -5,7 +5,10 @@ import { accountOf } from '../../lesson/di/registerOfflineReports';
 import { BoxSpeakingSetting } from '../data/BoxSpeakingSetting';
 import { createSpeakingPlatform, type SpeakingPlatform } from '../data/platformSpeaking';
 import { AccountTakes } from '../domain/AccountTakes';
+import { HowItSounded } from '../domain/HowItSounded';
 import { Microphone } from '../domain/repositories/Microphone';
+import { ModelLineSound } from '../domain/repositories/ModelLineSound';
+import { SoundAnalyser } from '../domain/repositories/SoundAnalyser';
 import { TakePlayer } from '../domain/repositories/TakePlayer';
 import { TakeSound } from '../domain/repositories/TakeSound';
 import { TakeStore } from '../domain/repositories/TakeStore';
@@ -21,6 +24,13 @@ export const SpeakingDependency = {
     sl.registerLazySingleton(TakeStore, () => device().takes);
     sl.registerLazySingleton(TakePlayer, () => device().player);
     sl.registerLazySingleton(TakeSound, () => device().sound);
+    sl.registerLazySingleton(ModelLineSound, () => device().lineSound);
+    sl.registerLazySingleton(SoundAnalyser, () => device().analyser);
+    // One per lesson screen: its comparisons go with it.
+    sl.registerFactory(
+      HowItSounded,
+      () => new HowItSounded(sl.get(AccountTakes), sl.get(TakeSound), sl.get(ModelLineSound), sl.get(SoundAnalyser)),
+    );
     sl.registerLazySingleton(
       AccountTakes,
       () => new AccountTakes(sl.get(TakeStore), new BoxSpeakingSetting(boxStore), accountOf(sl)),

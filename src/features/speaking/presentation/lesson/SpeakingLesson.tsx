@@ -15,6 +15,7 @@ import {
 import { LessonBloc } from '../../../lesson/presentation/bloc/LessonBloc';
 import { modelLineAfter, pausePointAt } from '../../domain/entities/modelLine';
 import type { SpeakingTake } from '../../domain/entities/SpeakingTake';
+import { HowItSounded } from '../../domain/HowItSounded';
 import { SpeakingBloc } from '../bloc/SpeakingBloc';
 import {
   SpeakingBackgroundedEvent,
@@ -27,6 +28,13 @@ import { PauseWatcher } from './PauseWatcher';
 
 type Line = LessonAudioTrackSubtitlesEntity;
 const NO_LINES: readonly Line[] = [];
+
+/** The lesson screen's comparisons of takes with their model lines. */
+const HowItSoundedContext = createContext<HowItSounded | undefined>(undefined);
+
+export function useHowItSounded(): HowItSounded | undefined {
+  return useContext(HowItSoundedContext);
+}
 
 /** Each model line that answers a recorded pause, by line id, with its take. */
 const TakesByLineContext = createContext<ReadonlyMap<number, SpeakingTake> | undefined>(undefined);
@@ -48,10 +56,13 @@ export function useSpeakingAvailable(): boolean {
  */
 export function SpeakingLesson({ children }: { children: ReactNode }) {
   const services = useServices();
+  const howItSounded = useMemo(() => services.get(HowItSounded), [services]);
   return (
     <BlocProvider type={SpeakingBloc} create={() => services.get(SpeakingBloc)}>
       <FollowPlayer />
-      <TakesByLine>{children}</TakesByLine>
+      <HowItSoundedContext.Provider value={howItSounded}>
+        <TakesByLine>{children}</TakesByLine>
+      </HowItSoundedContext.Provider>
     </BlocProvider>
   );
 }

@@ -12,6 +12,7 @@ import { AudioPlayerPauseEvent } from '../../../lesson/presentation/bloc/AudioPl
 import type { SpeakingTake } from '../../domain/entities/SpeakingTake';
 import { SpeakingBloc } from '../bloc/SpeakingBloc';
 import { SpeakingPlayTakeEvent, SpeakingStopListeningEvent } from '../bloc/SpeakingEvent';
+import { LineHowItSounded } from './HowItSoundedPicture';
 import { useTakeOfLine } from './SpeakingLesson';
 
 const seconds = (ms: number) => Math.max(1, Math.round(ms / 1000));
@@ -61,7 +62,12 @@ export function TakeButtons({ take }: { take: SpeakingTake }) {
 /** The take controls of a model line, when the learner recorded an answer before it. */
 export function LineTakeButtons({ line }: { line: LessonAudioTrackSubtitlesEntity }) {
   const take = useTakeOfLine(line);
-  return take ? <TakeButtons take={take} /> : null;
+  return take ? (
+    <>
+      <TakeButtons take={take} />
+      <LineHowItSounded line={line} />
+    </>
+  ) : null;
 }
 
 const styles = StyleSheet.create({

@@ -1,16 +1,22 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import React from 'react';
-import { AppState, Linking, Text, View } from 'react-native';
+import { AppState, Linking, processColor, Text, View } from 'react-native';
 
 import { preparePlatform, renderWithProviders } from '../../../../../test/renderWithProviders';
 import {
+  DirectSoundAnalyser,
   fakeTrimmer,
   FakeMicrophone,
   FakeTakePlayer,
+  MemoryModelLineSound,
   MemorySpeakingSetting,
   MemoryTakeStore,
+  SamplesTakeSound,
 } from '../../../../../test/speakingFakes';
 import { ServiceRegistry } from '../../../../configs/injector/ServiceRegistry';
+import { ThemePlatformProvider } from '../../../../core/theme/ThemePlatformProvider';
 import { Result } from '../../../../core/usecases/Result';
 import { InteractionType } from '../../../lesson/domain/entities/InteractionType';
 import { LessonAudioTrackEntity } from '../../../lesson/domain/entities/LessonAudioTrackEntity';
@@ -21,7 +27,10 @@ import type { GetAudioUrlUsecase } from '../../../lesson/domain/usecases/GetAudi
 import type { GetLessonUseCase } from '../../../lesson/domain/usecases/GetLessonUseCase';
 import { LessonBloc, LoadLessonEvent } from '../../../lesson/presentation/bloc/LessonBloc';
 import { PlayerProviders, TestPlayer } from '../../../lesson/presentation/widgets/testing/lessonPlayerKit';
+import type { Sound } from '../../domain/analysis/Sound';
+import { decodeWav } from '../../domain/analysis/wav';
 import { AccountTakes } from '../../domain/AccountTakes';
+import { HowItSounded } from '../../domain/HowItSounded';
 import { SpeakingBloc } from '../bloc/SpeakingBloc';
 import { SpeakingBar } from './SpeakingBar';
 import { SpeakingLesson } from './SpeakingLesson';
@@ -42,13 +51,22 @@ const track = new LessonAudioTrackEntity(
 );
 const lesson = new LessonEntity(5, 'Names', 'd', false, track);
 
-async function show(shown = lesson) {
+const speech = (name: string) =>
+  decodeWav(readFileSync(path.join(__dirname, '../../../../../test/fixtures/speech', `${name}.wav`)));
+
+async function show(shown = lesson, options: { brightness?: 'light' | 'dark'; lines?: ReadonlyMap<number, Sound> } = {}) {
   const microphone = new FakeMicrophone();
   const takePlayer = new FakeTakePlayer();
   const store = new MemoryTakeStore();
   const takes = new AccountTakes(store, new MemorySpeakingSetting(), async () => '7');
+  const lineSound = new MemoryModelLineSound(options.lines);
+  const analyser = new DirectSoundAnalyser();
   const services = new ServiceRegistry();
-  services.registerFactory(SpeakingBloc, () => new SpeakingBloc(takes, microphone, takePlayer, fakeTrimmer()));
+  services.registerFactory(SpeakingBloc, () => new SpeakingBloc(takes, microphone, takePlayer, fakeTrimmer(store)));
+  services.registerFactory(
+    HowItSounded,
+    () => new HowItSounded(takes, new SamplesTakeSound((address) => store.soundAt(address)), lineSound, analyser),
+  );
   const lessonBloc = new LessonBloc(
     { call: async () => Result.success(shown) } as unknown as GetLessonUseCase,
     { call: async () => Result.success('https://audio.test/a.mp3') } as unknown as GetAudioUrlUsecase,
@@ -71,10 +89,10 @@ async function show(shown = lesson) {
         </View>
       </SpeakingLesson>
     </PlayerProviders>,
-    { services },
+    { services, brightness: options.brightness },
   );
   await act(async () => undefined);
-  return { microphone, takePlayer, store, player };
+  return { microphone, takePlayer, store, player, lineSound, analyser };
 }
 
 const flush = () => act(async () => undefined);
@@ -194,6 +212,68 @@ describe('speaking in the pauses on the lesson screen', () => {
     expect(screen.queryByTestId('speaking-play')).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(4_000));
     expect(screen.queryByTestId('speaking-nothing-heard')).toBeNull();
+  });
+
+  it.each(['light', 'dark'] as const)(
+    '%s theme: once the line has a take, "How it sounded" draws both voices, aligned, and says it in words',
+    async (brightness) => {
+      const { microphone, player, lineSound, analyser } = await show(lesson, {
+        brightness,
+        lines: new Map([[answer.startTime, speech('b-us')]]),
+      });
+      // The learner says the model line in another voice, a second into the pause.
+      const said = speech('b-us-annie');
+      const take = new Float32Array(16_000 * 4);
+      take.set(said.samples, 16_000);
+      microphone.answer = { samples: take, sampleRate: 16_000 };
+      fireEvent(screen.getByTestId('speaking-switch'), 'valueChange', true);
+      await flush();
+      await player.set({ position: 12_450, isPlaying: false, timer: 10_000 });
+      await act(() => jest.advanceTimersByTimeAsync(4_000));
+      fireEvent.press(screen.getByTestId('speaking-done'));
+      await flush();
+      await flush();
+
+      // The model line's part of the track, never the whole track.
+      expect(lineSound.asked).toEqual([
+        { address: 'https://audio.test/a.mp3', trackMs: 60_000, startMs: answer.startTime, endMs: answer.endTime },
+      ]);
+      const picture = within(screen.getByTestId('transcript')).getByTestId('speaking-how-it-sounded');
+      for (const contour of ['model-loudness', 'model-pitch', 'take-loudness', 'take-pitch']) {
+        const d = within(picture).getByTestId(`speaking-${contour}`).props.d as string;
+        // A point per 20 ms step (the pitch only where there is voice).
+        expect(d.match(/[ML][\d.]+,[\d.]+/g)?.length ?? 0).toBeGreaterThan(30);
+      }
+      const label = picture.props.accessibilityLabel as string;
+      expect(label).toMatch(/^How it sounded\. The speaker \d\.\d s, you \d\.\d s\. /);
+      // The take's speech alone, as its button says.
+      const seconds = Number(/you (\d\.\d) s/.exec(label)![1]);
+      expect(Math.abs(seconds - said.samples.length / 16_000)).toBeLessThan(0.5);
+      // Drawn in the theme's own colours.
+      const theme = new ThemePlatformProvider().themeFor('android', brightness);
+      const stroke = within(picture).getByTestId('speaking-model-pitch').props.stroke as { payload: number };
+      expect(stroke.payload).toBe(processColor(theme.primaryColor));
+
+      // Played on, the line being heard shows the same picture by its buttons; worked out once.
+      await player.set({ timer: 0 });
+      await player.set({ position: 13_200, isPlaying: true, subtitle: answer });
+      await flush();
+      expect(within(screen.getByTestId('speaking-bar')).getByTestId('speaking-how-it-sounded')).toBeTruthy();
+      expect(analyser.runs).toBe(1);
+    },
+  );
+
+  it('where the model line cannot be had, no picture is drawn and the buttons stay', async () => {
+    const { microphone, player } = await show();
+    microphone.answer = { samples: speech('b-us').samples, sampleRate: 16_000 };
+    fireEvent(screen.getByTestId('speaking-switch'), 'valueChange', true);
+    await flush();
+    await player.set({ position: 12_450, isPlaying: false, timer: 10_000 });
+    await act(() => jest.advanceTimersByTimeAsync(3_000));
+    fireEvent.press(screen.getByTestId('speaking-done'));
+    await flush();
+    expect(within(screen.getByTestId('transcript')).getByTestId('speaking-play')).toBeTruthy();
+    expect(screen.queryByTestId('speaking-how-it-sounded')).toBeNull();
   });
 
   it('with the app in the background a pause records nothing', async () => {

@@ -1,0 +1,48 @@
+import type { SoundComparison } from './analysis/SoundComparison';
+import type { AccountTakes } from './AccountTakes';
+import type { SpeakingTake } from './entities/SpeakingTake';
+import type { ModelLinePlace, ModelLineSound } from './repositories/ModelLineSound';
+import type { SoundAnalyser } from './repositories/SoundAnalyser';
+import type { TakeSound } from './repositories/TakeSound';
+
+/** What the picture of a take shows: its comparison, or why there is none. */
+export type HowItSoundedResult =
+  | { readonly kind: 'compared'; readonly comparison: SoundComparison }
+  | { readonly kind: 'unavailable' };
+
+const keyOf = (take: SpeakingTake, place: ModelLinePlace) =>
+  `${take.lessonId}/${take.pauseAt}/${take.durationMs}/${take.bytes}/${place.startMs}-${place.endMs}`;
+
+/**
+ * How a take sounded beside its model line, worked out once per take (a new take of the pause
+ * is a new key) and kept for the screen's life. Nothing leaves the device.
+ */
+export class HowItSounded {
+  private readonly made = new Map<string, Promise<HowItSoundedResult>>();
+
+  constructor(
+    private readonly takes: AccountTakes,
+    private readonly takeSound: TakeSound,
+    private readonly lineSound: ModelLineSound,
+    private readonly analyser: SoundAnalyser,
+  ) {}
+
+  compare(take: SpeakingTake, place: ModelLinePlace): Promise<HowItSoundedResult> {
+    const key = keyOf(take, place);
+    let result = this.made.get(key);
+    if (!result) {
+      result = this.work(take, place).catch(() => ({ kind: 'unavailable' }) as const);
+      this.made.set(key, result);
+    }
+    return result;
+  }
+
+  private async work(take: SpeakingTake, place: ModelLinePlace): Promise<HowItSoundedResult> {
+    const address = await this.takes.playable(take);
+    if (address === undefined) return { kind: 'unavailable' };
+    const [answer, model] = await Promise.all([this.takeSound.read(address), this.lineSound.of(place)]);
+    if (!answer || !model) return { kind: 'unavailable' };
+    const comparison = await this.analyser.compare(model, answer);
+    return comparison ? { kind: 'compared', comparison } : { kind: 'unavailable' };
+  }
+}
