@@ -6,6 +6,7 @@ import { LessonHistoryReports } from '../src/features/lesson/domain/LessonHistor
 import { OfflinePlayback } from '../src/features/lesson/domain/OfflinePlayback';
 import { LastPositionRepository } from '../src/features/lesson/domain/repositories/LastPositionRepository';
 import { StoredLessonRepository } from '../src/features/lesson/domain/repositories/StoredLessonRepository';
+import { AccountPauseLength } from '../src/features/speaking/domain/AccountPauseLength';
 import { AccountTakes } from '../src/features/speaking/domain/AccountTakes';
 import { HowItSounded } from '../src/features/speaking/domain/HowItSounded';
 import { SpeakingBloc } from '../src/features/speaking/presentation/bloc/SpeakingBloc';
@@ -16,6 +17,7 @@ import {
   FakeMicrophone,
   FakeTakePlayer,
   MemoryModelLineSound,
+  MemoryPauseLength,
   MemorySpeakingSetting,
   MemoryTakeStore,
   SamplesTakeSound,
@@ -66,6 +68,7 @@ export function withScreenServices(sl: ServiceRegistry): ServiceRegistry {
   if (!sl.isRegistered(SpeakingBloc)) {
     sl.registerFactory(SpeakingBloc, () => new SpeakingBloc(sl.get(AccountTakes), new FakeMicrophone(), new FakeTakePlayer(), fakeTrimmer()));
   }
+  lazyUnlessRegistered(sl, AccountPauseLength, () => new AccountPauseLength(new MemoryPauseLength(), ACCOUNT));
   if (!sl.isRegistered(HowItSounded)) {
     sl.registerFactory(
       HowItSounded,

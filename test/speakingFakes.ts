@@ -8,6 +8,7 @@ import { TakePlayer } from '../src/features/speaking/domain/repositories/TakePla
 import { compareSounds } from '../src/features/speaking/domain/analysis/compareSounds';
 import type { SoundComparison } from '../src/features/speaking/domain/analysis/SoundComparison';
 import { type ModelLinePlace, ModelLineSound } from '../src/features/speaking/domain/repositories/ModelLineSound';
+import { DEFAULT_PAUSE_LENGTH, type PauseLength, PauseLengthSetting } from '../src/features/speaking/domain/repositories/PauseLengthSetting';
 import { SoundAnalyser } from '../src/features/speaking/domain/repositories/SoundAnalyser';
 import { TakeSound } from '../src/features/speaking/domain/repositories/TakeSound';
 import { TakeStore } from '../src/features/speaking/domain/repositories/TakeStore';
@@ -198,5 +199,18 @@ export class DirectSoundAnalyser extends SoundAnalyser {
   async compare(model: Sound, take: Sound): Promise<SoundComparison | undefined> {
     this.runs++;
     return compareSounds(model, take);
+  }
+}
+
+/** Pause lengths per account, in memory. */
+export class MemoryPauseLength extends PauseLengthSetting {
+  readonly kept = new Map<string, PauseLength>();
+
+  async lengthOf(accountId: string): Promise<PauseLength> {
+    return this.kept.get(accountId) ?? DEFAULT_PAUSE_LENGTH;
+  }
+
+  async set(accountId: string, length: PauseLength): Promise<void> {
+    this.kept.set(accountId, length);
   }
 }

@@ -2,8 +2,10 @@ import { boxStore } from '@/core/cache/boxStore';
 import type { ServiceRegistry } from '@/configs/injector/ServiceRegistry';
 
 import { accountOf } from '../../lesson/di/registerOfflineReports';
+import { BoxPauseLength } from '../data/BoxPauseLength';
 import { BoxSpeakingSetting } from '../data/BoxSpeakingSetting';
 import { createSpeakingPlatform, type SpeakingPlatform } from '../data/platformSpeaking';
+import { AccountPauseLength } from '../domain/AccountPauseLength';
 import { AccountTakes } from '../domain/AccountTakes';
 import { HowItSounded } from '../domain/HowItSounded';
 import { Microphone } from '../domain/repositories/Microphone';
@@ -20,6 +22,7 @@ export const SpeakingDependency = {
   init(sl: ServiceRegistry, platform: () => SpeakingPlatform = createSpeakingPlatform): void {
     let made: SpeakingPlatform | undefined;
     const device = () => (made ??= platform());
+    sl.registerLazySingleton(AccountPauseLength, () => new AccountPauseLength(new BoxPauseLength(boxStore), accountOf(sl)));
     sl.registerLazySingleton(Microphone, () => device().microphone);
     sl.registerLazySingleton(TakeStore, () => device().takes);
     sl.registerLazySingleton(TakePlayer, () => device().player);

@@ -4,7 +4,7 @@ import type { NativeOs } from '../../../../../test/fakeExpoAudio';
 import { fakeTimersAndLog } from '../../../../../test/logCapture';
 import { SILENT_CLIP_URI, silentClip } from '../../../../../test/phoneLesson';
 import { PhoneRuntime } from '../../../../../test/phoneRuntime';
-import { SilentGapClock } from './SilentGapClock';
+import { SILENT_CLIP_SECONDS, SilentGapClock } from './SilentGapClock';
 import { TimerCountdownClock } from './TimerCountdownClock';
 
 const os: NativeOs = Platform.OS === 'android' ? 'android' : 'ios';
@@ -81,9 +81,9 @@ describe(`SilentGapClock (${os})`, () => {
 
   it('a countdown longer than the clip runs on a timer', async () => {
     const { runtime, clock, clip, seconds, count } = await prepared();
-    clock.start(30, count);
-    await runtime.advance(31_000);
-    expect(seconds).toHaveLength(30);
+    clock.start(SILENT_CLIP_SECONDS + 3, count);
+    await runtime.advance((SILENT_CLIP_SECONDS + 4) * 1000);
+    expect(seconds).toHaveLength(SILENT_CLIP_SECONDS + 3);
     expect(clip().calls).not.toContain('play');
   });
 });

@@ -5,7 +5,7 @@ import { CountdownClock } from '../../domain/CountdownClock';
 import type { NativePlayerFactory } from './ExpoAudioPlayer';
 
 /** Length of the silent clip (assets/audio/silence.wav): a countdown must end before it does. */
-export const SILENT_CLIP_SECONDS = 12;
+export const SILENT_CLIP_SECONDS = 32;
 // Statuses this often while the clip plays: each second shows within 0.1 s of passing.
 const GAP_OPTIONS = { updateInterval: 100, keepAudioSessionActive: true } as const;
 // A status taken a hair before a whole second still counts for it.

@@ -6,7 +6,13 @@ import { fakeTimersAndLog } from '../../../../../test/logCapture';
 import { phoneLesson, SILENT_CLIP_URI } from '../../../../../test/phoneLesson';
 import { flushMicrotasks, PhoneRuntime } from '../../../../../test/phoneRuntime';
 import { LessonEntity } from '../../domain/entities/LessonEntity';
-import { AudioPlayerInitEvent, AudioPlayerPlayEvent, AudioPlayerSeekEvent } from './AudioPlayerEvent';
+import {
+  AudioPlayerExtendCountdownEvent,
+  AudioPlayerInitEvent,
+  AudioPlayerPauseLengthEvent,
+  AudioPlayerPlayEvent,
+  AudioPlayerSeekEvent,
+} from './AudioPlayerEvent';
 
 // Each phone preset runs this file with its own platform.
 const os: NativeOs = Platform.OS === 'android' ? 'android' : 'ios';
@@ -137,6 +143,36 @@ describe(`the pause-point gap (${os})`, () => {
     await runtime.advance(15_000);
     expect(clipOf(runtime)?.playing).toBe(false);
     expect(trackPlayer().playing).toBe(false);
+    expect(bloc.state.autoPlaybackTimer).toBe(0);
+    await bloc.close();
+  });
+});
+
+describe(`pause lengths with the screen off (${os})`, () => {
+  it.each([
+    { length: 10, extra: 0 },
+    { length: 15, extra: 0 },
+    { length: 20, extra: 0 },
+    { length: 20, extra: 10 },
+  ])('a $length s pause (+$extra s in front) ends by itself in the background', async ({ length, extra }) => {
+    const runtime = new PhoneRuntime(os);
+    const { bloc, trackPlayer } = await openLesson(runtime);
+    bloc.add(new AudioPlayerPauseLengthEvent(length));
+    bloc.add(new AudioPlayerPlayEvent());
+    await runtime.advance(20_200);
+    expect(bloc.state.autoPlaybackTimer).toBe(length * 1000);
+    if (extra) {
+      await runtime.advance(2_000);
+      bloc.add(new AudioPlayerExtendCountdownEvent(extra));
+      await runtime.advance(0);
+      expect(bloc.state.autoPlaybackTimer).toBe((length - 2 + extra) * 1000);
+    }
+    runtime.enterBackground();
+    const left = bloc.state.autoPlaybackTimer!;
+    await runtime.advance(left - 500);
+    expect(trackPlayer().playing).toBe(false);
+    await runtime.advance(1_000);
+    expect(trackPlayer().playing).toBe(true);
     expect(bloc.state.autoPlaybackTimer).toBe(0);
     await bloc.close();
   });

@@ -7,9 +7,11 @@ import { LessonEntity } from '../../domain/entities/LessonEntity';
 import type { SaveLessonHistory } from '../../domain/usecases/SaveLessonHistory';
 import { logger } from '../../../../core/utils/logger';
 import {
+  AudioPlayerExtendCountdownEvent,
   AudioPlayerInitEvent,
   AudioPlayerJumpEvent,
   AudioPlayerPauseEvent,
+  AudioPlayerPauseLengthEvent,
   AudioPlayerPlayEvent,
   AudioPlayerSeekEvent,
   AudioPlayerSetSpeedEvent,
@@ -231,6 +233,48 @@ describe('AudioPlayerBloc', () => {
     await advance(1_000);
     expect(bloc.state.position).toBeGreaterThan(resumedAt);
     expect(states.filter((s) => s.autoPlaybackTimer === 10_000 && s.isPlaying)).toEqual([]);
+  });
+
+  it.each([
+    { name: 'the 10 s default', length: undefined, taps: [] as number[], resumesAfter: 10 },
+    { name: 'a 15 s pause', length: 15, taps: [], resumesAfter: 15 },
+    { name: 'a 20 s pause', length: 20, taps: [], resumesAfter: 20 },
+    { name: '"+10 s" 3 s into a 10 s pause', length: 10, taps: [3], resumesAfter: 20 },
+    { name: '"+10 s" twice: no longer than 30 s left', length: 20, taps: [1, 2], resumesAfter: 32 },
+  ])('$name: counts down whole seconds and plays after $resumesAfter s', async ({ length, taps, resumesAfter }) => {
+    const { init, bloc, advance } = setUp();
+    await init(new AudioPlayerInitEvent(URL_A, lesson({ interactions: [{ id: 1, type: 'pause', timestamp: 5_000 }] }, 4_500)));
+    if (length !== undefined) bloc.add(new AudioPlayerPauseLengthEvent(length));
+    bloc.add(new AudioPlayerPlayEvent());
+    await advance(600);
+    expect(bloc.state).toMatchObject({ isPlaying: false, autoPlaybackTimer: (length ?? 10) * 1000 });
+    const timers: number[] = [];
+    for (let s = 1; s < resumesAfter; s++) {
+      await advance(1_000);
+      timers.push(bloc.state.autoPlaybackTimer!);
+      if (taps.includes(s)) {
+        bloc.add(new AudioPlayerExtendCountdownEvent(10));
+        await advance(0);
+        timers.push(bloc.state.autoPlaybackTimer!);
+      }
+      expect(bloc.state.isPlaying).toBe(false);
+    }
+    expect(Math.max(...timers)).toBeLessThanOrEqual(30_000);
+    await advance(1_000);
+    expect(bloc.state).toMatchObject({ isPlaying: true, autoPlaybackTimer: 0 });
+    // Every step is a whole second down, or up by the extension.
+    for (let i = 1; i < timers.length; i++) expect([-1_000, 0, ...[1, 2, 3, 9, 10].map((n) => n * 1_000)]).toContain(timers[i] - timers[i - 1]);
+  });
+
+  it('"+10 s" without a countdown changes nothing', async () => {
+    const { init, bloc, advance } = setUp();
+    await init(new AudioPlayerInitEvent(URL_A, lesson({}, 0)));
+    bloc.add(new AudioPlayerPlayEvent());
+    await advance(600);
+    bloc.add(new AudioPlayerExtendCountdownEvent(10));
+    await advance(15_000);
+    expect(bloc.state.isPlaying).toBe(true);
+    expect(bloc.state.autoPlaybackTimer ?? 0).toBe(0);
   });
 
   it('closing during a countdown sends no play afterwards and disposes the player', async () => {

@@ -32,6 +32,8 @@ import {
   AudioPlayerShowConfettiEvent,
   AudioPlayerSubtitleChangedEvent,
   AudioPlayerUpdateTimerEvent,
+  AudioPlayerPauseLengthEvent,
+  AudioPlayerExtendCountdownEvent,
   type AudioPlayerEvent,
 } from './AudioPlayerEvent';
 import { AudioPlayerState } from './AudioPlayerState';
@@ -40,6 +42,8 @@ import { PlayThroughReports } from './PlayThroughReports';
 import { sameLine, SubtitleTimeline } from './SubtitleTimeline';
 
 const COUNTDOWN_SECONDS = 10;
+/** However often it is extended, a countdown lasts no longer (the phone's silent clip is longer). */
+export const LONGEST_COUNTDOWN_SECONDS = 30;
 const CONFETTI_MS = 5_000;
 
 /** Text form of a failure kept in the state: its kind's name. */
@@ -58,6 +62,9 @@ type Emit = Emitter<AudioPlayerState>;
 export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
   private readonly subscriptions = new Map<StreamName, Subscription>();
   private stopCountdown: (() => void) | undefined;
+  /** The learner's pause length; the running countdown's own length, which "+10 s" extends. */
+  private pauseSeconds = COUNTDOWN_SECONDS;
+  private countdownSeconds = COUNTDOWN_SECONDS;
   private confettiTimer: ReturnType<typeof setTimeout> | undefined;
   private timeline = SubtitleTimeline.empty;
   private readonly reported = new PlayThroughReports();
@@ -160,6 +167,12 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
     );
     this.on(AudioPlayerShowConfettiEvent, (_event, emit) => emit(this.state.copyWith({ showConfetti: true })));
     this.on(AudioPlayerHideConfettiEvent, (_event, emit) => emit(this.state.copyWith({ showConfetti: false })));
+    this.on(AudioPlayerPauseLengthEvent, (event) => {
+      if (Number.isInteger(event.seconds) && event.seconds > 0) {
+        this.pauseSeconds = Math.min(LONGEST_COUNTDOWN_SECONDS, event.seconds);
+      }
+    });
+    this.on(AudioPlayerExtendCountdownEvent, (event) => this.extendCountdown(event.seconds));
     this.on(AudioPlayerUpdateTimerEvent, (event, emit) =>
       emit(this.state.copyWith({ autoPlaybackTimer: event.remaining })),
     );
@@ -261,9 +274,25 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
    */
   private pauseAndCountDown(): void {
     this.cancelCountdown();
-    this.stopCountdown = this.countdownClock.start(COUNTDOWN_SECONDS, (second) => this.countdownPassed(second));
+    this.startClock(this.pauseSeconds);
     this.add(new AudioPlayerPauseEvent());
-    this.add(new AudioPlayerUpdateTimerEvent(COUNTDOWN_SECONDS * 1000));
+    this.add(new AudioPlayerUpdateTimerEvent(this.countdownSeconds * 1000));
+  }
+
+  private startClock(seconds: number): void {
+    this.countdownSeconds = seconds;
+    this.stopCountdown = this.countdownClock.start(seconds, (second) => this.countdownPassed(second));
+  }
+
+  /** Counts again from the seconds left plus the extra ones; nothing when no countdown runs. */
+  private extendCountdown(extra: number): void {
+    const timer = this.state.autoPlaybackTimer;
+    if (this.stopCountdown === undefined || timer === undefined || timer < 1000) return;
+    const next = Math.min(LONGEST_COUNTDOWN_SECONDS, Math.round(timer / 1000) + extra);
+    if (next * 1000 <= timer) return;
+    this.cancelCountdown();
+    this.startClock(next);
+    this.add(new AudioPlayerUpdateTimerEvent(next * 1000));
   }
 
   private countdownPassed(second: number): void {
@@ -271,7 +300,7 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
       this.cancelCountdown();
       return;
     }
-    const remaining = COUNTDOWN_SECONDS - second;
+    const remaining = this.countdownSeconds - second;
     if (remaining > 0) {
       this.add(new AudioPlayerUpdateTimerEvent(remaining * 1000));
       return;

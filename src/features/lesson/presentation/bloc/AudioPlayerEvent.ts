@@ -59,6 +59,20 @@ export class AudioPlayerBufferedPositionChangedEvent implements AudioPlayerEvent
 }
 export class AudioPlayerShowConfettiEvent extends AudioPlayerEvent {}
 export class AudioPlayerHideConfettiEvent extends AudioPlayerEvent {}
+/** The learner's pause length, in seconds, for the countdowns from now on. */
+export class AudioPlayerPauseLengthEvent extends AudioPlayerEvent {
+  constructor(readonly seconds: number) {
+    super();
+  }
+}
+
+/** "+10 s": the running countdown gets that much longer (up to `LONGEST_COUNTDOWN_SECONDS`). */
+export class AudioPlayerExtendCountdownEvent extends AudioPlayerEvent {
+  constructor(readonly seconds: number) {
+    super();
+  }
+}
+
 export class AudioPlayerUpdateTimerEvent extends AudioPlayerEvent {
   constructor(/** Milliseconds left. */ readonly remaining: number) {
     super();

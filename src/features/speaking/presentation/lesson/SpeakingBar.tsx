@@ -3,14 +3,17 @@ import { Pressable, type StyleProp, StyleSheet, Switch, Text, View, type ViewSty
 import { useTranslation } from 'react-i18next';
 
 import { useBloc, useBlocSelector } from '@/core/bloc/BlocProvider';
+import { withOpacity } from '@/core/theme/Color';
 import { useAppTheme } from '@/core/theme/ThemeContext';
 import { errorText, logger } from '@/core/utils/logger';
 
-import { AudioPlayerBloc } from '../../../lesson/presentation/bloc/AudioPlayerBloc';
+import { AudioPlayerBloc, LONGEST_COUNTDOWN_SECONDS } from '../../../lesson/presentation/bloc/AudioPlayerBloc';
+import { AudioPlayerExtendCountdownEvent } from '../../../lesson/presentation/bloc/AudioPlayerEvent';
+import { EXTRA_PAUSE_SECONDS, PAUSE_LENGTHS } from '../../domain/repositories/PauseLengthSetting';
 import { SpeakingBloc } from '../bloc/SpeakingBloc';
 import { SpeakingSwitchedEvent, SpeakingTakeDoneEvent } from '../bloc/SpeakingEvent';
 import { canOpenMicrophoneSettings, openMicrophoneSettings } from './openMicrophoneSettings';
-import { useSpeakingAvailable } from './SpeakingLesson';
+import { usePauseLength, useSpeakingAvailable } from './SpeakingLesson';
 import { LineTakeButtons } from './TakeButtons';
 
 /**
@@ -21,8 +24,10 @@ export function SpeakingBar() {
   if (!useSpeakingAvailable()) return null;
   return (
     <View testID="speaking-bar" style={styles.bar}>
+      <CountdownExtension />
       <RecordingOrTake />
       <SpeakingSwitch />
+      <PauseLengthRow />
       <RefusalNotice />
     </View>
   );
@@ -86,6 +91,64 @@ function CurrentLineTake() {
   return line ? <LineTakeButtons line={line} /> : null;
 }
 
+/** "+10 s" while a pause counts down and there is room for more. */
+function CountdownExtension() {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const player = useBloc(AudioPlayerBloc);
+  const counting = useBlocSelector(AudioPlayerBloc, (state) => {
+    const timer = state.autoPlaybackTimer;
+    return timer !== undefined && timer >= 1000 && timer < LONGEST_COUNTDOWN_SECONDS * 1000;
+  });
+  if (!counting) return null;
+  return (
+    <BarButton
+      testID="speaking-extend-countdown"
+      label={t('speaking__extend_countdown', { seconds: EXTRA_PAUSE_SECONDS })}
+      hint={t('speaking__extend_countdown_hint')}
+      onPress={() => player.add(new AudioPlayerExtendCountdownEvent(EXTRA_PAUSE_SECONDS))}
+      style={[styles.extend, { borderColor: theme.text.primary }]}
+    />
+  );
+}
+
+/** The pause length of the account: 10, 15 or 20 seconds. */
+function PauseLengthRow() {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const choice = usePauseLength();
+  if (!choice) return null;
+  return (
+    <View style={styles.switchRow} role="radiogroup" accessibilityLabel={t('speaking__pause_length')}>
+      <Text style={[styles.text, { color: theme.text.bodyLarge }]}>{t('speaking__pause_length')}</Text>
+      <View style={styles.lengths}>
+        {PAUSE_LENGTHS.map((length) => {
+          const chosen = length === choice.length;
+          return (
+            <Pressable
+              key={length}
+              testID={`speaking-pause-${length}`}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: chosen }}
+              accessibilityLabel={t('speaking__pause_seconds', { seconds: length })}
+              onPress={() => choice.choose(length)}
+              hitSlop={4}
+              style={[
+                styles.length,
+                { borderColor: theme.text.primary, backgroundColor: chosen ? withOpacity(theme.primaryColor, 0.18) : 'transparent' },
+              ]}
+            >
+              <Text style={[styles.small, { color: theme.text.primary, fontWeight: chosen ? '700' : '400' }]}>
+                {t('speaking__pause_seconds', { seconds: length })}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
 function SpeakingSwitch() {
   const theme = useAppTheme();
   const { t } = useTranslation();
@@ -140,17 +203,19 @@ function RefusalNotice() {
 function BarButton({
   testID,
   label,
+  hint,
   onPress,
   style,
 }: {
   testID: string;
   label: string;
+  hint?: string;
   onPress: () => void;
   style: StyleProp<ViewStyle>;
 }) {
   const theme = useAppTheme();
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} hitSlop={6} style={style}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityHint={hint} onPress={onPress} hitSlop={6} style={style}>
       <Text style={[styles.text, { color: theme.text.primary }]}>{label}</Text>
     </Pressable>
   );
@@ -165,5 +230,15 @@ const styles = StyleSheet.create({
   small: { fontSize: 13 },
   notice: { gap: 4 },
   note: { textAlign: 'center' },
+  extend: {
+    minHeight: 44,
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    borderWidth: 1.5,
+    justifyContent: 'center',
+    alignSelf: 'center',
+  },
+  lengths: { flexDirection: 'row', gap: 8 },
+  length: { minHeight: 44, minWidth: 52, paddingHorizontal: 10, borderRadius: 22, borderWidth: 1, justifyContent: 'center', alignItems: 'center' },
   settings: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
 });

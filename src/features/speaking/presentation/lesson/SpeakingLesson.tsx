@@ -1,8 +1,9 @@
-import React, { createContext, type ReactNode, useContext, useEffect, useMemo } from 'react';
+import React, { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { BlocProvider, useBloc, useBlocSelector } from '@/core/bloc/BlocProvider';
 import { useServices } from '@/configs/injector/ServiceRegistryContext';
+import { errorText, logger } from '@/core/utils/logger';
 
 import type { LessonAudioTrackSubtitlesEntity } from '../../../lesson/domain/entities/LessonAudioTrackSubtitlesEntity';
 import { AudioPlayerBloc } from '../../../lesson/presentation/bloc/AudioPlayerBloc';
@@ -10,12 +11,15 @@ import type { AudioPlayerState } from '../../../lesson/presentation/bloc/AudioPl
 import {
   AudioPlayerJumpEvent,
   AudioPlayerPauseEvent,
+  AudioPlayerPauseLengthEvent,
   AudioPlayerPlayEvent,
 } from '../../../lesson/presentation/bloc/AudioPlayerEvent';
 import { LessonBloc } from '../../../lesson/presentation/bloc/LessonBloc';
+import { AccountPauseLength } from '../../domain/AccountPauseLength';
 import { modelLineAfter, pausePointAt } from '../../domain/entities/modelLine';
 import type { SpeakingTake } from '../../domain/entities/SpeakingTake';
 import { HowItSounded } from '../../domain/HowItSounded';
+import { DEFAULT_PAUSE_LENGTH, type PauseLength } from '../../domain/repositories/PauseLengthSetting';
 import { SpeakingBloc } from '../bloc/SpeakingBloc';
 import {
   SpeakingBackgroundedEvent,
@@ -34,6 +38,50 @@ const HowItSoundedContext = createContext<HowItSounded | undefined>(undefined);
 
 export function useHowItSounded(): HowItSounded | undefined {
   return useContext(HowItSoundedContext);
+}
+
+interface PauseLengthChoice {
+  readonly length: PauseLength;
+  readonly choose: (length: PauseLength) => void;
+}
+
+const PauseLengthContext = createContext<PauseLengthChoice | undefined>(undefined);
+
+/** The account's pause length and the way to change it; none outside a lesson screen. */
+export function usePauseLength(): PauseLengthChoice | undefined {
+  return useContext(PauseLengthContext);
+}
+
+/** Reads the account's pause length and hands it (and every change) to the player. */
+function PauseLengthProvider({ children }: { children: ReactNode }) {
+  const services = useServices();
+  const player = useBloc(AudioPlayerBloc);
+  const setting = useMemo(() => services.get(AccountPauseLength), [services]);
+  const [length, setLength] = useState<PauseLength>(DEFAULT_PAUSE_LENGTH);
+  useEffect(() => {
+    let current = true;
+    setting.length().then(
+      (kept) => {
+        if (current) setLength(kept);
+      },
+      (error: unknown) => logger.warning(`The pause length could not be read: ${errorText(error)}`),
+    );
+    return () => {
+      current = false;
+    };
+  }, [setting]);
+  useEffect(() => {
+    player.add(new AudioPlayerPauseLengthEvent(length));
+  }, [player, length]);
+  const choose = useCallback(
+    (chosen: PauseLength) => {
+      setLength(chosen);
+      setting.choose(chosen).catch((error: unknown) => logger.warning(`The pause length could not be kept: ${errorText(error)}`));
+    },
+    [setting],
+  );
+  const value = useMemo(() => ({ length, choose }), [length, choose]);
+  return <PauseLengthContext.Provider value={value}>{children}</PauseLengthContext.Provider>;
 }
 
 /** Each model line that answers a recorded pause, by line id, with its take. */
@@ -61,7 +109,9 @@ export function SpeakingLesson({ children }: { children: ReactNode }) {
     <BlocProvider type={SpeakingBloc} create={() => services.get(SpeakingBloc)}>
       <FollowPlayer />
       <HowItSoundedContext.Provider value={howItSounded}>
-        <TakesByLine>{children}</TakesByLine>
+        <PauseLengthProvider>
+          <TakesByLine>{children}</TakesByLine>
+        </PauseLengthProvider>
       </HowItSoundedContext.Provider>
     </BlocProvider>
   );

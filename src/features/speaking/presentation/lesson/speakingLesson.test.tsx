@@ -11,6 +11,7 @@ import {
   FakeMicrophone,
   FakeTakePlayer,
   MemoryModelLineSound,
+  MemoryPauseLength,
   MemorySpeakingSetting,
   MemoryTakeStore,
   SamplesTakeSound,
@@ -29,6 +30,8 @@ import { LessonBloc, LoadLessonEvent } from '../../../lesson/presentation/bloc/L
 import { PlayerProviders, TestPlayer } from '../../../lesson/presentation/widgets/testing/lessonPlayerKit';
 import type { Sound } from '../../domain/analysis/Sound';
 import { decodeWav } from '../../domain/analysis/wav';
+import { AudioPlayerExtendCountdownEvent, AudioPlayerPauseLengthEvent } from '../../../lesson/presentation/bloc/AudioPlayerEvent';
+import { AccountPauseLength } from '../../domain/AccountPauseLength';
 import { AccountTakes } from '../../domain/AccountTakes';
 import { HowItSounded } from '../../domain/HowItSounded';
 import { SpeakingBloc } from '../bloc/SpeakingBloc';
@@ -54,7 +57,10 @@ const lesson = new LessonEntity(5, 'Names', 'd', false, track);
 const speech = (name: string) =>
   decodeWav(readFileSync(path.join(__dirname, '../../../../../test/fixtures/speech', `${name}.wav`)));
 
-async function show(shown = lesson, options: { brightness?: 'light' | 'dark'; lines?: ReadonlyMap<number, Sound> } = {}) {
+async function show(
+  shown = lesson,
+  options: { brightness?: 'light' | 'dark'; lines?: ReadonlyMap<number, Sound>; pauseLengths?: MemoryPauseLength } = {},
+) {
   const microphone = new FakeMicrophone();
   const takePlayer = new FakeTakePlayer();
   const store = new MemoryTakeStore();
@@ -62,6 +68,7 @@ async function show(shown = lesson, options: { brightness?: 'light' | 'dark'; li
   const lineSound = new MemoryModelLineSound(options.lines);
   const analyser = new DirectSoundAnalyser();
   const services = new ServiceRegistry();
+  services.registerInstance(AccountPauseLength, new AccountPauseLength(options.pauseLengths ?? new MemoryPauseLength(), async () => '7'));
   services.registerFactory(SpeakingBloc, () => new SpeakingBloc(takes, microphone, takePlayer, fakeTrimmer(store)));
   services.registerFactory(
     HowItSounded,
@@ -75,6 +82,7 @@ async function show(shown = lesson, options: { brightness?: 'light' | 'dark'; li
   await lessonBloc.settle();
   const player = new TestPlayer();
   await player.init(shown);
+  const added = jest.spyOn(player.bloc, 'add');
   renderWithProviders(
     <PlayerProviders player={player.bloc} lessonBloc={lessonBloc}>
       <SpeakingLesson>
@@ -92,7 +100,7 @@ async function show(shown = lesson, options: { brightness?: 'light' | 'dark'; li
     { services, brightness: options.brightness },
   );
   await act(async () => undefined);
-  return { microphone, takePlayer, store, player, lineSound, analyser };
+  return { microphone, takePlayer, store, player, lineSound, analyser, added };
 }
 
 const flush = () => act(async () => undefined);
@@ -274,6 +282,39 @@ describe('speaking in the pauses on the lesson screen', () => {
     await flush();
     expect(within(screen.getByTestId('transcript')).getByTestId('speaking-play')).toBeTruthy();
     expect(screen.queryByTestId('speaking-how-it-sounded')).toBeNull();
+  });
+
+  it('the pause length is the account\'s: 10 s until another is chosen, handed to the player, read back next time', async () => {
+    const pauseLengths = new MemoryPauseLength();
+    const first = await show(lesson, { pauseLengths });
+    const checked = () =>
+      [10, 15, 20].filter((length) => screen.getByTestId(`speaking-pause-${length}`).props.accessibilityState?.checked);
+    expect(checked()).toEqual([10]);
+    fireEvent.press(screen.getByText('20 s'));
+    await flush();
+    expect(checked()).toEqual([20]);
+    expect(pauseLengths.kept.get('7')).toBe(20);
+    const lengths = (calls: jest.SpyInstance) =>
+      calls.mock.calls.flatMap(([event]) => (event instanceof AudioPlayerPauseLengthEvent ? [event.seconds] : []));
+    expect(lengths(first.added).at(-1)).toBe(20);
+    screen.unmount();
+
+    const again = await show(lesson, { pauseLengths });
+    expect(checked()).toEqual([20]);
+    expect(lengths(again.added).at(-1)).toBe(20);
+  });
+
+  it('"+10 s" shows while a pause counts down with room left, and extends it', async () => {
+    const { player, added } = await show();
+    expect(screen.queryByTestId('speaking-extend-countdown')).toBeNull();
+    await player.set({ position: 12_450, isPlaying: false, timer: 7_000 });
+    fireEvent.press(screen.getByText('+10 s'));
+    const extended = added.mock.calls.filter(([event]) => event instanceof AudioPlayerExtendCountdownEvent);
+    expect(extended.map(([event]) => (event as AudioPlayerExtendCountdownEvent).seconds)).toEqual([10]);
+    await player.set({ timer: 30_000 });
+    expect(screen.queryByTestId('speaking-extend-countdown')).toBeNull();
+    await player.set({ timer: 0 });
+    expect(screen.queryByTestId('speaking-extend-countdown')).toBeNull();
   });
 
   it('with the app in the background a pause records nothing', async () => {
