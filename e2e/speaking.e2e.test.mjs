@@ -1,8 +1,10 @@
 // Speaking in the pauses in the browser, with chromium's fake microphone playing a spoken
-// clip (made once with espeak-ng, kept in e2e/fixtures): the switch asks for the microphone,
-// the first pause records the answer with a level meter in place of the wave, the take is
-// kept on the device (IndexedDB) at the pause's length and is not silent, and it plays back
-// from the model line's control. The lesson's own requests and reports stay as they were.
+// clip (made once with espeak-ng, kept in e2e/fixtures: 1.5 s of silence, 2.65 s of speech,
+// then silence to 10.85 s): the switch asks for the microphone, the first pause records the
+// answer with a level meter in place of the wave, the take is kept on the device (IndexedDB)
+// cut to the speech and is not silent, "How it sounded" draws both voices and says it in
+// words, and the take plays back from the model line's control. The lesson's own requests and
+// reports stay as they were.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
@@ -15,6 +17,7 @@ import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
 
 const SPOKEN = path.join(REPO_ROOT, 'e2e', 'fixtures', 'spoken-answer.wav');
 const COUNTDOWN_MS = 10_000;
+const SPEECH_MS = 2_650;
 
 /** In the page: every take IndexedDB holds, decoded: its pause, length and loudness. */
 function decodedTakes() {
@@ -116,13 +119,33 @@ describe('speaking in the pauses', () => {
     const [take] = takes;
     console.log(`take: ${JSON.stringify(take)}`);
     assert.equal(take.pauseAt, pauseAt);
-    // From the pause to the countdown's end: about ten seconds, whatever the timer's jitter.
-    assert.ok(take.durationMs > 8_500 && take.durationMs < 11_500, `take of ${take.durationMs} ms`);
+    // The speech alone, with a short margin: not the ten seconds of the pause.
+    assert.ok(take.durationMs > SPEECH_MS - 300 && take.durationMs < SPEECH_MS + 1_000, `take of ${take.durationMs} ms`);
+    assert.equal(take.type, 'audio/wav');
     assert.ok(Math.abs(take.decodedMs - take.durationMs) < 1_500, `decoded ${take.decodedMs} ms of ${take.durationMs}`);
     assert.ok(take.rms > 0.005 && take.peak > 0.05, `not silent: rms ${take.rms}, peak ${take.peak}`);
 
-    // The model line shows the take's control; playing it pauses the lesson.
+    // The model line shows the take's control, "How it sounded" beside it.
     await byId(page, 'speaking-play').waitFor({ timeout: model.startTime - pauseAt + COUNTDOWN_MS + 10_000 });
+    assert.equal(await byId(page, 'speaking-play').first().textContent(), `My answer (${Math.round(take.durationMs / 1000)} s)`);
+    const picture = byId(page, 'speaking-how-it-sounded').first();
+    await picture.waitFor(WAIT);
+    const drawn = await picture.evaluate((element) => ({
+      label: element.getAttribute('aria-label'),
+      role: element.getAttribute('role'),
+      // Model loudness, model pitch, take loudness, take pitch: the points of each.
+      points: [...element.querySelectorAll('path')].map((path) => (path.getAttribute('d') ?? '').split(/[ML]/).length - 1),
+    }));
+    console.log(`picture: ${JSON.stringify(drawn)}`);
+    assert.equal(drawn.role, 'img');
+    assert.equal(drawn.points.length, 4);
+    for (const points of drawn.points) assert.ok(points > 20, `a contour of ${points} points`);
+    const words = /^How it sounded\. The speaker (\d+\.\d) s, you (\d+\.\d) s\. /.exec(drawn.label ?? '');
+    assert.ok(words, drawn.label);
+    assert.ok(Math.abs(Number(words[2]) * 1000 - take.durationMs) <= 100, `${words[2]} s for a take of ${take.durationMs} ms`);
+    assert.ok(Number(words[1]) > 0.3 && Number(words[1]) * 1000 <= model.endTime - model.startTime + 100, drawn.label);
+
+    // Playing the take pauses the lesson.
     await byId(page, 'speaking-play').click();
     await waitForLabel(page, (text) => text !== 'Pause', 'the lesson to pause');
     const played = await until(

@@ -38,8 +38,10 @@ export class WorkerSoundAnalyser extends SoundAnalyser {
 
   private open(): Worker {
     if (this.worker) return this.worker;
-    // Metro bundles the worker's module on its own and replaces this with its own creation.
-    const worker = new Worker(new URL('./analysisWorker.web', import.meta.url));
+    // Metro bundles the worker's module on its own and puts its bundle's path (from the site's
+    // root) in place of the name; `import.meta.url` has no usable value in its web bundles, so
+    // the page's address is the base.
+    const worker = new Worker(new URL('./analysisWorker.web', window.location.href));
     worker.onmessage = (event: MessageEvent<Answer>) => {
       const { id, comparison, error } = event.data;
       const waiting = this.waiting.get(id);
