@@ -7,6 +7,8 @@ import { COEFFICIENTS, mfcc } from './spectralFeatures';
 import { speechSpan, speechThresholdDb } from './voiceActivity';
 
 const STEP_FRAMES = CONTOUR_STEP_MS / HOP_MS;
+/** Spectral features from the band below 4 kHz: enough to tell sounds apart, half the work. */
+const FEATURE_RATE = 8_000;
 /** The model line is cut into stretches of about this length to compare timing. */
 const SEGMENT_MS = 250;
 /** A stretch ran long (or short) when the take's part is this many times the model's (or less)... */
@@ -34,7 +36,7 @@ function speechOf(sound: Sound): Sound | undefined {
 
 function voiceOf(speech: Sound): Voice {
   const energy = frameEnergyDb(speech);
-  const { values, frames: featureFrames } = mfcc(speech);
+  const { values, frames: featureFrames } = mfcc(resample(speech, FEATURE_RATE));
   const frames = Math.min(energy.length, featureFrames);
   const threshold = speechThresholdDb(energy) ?? quantile(energy, 0.5);
   const hz = pitchTrack(speech, frames, (frame) => energy[frame] >= threshold, STEP_FRAMES);

@@ -1,11 +1,15 @@
 import { HOP_MS } from './frameEnergy';
 import { resample, type Sound } from './Sound';
 
-/** Pitch is looked for at 8 kHz: speech's fundamental stays far below 4 kHz. */
-const PITCH_RATE = 8_000;
+/**
+ * Pitch is looked for at 4 kHz: a voice's fundamental stays far below 2 kHz, and the
+ * difference function (most of the analysis' cost) is a sixteenth of its cost at 16 kHz.
+ */
+const PITCH_RATE = 4_000;
 const MIN_HZ = 60;
 const MAX_HZ = 500;
-const WINDOW = 256;
+/** 32 ms: two periods of the lowest voice. */
+const WINDOW = 128;
 /** YIN's absolute threshold on the normalised difference. */
 const THRESHOLD = 0.15;
 /** A dip no lower than this is no voice. */
