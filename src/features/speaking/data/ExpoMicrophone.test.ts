@@ -93,9 +93,21 @@ describe('the phone microphone over expo-audio', () => {
     expect(microphone.level()).toBeCloseTo(0.5);
     recorder.metering = 0;
     expect(microphone.level()).toBe(1);
-    jest.advanceTimersByTime(4_200);
+    jest.advanceTimersByTime(2_000);
+    recorder.metering = -160;
+    jest.advanceTimersByTime(2_200);
     const clip = await microphone.stop();
-    expect(clip).toEqual({ durationMs: 4_200, bytes: 24_000, mimeType: 'audio/mp4', payload: recorder.uri });
+    // The level every 100 ms goes with the clip: a said word where the file cannot be read.
+    const db = [...Array<number>(20).fill(0), ...Array<number>(22).fill(-160)];
+    expect(clip).toEqual({
+      durationMs: 4_200,
+      bytes: 24_000,
+      mimeType: 'audio/mp4',
+      payload: recorder.uri,
+      meter: { stepMs: 100, db },
+    });
+    jest.advanceTimersByTime(1_000);
+    expect(clip?.meter?.db).toHaveLength(42);
     expect(recorder.calls.slice(-2)).toEqual(['stop', 'release']);
     expect(microphone.level()).toBe(0);
     expect(await microphone.stop()).toBeUndefined();

@@ -34,6 +34,8 @@ export interface ExpoRecording {
 }
 
 /** Speech: one channel of AAC is plenty and keeps ten takes small. */
+const METER_STEP_MS = 100;
+
 export const SPEECH_RECORDING: RecordingOptions = {
   extension: '.m4a',
   sampleRate: 44100,
@@ -63,6 +65,9 @@ export const SPEECH_RECORDING: RecordingOptions = {
  */
 export class ExpoMicrophone extends Microphone {
   private recorder: ExpoRecorder | undefined;
+  /** The levels of the take being recorded, read every METER_STEP_MS (takes are made in front). */
+  private meter: number[] = [];
+  private metering: ReturnType<typeof setInterval> | undefined;
 
   constructor(private readonly audio: ExpoRecording) {
     super();
@@ -97,6 +102,23 @@ export class ExpoMicrophone extends Microphone {
     await recorder.prepareToRecordAsync(SPEECH_RECORDING);
     if (this.recorder !== recorder) return;
     recorder.record();
+    this.meter = [];
+    this.metering = setInterval(() => {
+      try {
+        const { isRecording, metering } = recorder.getStatus();
+        if (isRecording && typeof metering === 'number') this.meter.push(metering);
+      } catch {
+        // A status read failing once leaves a gap, nothing more.
+      }
+    }, METER_STEP_MS);
+  }
+
+  private stopMetering(): number[] {
+    if (this.metering !== undefined) clearInterval(this.metering);
+    this.metering = undefined;
+    const meter = this.meter;
+    this.meter = [];
+    return meter;
   }
 
   level(): number {
@@ -114,6 +136,7 @@ export class ExpoMicrophone extends Microphone {
     const recorder = this.recorder;
     if (!recorder) return undefined;
     this.recorder = undefined;
+    const meter = this.stopMetering();
     try {
       // Android zeroes the duration in `reset()` after stopping (AudioRecorder.kt:174-183, 211-222): read it first.
       const durationMs = recorder.getStatus().durationMillis;
@@ -121,7 +144,7 @@ export class ExpoMicrophone extends Microphone {
       const uri = recorder.uri;
       if (!uri) return undefined;
       const mimeType = uri.toLowerCase().endsWith('.wav') ? 'audio/wav' : 'audio/mp4';
-      return { durationMs, bytes: this.audio.fileSize(uri), mimeType, payload: uri };
+      return { durationMs, bytes: this.audio.fileSize(uri), mimeType, payload: uri, meter: { stepMs: METER_STEP_MS, db: meter } };
     } finally {
       recorder.release();
     }
@@ -135,6 +158,7 @@ export class ExpoMicrophone extends Microphone {
     const recorder = this.recorder;
     if (!recorder) return;
     this.recorder = undefined;
+    this.stopMetering();
     try {
       await recorder.stop();
       if (recorder.uri) this.audio.deleteFile(recorder.uri);

@@ -55,3 +55,17 @@ function firstRun(energies: Float32Array, threshold: number, direction: 1 | -1):
   }
   return undefined;
 }
+
+/** Whether input levels (dBFS, one per step) rise to speech anywhere, against their own floor. */
+export function levelsHoldSpeech(db: readonly number[]): boolean {
+  const energies = Float32Array.from(db, (value) => Math.max(-100, value));
+  const threshold = speechThresholdDb(energies);
+  if (threshold === undefined) return false;
+  let run = 0;
+  for (const value of energies) {
+    run = value >= threshold ? run + 1 : 0;
+    // Two steps: a word, not a knock.
+    if (run >= 2) return true;
+  }
+  return false;
+}

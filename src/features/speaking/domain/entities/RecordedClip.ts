@@ -7,4 +7,9 @@ export interface RecordedClip {
   readonly bytes: number;
   readonly mimeType: string;
   readonly payload: unknown;
+  /**
+   * The input level while recording (dBFS, every `stepMs`), where the platform cannot give the
+   * samples themselves: enough to tell whether anything was said.
+   */
+  readonly meter?: { readonly stepMs: number; readonly db: readonly number[] };
 }
