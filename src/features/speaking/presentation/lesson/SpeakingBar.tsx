@@ -128,8 +128,8 @@ function PauseLengthRow() {
             <Pressable
               key={length}
               testID={`speaking-pause-${length}`}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
+              role="radio"
+              aria-checked={chosen}
               accessibilityLabel={t('speaking__pause_seconds', { seconds: length })}
               onPress={() => choice.choose(length)}
               hitSlop={4}

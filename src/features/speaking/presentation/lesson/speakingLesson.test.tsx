@@ -288,7 +288,7 @@ describe('speaking in the pauses on the lesson screen', () => {
     const pauseLengths = new MemoryPauseLength();
     const first = await show(lesson, { pauseLengths });
     const checked = () =>
-      [10, 15, 20].filter((length) => screen.getByTestId(`speaking-pause-${length}`).props.accessibilityState?.checked);
+      [10, 15, 20].filter((length) => screen.getByTestId(`speaking-pause-${length}`).props.accessibilityState?.checked === true);
     expect(checked()).toEqual([10]);
     fireEvent.press(screen.getByText('20 s'));
     await flush();
