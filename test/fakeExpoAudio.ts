@@ -4,32 +4,77 @@ import { jestTimerClock, type NativeClock } from './nativeClock';
 
 export type NativeOs = 'android' | 'ios';
 
+export type InterruptionMode = 'mixWithOthers' | 'doNotMix' | 'duckOthers';
+/** How another app takes Android's audio focus: a call, another media app, a navigation prompt. */
+export type FocusLoss = 'transient' | 'permanent' | 'duck';
+
+/** The part of `AudioMode` the native modules read (src/Audio.types.ts). */
+export type FakeAudioMode = {
+  playsInSilentMode?: boolean;
+  shouldPlayInBackground?: boolean;
+  interruptionMode?: InterruptionMode;
+  allowsRecording?: boolean;
+};
+
 /**
- * What expo-audio's module keeps beside its players: the registry of players, Android's
- * audio focus and iOS's audio session.
- * - Registry: `players` in AudioModule.kt:54 (filled by the constructor, :370) and the
- *   `AudioComponentRegistry` of AudioModule.swift:133-140; `remove()` only drops the entry
- *   (AudioModule.kt:544-546, AudioModule.swift:251-253).
- * - Android focus: `play` requests it when not held (AudioModule.kt:475-479); every player's
- *   `onPlaybackStateChange` gives it up when it stops playing and no registered player plays
- *   (AudioModule.kt:365-369, `shouldReleaseFocus` :135-137).
- * - iOS session: `play` activates it (AudioModule.swift:212-215); `pause` and the end of an
- *   item deactivate it unless the player was made with `keepAudioSessionActive`
- *   (AudioModule.swift:135-139, :244-249), 0.1 s later and only if no player plays (:827-841).
+ * What expo-audio's module keeps beside its players: the registry of players and recorders,
+ * Android's audio focus and iOS's audio session and interruptions.
+ * - Registry: `players` in AudioModule.kt (filled by the `AudioPlayer` constructor); only
+ *   `remove()` drops an entry (`Function("remove")`). `release()` frees the ExoPlayer but leaves
+ *   the entry, so the focus listener still walks it (`allPlayables`). On iOS the registry is
+ *   `AudioComponentRegistry`; `sharedObjectWillRelease` in AudioPlayer.swift removes the player.
+ * - Android focus (AudioModule.kt): the module's `play` and `replace` request it when
+ *   `focusAcquired` is false (`requestAudioFocus`, nothing under `mixWithOthers`); every
+ *   player's `onPlaybackStateChange`, called from BaseAudioPlayer.kt `onIsPlayingChanged` also
+ *   for the transient stops of a seek or a stall, gives it up when no registered player plays
+ *   (`shouldReleaseFocus`, `releaseAudioFocus`). Nothing asks for it again when ExoPlayer plays
+ *   on by itself. `audioFocusChangeListener`: a transient loss (or a duck outside `duckOthers`)
+ *   pauses the playing players and marks them `isPaused`; a permanent loss pauses every player
+ *   and marks none; `AUDIOFOCUS_GAIN` plays every player still marked. The module's `pause`
+ *   never clears the mark. The request accepts a delayed gain, so one made while a call holds
+ *   the focus is granted (with a gain) when the call ends.
+ * - Android background (`OnActivityEntersBackground`): without `shouldPlayInBackground` the
+ *   focus is given up and playing players are paused and marked.
+ * - iOS session (AudioModule.swift): `play` activates it; `pause` and the end of an item
+ *   deactivate it 0.1 s later when no player plays, unless the player was made with
+ *   `keepAudioSessionActive` (`deactivateSession`). `handleInterruptionBegan` pauses the
+ *   playing players; `handleInterruptionEnded` plays them again only with `.shouldResume`.
+ *   `setAudioMode` without `allowsRecording` stops every recorder and disables it
+ *   (AudioRecorder.swift `startRecording` then throws).
  */
 export class FakeAudioSystem {
   readonly registered = new Set<FakeExpoPlayer>();
   /** Every native player not yet released, registered or not: what can be heard. */
   readonly alive = new Set<FakeExpoPlayer>();
-  focusHeld = false;
+  readonly recorders = new Set<FakeExpoRecorder>();
+  /** Every mode set with `setAudioModeAsync`, in order. */
+  readonly modes: FakeAudioMode[] = [];
+  // AudioModule.kt's `focusAcquired`.
+  focusAcquired = false;
+  focusRequests = 0;
   focusReleases = 0;
+  /** Calls the focus listener made on players whose ExoPlayer was already released. */
+  callsOnReleased = 0;
   sessionActive = false;
   sessionDeactivations = 0;
+  interruptionMode: InterruptionMode | undefined;
+  shouldPlayInBackground = false;
+  allowsRecording = false;
+  /** The app's focus request on the system's stack: held, lost for a while, waiting for a delayed grant. */
+  private request: 'none' | 'held' | 'lostForNow' | 'waiting' = 'none';
+  /** Another app holds the focus for a while (a call): requests made meanwhile are delayed. */
+  private otherHolds = false;
+  private interrupted = new Set<FakeExpoPlayer>();
 
   constructor(
     readonly os: NativeOs,
     readonly clock: NativeClock = jestTimerClock,
   ) {}
+
+  /** Kept for the tests written before the focus model had its own name. */
+  get focusHeld(): boolean {
+    return this.focusAcquired;
+  }
 
   /** True while some native player plays, whether or not JavaScript still holds it. */
   get audible(): boolean {
@@ -46,18 +91,25 @@ export class FakeAudioSystem {
   }
 
   playerReleased(player: FakeExpoPlayer): void {
-    this.registered.delete(player);
     this.alive.delete(player);
+    // Android keeps the entry of a player that was not removed; iOS removes it on release.
+    if (this.os === 'ios') this.registered.delete(player);
   }
 
+  /** `setAudioModeAsync` as each module applies it. */
+  setAudioMode(mode: FakeAudioMode): void {
+    this.modes.push(mode);
+    this.shouldPlayInBackground = mode.shouldPlayInBackground ?? false;
+    this.interruptionMode = mode.interruptionMode;
+    if (this.os !== 'ios') return;
+    this.allowsRecording = mode.allowsRecording ?? false;
+    for (const recorder of this.recorders) recorder.recordingAllowed(this.allowsRecording);
+  }
+
+  /** The module's `play` (and `replace` of a playing player). */
   playCalled(): void {
-    if (this.os === 'android') {
-      if (!this.focusHeld) {
-        this.focusHeld = true;
-      }
-    } else {
-      this.sessionActive = true;
-    }
+    if (this.os === 'android') this.requestFocus();
+    else this.sessionActive = true;
   }
 
   pauseCalled(player: FakeExpoPlayer): void {
@@ -68,11 +120,115 @@ export class FakeAudioSystem {
     if (this.os === 'ios' && !player.keepAudioSessionActive) this.deactivateSoon();
   }
 
+  /** A player's `onPlaybackStateChange`: every change of ExoPlayer's isPlaying, transient or not. */
   isPlayingChanged(playing: boolean): void {
-    if (this.os !== 'android' || playing || !this.focusHeld) return;
+    if (this.os !== 'android' || playing) return;
     if ([...this.registered].some((player) => player.playing)) return;
-    this.focusHeld = false;
+    this.releaseFocus();
+  }
+
+  // Android: what other apps do with the focus.
+
+  /** Another app takes the focus: the listener hears it only while the app holds it. */
+  otherAppTakesFocus(loss: FocusLoss): void {
+    if (this.os !== 'android') throw new Error('Audio focus is Android’s');
+    this.otherHolds = loss !== 'permanent';
+    if (this.request !== 'held') return;
+    this.focusAcquired = false;
+    this.request = loss === 'permanent' ? 'none' : 'lostForNow';
+    if (loss === 'permanent') {
+      for (const player of [...this.registered]) this.onPlayable(player, () => player.pausedOutside());
+      return;
+    }
+    if (loss === 'duck' && this.interruptionMode === 'duckOthers') {
+      for (const player of [...this.registered]) this.onPlayable(player, () => player.duck());
+      return;
+    }
+    for (const player of [...this.registered]) {
+      if (!player.playing) continue;
+      player.isPaused = true;
+      this.onPlayable(player, () => player.pausedOutside());
+    }
+  }
+
+  /** The other app is done (the call ends): a request lost for a while, or delayed, gains it. */
+  otherAppReleasesFocus(): void {
+    this.otherHolds = false;
+    if (this.request !== 'lostForNow' && this.request !== 'waiting') return;
+    this.focusAcquired = true;
+    this.request = 'held';
+    for (const player of [...this.registered]) {
+      this.onPlayable(player, () => player.unduck());
+      if (!player.isPaused) continue;
+      player.isPaused = false;
+      this.onPlayable(player, () => player.playedOutside());
+    }
+  }
+
+  /** `OnActivityEntersBackground` (Android). */
+  appEntersBackground(): void {
+    if (this.os !== 'android' || this.shouldPlayInBackground) return;
+    this.releaseFocus();
+    for (const player of [...this.registered]) {
+      if (!player.playing) continue;
+      player.isPaused = true;
+      this.onPlayable(player, () => player.pausedOutside());
+    }
+  }
+
+  // iOS: AVAudioSession interruptions.
+
+  /** A call or an alarm: `handleInterruptionBegan`. */
+  interruptionBegins(): void {
+    if (this.os !== 'ios') throw new Error('Interruptions are iOS’s');
+    this.interrupted.clear();
+    for (const player of [...this.registered]) {
+      if (!player.playing) continue;
+      this.interrupted.add(player);
+      if (this.interruptionMode === 'duckOthers') player.duck();
+      else player.pausedOutside();
+    }
+    for (const recorder of this.recorders) recorder.interrupted();
+  }
+
+  /** `handleInterruptionEnded`: the players play again only when the system says `.shouldResume`. */
+  interruptionEnds(shouldResume: boolean): void {
+    this.sessionActive = true;
+    if (shouldResume) {
+      for (const player of this.interrupted) {
+        if (!this.registered.has(player)) continue;
+        if (this.interruptionMode === 'duckOthers') player.unduck();
+        else player.playedOutside();
+      }
+    }
+    this.interrupted.clear();
+  }
+
+  private requestFocus(): void {
+    if (this.focusAcquired || this.interruptionMode === 'mixWithOthers') return;
+    this.focusRequests++;
+    if (this.otherHolds) {
+      this.request = 'waiting'; // AUDIOFOCUS_REQUEST_DELAYED: focusAcquired stays false
+      return;
+    }
+    this.focusAcquired = true;
+    this.request = 'held';
+  }
+
+  private releaseFocus(): void {
+    if (!this.focusAcquired) return;
+    this.focusAcquired = false;
+    this.request = 'none'; // abandoned: the listener hears nothing more
     this.focusReleases++;
+  }
+
+  /** A released ExoPlayer ignores what the listener asks of it. */
+  private onPlayable(player: FakeExpoPlayer, run: () => void): void {
+    if (player.released) {
+      this.callsOnReleased++;
+      return;
+    }
+    run();
   }
 
   private deactivateSoon(): void {
@@ -84,10 +240,51 @@ export class FakeAudioSystem {
   }
 }
 
+/**
+ * expo-audio's recorder as far as the audio mode reaches it: on iOS a recorder made while
+ * recording is not allowed, or disabled by a mode without it, throws on `record()`
+ * (AudioRecorder.swift `startRecording`: `RecordingDisabledException`), and a mode without it
+ * stops a recording (AudioModule.swift `setAudioMode`). Android records whatever the mode.
+ */
+export class FakeExpoRecorder {
+  readonly calls: string[] = [];
+  isRecording = false;
+  private allowed: boolean;
+
+  constructor(readonly system: FakeAudioSystem) {
+    this.allowed = system.allowsRecording;
+    system.recorders.add(this);
+  }
+
+  record(): void {
+    this.calls.push('record');
+    if (this.system.os === 'ios' && !this.allowed) {
+      throw new Error('RecordingDisabledException: Recording is disabled');
+    }
+    this.isRecording = true;
+  }
+
+  stop(): void {
+    this.calls.push('stop');
+    this.isRecording = false;
+  }
+
+  recordingAllowed(allowed: boolean): void {
+    if (!allowed && this.isRecording) this.stop();
+    this.allowed = allowed;
+  }
+
+  interrupted(): void {
+    this.isRecording = false;
+  }
+}
+
 export type FakeNativeOptions = {
   updateInterval?: number;
   keepAudioSessionActive?: boolean;
   system?: FakeAudioSystem;
+  /** Android: the BUFFERING time after a seek. */
+  seekBufferMs?: number;
 };
 
 type ExoState = 'idle' | 'buffering' | 'ready' | 'ended';
@@ -126,6 +323,14 @@ export class FakeExpoPlayer {
   private cancelEnd: (() => void) | undefined;
   private cancelPeriodic: (() => void) | undefined;
   private wasPlaying = false;
+  private cancelSeekReady: (() => void) | undefined;
+  private stalled = false;
+  /** How long ExoPlayer buffers after a seek before it is READY again. */
+  readonly seekBufferMs: number;
+  /** AudioModule.kt's Playable `isPaused`: set by a transient focus loss, cleared only by the gain. */
+  isPaused = false;
+  volume = 1;
+  previousVolume = 1;
 
   // Android: ExoPlayer's state, playWhenReady and BaseAudioPlayer.kt's intendedPlayingState.
   private exo: ExoState = 'idle';
@@ -142,6 +347,7 @@ export class FakeExpoPlayer {
   ) {
     this.updateInterval = options.updateInterval ?? 500;
     this.keepAudioSessionActive = options.keepAudioSessionActive ?? false;
+    this.seekBufferMs = options.seekBufferMs ?? 30;
     this.system = options.system ?? new FakeAudioSystem(os);
     this.system.playerMade(this);
     this.anchorTime = this.system.clock.now();
@@ -304,6 +510,7 @@ export class FakeExpoPlayer {
     this.playWhenReady = false;
     this.timeControl = 'paused';
     this.released = true;
+    this.cancelSeekReady?.();
     this.stopClocks();
     this.listeners.clear();
     this.system.playerReleased(this);
@@ -375,6 +582,7 @@ export class FakeExpoPlayer {
 
   /** The network stalls while playing, and recovers. */
   stalls(): void {
+    this.stalled = true;
     this.settle();
     if (this.os === 'android') {
       this.exo = 'buffering';
@@ -386,15 +594,33 @@ export class FakeExpoPlayer {
   }
 
   recovers(): void {
-    this.settle();
+    this.stalled = false;
     if (this.os === 'android') {
-      this.exo = 'ready';
-      this.emit();
-      if (this.playWhenReady) this.playingChanged(true);
-    } else {
-      this.setTimeControl('playing');
+      this.becomesReady();
+      return;
     }
+    this.settle();
+    this.setTimeControl('playing');
     this.reschedule();
+  }
+
+  /** BUFFERING → READY: onPlaybackStateChanged(READY), then onIsPlayingChanged(true) when it plays. */
+  private becomesReady(): void {
+    this.settle();
+    this.exo = 'ready';
+    this.emit();
+    if (this.playWhenReady) this.playingChanged(true);
+    this.reschedule();
+  }
+
+  /** The focus listener's duck (`duckOthers`): half the volume (AudioModule.kt, Playable.kt `setVolume`). */
+  duck(): void {
+    if (this.previousVolume !== this.volume) this.previousVolume = this.volume;
+    this.volume = this.previousVolume * 0.5;
+  }
+
+  unduck(): void {
+    this.volume = this.previousVolume;
   }
 
   // Event delivery.
@@ -445,18 +671,28 @@ export class FakeExpoPlayer {
     this.reschedule();
   }
 
+  /**
+   * Android: ExoPlayer answers a seek with a position discontinuity and goes BUFFERING until the
+   * renderers have data at the new place (`seekBufferMs` later on the native clock). A playing
+   * player's isPlaying turns false meanwhile: BaseAudioPlayer.kt `onIsPlayingChanged` sends no
+   * status for that transient stop, but `onPlaybackStateChange` runs the focus rule on it.
+   */
   private jump(seconds: number): void {
     this.settle();
     this.anchorSeconds = Math.max(0, Math.min(seconds, this.duration || seconds));
     if (this.os === 'android') {
-      this.emit({ currentTime: this.anchorSeconds }); // onPositionDiscontinuity(SEEK), BaseAudioPlayer.kt:114-122
-      if (this.exo === 'ready' || this.exo === 'ended') {
-        const wasPlaying = this.playing;
+      this.emit({ currentTime: this.anchorSeconds }); // onPositionDiscontinuity(SEEK)
+      if (this.exo === 'ready' || this.exo === 'ended' || this.exo === 'buffering') {
+        this.cancelSeekReady?.();
         this.exo = 'buffering';
         this.emit(); // onPlaybackStateChanged(BUFFERING)
-        this.exo = 'ready';
-        this.emit(); // onPlaybackStateChanged(READY)
-        if (this.playing && !wasPlaying) this.playingChanged(true);
+        this.reschedule(); // onIsPlayingChanged(false): transient, no status; the focus rule runs
+        this.cancelSeekReady = this.clock.after(this.seekBufferMs, () => {
+          this.cancelSeekReady = undefined;
+          if (this.released || this.exo !== 'buffering' || this.stalled) return;
+          this.becomesReady();
+        });
+        return;
       }
     } else {
       this.emit({ currentTime: this.anchorSeconds }); // seek completion (AudioPlayer.swift:188-197) / time-jump observer

@@ -63,6 +63,7 @@ export async function phoneLesson(runtime: PhoneRuntime, network = new ReportNet
     () => new LessonAudioHandler(() => new ExpoAudioPlayer(natives)),
     new ExpoMediaSession(async (mode) => {
       modes.push(mode);
+      runtime.system.setAudioMode(mode);
     }),
   );
   const repository = new AudioServiceRepositoryImpl(handler);

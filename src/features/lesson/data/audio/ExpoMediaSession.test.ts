@@ -119,8 +119,10 @@ describe(`the lesson handler on expo-audio (${os})`, () => {
     expect(state.playing).toBe(false);
     expect(state.controls[1]).toBe(MediaControls.play);
     expect(playing).toEqual([false, true, false]);
+    // Where the native player stopped (after the opening seek's buffering on Android).
     const at = positions[positions.length - 1];
-    expect(at).toBe(1_000);
+    expect(at).toBe(Math.round(native().currentTime * 1000));
+    expect(at).toBeGreaterThan(900);
 
     await handler.click(MediaButton.media); // toggles from the published state: plays
     expect(native().playing).toBe(true);
