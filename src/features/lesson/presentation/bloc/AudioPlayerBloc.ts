@@ -261,7 +261,11 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
    */
   private pauseAndCountDown(): void {
     this.cancelCountdown();
-    this.stopCountdown = this.countdownClock.start(COUNTDOWN_SECONDS, (second) => this.countdownPassed(second));
+    this.stopCountdown = this.countdownClock.start(
+      COUNTDOWN_SECONDS,
+      (second) => this.countdownPassed(second),
+      () => this.countdownHalted(),
+    );
     this.add(new AudioPlayerPauseEvent());
     this.add(new AudioPlayerUpdateTimerEvent(COUNTDOWN_SECONDS * 1000));
   }
@@ -279,6 +283,12 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
     this.cancelCountdown();
     this.add(new AudioPlayerPlayEvent());
     this.add(new AudioPlayerUpdateTimerEvent(0));
+  }
+
+  /** A call stopped the countdown: the lesson waits, shown paused with play. */
+  private countdownHalted(): void {
+    this.stopCountdown = undefined;
+    if (!this.isClosed) this.add(new AudioPlayerUpdateTimerEvent(0));
   }
 
   /** True when a countdown was running. */
