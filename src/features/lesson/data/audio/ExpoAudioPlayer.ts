@@ -111,7 +111,7 @@ export class ExpoAudioPlayer extends BaseAudioPlayer {
   private waiter: LoadWaiter | undefined;
   /** The native player was last seen playing, loaded and not buffering. */
   private audible = false;
-  /** play() was called since the native player was last seen silent: it asked for the focus itself. */
+  /** play() was called while the native player was silent: it asked for the focus itself. */
   private ownStart = false;
   /** The app paused (the learner, a pause point), not the platform. */
   private pausedByApp = false;
@@ -186,7 +186,10 @@ export class ExpoAudioPlayer extends BaseAudioPlayer {
         player.replace({ uri: url.toString() });
         // The new native player starts at its defaults.
         if (this.rate !== 1) player.setPlaybackRate(this.rate);
-        if (keepPlaying) player.play();
+        if (keepPlaying) {
+          this.ownStart = true;
+          player.play();
+        }
       } catch (error) {
         this.waiter = undefined;
         this.fail();
@@ -211,13 +214,14 @@ export class ExpoAudioPlayer extends BaseAudioPlayer {
     const player = this.audio();
     this.stopped = false;
     this.pausedByApp = false;
-    this.ownStart = true;
+    this.ownStart = !this.audible;
     player.play();
     this.setPlaying(true);
   }
 
   async pause(): Promise<void> {
     this.pausedByApp = true;
+    this.ownStart = false;
     this.player?.pause();
     this.setPlaying(false);
     this.emitPosition();
@@ -399,8 +403,10 @@ export class ExpoAudioPlayer extends BaseAudioPlayer {
    */
   private holdFocus(reading: StatusReading): void {
     const audible = reading.loaded && !reading.buffering && reading.playing === true;
-    if (audible && !this.audible && !this.ownStart && this.os === 'android') this.player?.play();
-    if (!audible) this.ownStart = false;
+    if (audible && !this.audible) {
+      if (!this.ownStart && this.os === 'android') this.player?.play();
+      this.ownStart = false;
+    }
     this.audible = audible;
   }
 
