@@ -249,11 +249,17 @@ export class FakeAudioSystem {
 export class FakeExpoRecorder {
   readonly calls: string[] = [];
   isRecording = false;
+  uri: string | null = null;
   private allowed: boolean;
 
   constructor(readonly system: FakeAudioSystem) {
     this.allowed = system.allowsRecording;
     system.recorders.add(this);
+  }
+
+  async prepareToRecordAsync(): Promise<void> {
+    this.calls.push('prepare');
+    this.uri = 'file:///cache/Audio/recording-1.m4a';
   }
 
   record(): void {
@@ -264,13 +270,22 @@ export class FakeExpoRecorder {
     this.isRecording = true;
   }
 
-  stop(): void {
+  async stop(): Promise<void> {
     this.calls.push('stop');
     this.isRecording = false;
   }
 
+  getStatus() {
+    return { canRecord: this.allowed, isRecording: this.isRecording, durationMillis: 0, mediaServicesDidReset: false, metering: undefined, url: this.uri };
+  }
+
+  release(): void {
+    this.calls.push('release');
+    this.system.recorders.delete(this);
+  }
+
   recordingAllowed(allowed: boolean): void {
-    if (!allowed && this.isRecording) this.stop();
+    if (!allowed && this.isRecording) void this.stop();
     this.allowed = allowed;
   }
 

@@ -14,6 +14,7 @@ import { AudioServiceRepositoryImpl } from '../src/features/lesson/data/reposito
 import { LessonHistoryRepositoryImpl } from '../src/features/lesson/data/repositories/LessonHistoryRepositoryImpl';
 import { SaveLessonHistory } from '../src/features/lesson/domain/usecases/SaveLessonHistory';
 import { playerBlocOver } from '../src/features/lesson/presentation/widgets/testing/lessonPlayerKit';
+import { AudioSessionMode } from '../src/core/audio/AudioSessionMode';
 import { recordStates } from './blocKit';
 import { flushMicrotasks, type PhoneRuntime } from './phoneRuntime';
 import type { LessonEntity } from '../src/features/lesson/domain/entities/LessonEntity';
@@ -64,10 +65,12 @@ export async function phoneLesson(runtime: PhoneRuntime, network = new ReportNet
   const modes: unknown[] = [];
   const handler = await initAudioService(
     () => new LessonAudioHandler(() => new ExpoAudioPlayer(natives)),
-    new ExpoMediaSession(async (mode) => {
-      modes.push(mode);
-      runtime.system.setAudioMode(mode);
-    }),
+    new ExpoMediaSession(
+      new AudioSessionMode(async (mode) => {
+        modes.push(mode);
+        runtime.system.setAudioMode(mode);
+      }),
+    ),
   );
   const repository = new AudioServiceRepositoryImpl(handler);
   const outbox = new HistoryReportOutbox(network.send, network.store, async () => 'account-1');

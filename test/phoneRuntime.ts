@@ -1,7 +1,18 @@
-import { FakeAudioSystem, FakeExpoPlayer, type FakeNativeOptions, type NativeOs } from './fakeExpoAudio';
+import {
+  FakeAudioSystem,
+  FakeExpoPlayer,
+  type FakeNativeOptions,
+  type NativeOs,
+} from './fakeExpoAudio';
 import { ScheduledClock } from './nativeClock';
 
-type JsTimer = { id: number; at: number; interval: number | undefined; run: () => void; order: number };
+type JsTimer = {
+  id: number;
+  at: number;
+  interval: number | undefined;
+  run: () => void;
+  order: number;
+};
 
 /**
  * JavaScript timers as React Native keeps them: each has an absolute target time, and the
@@ -20,7 +31,9 @@ class ReactNativeTimers {
   private timers = new Map<number, JsTimer>();
   private nextId = 1;
   private made = 0;
-  private saved: Pick<typeof globalThis, 'setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval'> | undefined;
+  private saved:
+    | Pick<typeof globalThis, 'setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval'>
+    | undefined;
 
   install(): void {
     const g = globalThis as unknown as Record<string, unknown>;
@@ -30,8 +43,10 @@ class ReactNativeTimers {
       setInterval: globalThis.setInterval,
       clearInterval: globalThis.clearInterval,
     };
-    g.setTimeout = (run: () => void, ms = 0, ...args: unknown[]) => this.add(() => run(...(args as [])), ms, undefined);
-    g.setInterval = (run: () => void, ms = 0, ...args: unknown[]) => this.add(() => run(...(args as [])), ms, Math.max(1, ms));
+    g.setTimeout = (run: () => void, ms = 0, ...args: unknown[]) =>
+      this.add(() => run(...(args as [])), ms, undefined);
+    g.setInterval = (run: () => void, ms = 0, ...args: unknown[]) =>
+      this.add(() => run(...(args as [])), ms, Math.max(1, ms));
     g.clearTimeout = (id: unknown) => this.timers.delete(Number(id));
     g.clearInterval = (id: unknown) => this.timers.delete(Number(id));
   }
@@ -45,13 +60,16 @@ class ReactNativeTimers {
 
   nextDue(): number | undefined {
     let next: number | undefined;
-    for (const timer of this.timers.values()) if (next === undefined || timer.at < next) next = timer.at;
+    for (const timer of this.timers.values())
+      if (next === undefined || timer.at < next) next = timer.at;
     return next;
   }
 
   /** One frame at `now`: every timer whose target has passed, in target order, once. */
   frame(now: number): void {
-    const due = [...this.timers.values()].filter((timer) => timer.at <= now).sort((a, b) => a.at - b.at || a.order - b.order);
+    const due = [...this.timers.values()]
+      .filter((timer) => timer.at <= now)
+      .sort((a, b) => a.at - b.at || a.order - b.order);
     for (const timer of due) {
       if (this.timers.get(timer.id) !== timer) continue; // cleared by an earlier one
       if (timer.interval === undefined) this.timers.delete(timer.id);
@@ -62,7 +80,13 @@ class ReactNativeTimers {
 
   private add(run: () => void, ms: number, interval: number | undefined): number {
     const id = this.nextId++;
-    this.timers.set(id, { id, at: Date.now() + Math.max(0, Number(ms) || 0), interval, run, order: this.made++ });
+    this.timers.set(id, {
+      id,
+      at: Date.now() + Math.max(0, Number(ms) || 0),
+      interval,
+      run,
+      order: this.made++,
+    });
     return id;
   }
 }
@@ -145,14 +169,21 @@ export class PhoneRuntime {
     for (;;) {
       // What the last step started runs before time moves on.
       await flushMicrotasks();
-      const next = Math.min(end, this.clock.nextDue() ?? Infinity, this.timersRun ? (this.timers.nextDue() ?? Infinity) : Infinity);
+      const next = Math.min(
+        end,
+        this.clock.nextDue() ?? Infinity,
+        this.timersRun ? (this.timers.nextDue() ?? Infinity) : Infinity,
+      );
       const at = Math.max(next, Date.now());
       if (at > Date.now()) jest.setSystemTime(at);
       this.clock.runDue(at);
       await flushMicrotasks();
       if (this.timersRun) this.timers.frame(at);
       await flushMicrotasks();
-      const pending = Math.min(this.clock.nextDue() ?? Infinity, this.timersRun ? (this.timers.nextDue() ?? Infinity) : Infinity);
+      const pending = Math.min(
+        this.clock.nextDue() ?? Infinity,
+        this.timersRun ? (this.timers.nextDue() ?? Infinity) : Infinity,
+      );
       if (at >= end && pending > end) return;
     }
   }

@@ -1,5 +1,4 @@
 import type {
-  AudioMode,
   AudioQuality,
   IOSOutputFormat,
   PermissionResponse,
@@ -7,6 +6,7 @@ import type {
   RecordingOptions,
 } from 'expo-audio';
 
+import type { AudioSessionMode } from '../../../core/audio/AudioSessionMode';
 import { MicrophoneRefusedError } from '../domain/entities/MicrophoneRefusedError';
 import type { RecordedClip } from '../domain/entities/RecordedClip';
 import { type MicrophoneAccess, Microphone } from '../domain/repositories/Microphone';
@@ -26,7 +26,6 @@ export interface ExpoRecorder {
 export interface ExpoRecording {
   requestRecordingPermissionsAsync(): Promise<PermissionResponse>;
   getRecordingPermissionsAsync(): Promise<PermissionResponse>;
-  setAudioModeAsync(mode: Partial<AudioMode>): Promise<void>;
   createRecorder(): ExpoRecorder;
   /** Size in bytes of a recorded file, or 0 when it is gone. */
   fileSize(uri: string): number;
@@ -56,7 +55,10 @@ export const SPEECH_RECORDING: RecordingOptions = {
 export class ExpoMicrophone extends Microphone {
   private recorder: ExpoRecorder | undefined;
 
-  constructor(private readonly audio: ExpoRecording) {
+  constructor(
+    private readonly audioMode: AudioSessionMode,
+    private readonly audio: ExpoRecording,
+  ) {
     super();
   }
 
@@ -66,15 +68,9 @@ export class ExpoMicrophone extends Microphone {
   }
 
   async useForLessons(on: boolean): Promise<void> {
-    // The lesson player's own session (playback in the background, lock-screen controls),
-    // with recording allowed on top while the switch is on. Only iOS reads `allowsRecording`
-    // (build/ExpoAudio.js, setAudioModeAsync): Android needs no session change to record.
-    await this.audio.setAudioModeAsync({
-      playsInSilentMode: true,
-      shouldPlayInBackground: true,
-      interruptionMode: 'doNotMix',
-      allowsRecording: on,
-    });
+    // Recording allowed beside whatever else the session is wanted for. Only iOS reads
+    // `allowsRecording` (build/ExpoAudio.js, setAudioModeAsync): Android records in any mode.
+    await this.audioMode.want({ recording: on });
   }
 
   async start(): Promise<void> {

@@ -53,18 +53,23 @@ describe(`players the app is done with leave expo-audio's registry (${os})`, () 
         const clock = new SilentGapClock(silentClip(runtime), new TimerCountdownClock());
         clock.prepare();
         await runtime.advance(100);
-        runtime.natives.find((native) => native.calls.includes(`replace ${SILENT_CLIP_URI}`))!.fails('Unsupported format');
+        runtime.natives
+          .find((native) => native.calls.includes(`replace ${SILENT_CLIP_URI}`))!
+          .fails('Unsupported format');
         await runtime.advance(100);
       },
     ],
   ];
 
-  it.each(done)('%s: no longer reached by the focus and interruption handling', async (_name, use) => {
-    const runtime = new PhoneRuntime(os);
-    await use(runtime);
-    expect(runtime.natives.every((native) => native.released)).toBe(true);
-    expect([...runtime.system.registered]).toEqual([]);
-    await aCall(runtime);
-    expect(runtime.system.callsOnReleased).toBe(0);
-  });
+  it.each(done)(
+    '%s: no longer reached by the focus and interruption handling',
+    async (_name, use) => {
+      const runtime = new PhoneRuntime(os);
+      await use(runtime);
+      expect(runtime.natives.every((native) => native.released)).toBe(true);
+      expect([...runtime.system.registered]).toEqual([]);
+      await aCall(runtime);
+      expect(runtime.system.callsOnReleased).toBe(0);
+    },
+  );
 });

@@ -1,9 +1,6 @@
-import type {
-  AudioLockScreenOptions,
-  AudioMetadata,
-  AudioMode,
-  AudioPlayer as ExpoPlayer,
-} from 'expo-audio';
+import type { AudioLockScreenOptions, AudioMetadata, AudioPlayer as ExpoPlayer } from 'expo-audio';
+
+import type { AudioSessionMode } from '../../../../core/audio/AudioSessionMode';
 
 import { ProcessingState } from './AudioPlayer';
 import { ExpoAudioPlayer } from './ExpoAudioPlayer';
@@ -15,8 +12,6 @@ import {
   type PlaybackState,
 } from './MediaSession';
 import type { Subscription } from './stream';
-
-export type SetAudioMode = (mode: Partial<AudioMode>) => Promise<void>;
 
 /**
  * expo-audio's 10-second jump buttons are the handler's fast-forward and rewind; they are shown
@@ -49,17 +44,14 @@ export class ExpoMediaSession implements MediaSession {
   private shown: Shown | undefined;
 
   constructor(
-    private readonly setAudioMode: SetAudioMode,
+    private readonly audioMode: AudioSessionMode,
     private readonly target: () => ExpoPlayer | undefined = () => ExpoAudioPlayer.active?.native,
   ) {}
 
   async attach(handler: MediaSessionHandler): Promise<void> {
-    // Lock-screen controls need the app to hold the audio focus alone.
-    await this.setAudioMode({
-      playsInSilentMode: true,
-      shouldPlayInBackground: true,
-      interruptionMode: 'doNotMix',
-    });
+    // Lock-screen controls need the app to hold the audio focus alone (the composed mode's
+    // `doNotMix`); what else is wanted now (recording) stays as it is.
+    await this.audioMode.want({ backgroundPlayback: true });
     this.subscriptions.push(
       handler.mediaItem.listen((item) => this.show(item, handler.playbackState.value)),
       handler.playbackState.listen((state) => this.show(handler.mediaItem.value, state)),

@@ -6,7 +6,11 @@ import { openPhoneLesson } from '../../../../../test/phoneLesson';
 import { PhoneRuntime } from '../../../../../test/phoneRuntime';
 import { LessonEntity } from '../../domain/entities/LessonEntity';
 import { controlIcon } from '../widgets/lessonControlFace';
-import { AudioPlayerPauseEvent, AudioPlayerPlayEvent, AudioPlayerSeekEvent } from './AudioPlayerEvent';
+import {
+  AudioPlayerPauseEvent,
+  AudioPlayerPlayEvent,
+  AudioPlayerSeekEvent,
+} from './AudioPlayerEvent';
 
 // Each phone preset runs this file with its own platform.
 const os: NativeOs = Platform.OS === 'android' ? 'android' : 'ios';
@@ -138,37 +142,56 @@ onAndroid('when a call ends (android)', () => {
 });
 
 describe(`an interruption during a countdown (${os})`, () => {
-  const interruptions: [string, (runtime: PhoneRuntime) => void, (runtime: PhoneRuntime) => void][] =
+  const interruptions: [
+    string,
+    (runtime: PhoneRuntime) => void,
+    (runtime: PhoneRuntime) => void,
+  ][] =
     os === 'ios'
       ? [
-          ['a call that ends without .shouldResume', (r) => r.system.interruptionBegins(), (r) => r.system.interruptionEnds(false)],
-          ['a call that ends with .shouldResume', (r) => r.system.interruptionBegins(), (r) => r.system.interruptionEnds(true)],
+          [
+            'a call that ends without .shouldResume',
+            (r) => r.system.interruptionBegins(),
+            (r) => r.system.interruptionEnds(false),
+          ],
+          [
+            'a call that ends with .shouldResume',
+            (r) => r.system.interruptionBegins(),
+            (r) => r.system.interruptionEnds(true),
+          ],
         ]
       : [
-          ['a call', (r) => r.system.otherAppTakesFocus('transient'), (r) => r.system.otherAppReleasesFocus()],
+          [
+            'a call',
+            (r) => r.system.otherAppTakesFocus('transient'),
+            (r) => r.system.otherAppReleasesFocus(),
+          ],
           ['another app playing', (r) => r.system.otherAppTakesFocus('permanent'), () => undefined],
         ];
 
-  it.each(interruptions)('%s: the lesson is shown paused, with play, and stays so', async (_name, begin, end) => {
-    const runtime = new PhoneRuntime(os);
-    const lesson = await playingLesson(runtime);
-    await runtime.advance(20_000); // 23 s: 3 s into the countdown
-    expect(lesson.clip()?.playing).toBe(true);
-    begin(runtime);
-    await runtime.advance(4_000);
-    end(runtime);
-    await runtime.advance(1_000);
-    expect(lesson.bloc.state.isPlaying).toBe(false);
-    expect(controlIcon(lesson.bloc.state)).toBe('play');
+  it.each(interruptions)(
+    '%s: the lesson is shown paused, with play, and stays so',
+    async (_name, begin, end) => {
+      const runtime = new PhoneRuntime(os);
+      const lesson = await playingLesson(runtime);
+      await runtime.advance(20_000); // 23 s: 3 s into the countdown
+      expect(lesson.clip()?.playing).toBe(true);
+      begin(runtime);
+      await runtime.advance(4_000);
+      end(runtime);
+      await runtime.advance(1_000);
+      expect(lesson.bloc.state.isPlaying).toBe(false);
+      expect(controlIcon(lesson.bloc.state)).toBe('play');
 
-    await runtime.advance(20_000);
-    expect(lesson.trackPlayer().playing).toBe(false);
-    expect(lesson.clip()?.playing).toBe(false);
-    expect(controlIcon(lesson.bloc.state)).toBe('play');
+      await runtime.advance(20_000);
+      expect(lesson.trackPlayer().playing).toBe(false);
+      expect(lesson.clip()?.playing).toBe(false);
+      expect(controlIcon(lesson.bloc.state)).toBe('play');
 
-    lesson.bloc.add(new AudioPlayerPlayEvent());
-    await runtime.advance(1_000);
-    expect(lesson.trackPlayer().playing).toBe(true);
-    await lesson.bloc.close();
-  });
+      lesson.bloc.add(new AudioPlayerPlayEvent());
+      await runtime.advance(1_000);
+      expect(lesson.trackPlayer().playing).toBe(true);
+      await lesson.bloc.close();
+    },
+  );
 });
