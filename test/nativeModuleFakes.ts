@@ -106,7 +106,8 @@ export function fakeSecureStoreModule() {
   const control = { locked: false, refuseAdds: false };
   const refuse = (accessible: number) => {
     if (control.locked && UNLOCKED_ONLY.includes(accessible)) {
-      throw new Error('KeyChainException: errSecInteractionNotAllowed (-25308)');
+      // KeyChainException(errSecInteractionNotAllowed), SecureStoreExceptions.swift.
+      throw Object.assign(new Error('User interaction is not allowed.'), { code: 'ERR_KEY_CHAIN' });
     }
   };
   const serviceOf = (given: SecureStoreCallOptions, auth?: boolean) =>
