@@ -27,8 +27,23 @@ export function lockScreenOptions(state: PlaybackState): AudioLockScreenOptions 
   };
 }
 
-function metadataOf(item: MediaItem): AudioMetadata {
-  return { title: item.displayTitle, artist: item.artist, albumTitle: item.album };
+/** "⏱ 0:07": the time a countdown has left, in whole seconds, in no language of its own. */
+export function countdownText(remaining: number): string {
+  const seconds = Math.ceil(remaining / 1000);
+  return `⏱ ${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+/**
+ * The lesson's texts; while a pause-point countdown runs (the lesson paused), the line under
+ * the title says how long is left, since the lesson goes on by itself then.
+ */
+function metadataOf(item: MediaItem, state: PlaybackState, countdown: number | undefined): AudioMetadata {
+  const waiting = countdown !== undefined && !state.playing;
+  return {
+    title: item.displayTitle,
+    artist: waiting ? countdownText(countdown) : item.artist,
+    albumTitle: item.album,
+  };
 }
 
 type Shown = { player: ExpoPlayer; options: AudioLockScreenOptions; metadata: AudioMetadata };
@@ -42,6 +57,7 @@ type Shown = { player: ExpoPlayer; options: AudioLockScreenOptions; metadata: Au
 export class ExpoMediaSession implements MediaSession {
   private subscriptions: Subscription[] = [];
   private shown: Shown | undefined;
+  private countdown: () => number | undefined = () => undefined;
 
   constructor(
     private readonly audioMode: AudioSessionMode,
@@ -52,10 +68,17 @@ export class ExpoMediaSession implements MediaSession {
     // Lock-screen controls need the app to hold the audio focus alone (the composed mode's
     // `doNotMix`); what else is wanted now (recording) stays as it is.
     await this.audioMode.want({ backgroundPlayback: true });
+    const countdown = handler.countdown;
+    this.countdown = () => countdown?.value;
     this.subscriptions.push(
       handler.mediaItem.listen((item) => this.show(item, handler.playbackState.value)),
       handler.playbackState.listen((state) => this.show(handler.mediaItem.value, state)),
     );
+    if (countdown) {
+      this.subscriptions.push(
+        countdown.listen(() => this.show(handler.mediaItem.value, handler.playbackState.value)),
+      );
+    }
   }
 
   detach(): void {
@@ -72,7 +95,7 @@ export class ExpoMediaSession implements MediaSession {
     if (!player) return;
     const shown = this.shown;
     const options = lockScreenOptions(state);
-    const metadata = metadataOf(item);
+    const metadata = metadataOf(item, state, this.countdown());
     if (shown?.player === player && sameOptions(shown.options, options)) {
       // The item is republished with every playback event; only a changed text is passed on.
       if (!sameMetadata(shown.metadata, metadata)) {

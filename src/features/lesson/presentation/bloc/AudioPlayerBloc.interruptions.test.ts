@@ -195,3 +195,28 @@ describe(`an interruption during a countdown (${os})`, () => {
     },
   );
 });
+
+describe(`the lock screen during a countdown (${os})`, () => {
+  it('shows the time left under the title; its Play plays the lesson at once, and the countdown’s end changes nothing', async () => {
+    const runtime = new PhoneRuntime(os);
+    const lesson = await playingLesson(runtime);
+    const shown = () => lesson.trackPlayer().lockScreen?.metadata;
+    expect(shown()).toEqual({ title: 'Hola', artist: 'Vantora Ai', albumTitle: 'Vantora Ai' });
+    runtime.enterBackground();
+
+    await runtime.advance(17_300); // the pause point at 20 s
+    expect(shown()?.artist).toBe('⏱ 0:10');
+    await runtime.advance(3_000);
+    expect(shown()?.artist).toBe('⏱ 0:07');
+
+    lesson.trackPlayer().playedOutside(); // Play on the lock screen
+    await runtime.advance(500);
+    expect(lesson.bloc.state.isPlaying).toBe(true);
+    expect(shown()?.artist).toBe('Vantora Ai');
+    await runtime.advance(8_000);
+    expect(lesson.trackPlayer().playing).toBe(true);
+    expect(lesson.clip()?.playing).toBe(false);
+    expect(shown()).toEqual({ title: 'Hola', artist: 'Vantora Ai', albumTitle: 'Vantora Ai' });
+    await lesson.bloc.close();
+  });
+});

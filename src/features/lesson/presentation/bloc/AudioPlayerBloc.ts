@@ -160,9 +160,11 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
     );
     this.on(AudioPlayerShowConfettiEvent, (_event, emit) => emit(this.state.copyWith({ showConfetti: true })));
     this.on(AudioPlayerHideConfettiEvent, (_event, emit) => emit(this.state.copyWith({ showConfetti: false })));
-    this.on(AudioPlayerUpdateTimerEvent, (event, emit) =>
-      emit(this.state.copyWith({ autoPlaybackTimer: event.remaining })),
-    );
+    this.on(AudioPlayerUpdateTimerEvent, (event, emit) => {
+      emit(this.state.copyWith({ autoPlaybackTimer: event.remaining }));
+      // The lock screen shows the wait too, so that its Play button does not look like the only way on.
+      this.streams.showCountdown(event.remaining >= 1000 ? event.remaining : undefined);
+    });
   }
 
   private keepError(result: Result<void>, emit: (state: AudioPlayerState) => void): void {
