@@ -308,7 +308,7 @@ type TimeControl = 'paused' | 'playing' | 'waitingToPlayAtSpecifiedRate';
 
 /**
  * expo-audio's native player object as each platform drives it. Its live state answers the
- * properties and `currentStatus` (AudioPlayer.kt:194-220 `currentStatus()`, AudioPlayer.swift:133-155
+ * properties and `currentStatus` (AudioPlayer.kt `currentStatus()`, AudioPlayer.swift
  * `currentStatus()`), and it emits `playbackStatusUpdate` events in the order the native code
  * sends them: Android from ExoPlayer's listener callbacks in BaseAudioPlayer.kt / AudioPlayer.kt,
  * iOS from the item-status observer, the periodic time observer, seek completions and the
@@ -316,13 +316,13 @@ type TimeControl = 'paused' | 'playing' | 'waitingToPlayAtSpecifiedRate';
  * the native side; `hold()` keeps them queued until `deliver()`.
  * While playing, time runs on the native clock of its `FakeAudioSystem` (by default jest's fake
  * timers; under `PhoneRuntime` a clock that keeps going while JavaScript's timers stop).
- * Periodic statuses come every `updateInterval` while playing (BaseAudioPlayer.kt:52-69, a
- * coroutine on the main looper; AudioPlayer.swift:474-491, the periodic time observer).
+ * Periodic statuses come every `updateInterval` while playing (BaseAudioPlayer.kt `startUpdating`, a
+ * coroutine on the main looper; AudioPlayer.swift `registerTimeObserver`, the periodic time observer).
  */
 export class FakeExpoPlayer {
   readonly calls: string[] = [];
   lockScreen: { metadata?: AudioMetadata; options?: AudioLockScreenOptions } | undefined;
-  /** `release()` was called: the native player is freed (SharedObject.cpp:24-40). */
+  /** `release()` was called: the native player is freed (expo-modules-core SharedObject.cpp `release`). */
   released = false;
   duration = 0;
   playbackRate = 1;
@@ -435,13 +435,13 @@ export class FakeExpoPlayer {
     this.alive_();
     this.calls.push(`replace ${source.uri}`);
     if (this.os === 'android') {
-      // Android listener callbacks: BaseAudioPlayer.kt:77-130; each sends currentStatus() (:71-75).
+      // Android listener callbacks: BaseAudioPlayer.kt `installPlayerListeners`; each sends currentStatus() (`sendStatusUpdate`).
       this.emit(); // onMediaItemTransition, still idle
       this.exo = 'buffering'; // prepare()
       this.emit(); // onPlaybackStateChanged(BUFFERING)
       this.emit(); // onIsLoadingChanged(true)
     } else {
-      this.item = 'unknown'; // the item-status observer (AudioPlayer.swift:200-224) sends nothing for .unknown
+      this.item = 'unknown'; // the item-status observer (AudioPlayer.swift `setupPublisher`) sends nothing for .unknown
     }
   }
 
@@ -460,9 +460,9 @@ export class FakeExpoPlayer {
   }
 
   /**
-   * Android ignores the tolerances (AudioModule.kt:534-535) and seeks exactly
-   * (Playable.kt:31). iOS takes them as `CMTime`s and, when they are not given, uses
-   * `.positiveInfinity` for both (AudioPlayer.swift:179-186): AVFoundation may then land on any
+   * Android ignores the tolerances (AudioModule.kt `AsyncFunction("seekTo")`) and seeks exactly
+   * (Playable.kt `seekTo`). iOS takes them as `CMTime`s and, when they are not given, uses
+   * `.positiveInfinity` for both (AudioPlayer.swift `seekTo`): AVFoundation may then land on any
    * nearby point it can reach fast, modelled here as the start of that whole second.
    */
   async seekTo(seconds: number, toleranceMillisBefore?: number, toleranceMillisAfter?: number): Promise<void> {
@@ -504,7 +504,7 @@ export class FakeExpoPlayer {
     this.lockScreen = undefined;
   }
 
-  /** Only drops the module's registry entry: playback goes on (AudioModule.kt:544-546). */
+  /** Only drops the module's registry entry: playback goes on (AudioModule.kt `Function("remove")`). */
   remove(): void {
     this.alive_();
     this.calls.push('remove');
@@ -512,10 +512,10 @@ export class FakeExpoPlayer {
   }
 
   /**
-   * SharedObject's `release` (expo-modules-core common/cpp/SharedObject.cpp:24-40) deletes the
-   * registry pair (SharedObjectRegistry.kt:87-94), whose `sharedObjectDidRelease` releases
-   * ExoPlayer (BaseAudioPlayer.kt:153-166); on iOS `sharedObjectWillRelease` tears the player
-   * down and pauses it (AudioPlayer.swift:506-518). Later calls throw (SharedObject.ts:11-15).
+   * SharedObject's `release` (expo-modules-core common/cpp/SharedObject.cpp `release`) deletes the
+   * registry pair (SharedObjectRegistry.kt `delete`), whose `sharedObjectDidRelease` releases
+   * ExoPlayer (BaseAudioPlayer.kt `releasePlayer`); on iOS `sharedObjectWillRelease` tears the player
+   * down, pauses it and takes it out of the registry (AudioPlayer.swift). Later calls throw (SharedObject.ts).
    */
   release(): void {
     if (this.released) return;
@@ -553,7 +553,7 @@ export class FakeExpoPlayer {
     this.reschedule();
   }
 
-  /** The source cannot be played: AudioPlayer.kt:158-164 `onPlayerError` / the item becomes .failed (AudioPlayer.swift:218-222). */
+  /** The source cannot be played: AudioPlayer.kt `onPlayerError` / the item becomes .failed (AudioPlayer.swift `setupPublisher`). */
   fails(message: string | null): void {
     if (this.os === 'android') {
       const wasPlaying = this.playing;
@@ -710,7 +710,7 @@ export class FakeExpoPlayer {
         return;
       }
     } else {
-      this.emit({ currentTime: this.anchorSeconds }); // seek completion (AudioPlayer.swift:188-197) / time-jump observer
+      this.emit({ currentTime: this.anchorSeconds }); // seek completion (AudioPlayer.swift `seekTo`) / time-jump observer
     }
     this.reschedule();
   }
@@ -721,11 +721,11 @@ export class FakeExpoPlayer {
     if (this.os === 'android') {
       this.exo = 'ended';
       this.intended = false;
-      // AudioPlayer.kt:147-156 onPlaybackStateUpdated; the isPlaying change that follows is
-      // transient (BaseAudioPlayer.kt:83-91).
+      // AudioPlayer.kt onPlaybackStateUpdated; the isPlaying change that follows is
+      // transient (BaseAudioPlayer.kt `onIsPlayingChanged`).
       this.emit({ didJustFinish: true, playing: false });
     } else {
-      this.timeControl = 'paused'; // actionAtItemEnd = .pause; the end observer, AudioPlayer.swift:442-472
+      this.timeControl = 'paused'; // actionAtItemEnd = .pause; the end observer, AudioPlayer.swift `addPlaybackEndNotification`
       this.emit({ playing: false, currentTime: this.duration, didJustFinish: true });
       this.emit(); // the time observer: playback stopped
       this.system.itemEnded(this);
@@ -753,7 +753,7 @@ export class FakeExpoPlayer {
   private reschedule(): void {
     this.stopClocks();
     this.anchorTime = this.clock.now();
-    // AudioModule.kt:365-369: each change of ExoPlayer's isPlaying reaches the focus rule.
+    // AudioModule.kt `onPlaybackStateChange`: each change of ExoPlayer's isPlaying reaches the focus rule.
     const playing = this.playing;
     if (playing !== this.wasPlaying) {
       this.wasPlaying = playing;

@@ -6,10 +6,10 @@ import { type ExpoRecorder, ExpoMicrophone, SPEECH_RECORDING } from './ExpoMicro
 
 /**
  * expo-audio's recorder as the native modules drive it. Metering is dBFS while recording and
- * absent otherwise (ios/AudioRecorder.swift:171-186 getRecordingStatus; android/src/main/java/
- * expo/modules/audio/AudioRecorder.kt:62-80 getAudioRecorderLevels, -160 for silence). Stopping keeps the file address on both (iOS
- * `uri` is `ref.url`, AudioRecorder.swift:52; Android keeps `filePath`, AudioModule.kt:565),
- * but Android's `reset()` after `stop` zeroes the duration (AudioRecorder.kt:211-222).
+ * absent otherwise (ios/AudioRecorder.swift getRecordingStatus; android/src/main/java/
+ * expo/modules/audio/AudioRecorder.kt getAudioRecorderLevels, -160 for silence). Stopping keeps the file address on both (iOS
+ * `uri` is `ref.url`, AudioRecorder.swift; Android keeps `filePath`, AudioModule.kt `Property("uri")`),
+ * but Android's `reset()` after `stop` zeroes the duration (AudioRecorder.kt `reset`).
  */
 class FakeExpoRecorder implements ExpoRecorder {
   readonly calls: string[] = [];
