@@ -99,6 +99,8 @@ export class LessonAudioHandler implements MediaSessionHandler {
   }
 
   async setAudioSource(url: string, initialPosition: number, title?: string): Promise<void> {
+    // A countdown of the lesson before (its screen closed meanwhile) is not this one's.
+    this.showCountdown(undefined);
     try {
       if (!this.player.playing) {
         const previous = this.player;
@@ -204,6 +206,7 @@ export class LessonAudioHandler implements MediaSessionHandler {
     this.player = this.createPlayer();
     await step(() => disposed.dispose());
     await step(() => this.markIdle());
+    this.showCountdown(undefined);
     this.playbackState.add(new PlaybackState({ processingState: ProcessingState.idle, playing: false }));
     this.mediaItem.add(undefined);
     if (failure) throw failure.error;

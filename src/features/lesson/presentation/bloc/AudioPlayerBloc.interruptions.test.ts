@@ -220,3 +220,20 @@ describe(`the lock screen during a countdown (${os})`, () => {
     await lesson.bloc.close();
   });
 });
+
+describe(`the lock screen after a lesson closed during its countdown (${os})`, () => {
+  it('the next lesson shows no countdown of the one before', async () => {
+    const runtime = new PhoneRuntime(os);
+    const first = await playingLesson(runtime);
+    await runtime.advance(20_000); // 3 s into the countdown
+    await first.bloc.close();
+
+    const next = await openPhoneLesson(runtime, LESSON, `${TRACK_URL}&next`);
+    next.bloc.add(new AudioPlayerPlayEvent());
+    await runtime.advance(1_000);
+    next.bloc.add(new AudioPlayerPauseEvent());
+    await runtime.advance(500);
+    expect(next.trackPlayer().lockScreen?.metadata?.artist).toBe('Vantora Ai');
+    await next.bloc.close();
+  });
+});
