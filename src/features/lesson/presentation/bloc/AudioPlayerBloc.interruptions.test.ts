@@ -222,18 +222,27 @@ describe(`the lock screen during a countdown (${os})`, () => {
 });
 
 describe(`the lock screen after a lesson closed during its countdown (${os})`, () => {
-  it('the next lesson shows no countdown of the one before', async () => {
+  it('the next lesson on the same handler shows no countdown of the one before', async () => {
     const runtime = new PhoneRuntime(os);
     const first = await playingLesson(runtime);
     await runtime.advance(20_000); // 3 s into the countdown
     await first.bloc.close();
 
-    const next = await openPhoneLesson(runtime, LESSON, `${TRACK_URL}&next`);
-    next.bloc.add(new AudioPlayerPlayEvent());
+    const next = `${TRACK_URL}&next`;
+    const loading = first.handler.setAudioSource(next, 0, 'Hola');
+    await runtime.advance(0);
+    runtime.natives
+      .filter((native) => native.calls.includes(`replace ${next}`))
+      .at(-1)!
+      .loads(60);
+    await loading;
+    await first.handler.play();
     await runtime.advance(1_000);
-    next.bloc.add(new AudioPlayerPauseEvent());
+    await first.handler.pause();
     await runtime.advance(500);
-    expect(next.trackPlayer().lockScreen?.metadata?.artist).toBe('Vantora Ai');
-    await next.bloc.close();
+    const player = runtime.natives
+      .filter((native) => native.calls.includes(`replace ${next}`))
+      .at(-1)!;
+    expect(player.lockScreen?.metadata?.artist).toBe('Vantora Ai');
   });
 });
