@@ -6,7 +6,10 @@ import { IndexedDbTakes } from './IndexedDbTakes.web';
 import { RangeModelLineSound } from './RangeModelLineSound.web';
 import { WorkerSoundAnalyser } from './WorkerSoundAnalyser.web';
 
-/** The browser's microphone, IndexedDB, an audio element, and the analysis in a worker. */
+/**
+ * The browser's microphone, IndexedDB, an audio element (no audio mode to set), and the
+ * analysis in a worker.
+ */
 export function createSpeakingPlatform(): SpeakingPlatform {
   return {
     microphone: new BrowserMicrophone(),

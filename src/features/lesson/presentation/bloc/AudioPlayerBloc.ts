@@ -173,9 +173,11 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
       }
     });
     this.on(AudioPlayerExtendCountdownEvent, (event) => this.extendCountdown(event.seconds));
-    this.on(AudioPlayerUpdateTimerEvent, (event, emit) =>
-      emit(this.state.copyWith({ autoPlaybackTimer: event.remaining })),
-    );
+    this.on(AudioPlayerUpdateTimerEvent, (event, emit) => {
+      emit(this.state.copyWith({ autoPlaybackTimer: event.remaining }));
+      // The lock screen shows the wait too, so that its Play button does not look like the only way on.
+      this.streams.showCountdown(event.remaining >= 1000 ? event.remaining : undefined);
+    });
   }
 
   private keepError(result: Result<void>, emit: (state: AudioPlayerState) => void): void {
@@ -281,7 +283,11 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
 
   private startClock(seconds: number): void {
     this.countdownSeconds = seconds;
-    this.stopCountdown = this.countdownClock.start(seconds, (second) => this.countdownPassed(second));
+    this.stopCountdown = this.countdownClock.start(
+      seconds,
+      (second) => this.countdownPassed(second),
+      () => this.countdownHalted(),
+    );
   }
 
   /** Counts again from the seconds left plus the extra ones; nothing when no countdown runs. */
@@ -308,6 +314,12 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
     this.cancelCountdown();
     this.add(new AudioPlayerPlayEvent());
     this.add(new AudioPlayerUpdateTimerEvent(0));
+  }
+
+  /** A call stopped the countdown: the lesson waits, shown paused with play. */
+  private countdownHalted(): void {
+    this.stopCountdown = undefined;
+    if (!this.isClosed) this.add(new AudioPlayerUpdateTimerEvent(0));
   }
 
   /** True when a countdown was running. */
