@@ -93,7 +93,8 @@ export const HowItSoundedPicture = memo(function HowItSoundedPicture({ compariso
     };
   }, [comparison, width]);
   const ink = theme.text.bodyMedium;
-  const voice = theme.primaryColor;
+  // The scheme's primary where it must read on the screen: it stands out in both themes.
+  const voice = theme.text.primary;
   const long = theme.text.error;
   const short = theme.text.secondary;
   const { scale } = drawing;

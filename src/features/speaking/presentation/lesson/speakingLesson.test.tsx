@@ -260,7 +260,7 @@ describe('speaking in the pauses on the lesson screen', () => {
       // Drawn in the theme's own colours.
       const theme = new ThemePlatformProvider().themeFor('android', brightness);
       const stroke = within(picture).getByTestId('speaking-model-pitch').props.stroke as { payload: number };
-      expect(stroke.payload).toBe(processColor(theme.primaryColor));
+      expect(stroke.payload).toBe(processColor(theme.text.primary));
 
       // Played on, the line being heard shows the same picture by its buttons; worked out once.
       await player.set({ timer: 0 });
