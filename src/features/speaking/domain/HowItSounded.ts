@@ -10,15 +10,15 @@ export type HowItSoundedResult =
   | { readonly kind: 'compared'; readonly comparison: SoundComparison }
   | { readonly kind: 'unavailable' };
 
-const keyOf = (take: SpeakingTake, place: ModelLinePlace) =>
-  `${take.lessonId}/${take.pauseAt}/${take.durationMs}/${take.bytes}/${place.startMs}-${place.endMs}`;
+const placeKey = (place: ModelLinePlace) => `${place.address} ${place.startMs}-${place.endMs}`;
 
 /**
- * How a take sounded beside its model line, worked out once per take (a new take of the pause
- * is a new key) and kept for the screen's life. Nothing leaves the device.
+ * How a take sounded beside its model line, worked out once per take and kept while the take
+ * is. Keyed by the take record itself: a new take of the pause, even of the same length and
+ * size, is a new record. Nothing leaves the device.
  */
 export class HowItSounded {
-  private readonly made = new Map<string, Promise<HowItSoundedResult>>();
+  private readonly made = new WeakMap<SpeakingTake, Map<string, Promise<HowItSoundedResult>>>();
 
   constructor(
     private readonly takes: AccountTakes,
@@ -28,11 +28,13 @@ export class HowItSounded {
   ) {}
 
   compare(take: SpeakingTake, place: ModelLinePlace): Promise<HowItSoundedResult> {
-    const key = keyOf(take, place);
-    let result = this.made.get(key);
+    let ofTake = this.made.get(take);
+    if (!ofTake) this.made.set(take, (ofTake = new Map()));
+    const key = placeKey(place);
+    let result = ofTake.get(key);
     if (!result) {
       result = this.work(take, place).catch(() => ({ kind: 'unavailable' }) as const);
-      this.made.set(key, result);
+      ofTake.set(key, result);
     }
     return result;
   }
