@@ -12,7 +12,7 @@ import React, { Profiler } from 'react';
 
 import { FakeAudioPlayer } from '../test/fakeAudioPlayer';
 import { preparePlatform, renderWithProviders } from '../test/renderWithProviders';
-import { sl } from '../src/configs/injector/ServiceRegistry';
+import { ServiceRegistry } from '../src/configs/injector/ServiceRegistry';
 import { AppRouteConf } from '../src/core/routes/AppRouteConf';
 import { Result } from '../src/core/usecases/Result';
 import { logger } from '../src/core/utils/logger';
@@ -169,17 +169,18 @@ function watchCauses(bloc: AudioPlayerBloc) {
 }
 
 /**
- * The lesson screen's two containers over the given audio handler, answering `lesson` and
- * `audioUrl` at once; `player()` is the player container the screen made.
+ * A registry with the lesson screen's two containers over the given audio handler, answering
+ * `lesson` and `audioUrl` at once; `player()` is the player container the screen made.
  */
 function registerLessonScreen(lesson: LessonEntity, audioUrl: string, handler: LessonAudioHandler) {
   const history = { call: async () => undefined } as unknown as SaveLessonHistory;
+  const services = new ServiceRegistry();
   let player: AudioPlayerBloc | undefined;
-  sl.registerFactory(
+  services.registerFactory(
     AudioPlayerBloc,
     () => (player = playerBlocOver(new AudioServiceRepositoryImpl(handler), history)),
   );
-  sl.registerFactory(
+  services.registerFactory(
     LessonBloc,
     () =>
       new LessonBloc(
@@ -188,6 +189,7 @@ function registerLessonScreen(lesson: LessonEntity, audioUrl: string, handler: L
       ),
   );
   return {
+    services,
     player: (): AudioPlayerBloc => {
       if (!player) throw new Error('the lesson screen made no player container');
       return player;
@@ -211,6 +213,7 @@ describe('lesson screen renders', () => {
 
     const view = renderWithProviders(<LessonPage id={1} lesson={lesson} />, {
       routeConf: new AppRouteConf(),
+      services: lessonScreen.services,
     });
     const step = async (ms: number) => {
       await act(async () => {
@@ -300,7 +303,6 @@ describe('lesson screen renders', () => {
     await act(async () => {
       await bloc.settle();
     });
-    sl.reset();
     jest.useRealTimers();
   });
 });
@@ -359,7 +361,7 @@ describe('transcript renders', () => {
       >
         <LessonPage id={2} lesson={lesson} />
       </Profiler>,
-      { routeConf: new AppRouteConf() },
+      { routeConf: new AppRouteConf(), services: lessonScreen.services },
     );
     await act(async () => {
       jest.advanceTimersByTime(50);
@@ -459,7 +461,6 @@ describe('transcript renders', () => {
     await act(async () => {
       await bloc.settle();
     });
-    sl.reset();
     jest.useRealTimers();
   });
 });
