@@ -4,7 +4,8 @@
  * every screen element. Prints the counts beside goals drawn from their causes.
  * Then the transcript open on a 60-minute track of 2,000 lines: the rows a line change and a
  * position value re-render, and the render work of opening it (React's profiler). Every goal is
- * reported with its verdict; the benchmark fails only when the lesson did not play.
+ * reported with its verdict; the benchmark fails only when the lesson did not play. A short run
+ * (BENCH_SHORT=1) plays 42 seconds and opens 200 lines.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { performance as wallClock } from 'perf_hooks';
@@ -37,6 +38,7 @@ import { LessonPage } from '../src/features/lesson/presentation/pages/LessonPage
 import { playerBlocOver } from '../src/features/lesson/presentation/widgets/testing/lessonPlayerKit';
 import { renderCounts } from './countRenders';
 import { goalLine } from './support/goal';
+import { sized } from './support/short';
 
 jest.mock('../src/features/lesson/presentation/widgets/LessonMain', () =>
   jest
@@ -119,7 +121,8 @@ jest.mock('../src/features/lesson/presentation/widgets/SpeedControlButton', () =
     ),
 );
 
-const PLAY_MS = 60_000;
+// A short run still passes the pause point, the fragment and the speed change.
+const PLAY_MS = sized(60_000, 42_000);
 const STEP_MS = 50;
 const SUBTITLE_MS = 2_500;
 const PAUSE_AT = 12_300;
@@ -202,7 +205,7 @@ describe('lesson screen renders', () => {
     logger.setSink(() => undefined);
   });
 
-  it('plays 60 seconds and counts renders per element', async () => {
+  it('plays the lesson and counts renders per element', async () => {
     jest.useFakeTimers();
     await preparePlatform();
     const lesson = benchLesson();
@@ -308,7 +311,7 @@ describe('lesson screen renders', () => {
 });
 
 const HOUR_MS = 60 * 60_000;
-const LINE_COUNT = 2_000;
+const LINE_COUNT = sized(2_000, 200);
 const LINE_MS = HOUR_MS / LINE_COUNT;
 const OPEN_BUDGET_MS = 50;
 
@@ -340,7 +343,7 @@ describe('transcript renders', () => {
     logger.setSink(() => undefined);
   });
 
-  it('opens on 2,000 lines, changes lines and positions, reporting render work and rows', async () => {
+  it('opens on the long track, changes lines and positions, reporting render work and rows', async () => {
     // The profiler's clock must be the real one: only the timers are the test's.
     jest.useFakeTimers({ doNotFake: ['performance'] });
     await preparePlatform();
