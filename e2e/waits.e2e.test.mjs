@@ -88,7 +88,7 @@ describe('waits for facts', () => {
 
   it('a page that keeps changing is not still, and one that stopped is', async () => {
     await page.evaluate(() => {
-      window.__tick = setInterval(() => (box.textContent = String(Date.now())), 50);
+      window.__tick = setInterval(() => (document.getElementById('box').textContent = String(Date.now())), 50);
     });
     try {
       await assert.rejects(screenStill(page, { quietMs: 200, timeout: 800 }), /kept changing/);

@@ -73,19 +73,37 @@ export function requestsFrom(page, match = notMedia) {
       .map(({ request }) => describe(request));
 }
 
+/** Decorations that move for as long as they are shown: a still screen may hold them. */
+export const ENDLESS = [
+  'animated-logo',
+  'wave-fill',
+  'skeleton-bone',
+  'audio-player-control-skeleton',
+  'audio-visualization',
+]
+  .map((id) => `[data-testid="${id}"]`)
+  .join(', ');
+
 /**
  * Resolves once nothing in the page (or in the element `within` names) has changed for
- * `quietMs`: no DOM mutation, no running finite animation. Fails when it keeps changing.
+ * `quietMs`: no DOM mutation and no running finite animation, outside what `ignore` matches
+ * (the endless decorations by default). Fails when it keeps changing.
  */
-export async function screenStill(page, { quietMs = 300, within, timeout = WAIT.timeout } = {}) {
+export async function screenStill(page, { quietMs = 300, within, ignore = ENDLESS, timeout = WAIT.timeout } = {}) {
   const outcome = await page.evaluate(
-    ({ quietMs, within, timeout }) =>
+    ({ quietMs, within, ignore, timeout }) =>
       new Promise((resolve) => {
         const root = within ? document.querySelector(within) : document.documentElement;
         if (!root) return resolve(`nothing matches ${within}`);
         const begun = performance.now();
         let last = begun;
-        const observer = new MutationObserver(() => (last = performance.now()));
+        const ignored = (node) => {
+          const element = node instanceof Element ? node : node.parentElement;
+          return Boolean(ignore && element?.closest(ignore));
+        };
+        const observer = new MutationObserver((mutations) => {
+          if (mutations.some((mutation) => !ignored(mutation.target))) last = performance.now();
+        });
         observer.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
         const animating = () =>
           document
@@ -94,6 +112,7 @@ export async function screenStill(page, { quietMs = 300, within, timeout = WAIT.
               (animation) =>
                 animation.playState === 'running' &&
                 animation.effect?.getComputedTiming().iterations !== Infinity &&
+                !ignored(animation.effect?.target ?? document.body) &&
                 (!within || root.contains(animation.effect?.target ?? null)),
             );
         const check = () => {
@@ -109,7 +128,7 @@ export async function screenStill(page, { quietMs = 300, within, timeout = WAIT.
         };
         check();
       }),
-    { quietMs, within, timeout },
+    { quietMs, within, ignore, timeout },
   );
   if (outcome) throw new Error(outcome);
 }
