@@ -12,7 +12,6 @@ import {
   AUDIO_FAILED_MESSAGE,
   LESSON_FAILED_MESSAGE,
   LessonBloc,
-  LessonLoadFailureReason,
   LessonState,
   LoadLessonEvent,
   RetryLessonEvent,
@@ -75,13 +74,13 @@ describe('LessonBloc', () => {
       'a failed lesson request',
       Result.failure<LessonEntity>(new ServerFailure()),
       Result.success('u'),
-      new LessonState(LessonStatus.failure, handed, LESSON_FAILED_MESSAGE),
+      new LessonState(LessonStatus.failure, handed, LESSON_FAILED_MESSAGE, undefined, new ServerFailure()),
     ],
     [
       'a failed address request, keeping the handed-over lesson',
       Result.success(loaded),
       Result.failure<string>(new ServerFailure()),
-      new LessonState(LessonStatus.failure, handed, AUDIO_FAILED_MESSAGE),
+      new LessonState(LessonStatus.failure, handed, AUDIO_FAILED_MESSAGE, undefined, new ServerFailure()),
     ],
     [
       'a lesson without a track, with no address',
@@ -97,18 +96,19 @@ describe('LessonBloc', () => {
   });
 
   it.each([
-    ['a missing lesson', new LessonNotFoundFailure(), LessonLoadFailureReason.notFound],
-    ['a lesson neither reachable nor stored', new LessonUnavailableOfflineFailure(), LessonLoadFailureReason.unavailableOffline],
-    ['any other failure', new ServerFailure(), undefined],
-  ])('says why for %s, until the next load', async (_name, failure, reason) => {
+    ['a missing lesson', new LessonNotFoundFailure()],
+    ['a lesson neither reachable nor stored', new LessonUnavailableOfflineFailure()],
+    ['any other failure', new ServerFailure()],
+  ])('keeps the failure of %s for the screen, until the next load', async (_name, failure) => {
     const answers = [Result.failure<LessonEntity>(failure), Result.success(loaded)];
     const { bloc, states } = setUp(async () => answers.shift()!);
     bloc.add(new LoadLessonEvent(handed));
     await bloc.settle();
-    expect(states.at(-1)).toEqual(new LessonState(LessonStatus.failure, handed, LESSON_FAILED_MESSAGE, undefined, reason));
+    expect(states.at(-1)).toEqual(new LessonState(LessonStatus.failure, handed, LESSON_FAILED_MESSAGE, undefined, failure));
+    expect(states.at(-1)?.failure?.constructor).toBe(failure.constructor);
     bloc.add(new RetryLessonEvent());
     await bloc.settle();
-    expect(states.at(-1)?.reason).toBeUndefined();
+    expect(states.at(-1)?.failure).toBeUndefined();
   });
 
   it('fails without a request when there is no id to load', async () => {
@@ -136,7 +136,7 @@ describe('LessonBloc', () => {
     expect(lessonIds).toEqual([7, 7]);
     expect(states).toEqual([
       new LessonState(LessonStatus.loading, handed),
-      new LessonState(LessonStatus.failure, handed, LESSON_FAILED_MESSAGE),
+      new LessonState(LessonStatus.failure, handed, LESSON_FAILED_MESSAGE, undefined, new ServerFailure()),
       new LessonState(LessonStatus.loading, handed),
       new LessonState(LessonStatus.success, loaded, undefined, 'https://a/x.mp3'),
     ]);

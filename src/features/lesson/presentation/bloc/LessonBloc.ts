@@ -2,11 +2,10 @@ import { Bloc, type Emitter } from '../../../../core/bloc/Bloc';
 import { LessonStatus } from '../../domain/entities/LessonStatus';
 import type { LastPositionRepository } from '../../domain/repositories/LastPositionRepository';
 import { lessonAtStart } from '../../domain/StartPosition';
-import { LessonNotFoundFailure, LessonUnavailableOfflineFailure } from '../../domain/lessonFailures';
 import { type GetAudioUrlUsecase, Params as GetAudioUrlParams } from '../../domain/usecases/GetAudioUrlUsecase';
 import { type GetLessonUseCase, Params as GetLessonParams } from '../../domain/usecases/GetLessonUseCase';
 import { type LessonEvent, LoadLessonEvent, RetryLessonEvent } from './LessonEvent';
-import { LessonLoadFailureReason, LessonState } from './LessonState';
+import { LessonState } from './LessonState';
 
 export * from './LessonEvent';
 export * from './LessonState';
@@ -49,7 +48,7 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
     const loaded = await this.getLesson.call(new GetLessonParams(id));
     if (emit.isDone) return;
     if (loaded.isFailure || !loaded.value) {
-      emit(this.state.copyWith({ status: LessonStatus.failure, error: LESSON_FAILED_MESSAGE, reason: reasonOf(loaded.failure) }));
+      emit(this.state.copyWith({ status: LessonStatus.failure, error: LESSON_FAILED_MESSAGE, failure: loaded.failure }));
       return;
     }
     // Where playing starts is chosen here, once: the player opens at the lesson's position.
@@ -63,15 +62,9 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
     const address = await this.getAudioUrl.call(new GetAudioUrlParams(lesson.audioTrack.id));
     if (emit.isDone) return;
     if (address.isFailure || address.value === undefined) {
-      emit(this.state.copyWith({ status: LessonStatus.failure, error: AUDIO_FAILED_MESSAGE }));
+      emit(this.state.copyWith({ status: LessonStatus.failure, error: AUDIO_FAILED_MESSAGE, failure: address.failure }));
       return;
     }
     emit(this.state.copyWith({ status: LessonStatus.success, lesson, audioUrl: address.value }));
   }
-}
-
-function reasonOf(failure: unknown): LessonLoadFailureReason | undefined {
-  if (failure instanceof LessonNotFoundFailure) return LessonLoadFailureReason.notFound;
-  if (failure instanceof LessonUnavailableOfflineFailure) return LessonLoadFailureReason.unavailableOffline;
-  return undefined;
 }
