@@ -97,4 +97,23 @@ describe('waits for facts', () => {
     }
     await screenStill(page, { quietMs: 200 });
   });
+
+  it('a decoration that moves for as long as it shows does not keep the screen from being still', async () => {
+    await page.evaluate(() => {
+      const logo = document.createElement('div');
+      logo.dataset.testid = 'animated-logo';
+      logo.append(document.createElement('span'));
+      document.body.append(logo);
+      window.__logo = setInterval(() => (logo.firstChild.style.height = `${Date.now() % 40}px`), 30);
+    });
+    try {
+      await screenStill(page, { quietMs: 200, timeout: 2000 });
+      await assert.rejects(screenStill(page, { quietMs: 200, ignore: null, timeout: 800 }), /kept changing/);
+    } finally {
+      await page.evaluate(() => {
+        clearInterval(window.__logo);
+        document.querySelector('[data-testid="animated-logo"]').remove();
+      });
+    }
+  });
 });
