@@ -251,6 +251,10 @@ module.exports = defineConfig([
           selector,
           message: 'Ask with get(); register what may be absent as a service that does nothing.',
         })),
+        // The layer rules read module names written out; one worked out at run time escapes them.
+        ...["ImportExpression[source.type!='Literal']", "CallExpression[callee.name='require'][arguments.0.type!='Literal']"].map(
+          (selector) => ({ selector, message: 'Name the module as a plain string, so the layer rules can read it.' }),
+        ),
       ],
     },
   },

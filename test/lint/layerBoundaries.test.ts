@@ -69,6 +69,10 @@ const REFUSED: Row[] = [
   [DOMAIN, typeMember('../../data/repositories/LessonRepositoryImpl', 'LessonRepositoryImpl')],
   [DOMAIN, typeExpression('react-native')],
   [DOMAIN, `import probe = require('../../data/repositories/LessonRepositoryImpl');\n\nexport default probe;\n`],
+  // A module name worked out at run time is not read by the layer rules, so it is refused.
+  [DOMAIN, 'export const probe = () => import(`../../data/repositories/LessonRepositoryImpl`);\n'],
+  [DOMAIN, "const where = '../../data/repositories/LessonRepositoryImpl';\nexport const probe = require(where);\n"],
+  ['src/features/home/presentation/widgets/Probe.tsx', 'export const probe = (name: string) => import(name);\n'],
   ['src/core/utils/Probe.ts', typeMember('../../features/lesson/presentation/bloc/LessonBloc', 'LessonBloc')],
   // A file directly in core is core too.
   ['src/core/Probe.ts', imports('../features/lesson/domain/entities/LessonEntity')],
