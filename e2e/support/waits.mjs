@@ -31,7 +31,10 @@ export function watchNetwork(page) {
   return network;
 }
 
-const describe = (request) => `${request.method()} ${new URL(request.url()).pathname}${new URL(request.url()).search}`;
+const named = (request) => {
+  const { pathname, search } = new URL(request.url());
+  return `${request.method()} ${pathname}${search}`;
+};
 
 /**
  * Resolves once no request that `match` takes is in flight and none has started or ended for
@@ -55,7 +58,7 @@ export async function networkIdle(page, { quietMs, match = notMedia, timeout = W
     if (now - begun > timeout)
       throw new Error(
         `the network was not quiet for ${quietMs} ms within ${timeout} ms; in flight: ${
-          inFlight.map(({ request }) => describe(request)).join(', ') || 'nothing, but requests kept coming'
+          inFlight.map(({ request }) => named(request)).join(', ') || 'nothing, but requests kept coming'
         }`,
       );
     await new Promise((resolve) => setTimeout(resolve, Math.min(50, quietMs / 4)));
@@ -70,7 +73,7 @@ export function requestsFrom(page, match = notMedia) {
     network.started
       .slice(from)
       .filter(({ request }) => match(request))
-      .map(({ request }) => describe(request));
+      .map(({ request }) => named(request));
 }
 
 /** Decorations that move for as long as they are shown: a still screen may hold them. */
