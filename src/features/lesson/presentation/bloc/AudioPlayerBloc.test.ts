@@ -357,6 +357,19 @@ describe('AudioPlayerBloc play-through reports', () => {
     expect(bloc.state.showConfetti).toBe(true);
   });
 
+  it('a fragment point late in its second, reached in the next second and then again in its own, is reported once', async () => {
+    const { init, bloc, advance, reports } = setUp({ duration: 6_000 });
+    const late = { interactions: [{ id: 1, type: 'fragment', timestamp: 1_995 }, { id: 2, type: 'fragment', timestamp: 3_000 }] };
+    await init(new AudioPlayerInitEvent(URL_A, lesson(late)));
+    bloc.add(new AudioPlayerPlayEvent());
+    await advance(3_100);
+    expect(reports.map(([, r]) => r.timePosition)).toEqual([2_000, 3_008]);
+    // Back onto the first: it fires again (another fragment fired since), in second 1 now.
+    bloc.add(new AudioPlayerJumpEvent(1_995));
+    await advance(200);
+    expect(events(reports)).toEqual(['fragment_completed', 'fragment_completed']);
+  });
+
   it('a listening tool ends a running countdown like any seek', async () => {
     const { init, bloc, advance } = setUp();
     await init(new AudioPlayerInitEvent(URL_A, lesson(PAUSE_AT_5, 4_500)));

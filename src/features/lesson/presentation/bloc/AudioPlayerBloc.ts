@@ -5,6 +5,7 @@ import { logger } from '../../../../core/utils/logger';
 import type { Subscription } from '../../../../core/utils/stream';
 import type { CountdownClock } from '../../domain/CountdownClock';
 import { AudioHandlerEventType } from '../../domain/entities/AudioHandlerEventType';
+import { InteractionType } from '../../domain/entities/InteractionType';
 import { LessonHistoryEntity, type LessonHistoryEvent } from '../../domain/entities/LessonHistoryEntity';
 import type { AudioPlayerDisposeUseCase } from '../../domain/usecases/AudioPlayerDisposeUseCase';
 import { AudioPlayerInitParams, type AudioPlayerInitUseCase } from '../../domain/usecases/AudioPlayerInitUseCase';
@@ -60,6 +61,8 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
   private stopCountdown: (() => void) | undefined;
   private confettiTimer: ReturnType<typeof setTimeout> | undefined;
   private timeline = SubtitleTimeline.empty;
+  /** The track's fragment points, in milliseconds, earliest first. */
+  private fragmentPoints: readonly number[] = [];
   private readonly reported = new PlayThroughReports();
   /** True while a listening tool's seek is being handed to the handler. */
   private jumping = false;
@@ -96,6 +99,10 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
       (failure) => emit(this.state.copyWith({ error: failureText(failure) })),
       () => {
         this.timeline = new SubtitleTimeline(track?.subtitles ?? []);
+        this.fragmentPoints = (track?.interactions ?? [])
+          .filter((point) => point.type === InteractionType.fragment)
+          .map((point) => point.timestamp)
+          .sort((a, b) => a - b);
         this.reported.startOver();
         this.subscribeAll();
         this.countdownClock.prepare();
@@ -226,8 +233,9 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
         return;
       case AudioHandlerEventType.fragment:
         if (lessonId === undefined || audioTrackId === undefined) return;
-        // The position is the one that reached the point: the handler sends it first.
-        if (this.reported.takeFragment(this.state.position)) {
+        // The position is the one that reached the point (the handler sends it first), at or
+        // just past it: the point is the last one not after it.
+        if (this.reported.takeFragment(this.fragmentReachedAt(this.state.position))) {
           await this.report(lessonId, audioTrackId, 'fragment_completed');
         }
         return;
@@ -242,6 +250,15 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
         this.pauseAndCountDown();
         return;
     }
+  }
+
+  private fragmentReachedAt(position: number): number {
+    let reached = position;
+    for (const point of this.fragmentPoints) {
+      if (point > position) break;
+      reached = point;
+    }
+    return reached;
   }
 
   private async report(lessonId: string, audioTrackId: string, event: LessonHistoryEvent): Promise<void> {
