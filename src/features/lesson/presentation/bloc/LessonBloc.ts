@@ -21,7 +21,7 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
   constructor(
     private readonly getLesson: GetLessonUseCase,
     private readonly getAudioUrl: GetAudioUrlUsecase,
-    /** The positions kept on this device; the lesson opens at the later one. */
+    /** The places kept on this device; the lesson opens at the newest one. */
     private readonly positions?: LastPositionRepository,
   ) {
     super(new LessonState());
@@ -45,7 +45,7 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
       return;
     }
 
-    const kept = this.positions?.positionOf(id);
+    const kept = this.positions?.placeOf(id);
     const loaded = await this.getLesson.call(new GetLessonParams(id));
     if (emit.isDone) return;
     if (loaded.isFailure || !loaded.value) {
@@ -54,6 +54,8 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
     }
     // Where playing starts is chosen here, once: the player opens at the lesson's position.
     const lesson = lessonAtStart(loaded.value, await kept);
+    // What the backend answered is now known to this device: only a later change is another's.
+    void this.positions?.noteBackend(id, loaded.value.timePosition);
     if (emit.isDone) return;
     if (!lesson.audioTrack) {
       emit(this.state.copyWith({ status: LessonStatus.success, lesson }));
