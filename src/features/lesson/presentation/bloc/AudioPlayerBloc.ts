@@ -68,6 +68,7 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
   private readonly reported = new PlayThroughReports();
   /** True while a listening tool's seek is being handed to the handler. */
   private jumping = false;
+  private landing: number | undefined;
   /** The lesson's place while a listening aside plays, and whether the aside has ended. */
   private held: { position: number; finished: boolean; ended: boolean } | undefined;
 
@@ -88,6 +89,11 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
     this.on(AudioPlayerInitEvent, (event, emit) => this.onInit(event, emit));
     this.onCommands();
     this.onChanges();
+  }
+
+  /** Where the last seek, jump or opening landed: a line reached there was not played into. */
+  get landedAt(): number | undefined {
+    return this.landing;
   }
 
   private async onInit(event: AudioPlayerInitEvent, emit: Emit): Promise<void> {
@@ -111,6 +117,7 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
         this.subscribeAll();
         this.countdownClock.prepare();
         const position = lesson?.timePosition ?? 0;
+        this.landing = position;
         emit(
           this.state
             .copyWith({
@@ -136,6 +143,7 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
     });
     this.on(AudioPlayerSeekEvent, async (event, emit) => {
       this.learnerMoved(emit);
+      this.landing = event.position;
       this.keepError(await this.seekUseCase.call(new AudioPlayerSeekParams(event.position)), emit);
     });
     this.on(AudioPlayerJumpEvent, async (event, emit) => {
@@ -170,6 +178,7 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
 
   /** A seek within the play-through (nothing reported again). */
   private jump(position: number): Promise<Result<void>> {
+    this.landing = position;
     // The handler announces the seek synchronously inside this call: the flag tells it apart
     // from the seeks that start a new play-through.
     this.jumping = true;
