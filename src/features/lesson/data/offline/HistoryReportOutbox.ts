@@ -85,6 +85,11 @@ export class HistoryReportOutbox {
     });
   }
 
+  /** How many reports of one account wait. */
+  async waitingFor(accountId: string): Promise<number> {
+    return this.serial(async () => (await this.loaded()).filter((entry) => entry.accountId === accountId).length);
+  }
+
   /** How many reports wait, for every account. */
   async size(): Promise<number> {
     return this.serial(async () => (await this.loaded()).length);
