@@ -161,6 +161,7 @@ describe('LessonBloc', () => {
         placeOf: async (id: number) => (id === 7 ? kept : undefined),
         positionOf: async (id: number) => (id === 7 ? kept?.position : undefined),
         noteBackend: async (id: number, position: number | undefined) => void noted.push([id, position]),
+        keep: async () => undefined,
       }) as unknown as LastPositionRepository;
 
     it.each<[string, LessonEntity, KeptPlace | undefined, number | undefined]>([
@@ -189,6 +190,23 @@ describe('LessonBloc', () => {
       // What the backend answered is known from now on.
       expect(noted).toEqual([[7, lesson.timePosition]]);
     });
+  });
+
+  it.each<[string, LessonEntity, KeptPlace, [number, number][]]>([
+    ['the backend\'s place, once it won, is this device\'s own from then on', new LessonEntity(7, 'L', 'd', false, track, 12_000), { position: 50_500, backendKnown: [42_000] }, [[7, 12_000]]],
+    ['its own place is not written again', new LessonEntity(7, 'L', 'd', false, track, 42_000), { position: 50_500, backendKnown: [42_000] }, []],
+  ])('%s', async (_name, lesson, kept, expected) => {
+    const keeps: [number, number][] = [];
+    const positions = {
+      placeOf: async () => kept,
+      positionOf: async () => kept.position,
+      noteBackend: async () => undefined,
+      keep: async (id: number, position: number) => void keeps.push([id, position]),
+    } as unknown as LastPositionRepository;
+    const { bloc } = setUp(Result.success(lesson), undefined, positions);
+    bloc.add(new LoadLessonEvent(handed));
+    await bloc.settle();
+    expect(keeps).toEqual(expected);
   });
 
   it('publishes nothing after close', async () => {
