@@ -64,8 +64,8 @@ export class LessonAudioHandler implements MediaSessionHandler {
   private jumping = false;
   /**
    * Where the stretch the next played value covers begins (inclusive): interaction points are
-   * matched by crossing, so one between two samples far apart is still met. Undefined after a
-   * jump: the landing value covers only its own millisecond.
+   * matched by crossing, so one between two samples far apart is still met. A landing value (a
+   * seek, a jump) covers only its own millisecond, and the stretch starts again there.
    */
   private reachedFrom: number | undefined;
   /** Pause points met on this pass: each pauses once until a seek or a jump back goes before it. */
