@@ -20,7 +20,7 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
   constructor(
     private readonly getLesson: GetLessonUseCase,
     private readonly getAudioUrl: GetAudioUrlUsecase,
-    /** The positions kept on this device; the lesson opens at the later one. */
+    /** The places kept on this device; the lesson opens at the newest one. */
     private readonly positions?: LastPositionRepository,
   ) {
     super(new LessonState());
@@ -44,7 +44,7 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
       return;
     }
 
-    const kept = this.positions?.positionOf(id);
+    const kept = this.positions?.placeOf(id);
     const loaded = await this.getLesson.call(new GetLessonParams(id));
     if (emit.isDone) return;
     if (loaded.isFailure || !loaded.value) {
@@ -52,7 +52,14 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
       return;
     }
     // Where playing starts is chosen here, once: the player opens at the lesson's position.
-    const lesson = lessonAtStart(loaded.value, await kept);
+    const place = await kept;
+    const lesson = lessonAtStart(loaded.value, place);
+    // What the backend answered is now known to this device: only a later change is another's.
+    void this.positions?.noteBackend(id, loaded.value.timePosition);
+    // A place from elsewhere (or a finished lesson's new start) is this device's own from now on.
+    if (place?.position !== undefined && lesson.timePosition !== undefined && lesson.timePosition !== place.position) {
+      void this.positions?.keep(id, lesson.timePosition);
+    }
     if (emit.isDone) return;
     if (!lesson.audioTrack) {
       emit(this.state.copyWith({ status: LessonStatus.success, lesson }));
