@@ -46,10 +46,11 @@ import { SpeakingBar } from '../src/features/speaking/presentation/lesson/Speaki
 import { SpeakingLesson } from '../src/features/speaking/presentation/lesson/SpeakingLesson';
 import { LineTakeButtons } from '../src/features/speaking/presentation/lesson/TakeButtons';
 import { goalLine } from './support/goal';
+import { sized } from './support/short';
 
 const RATIO_GOAL = 1.1;
-const TICKS = 400;
-const ROUNDS = 3;
+const TICKS = sized(400, 40);
+const ROUNDS = sized(3, 1);
 const PAUSE_AT = 12_300;
 
 const speech = (name: string) =>

@@ -4,13 +4,15 @@
 //   answer (goal under 200 ms), and the longest main-thread task meanwhile (goal 50 ms at most);
 // - in Node with --jitless (a stand-in for a phone's engine without a JIT): goal under 1 s.
 // Reuses e2e/artifacts/dist when it holds the worker (SPEECH_BENCH_EXPORT=1 exports afresh).
-// Prints figures beside goals; fails only when it cannot run.
+// Prints figures beside goals; fails only when it cannot run. A short run (BENCH_SHORT=1) runs
+// each once and judges nothing.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { launchChromium } from './support/chromium.mjs';
+import { sized, verdict } from './support/short.mjs';
 import { exportApp, repoRoot } from './support/exportWeb.mjs';
 import { benchSounds } from './support/speechSamples.mjs';
 import { startStaticServer } from './support/staticServer.mjs';
@@ -18,13 +20,13 @@ import { startStaticServer } from './support/staticServer.mjs';
 const WORKER_GOAL_MS = 200;
 const TASK_GOAL_MS = 50;
 const JITLESS_GOAL_MS = 1_000;
-const RUNS = 5;
+const RUNS = sized(5, 1);
 const BUNDLES = path.join('_expo', 'static', 'js', 'web');
 
 const workerIn = (dist) =>
   existsSync(path.join(dist, BUNDLES)) ? readdirSync(path.join(dist, BUNDLES)).find((name) => name.startsWith('analysisWorker-')) : undefined;
 
-const line = (figure, goal, met) => console.log(`${figure}   goal: ${goal}   ${met ? 'met' : 'NOT met'}`);
+const line = (figure, goal, met) => console.log(`${figure}   goal: ${goal}   ${verdict(met)}`);
 
 let dist = path.join(repoRoot, 'e2e', 'artifacts', 'dist');
 let work;
@@ -43,7 +45,7 @@ const node = spawnSync(process.execPath, ['--jitless', path.join(repoRoot, 'benc
 if (node.status !== 0) throw new Error(`jitless run failed: ${node.stderr}`);
 const jitless = JSON.parse(node.stdout.trim().split('\n').at(-1));
 console.log(`speech: model ${jitless.modelMs} ms, take ${jitless.takeMs} ms, ${jitless.segments} segments`);
-line(`analysis in Node --jitless: ${jitless.medianMs.toFixed(0)} ms (median of 3)`, `< ${JITLESS_GOAL_MS} ms`, jitless.medianMs < JITLESS_GOAL_MS);
+line(`analysis in Node --jitless: ${jitless.medianMs.toFixed(0)} ms (median of ${sized(3, 1)})`, `< ${JITLESS_GOAL_MS} ms`, jitless.medianMs < JITLESS_GOAL_MS);
 
 // Chromium: a page of the build's own origin that runs nothing of the app.
 const server = await startStaticServer(dist);

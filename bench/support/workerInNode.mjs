@@ -4,9 +4,10 @@
 import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 
+import { sized } from './short.mjs';
 import { benchSounds } from './speechSamples.mjs';
 
-const RUNS = 3;
+const RUNS = sized(3, 1);
 const file = process.argv[2];
 const answers = [];
 const self = { postMessage: (message) => answers.push(message) };
