@@ -6,6 +6,7 @@ import { loadSettings } from './config.js';
 import { accountExists, databaseInstance, loadCatalogue, openDatabase, seedCatalogue, seedDemoAccount } from './db.js';
 import { createFaults, faultAdminRoutes, faultHook } from './faults.js';
 import { HttpError } from './http_error.js';
+import { createKnownAddresses } from './known_addresses.js';
 import { createLoginLimits, createRegistrationLimit } from './login_limits.js';
 import { createPasswordHasher } from './passwords.js';
 import { loggedUrl } from './redact.js';
@@ -103,7 +104,7 @@ export async function buildServer(options = {}) {
   seedCatalogue(db, settings.seedFile);
   // Tests may hand in a hasher of their own (the real one wrapped) to order checks.
   const passwords = options.passwordHasher
-    ?? createPasswordHasher({ cost: settings.passwordHashCost, threads: settings.passwordHashThreads });
+    ?? createPasswordHasher({ cost: settings.passwordHashCost, threads: settings.passwordHashThreads, maxQueued: settings.passwordHashQueue });
   if (settings.seedDemo && !accountExists(db, settings.demoEmail)) {
     seedDemoAccount(db, { email: settings.demoEmail, passwordHash: await passwords.hash(settings.demoPassword) });
   }
@@ -193,7 +194,7 @@ export async function buildServer(options = {}) {
   app.addHook('onRequest', faultHook(faults, settings.prefix));
   const deps = {
     db, catalogue, tokens, settings, passwords,
-    loginLimits: createLoginLimits(settings),
+    loginLimits: createLoginLimits(settings, createKnownAddresses(db, settings.clock)),
     registrationLimit: createRegistrationLimit(settings),
   };
   await app.register(async (api) => {

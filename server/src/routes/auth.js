@@ -64,7 +64,7 @@ export async function authRoutes(app, { db, tokens, passwords, loginLimits, regi
     const { passed, found, needsRehash } = await loginLimits.check(request, reply, email, async () => {
       const user = q.byEmail.get(email);
       const checked = await passwords.verify(password, user ? user.password_hash : dummyHash);
-      return { passed: Boolean(user && checked.ok && user.is_active), found: user, needsRehash: checked.needsRehash };
+      return { passed: Boolean(user && checked.ok && user.is_active), userId: user?.id, found: user, needsRehash: checked.needsRehash };
     });
     if (!passed) throw new HttpError(422, 'Wrong e-mail or password');
     let current = found.password_hash;
