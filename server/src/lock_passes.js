@@ -19,14 +19,15 @@ export function createLockPasses({ maxAccounts, perAccount, memoryMs, clock }) {
     return records.size < maxAccounts;
   }
 
+  function forgetStale(record, now) {
+    for (const [address, at] of record.addresses) if (!fresh(at, now)) record.addresses.delete(address);
+    if (record.addresses.size < perAccount) record.full = false;
+  }
+
   function mark(record, address, now) {
     record.last = now;
-    if (record.addresses.has(address) || record.addresses.size < perAccount) {
-      record.addresses.set(address, now);
-      return;
-    }
-    for (const [other, at] of record.addresses) if (!fresh(at, now)) record.addresses.delete(other);
-    if (record.addresses.size < perAccount) record.addresses.set(address, now);
+    if (!record.addresses.has(address) && record.addresses.size >= perAccount) forgetStale(record, now);
+    if (record.addresses.has(address) || record.addresses.size < perAccount) record.addresses.set(address, now);
     else record.full = true;
   }
 
@@ -47,6 +48,7 @@ export function createLockPasses({ maxAccounts, perAccount, memoryMs, clock }) {
     take(account, address) {
       const now = clock();
       const record = records.get(account);
+      if (record?.full) forgetStale(record, now);
       if (!record || record.full) return false;
       const at = record.addresses.get(address);
       if (at !== undefined && fresh(at, now)) return false;

@@ -7,6 +7,7 @@ import { describe, test } from 'node:test';
 import { clientAddressKey } from '../src/client_address.js';
 import { createFailureCounter } from '../src/failure_counter.js';
 import { HashQueueFull, createHashPool } from '../src/hash_pool.js';
+import { createLockPasses } from '../src/lock_passes.js';
 import { createPasswordHasher } from '../src/passwords.js';
 import { startTestServer } from './helpers.js';
 
@@ -277,6 +278,24 @@ describe('sign-in limits', () => {
     assert.equal((await login(s, '127.0.0.21', user.email, user.password)).status, 429, 'a locked address stays locked');
   }));
 
+});
+
+test('under the account lock, each address that has not failed for the account makes one check, so many addresses and no more', () => {
+  const clock = manualClock();
+  const passes = createLockPasses({ maxAccounts: 10, perAccount: 3, memoryMs: 900_000, clock });
+  passes.failed('ann', 'guesser');
+  const steps = [
+    ['ann', 'guesser', false, 'failed for the account'],
+    ['ann', 'owner', true, 'a fresh address'],
+    ['ann', 'owner', false, 'its one check is spent'],
+    ['ann', 'third', true, 'a third fresh address'],
+    ['ann', 'fourth', false, 'past the addresses an account keeps, the lock holds everyone'],
+    ['bob', 'owner', false, 'an account never seen failing'],
+  ];
+  for (const [account, address, allowed, label] of steps) assert.equal(passes.take(account, address), allowed, label);
+  clock.advance(900);
+  assert.equal(passes.take('ann', 'owner'), true, 'checks long past are forgotten');
+  assert.equal(passes.take('ann', 'fourth'), true);
 });
 
 test('failures are counted per IPv4 address and per IPv6 /64 network', () => {
