@@ -46,8 +46,10 @@ function publicUrl(raw) {
   return url.origin;
 }
 
+// What the CPUs leave after the event loop and libuv's four threads, which read the
+// audio files: hashing on more would take their time under a wave of sign-ins.
 function defaultHashThreads() {
-  return Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2)));
+  return Math.min(4, Math.max(1, availableParallelism() - 5));
 }
 
 function flag(raw) {
