@@ -14,6 +14,7 @@ export function createKnownAddresses(db, clock) {
       WHERE u.email = ? AND a.address = ?`),
     upsert: db.prepare(`INSERT INTO sign_in_addresses (user_id, address, last_used_at) VALUES (?, ?, ?)
       ON CONFLICT(user_id, address) DO UPDATE SET last_used_at = excluded.last_used_at`),
+    forgetOthers: db.prepare('DELETE FROM sign_in_addresses WHERE user_id = ? AND address <> ?'),
     // The address just used stays, with the most recent others.
     trim: db.prepare(`DELETE FROM sign_in_addresses WHERE user_id = @userId AND address <> @address AND address NOT IN (
       SELECT address FROM sign_in_addresses WHERE user_id = @userId AND address <> @address
@@ -27,5 +28,13 @@ export function createKnownAddresses(db, clock) {
     /** Whether the account of `email` has signed in from `address`. */
     has: (email, address) => Boolean(q.has.get(email, address)),
     remember,
+    /**
+     * After a password change only the address that made it stays known: one that signed
+     * in with the old password may have been a thief's.
+     */
+    keepOnly: db.transaction((userId, address) => {
+      q.forgetOthers.run(userId, address);
+      q.upsert.run(userId, address, clock());
+    }),
   };
 }

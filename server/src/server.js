@@ -192,9 +192,11 @@ export async function buildServer(options = {}) {
   });
   // After CORS, so injected answers still carry the CORS headers a browser needs.
   app.addHook('onRequest', faultHook(faults, settings.prefix));
+  const knownAddresses = createKnownAddresses(db, settings.clock);
   const deps = {
     db, catalogue, tokens, settings, passwords,
-    loginLimits: createLoginLimits(settings, createKnownAddresses(db, settings.clock)),
+    knownAddresses,
+    loginLimits: createLoginLimits(settings, knownAddresses),
     registrationLimit: createRegistrationLimit(settings),
   };
   await app.register(async (api) => {

@@ -158,6 +158,23 @@ describe('sign-in limits', () => {
     }
   });
 
+  test('a password change forgets the addresses that signed in with the old password, but the one that made it', () => withServer({ loginFailuresPerAccountAndAddress: 3, loginFailuresPerAccount: 6 }, async (s) => {
+    const user = await s.register();
+    assert.equal((await login(s, ATTACKER, user.email, user.password)).status, 200, 'a thief with the old password');
+    const changed = await send(s, OWNER, 'POST', '/auth/change-password', {
+      token: user.access, body: { currentPassword: user.password, newPassword: 'brandnew1' },
+    });
+    assert.equal(changed.status, 200);
+    for (const from of ['127.0.0.11', '127.0.0.12', '127.0.0.13']) {
+      for (let i = 0; i < 2; i++) await login(s, from, user.email, 'wrong-password');
+    }
+    const cases = [[ATTACKER, 429], [OWNER, 200]];
+    for (const [from, status] of cases) {
+      assert.equal((await login(s, from, user.email, 'typo-password')).status, 422, from);
+      assert.equal((await login(s, from, user.email, 'brandnew1')).status, status, from);
+    }
+  }));
+
   test('right passwords are limited per account and minute; wrong ones do not use that up', async () => {
     const clock = manualClock();
     await withServer({ clock, signInsPerAccountPerMinute: 3 }, async (s) => {

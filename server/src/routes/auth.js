@@ -1,4 +1,5 @@
 import { HttpError, badRequest, objectBody, requireString } from '../http_error.js';
+import { clientAddressKey } from '../client_address.js';
 import { bounded } from '../redact.js';
 
 const MIN_PASSWORD = 6;
@@ -102,18 +103,19 @@ export async function authRoutes(app, { db, tokens, passwords, loginLimits, regi
 }
 
 /** Password change needs a signed-in user; registered in the protected scope. */
-export async function changePasswordRoute(app, { db, tokens, passwords, loginLimits }) {
+export async function changePasswordRoute(app, { db, tokens, passwords, loginLimits, knownAddresses }) {
   // Written only over the hash the current password was checked against.
   const setHash = db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ? AND password_hash = ?');
   // The check and the write are one step: a sign-in ended, or a password changed, while this
   // one was being checked makes the check stale. Other sessions end with the old password;
   // the one asking goes on, as the app keeps its tokens after a change.
-  const change = db.transaction((userId, checkedHash, hash, session) => {
+  const change = db.transaction((userId, checkedHash, hash, session, address) => {
     if (!tokens.sessionAlive(session, userId)) throw new HttpError(401, 'Access token is invalid or expired');
     if (setHash.run(hash, new Date().toISOString(), userId, checkedHash).changes !== 1) {
       throw new HttpError(422, 'Current password is wrong');
     }
     tokens.revokeOtherSessions(userId, session);
+    knownAddresses.keepOnly(userId, address);
   });
   app.post('/auth/change-password', async (request, reply) => {
     const body = objectBody(request);
@@ -124,7 +126,7 @@ export async function changePasswordRoute(app, { db, tokens, passwords, loginLim
       passed: (await passwords.verify(current, checkedHash)).ok, userId,
     }));
     if (!passed) throw new HttpError(422, 'Current password is wrong');
-    change(userId, checkedHash, await passwords.hash(next), request.session);
+    change(userId, checkedHash, await passwords.hash(next), request.session, clientAddressKey(request.ip));
     return { message: 'Password changed' };
   });
 }
