@@ -46,12 +46,22 @@ function answerClientError(err, socket) {
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-/** Whether every text in a parsed body, member names included, is whole Unicode (no lone surrogate). */
-function wellFormed(value) {
-  if (typeof value === 'string') return value.isWellFormed();
-  if (value === null || typeof value !== 'object') return true;
-  for (const [key, member] of Object.entries(value)) {
-    if (!key.isWellFormed() || !wellFormed(member)) return false;
+/**
+ * Whether every text in a parsed body, member names included, is whole Unicode (no
+ * lone surrogate). Walked without recursion: a 64 KB body may nest thousands deep.
+ */
+function wellFormed(body) {
+  const pending = [body];
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (typeof value === 'string') {
+      if (!value.isWellFormed()) return false;
+    } else if (value !== null && typeof value === 'object') {
+      for (const [key, member] of Object.entries(value)) {
+        if (!key.isWellFormed()) return false;
+        pending.push(member);
+      }
+    }
   }
   return true;
 }

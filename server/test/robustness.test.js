@@ -25,6 +25,7 @@ const BAD_BODIES = [
   ['JSON null', 'null'],
   ['an empty body', ''],
   ['a prototype-poisoning key', '{"__proto__": {"admin": true}}'],
+  ['arrays nested 20,000 deep', `${'['.repeat(20_000)}${']'.repeat(20_000)}`],
 ];
 
 describe('malformed requests', () => {
