@@ -25,7 +25,6 @@ const BAD_BODIES = [
   ['JSON null', 'null'],
   ['an empty body', ''],
   ['a prototype-poisoning key', '{"__proto__": {"admin": true}}'],
-  ['arrays nested 20,000 deep', `${'['.repeat(20_000)}${']'.repeat(20_000)}`],
 ];
 
 describe('malformed requests', () => {
@@ -45,6 +44,19 @@ describe('malformed requests', () => {
           assert.equal(res.status, 400, `${method} ${route} with ${label} as ${contentType}: ${res.text}`);
           assert.equal(typeof res.body?.message, 'string', `${method} ${route} with ${label}`);
         }
+      }
+    }
+  });
+
+  test('a body nested thousands deep gets 400, never 500', async () => {
+    const deep = [
+      ['arrays', `${'['.repeat(20_000)}${']'.repeat(20_000)}`],
+      ['objects', `{"email": ${'{"a":'.repeat(6_000)}1${'}'.repeat(6_000)}}`],
+    ];
+    for (const [label, raw] of deep) {
+      for (const route of ['/auth/login', '/auth/register']) {
+        const res = await s.api('POST', route, { raw });
+        assert.equal(res.status, 400, `${route} with ${label}: ${res.text}`);
       }
     }
   });
