@@ -12,7 +12,10 @@ export function createKnownAddresses(db, clock) {
     // users.email compares without case, as the account key does.
     has: db.prepare(`SELECT 1 FROM sign_in_addresses a JOIN users u ON u.id = a.user_id
       WHERE u.email = ? AND a.address = ?`),
-    upsert: db.prepare(`INSERT INTO sign_in_addresses (user_id, address, last_used_at) VALUES (?, ?, ?)
+    // A use later than every other of the account's, by a millisecond at least, so
+    // sign-ins within one millisecond still keep their order.
+    upsert: db.prepare(`INSERT INTO sign_in_addresses (user_id, address, last_used_at)
+      VALUES (@userId, @address, MAX(@now, (SELECT COALESCE(MAX(last_used_at), 0) + 1 FROM sign_in_addresses WHERE user_id = @userId)))
       ON CONFLICT(user_id, address) DO UPDATE SET last_used_at = excluded.last_used_at`),
     forgetOthers: db.prepare('DELETE FROM sign_in_addresses WHERE user_id = ? AND address <> ?'),
     // The address just used stays, with the most recent others.
@@ -21,7 +24,7 @@ export function createKnownAddresses(db, clock) {
       ORDER BY last_used_at DESC, address LIMIT @others)`),
   };
   const remember = db.transaction((userId, address) => {
-    q.upsert.run(userId, address, clock());
+    q.upsert.run({ userId, address, now: clock() });
     q.trim.run({ userId, address, others: ADDRESSES_PER_ACCOUNT - 1 });
   });
   return {
@@ -34,7 +37,7 @@ export function createKnownAddresses(db, clock) {
      */
     keepOnly: db.transaction((userId, address) => {
       q.forgetOthers.run(userId, address);
-      q.upsert.run(userId, address, clock());
+      q.upsert.run({ userId, address, now: clock() });
     }),
   };
 }

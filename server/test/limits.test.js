@@ -134,7 +134,8 @@ describe('sign-in limits', () => {
 
   test('the addresses an account signed in from outlast a restart, sixteen at most, the least recent going first', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'lessons-limits-'));
-    const options = { dataDir, loginFailuresPerAccountAndAddress: 3, loginFailuresPerAccount: 6 };
+    // A clock that stands still: sign-ins in one millisecond keep their order too.
+    const options = { dataDir, clock: manualClock(), loginFailuresPerAccountAndAddress: 3, loginFailuresPerAccount: 6 };
     try {
       let user;
       await withServer(options, async (s) => {
