@@ -3,32 +3,48 @@
  * the guesses already made, so it holds every address that failed for the account in
  * the last `memoryMs`; any other address may make one check, and is then held too. An
  * account whose record is lost, or has grown past `perAccount` addresses, is held for
- * every address, as is one never seen failing (it cannot be locked).
- * @param {{maxAccounts: number, perAccount: number, memoryMs: number, clock: () => number}} options
+ * every address, as is one never seen failing (it cannot be locked). All accounts
+ * together remember at most `maxAddresses`; past that, new ones count as past `perAccount`.
+ * @param {{maxAccounts: number, perAccount: number, maxAddresses?: number, memoryMs: number, clock: () => number}} options
  */
-export function createLockPasses({ maxAccounts, perAccount, memoryMs, clock }) {
+export function createLockPasses({ maxAccounts, perAccount, maxAddresses = 100_000, memoryMs, clock }) {
   /** account → { addresses: Map<address, ms of its last check>, full: boolean, last: ms } */
   const records = new Map();
+  let remembered = 0;
 
   const fresh = (at, now) => now - at < memoryMs;
 
   function makeRoom(now) {
     for (const [account, record] of records) {
-      if (!fresh(record.last, now)) records.delete(account);
+      if (!fresh(record.last, now)) {
+        remembered -= record.addresses.size;
+        records.delete(account);
+      }
     }
     return records.size < maxAccounts;
   }
 
   function forgetStale(record, now) {
-    for (const [address, at] of record.addresses) if (!fresh(at, now)) record.addresses.delete(address);
+    for (const [address, at] of record.addresses) {
+      if (!fresh(at, now)) {
+        record.addresses.delete(address);
+        remembered -= 1;
+      }
+    }
     if (record.addresses.size < perAccount) record.full = false;
   }
 
   function mark(record, address, now) {
     record.last = now;
     if (!record.addresses.has(address) && record.addresses.size >= perAccount) forgetStale(record, now);
-    if (record.addresses.has(address) || record.addresses.size < perAccount) record.addresses.set(address, now);
-    else record.full = true;
+    if (record.addresses.has(address)) {
+      record.addresses.set(address, now);
+    } else if (record.addresses.size < perAccount && remembered < maxAddresses) {
+      record.addresses.set(address, now);
+      remembered += 1;
+    } else {
+      record.full = true;
+    }
   }
 
   return {

@@ -316,6 +316,14 @@ test('under the account lock, each address that has not failed for the account m
   assert.equal(passes.take('ann', 'fourth'), true);
 });
 
+test('the addresses remembered for all accounts together are bounded, and past the bound the lock holds everyone', () => {
+  const passes = createLockPasses({ maxAccounts: 10, perAccount: 100, maxAddresses: 2, memoryMs: 900_000, clock: manualClock() });
+  passes.failed('ann', 'one');
+  passes.failed('bob', 'two');
+  assert.equal(passes.take('ann', 'owner'), false);
+  assert.equal(passes.take('bob', 'owner'), false);
+});
+
 test('failures are counted per IPv4 address and per IPv6 /64 network', () => {
   const cases = [
     ['192.0.2.7', '192.0.2.7'],
