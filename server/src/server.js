@@ -254,5 +254,16 @@ export async function startServer(options = {}) {
   const { port } = app.server.address();
   const host = app.settings.host.includes(':') ? `[${app.settings.host}]` : app.settings.host;
   const url = `http://${host}:${port}`;
-  return { app, url, apiUrl: `${url}${app.settings.prefix}`, close: () => app.close() };
+  // Closing ends idle keep-alive connections at once, but one whose answer is still being
+  // written (its client may already have read it) would hold the close for the keep-alive
+  // timeout: such connections are ended as soon as they fall idle.
+  async function close() {
+    const sweep = setInterval(() => app.server.closeIdleConnections(), 20);
+    try {
+      await app.close();
+    } finally {
+      clearInterval(sweep);
+    }
+  }
+  return { app, url, apiUrl: `${url}${app.settings.prefix}`, close };
 }
