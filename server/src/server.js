@@ -230,6 +230,8 @@ export async function buildServer(options = {}) {
       // changed, while it was arriving. Handlers that write without waiting in between
       // write what this saw; those that wait check again in their write's transaction.
       secured.addHook('preHandler', async (request) => {
+        // A read has no body to wait for: the check above is as fresh as this one.
+        if (request.method === 'GET' || request.method === 'HEAD') return;
         const user = tokens.sessionAlive(request.session, request.user.id) && userById.get(request.user.id);
         if (!user || !user.is_active) throw new HttpError(401, 'Access token is invalid or expired');
         request.user = user;
