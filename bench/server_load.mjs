@@ -25,6 +25,8 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 
+import { SHORT, verdict } from './support/short.mjs';
+
 const SELF = fileURLToPath(import.meta.url);
 
 function oneRequest(agent, { port, method, route, headers, body }) {
@@ -127,10 +129,10 @@ function runPhase(loads, maxMs, loadCpus) {
 async function main() {
   const { values } = parseArgs({
     options: {
-      seconds: { type: 'string', default: '8' },
-      'audio-clients': { type: 'string', default: '16' },
-      'list-clients': { type: 'string', default: '4' },
-      'login-clients': { type: 'string', default: '50' },
+      seconds: { type: 'string', default: SHORT ? '1' : '8' },
+      'audio-clients': { type: 'string', default: SHORT ? '4' : '16' },
+      'list-clients': { type: 'string', default: SHORT ? '2' : '4' },
+      'login-clients': { type: 'string', default: SHORT ? '8' : '50' },
       'server-cpus': { type: 'string', default: '8' },
       'no-pin': { type: 'boolean', default: false },
     },
@@ -216,7 +218,7 @@ async function main() {
     console.log(`\nunder sign-ins / quiet${pinned.server ? ` (server on ${pinned.server.split(',').length} cores)` : ''}:`);
     for (const [name, ratio, op, goal] of verdicts) {
       const met = op === '>=' ? ratio >= goal : ratio <= goal;
-      console.log(`  ${name.padEnd(17)} ${ratio.toFixed(2)}x   goal ${op} ${goal}x   ${met ? 'met' : 'NOT met'}`);
+      console.log(`  ${name.padEnd(17)} ${ratio.toFixed(2)}x   goal ${op} ${goal}x   ${verdict(met)}`);
     }
     const failed = [quietAudio, quietList, busyAudio, busyList, signIns].reduce((n, r) => n + r.failures, 0);
     if (failed > 0) console.log(`  ${failed} requests did not get the expected status`);
