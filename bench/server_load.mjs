@@ -16,6 +16,7 @@
 //
 //   node bench/server_load.mjs [--seconds 8] [--audio-clients 16] [--list-clients 4] [--login-clients 50]
 //                              [--server-cpus 8] [--no-pin]
+// BENCH_SHORT=1 (bench/run.mjs --short) makes the phases 1 s long with fewer clients and judges no goal.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
