@@ -36,11 +36,12 @@ export function CredentialsForm({ loading, failure, makeEvent, submitLabel, subm
   const routes = useRouteConf();
   const [form] = useState(() => new FormController());
   const [password] = useState(() => new TextController());
-  const busy = useBlocSelector(AuthBloc, (state: AuthState) => state instanceof loading);
+  const isLoading = (state: AuthState): boolean => state instanceof loading;
+  const busy = useBlocSelector(AuthBloc, isLoading);
 
   useBlocListener(AuthBloc, (state: AuthState) => {
     // A new attempt takes the last one's failure away: it no longer says how things stand.
-    if (state instanceof loading) hideSnackBar();
+    if (isLoading(state)) hideSnackBar();
     else if (state instanceof failure) showSnackBar(state.message);
     else if (state instanceof AuthLoginSuccessState) routes.go('home');
   });

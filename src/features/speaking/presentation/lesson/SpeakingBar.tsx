@@ -68,16 +68,28 @@ function SpeakingSwitch() {
       <Text nativeID="speaking-switch-label" style={[styles.text, { color: theme.text.bodyLarge }]}>
         {t('speaking__switch')}
       </Text>
-      <Switch
-        testID="speaking-switch"
-        accessibilityLabel={t('speaking__switch')}
-        accessibilityHint={t('speaking__switch_hint')}
-        value={enabled || asking}
+      {/* The switch is drawn 40 x 20; the area around it takes the taps, 44 high or more. */}
+      <Pressable
+        testID="speaking-switch-area"
+        accessible={false}
+        focusable={false}
         disabled={asking}
-        onValueChange={(on) => speaking.add(new SpeakingSwitchedEvent(on))}
-        thumbColor={enabled ? theme.switchTheme.thumbOnColor : undefined}
-        trackColor={{ true: theme.switchTheme.trackOnColor }}
-      />
+        onPress={() => speaking.add(new SpeakingSwitchedEvent(!(enabled || asking)))}
+        style={styles.switchArea}
+      >
+        <Switch
+          testID="speaking-switch"
+          accessibilityLabel={t('speaking__switch')}
+          accessibilityHint={t('speaking__switch_hint')}
+          value={enabled || asking}
+          disabled={asking}
+          // Taps reach the area around it; the keyboard and screen readers still reach the switch.
+          pointerEvents="none"
+          onValueChange={(on) => speaking.add(new SpeakingSwitchedEvent(on))}
+          thumbColor={enabled ? theme.switchTheme.thumbOnColor : undefined}
+          trackColor={{ true: theme.switchTheme.trackOnColor }}
+        />
+      </Pressable>
     </View>
   );
 }
@@ -131,6 +143,7 @@ const styles = StyleSheet.create({
   bar: { paddingHorizontal: 16, paddingTop: 4, gap: 4 },
   recording: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16, minHeight: 52 },
   done: { minHeight: 44, paddingHorizontal: 20, borderRadius: 22, borderWidth: 1.5, justifyContent: 'center' },
+  switchArea: { padding: 12, margin: -12 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
   text: { fontSize: 15, fontWeight: '600' },
   small: { fontSize: 13 },
