@@ -40,20 +40,9 @@ after(async () => {
 
 const centreOf = async (locator) => {
   const box = await locator.boundingBox();
-  assert.ok(box, 'the control is not laid out');
+  assert.ok(box, 'the element is not laid out');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
 };
-
-/** Points of the 44 x 44 square centred on a control, 1 px inside its edges. */
-const squareAround = ({ x, y }) =>
-  [
-    [-21, -21],
-    [21, -21],
-    [-21, 21],
-    [21, 21],
-    [0, -21],
-    [0, 21],
-  ].map(([dx, dy]) => ({ x: x + dx, y: y + dy }));
 
 /** A finger drag through CDP touch events: `steps` moves, `stepMs` apart. */
 async function swipe(target, { x, fromY, toY, steps, stepMs }) {
@@ -130,38 +119,69 @@ async function leaveLesson() {
   await atPath(page, '/home');
 }
 
+/**
+ * The element that takes a control's taps: at least 44 x 44, over what is drawn, and nothing
+ * else lies over it (its corners and centre hit it). Gives its box.
+ */
+async function assertHitArea(hitId, drawnId) {
+  // The screen may still be sliding in: measure once it stands still.
+  let last;
+  await until(async () => {
+    const box = JSON.stringify(await byId(page, hitId).boundingBox());
+    const still = box === last;
+    last = box;
+    return still;
+  }, `${hitId} standing still`);
+  const area = await byId(page, hitId).boundingBox();
+  const drawn = await byId(page, drawnId).boundingBox();
+  assert.ok(area && drawn, `${hitId} or ${drawnId} is not laid out`);
+  assert.ok(area.width >= 44 && area.height >= 44, `${hitId} takes taps in ${area.width} x ${area.height}`);
+  const middle = { x: drawn.x + drawn.width / 2, y: drawn.y + drawn.height / 2 };
+  assert.ok(
+    area.x <= middle.x && middle.x <= area.x + area.width && area.y <= middle.y && middle.y <= area.y + area.height,
+    `${hitId} ${JSON.stringify(area)} lies beside what ${drawnId} draws ${JSON.stringify(drawn)}`,
+  );
+  const points = [
+    [2, 2],
+    [area.width - 2, 2],
+    [2, area.height - 2],
+    [area.width - 2, area.height - 2],
+    [area.width / 2, area.height / 2],
+  ].map(([dx, dy]) => ({ x: area.x + dx, y: area.y + dy }));
+  for (const point of points) {
+    assert.equal(await hitAt(page, hitId, point), true, `${point.x},${point.y} misses ${hitId}`);
+  }
+  return { area, drawn, points };
+}
+
 describe('touch areas of small controls', () => {
-  // Each tap lands inside the 44 x 44 square around the drawn control but outside its drawing.
-  it('the sign-up link and the text fields answer a tap anywhere in 44 x 44 around them', async () => {
+  it('the sign-up link and the text fields take taps in 44 x 44 around what they draw', async () => {
     await page.goto(`${stack.appUrl}/home`);
     await byId(page, 'root-sign-in').click();
     await byId(page, 'email-field').waitFor(WAIT);
-    for (const id of ['email-field', 'password-field']) {
-      // The square is centred on the drawn field: its label, its text and its line.
-      const drawn = await centreOf(byId(page, `${id}-box`));
-      for (const point of squareAround(drawn)) {
-        assert.equal(await hitAt(page, id, point), true, `${point.x},${point.y} misses ${id}`);
-      }
+    for (const [hitId, drawnId] of [
+      ['email-field', 'email-field-box'],
+      ['password-field', 'password-field-box'],
+      ['switch-form-link', 'switch-form-link-text'],
+    ]) {
+      await assertHitArea(hitId, drawnId);
     }
-    const link = byId(page, 'switch-form-link');
-    const centre = await centreOf(link);
-    assert.ok(centre.box.height < 44, `the link is drawn ${centre.box.height} px high`);
-    for (const point of squareAround(centre)) {
-      assert.equal(await hitAt(page, 'switch-form-link', point), true, `${point.x},${point.y} misses the link`);
-    }
-    await page.touchscreen.tap(centre.x, centre.y - 20);
-    await atPath(page, '/auth/signUp');
+    const { drawn } = await assertHitArea('switch-form-link', 'switch-form-link-text');
+    assert.ok(drawn.height < 44, `the link is drawn ${drawn.height} px high`);
+    await page.touchscreen.tap(drawn.x + drawn.width / 2, drawn.y - 12);
+    await atPath(page, '/auth/register');
   });
 
   it('the speaking switch keeps its drawn 40 x 20 and switches on a tap beside it', async () => {
     await openLesson(catalogue[0].id);
-    const control = byId(page, 'speaking-switch');
-    const centre = await centreOf(control);
-    assert.deepEqual([centre.box.width, centre.box.height], [40, 20]);
+    await waitForLabel(page, (text) => text === 'Start', 'Start');
     const checked = () =>
       page.evaluate(() => document.querySelector('[data-testid="speaking-switch"] input')?.checked);
     let expected = !(await checked());
-    for (const point of squareAround(centre)) {
+    for (let corner = 0; corner < 4; corner += 1) {
+      const { drawn, points } = await assertHitArea('speaking-switch-area', 'speaking-switch');
+      assert.deepEqual([drawn.width, drawn.height], [40, 20]);
+      const point = points[corner];
       await page.touchscreen.tap(point.x, point.y);
       await until(async () => (await checked()) === expected, `the switch at ${point.x},${point.y}`, 5_000);
       expected = !expected;

@@ -164,9 +164,9 @@ const styles = StyleSheet.create({
   input: { fontSize: 16, outlineWidth: 0, minWidth: 0 },
   cupertinoInput: { padding: 0 },
   materialBox: { paddingTop: 18 },
-  // The input reaches up under the floating label and a little below the line, so that the
-  // whole drawn field takes the tap; what is drawn stays where it was.
-  materialInput: { paddingTop: 24, marginTop: -18, paddingBottom: 14, marginBottom: -6, paddingHorizontal: 0 },
+  // The input reaches up under the floating label, so that the whole drawn field (50 high)
+  // takes the tap; what is drawn stays where it was.
+  materialInput: { paddingTop: 24, marginTop: -18, paddingBottom: 8, paddingHorizontal: 0 },
   floatingLabel: { position: 'absolute', left: 0, top: 24, fontSize: 16 },
   floatingLabelUp: { top: 0, fontSize: 12 },
   underline: { alignSelf: 'stretch' },

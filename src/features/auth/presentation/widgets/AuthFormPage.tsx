@@ -45,7 +45,7 @@ export function AuthFormPage(props: AuthFormPageProps) {
         <View style={styles.questionRow}>
           <Text style={[styles.question, { color: theme.text.bodyLarge }]}>{props.question} </Text>
           <Pressable accessibilityRole="link" testID="switch-form-link" onPress={props.onLink} style={styles.linkArea}>
-            <Text style={[styles.question, link]}>{props.linkText}</Text>
+            <Text testID="switch-form-link-text" style={[styles.question, link]}>{props.linkText}</Text>
           </Pressable>
         </View>
         <Text
@@ -71,7 +71,8 @@ const styles = StyleSheet.create({
   link: { fontWeight: '700' },
   questionRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
   question: { fontSize: 14, textAlign: 'center' },
-  linkArea: { paddingVertical: 14, marginVertical: -14, paddingHorizontal: 8, marginHorizontal: -8 },
+  // The two links are 10 apart: each takes half of that gap and the rest of its 44 on its far side.
+  linkArea: { paddingTop: 23, marginTop: -23, paddingBottom: 5, marginBottom: -5, paddingHorizontal: 8, marginHorizontal: -8 },
   // The text sits 10 below the line above; the padding gives the link a 44-high tap area.
-  forgot: { marginTop: -4, paddingVertical: 14, alignSelf: 'center' },
+  forgot: { marginTop: 5, paddingTop: 5, paddingBottom: 23, marginBottom: -9, alignSelf: 'center' },
 });
