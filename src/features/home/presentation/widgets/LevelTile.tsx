@@ -18,8 +18,11 @@ export function LevelTile({ level, onPress }: { level: LanguageLevelEnum; onPres
   const theme = useAppTheme();
   const selected = useBlocSelector(LanguageLevelBloc, (state) => state.level === level);
   // Read apart from `selected`: a selector is not run again when only the level changes.
+  // Figures of another level (kept after this one failed to load) are not this tile's.
   const completion = useBlocSelector(LessonsBloc, (state) =>
-    state.status !== LessonsStatus.loading ? state.completionPercentage : undefined,
+    state.status !== LessonsStatus.loading && (state.figuresLevel === undefined || state.figuresLevel === level)
+      ? state.completionPercentage
+      : undefined,
   );
   const percent = selected ? completion : undefined;
   const [size, setSize] = useState({ width: 0, height: 0 });
