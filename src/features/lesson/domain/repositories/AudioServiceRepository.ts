@@ -25,4 +25,6 @@ export abstract class AudioServiceRepository {
   abstract get currentSubtitleStream(): Stream<LessonAudioTrackSubtitlesEntity | undefined>;
   abstract get bufferedPositionStream(): Stream<number>;
   abstract get audioEventStream(): Stream<AudioHandlerEventType>;
+  /** True while the player waits for the stream's data (loading it, or starved while playing). */
+  abstract get waitingStream(): Stream<boolean>;
 }

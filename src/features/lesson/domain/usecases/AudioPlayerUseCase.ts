@@ -25,4 +25,7 @@ export class AudioPlayerUseCase {
   get audioEventStream(): Stream<AudioHandlerEventType> {
     return this.repository.audioEventStream;
   }
+  get waitingStream(): Stream<boolean> {
+    return this.repository.waitingStream;
+  }
 }

@@ -13,6 +13,8 @@ type Fields = {
   lessonId: string | undefined;
   audioTrackId: string | undefined;
   showConfetti: boolean;
+  isLoading: boolean;
+  isBuffering: boolean;
 };
 
 const wholeSeconds = (ms: number) => Math.trunc(ms / 1000);
@@ -34,6 +36,10 @@ export class AudioPlayerState {
   readonly lessonId: string | undefined;
   readonly audioTrackId: string | undefined;
   readonly showConfetti: boolean;
+  /** The lesson's audio is being handed to the player: its controls show, saying so. */
+  readonly isLoading: boolean;
+  /** The learner wants it to play and the stream keeps it waiting for data. */
+  readonly isBuffering: boolean;
 
   constructor(fields: Partial<Fields> = {}) {
     this.isInitialized = fields.isInitialized ?? false;
@@ -48,6 +54,8 @@ export class AudioPlayerState {
     this.lessonId = fields.lessonId;
     this.audioTrackId = fields.audioTrackId;
     this.showConfetti = fields.showConfetti ?? false;
+    this.isLoading = fields.isLoading ?? false;
+    this.isBuffering = fields.isBuffering ?? false;
   }
 
   /** A field not given, or given as undefined, keeps its value: optional fields cannot be cleared. */
@@ -66,6 +74,8 @@ export class AudioPlayerState {
       lessonId: fields.lessonId ?? this.lessonId,
       audioTrackId: fields.audioTrackId ?? this.audioTrackId,
       showConfetti: fields.showConfetti ?? this.showConfetti,
+      isLoading: fields.isLoading ?? this.isLoading,
+      isBuffering: fields.isBuffering ?? this.isBuffering,
     });
   }
 
