@@ -1,10 +1,12 @@
-// The app on a poor network: the page draws its start screen before the script has arrived,
-// and the lesson screen shows the lesson and its controls while the audio is still loading.
+// The app on a poor network: the page draws its start screen before the script has arrived;
+// the lesson screen shows the lesson and its controls while the audio is still loading, says
+// when the device is offline, and loads a lesson that failed offline once the network is back.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { openBrowser } from './support/browser.mjs';
-import { WAIT, byId } from './support/learner.mjs';
+import { WAIT, atPath, byId, demoA1, goInApp, signIn } from './support/learner.mjs';
+import { labelText, waitForLabel } from './support/lessonScreen.mjs';
 import { startStack } from './support/stack.mjs';
 
 let stack;
@@ -44,7 +46,7 @@ describe('the start screen in the page itself', () => {
       const held = new Promise((resolve) => (release = resolve));
       const hold = async (route) => {
         await held;
-        await route.continue();
+        await route.continue().catch(() => undefined);
       };
       await page.route('**/_expo/static/js/web/index-*.js', hold);
       try {
@@ -66,4 +68,72 @@ describe('the start screen in the page itself', () => {
       }
     });
   }
+});
+
+describe('a lesson on a slow or absent network', () => {
+  let lessons;
+
+  // One CDP session for the block: its network conditions last as long as it is attached.
+  let cdp;
+
+  /** CDP network conditions for the page: offline, or online unthrottled. */
+  async function network(offline) {
+    if (!cdp) {
+      cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.enable');
+    }
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
+
+  it('shows the title and the controls while the audio still loads, and plays once it can', async () => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await signIn(page, stack);
+    ({ list: { lessons } } = await demoA1(stack));
+    const lesson = lessons[0];
+    // The track's bytes are held back: only the lesson and its address have arrived.
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    const hold = async (route) => {
+      await held;
+      // A request the page gave up meanwhile has nothing left to continue.
+      await route.continue().catch(() => undefined);
+    };
+    await page.route('**/media/audio/**', hold);
+    try {
+      await byId(page, `lesson-item-${lesson.id}`).first().click();
+      await atPath(page, `/home/lesson/${lesson.id}`);
+      await waitForLabel(page, (text) => text === 'Loading audio…', 'the loading label', 10_000);
+      assert.equal(await byId(page, 'lesson-title').innerText(), lesson.title);
+      assert.equal(await byId(page, 'audio-player-control-skeleton').count(), 0);
+      await byId(page, 'lesson-control-button').click();
+      release();
+      await waitForLabel(page, (text) => text === 'Pause' || /^\d+$/.test(text), 'playing');
+    } finally {
+      release();
+      await page.unroute('**/media/audio/**', hold);
+    }
+    await byId(page, 'lesson-close').click();
+    await atPath(page, '/home');
+  });
+
+  it('says the device is offline, and loads a lesson that failed offline once the network is back', async () => {
+    const lesson = lessons[1];
+    await network(true);
+    try {
+      await goInApp(page, `/home/lesson/${lesson.id}`);
+      await byId(page, 'lesson-load-failure').waitFor(WAIT);
+      await byId(page, 'lesson-device-offline').waitFor(WAIT);
+    } finally {
+      await network(false);
+    }
+    // No tap on "Try again": the screen loads the lesson by itself.
+    await byId(page, 'lesson-control-button').waitFor({ timeout: 10_000 });
+    assert.equal(await byId(page, 'lesson-device-offline').count(), 0);
+    assert.notEqual(await labelText(page), '');
+  });
 });

@@ -15,6 +15,7 @@ import { ConfettiEmitter, type ConfettiController } from './ConfettiEmitter';
 import { LEFT_CONFETTI, RIGHT_CONFETTI } from './confettiSettings';
 import { LessonAppBar } from './LessonAppBar';
 import { LessonLoadFailure } from './LessonLoadFailure';
+import { LessonAutoReload, LessonConnectivityNote } from './LessonNetworkWatch';
 import { LessonOfflineNote } from './LessonOfflineNote';
 import { SubtitlesDisplay } from './SubtitlesDisplay';
 import { LastPositionRecorder } from '../position/LastPositionRecorder';
@@ -59,6 +60,8 @@ export function LessonMain({ onClose }: { onClose: () => void }) {
     <View testID="lesson-main" style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <LessonAppBar onClose={onClose} />
       <LessonOfflineNote />
+      <LessonConnectivityNote />
+      <LessonAutoReload />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.fill} role="main">
         <ListeningToolsProvider>
           <SpeakingLesson>
