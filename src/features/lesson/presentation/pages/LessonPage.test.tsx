@@ -91,23 +91,20 @@ describe('LessonPage', () => {
     expect(title()).toHaveTextContent('Greetings');
   });
 
-  it.each<[string, () => Result<LessonEntity>, string]>([
-    ['the lesson', () => Result.failure(new ServerFailure()), 'Failed to load the lesson'],
-    ['a lesson the backend does not have', () => Result.failure(new LessonNotFoundFailure()), 'This lesson does not exist or is no longer available'],
+  // The address of the handed-over track is asked for beside the lesson: its answer is set
+  // before the screen opens.
+  it.each<[string, () => Result<LessonEntity>, string, Result<string> | undefined]>([
+    ['the lesson', () => Result.failure(new ServerFailure()), 'Failed to load the lesson', undefined],
+    ['a lesson the backend does not have', () => Result.failure(new LessonNotFoundFailure()), 'This lesson does not exist or is no longer available', undefined],
     [
       'a lesson neither reachable nor stored',
       () => Result.failure(new LessonUnavailableOfflineFailure()),
       'No connection, and this lesson is not downloaded to this device',
+      undefined,
     ],
-    [
-      'its audio address',
-      () => {
-        audioUrlAnswers.push(Result.failure(new ServerFailure()));
-        return Result.success(loaded);
-      },
-      'Failed to load audio',
-    ],
-  ])('when %s cannot load: the failure text and a retry in place of the controls, the title kept', async (_name, answer, text) => {
+    ['its audio address', () => Result.success(loaded), 'Failed to load audio', Result.failure(new ServerFailure())],
+  ])('when %s cannot load: the failure text and a retry in place of the controls, the title kept', async (_name, answer, text, address) => {
+    if (address) audioUrlAnswers.push(address);
     open();
     await load(answer());
     expect(title()).toHaveTextContent('Handed over');
