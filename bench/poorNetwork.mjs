@@ -47,11 +47,12 @@ async function coldLoad(browser, appUrl, conditions) {
     const page = await context.newPage();
     await throttle(page, conditions);
     const start = await measurePageStart(page, `${appUrl}/home`, '#start-screen svg', { timeoutMs: WAIT.timeout });
+    await byId(page, 'root-page').waitFor(WAIT);
+    const appShown = await page.evaluate(() => performance.now());
+    // Read once the app is in: the paint entry may be recorded a moment after the paint.
     const paint = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     );
-    await byId(page, 'root-page').waitFor(WAIT);
-    const appShown = await page.evaluate(() => performance.now());
     return { startScreen: start.visibleMs, firstPaint: paint, appScreen: appShown };
   } finally {
     await context.close();
