@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions } from 'react-native';
 
 import { preparePlatform, renderWithProviders } from '../../../../../test/renderWithProviders';
 import { ServiceRegistry } from '../../../../configs/injector/ServiceRegistry';
@@ -71,6 +72,29 @@ async function load(result: Result<LessonEntity> = Result.success(loaded)) {
 }
 
 const title = () => screen.getByTestId('lesson-title');
+
+describe('LessonPage in a short window or with large text', () => {
+  const original = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: original })));
+
+  it.each([
+    // [what, width, height, system text scale, compact]
+    ['a phone upright at the normal text size', 360, 780, 1, false],
+    ['a phone upright at text scale 2.0', 360, 780, 2, true],
+    ['a tall phone at the largest iOS accessibility size (3.1)', 430, 932, 3.1, true],
+    ['a phone in landscape', 780, 360, 1, true],
+  ])('%s', async (_what, width, height, fontScale, compact) => {
+    act(() => Dimensions.set({ window: { width, height, scale: 2, fontScale } }));
+    open();
+    await load();
+    // Compact: the wave gives its room to the line, and the controls scroll in what is left.
+    const scroll = screen.queryByTestId('lesson-controls-scroll');
+    expect(screen.queryByTestId('audio-visualization') === null).toBe(compact);
+    expect(scroll !== null).toBe(compact);
+    if (scroll) expect(within(scroll).getByTestId('lesson-control-button')).toBeTruthy();
+    expect(screen.getByTestId('subtitles-display')).toBeTruthy();
+  });
+});
 
 describe('LessonPage', () => {
   it('shows the handed-over title at once, then the loaded lesson, and hands it to the player once', async () => {
