@@ -7,7 +7,7 @@
 //      on a link of 2,000 ms and 50 kbit/s.
 // Figures are printed beside their goals; nothing is asserted about time.
 //
-//   node bench/poorNetwork.mjs [--runs 3]
+//   node bench/poorNetwork.mjs [--runs 2]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -27,8 +27,9 @@ const UNTHROTTLED = { offline: false, latency: 0, downloadThroughput: -1, upload
 const POOR_3G = { offline: false, latency: 400, downloadThroughput: kbit(400), uploadThroughput: kbit(150) };
 const SLOW_LINK = { offline: false, latency: 2_000, downloadThroughput: kbit(50), uploadThroughput: kbit(50) };
 
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '3' } } });
-const runs = Math.max(1, Math.min(9, Number(values.runs) || 3));
+const { values } = parseArgs({ options: { runs: { type: 'string', default: '2' } } });
+// A poor-3G load of the whole script takes about half a minute: two runs of each.
+const runs = Math.max(1, Math.min(9, Number(values.runs) || 2));
 
 const byId = (page, id) => page.locator(`[data-testid="${id}"]:visible`);
 
