@@ -99,4 +99,8 @@ export class AudioServiceRepositoryImpl extends AudioServiceRepository {
   get waitingStream(): Stream<boolean> {
     return mapStream(this.handler.playbackState, (state) => WAITING.has(state.processingState));
   }
+
+  override showCountdown(remaining: number | undefined): void {
+    this.handler.showCountdown(remaining);
+  }
 }

@@ -27,4 +27,12 @@ export abstract class AudioServiceRepository {
   abstract get audioEventStream(): Stream<AudioHandlerEventType>;
   /** True while the player waits for the stream's data (loading it, or starved while playing). */
   abstract get waitingStream(): Stream<boolean>;
+
+  /**
+   * Tells the lock screen how long the pause-point countdown has left (undefined when none
+   * runs). A player without a lock screen ignores it.
+   */
+  showCountdown(remaining: number | undefined): void {
+    void remaining;
+  }
 }
