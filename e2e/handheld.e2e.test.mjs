@@ -186,6 +186,14 @@ describe('touch areas of small controls', () => {
       await until(async () => (await checked()) === expected, `the switch at ${point.x},${point.y}`, 5_000);
       expected = !expected;
     }
+    // A tap on the switch itself still switches it once, not once for it and once for its area.
+    const { drawn } = await assertHitArea('speaking-switch-area', 'speaking-switch');
+    await page.touchscreen.tap(drawn.x + drawn.width / 2, drawn.y + drawn.height / 2);
+    await until(async () => (await checked()) === expected, 'the switch tapped on its drawing', 5_000);
+    await page.waitForTimeout(300);
+    assert.equal(await checked(), expected, 'the tap switched it twice');
+    // The keyboard reaches the switch and not its area.
+    assert.equal(await byId(page, 'speaking-switch-area').getAttribute('tabindex'), '-1');
     await leaveLesson();
   });
 });

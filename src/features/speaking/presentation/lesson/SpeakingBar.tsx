@@ -68,27 +68,30 @@ function SpeakingSwitch() {
       <Text nativeID="speaking-switch-label" style={[styles.text, { color: theme.text.bodyLarge }]}>
         {t('speaking__switch')}
       </Text>
-      {/* The switch is drawn 40 x 20; the area around it takes the taps, 44 high or more. */}
+      {/* The switch is drawn 40 x 20; the area around it takes the taps beside it, 44 high or more. */}
       <Pressable
         testID="speaking-switch-area"
         accessible={false}
         focusable={false}
+        // Out of the Tab order: the keyboard reaches the switch itself.
+        tabIndex={-1}
         disabled={asking}
         onPress={() => speaking.add(new SpeakingSwitchedEvent(!(enabled || asking)))}
         style={styles.switchArea}
       >
-        <Switch
-          testID="speaking-switch"
-          accessibilityLabel={t('speaking__switch')}
-          accessibilityHint={t('speaking__switch_hint')}
-          value={enabled || asking}
-          disabled={asking}
-          // Taps reach the area around it; the keyboard and screen readers still reach the switch.
-          pointerEvents="none"
-          onValueChange={(on) => speaking.add(new SpeakingSwitchedEvent(on))}
-          thumbColor={enabled ? theme.switchTheme.thumbOnColor : undefined}
-          trackColor={{ true: theme.switchTheme.trackOnColor }}
-        />
+        {/* A tap on the switch is the switch's own: the area around it must not take it too. */}
+        <View onStartShouldSetResponder={() => true}>
+          <Switch
+            testID="speaking-switch"
+            accessibilityLabel={t('speaking__switch')}
+            accessibilityHint={t('speaking__switch_hint')}
+            value={enabled || asking}
+            disabled={asking}
+            onValueChange={(on) => speaking.add(new SpeakingSwitchedEvent(on))}
+            thumbColor={enabled ? theme.switchTheme.thumbOnColor : undefined}
+            trackColor={{ true: theme.switchTheme.trackOnColor }}
+          />
+        </View>
       </Pressable>
     </View>
   );
