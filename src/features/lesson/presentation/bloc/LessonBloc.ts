@@ -50,8 +50,9 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
     // a slow link costs one round trip rather than two. It is used only when the loaded
     // lesson has that same track.
     const handedTrack = event.lesson?.id === id ? event.lesson.audioTrack?.id : undefined;
+    const loading = this.getLesson.call(new GetLessonParams(id));
     const early = handedTrack === undefined ? undefined : this.getAudioUrl.call(new GetAudioUrlParams(handedTrack));
-    const loaded = await this.getLesson.call(new GetLessonParams(id));
+    const loaded = await loading;
     if (emit.isDone) return;
     if (loaded.isFailure || !loaded.value) {
       emit(this.state.copyWith({ status: LessonStatus.failure, error: LESSON_FAILED_MESSAGE, reason: reasonOf(loaded.failure) }));
