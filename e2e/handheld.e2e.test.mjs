@@ -263,7 +263,19 @@ describe('a short or zoomed window', () => {
     await openLesson(catalogue[0].id);
     await leaveLesson();
     await byId(page, 'home-continue-learning').waitFor(WAIT);
-    assert.deepEqual(await cutTexts(page, ['home-app-bar-title', 'home-continue-learning']), []);
+    const problems = [];
+    // Each brought into view first: the achievements scroll sideways.
+    for (const id of ['home-app-bar-title', 'home-continue-learning', 'achievement-lessons', 'achievement-time']) {
+      await byId(page, id).scrollIntoViewIfNeeded();
+      problems.push(...(await cutTexts(page, [id])));
+    }
+    // A card scrolled into view fits the window whole.
+    for (const id of ['achievement-lessons', 'achievement-time']) {
+      await byId(page, id).scrollIntoViewIfNeeded();
+      const box = await byId(page, id).boundingBox();
+      if (box.x < 0 || box.x + box.width > ZOOMED.width) problems.push(`${id} runs off the window`);
+    }
+    assert.deepEqual(problems, []);
     await goInApp(page, '/home/profile');
     await byId(page, 'profile-change-password').waitFor(WAIT);
     assert.deepEqual(await cutTexts(page, ['profile-change-password', 'profile-id']), []);
