@@ -154,6 +154,26 @@ async function assertHitArea(hitId, drawnId) {
   return { area, drawn, points };
 }
 
+/** A lesson in the window as it is: its line really shows, and its controls can be reached. */
+const lessonCase = async (viewport) => {
+  await page.setViewportSize(viewport);
+  const lesson = catalogue[0];
+  await openLesson(lesson.id);
+  await byId(page, 'lesson-control-button').click();
+  await until(async () => (await page.locator('[data-testid="subtitle-word"]').count()) > 0, 'a subtitle');
+  // The word is really drawn there: not hidden under the controls or clipped by its region.
+  const word = page.locator('[data-testid="subtitle-word"]').first();
+  assert.equal(await hitAt(page, 'subtitles-display', await centreOf(word)), true, 'the subtitle is covered or clipped');
+  for (const id of ['lesson-control-button', 'audio-progress-bar', 'speed-control-button']) {
+    const control = byId(page, id);
+    await control.scrollIntoViewIfNeeded();
+    const centre = await centreOf(control);
+    assert.ok(centre.y > 0 && centre.y < viewport.height, `${id} lies outside the window`);
+    assert.equal(await hitAt(page, id, centre), true, `${id} cannot be reached`);
+  }
+  await leaveLesson();
+};
+
 describe('touch areas of small controls', () => {
   it('the sign-up link and the text fields take taps in 44 x 44 around what they draw', async () => {
     await page.goto(`${stack.appUrl}/home`);
@@ -235,25 +255,6 @@ describe('a swipe in the transcript', () => {
 });
 
 describe('a short or zoomed window', () => {
-  const lessonCase = async (viewport) => {
-    await page.setViewportSize(viewport);
-    const lesson = catalogue[0];
-    await openLesson(lesson.id);
-    await byId(page, 'lesson-control-button').click();
-    await until(async () => (await page.locator('[data-testid="subtitle-word"]').count()) > 0, 'a subtitle');
-    // The word is really drawn there: not hidden under the controls or clipped by its region.
-    const word = page.locator('[data-testid="subtitle-word"]').first();
-    assert.equal(await hitAt(page, 'subtitles-display', await centreOf(word)), true, 'the subtitle is covered or clipped');
-    for (const id of ['lesson-control-button', 'audio-progress-bar', 'speed-control-button']) {
-      const control = byId(page, id);
-      await control.scrollIntoViewIfNeeded();
-      const centre = await centreOf(control);
-      assert.ok(centre.y > 0 && centre.y < viewport.height, `${id} lies outside the window`);
-      assert.equal(await hitAt(page, id, centre), true, `${id} cannot be reached`);
-    }
-    await leaveLesson();
-  };
-
   it('in landscape the lesson keeps its subtitle in sight and its controls in reach', () => lessonCase(LANDSCAPE));
 
   it('at 200 % zoom the lesson keeps its subtitle in sight and its controls in reach', () => lessonCase(ZOOMED));
@@ -282,3 +283,35 @@ describe('a short or zoomed window', () => {
     await page.setViewportSize(PHONE);
   });
 });
+
+describe("the browser's text size", () => {
+  it('at twice the default text size the text follows it, the lesson stays usable and home and profile cut nothing', async () => {
+    await page.setViewportSize(PHONE);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.enable');
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    try {
+      await openLesson(catalogue[0].id);
+      await leaveLesson();
+      const size = (id) =>
+        byId(page, id).evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+      assert.equal(await size('home-app-bar-title'), 40);
+      const problems = await cutTexts(page, ['home-app-bar-title', 'home-continue-learning']);
+      // The selected level's name and its percentage do not run into each other.
+      const tile = byId(page, 'level-tile-A1');
+      const name = await tile.getByText('A1', { exact: true }).boundingBox();
+      const percent = await byId(tile, 'level-percent').boundingBox();
+      if (name.y + name.height > percent.y) problems.push('the level name runs into its percentage');
+      assert.deepEqual(problems, []);
+      await lessonCase(PHONE);
+      await goInApp(page, '/home/profile');
+      await byId(page, 'profile-change-password').waitFor(WAIT);
+      assert.deepEqual(await cutTexts(page, ['profile-change-password', 'profile-id']), []);
+      await goInApp(page, '/home');
+    } finally {
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 } });
+      await cdp.detach();
+    }
+  });
+});
+

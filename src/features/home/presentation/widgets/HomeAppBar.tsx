@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
 import { useBlocSelector } from '../../../../core/bloc/BlocProvider';
+import { useTextScale } from '../../../../core/platform/textScale';
 import { useRouteConf } from '../../../../core/routes/RouteConfContext';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import { LanguageUtils } from '../../../../core/utils/LanguageUtils';
@@ -25,7 +26,7 @@ export function HomeAppBar() {
   const iconColor = cupertino ? theme.text.primary : theme.appBar.titleColor;
   const titleColor = cupertino ? theme.cupertino!.navActionTextStyle.color : theme.appBar.titleColor;
   const [titleWidth, setTitleWidth] = useState<number | undefined>(undefined);
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useTextScale();
   const baseSize = cupertino ? styles.cupertinoTitle.fontSize : styles.materialTitle.fontSize;
   return (
     <View

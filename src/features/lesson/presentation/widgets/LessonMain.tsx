@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocListener, useBlocSelector } from '../../../../core/bloc/BlocProvider';
+import { useTextScale } from '../../../../core/platform/textScale';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import { LessonStatus } from '../../domain/entities/LessonStatus';
 import { AudioPlayerBloc } from '../bloc/AudioPlayerBloc';
@@ -89,8 +90,8 @@ export const COMPACT_LESSON_BELOW = 560;
  * the current line keeps its room, and the controls scroll within the rest.
  */
 export function useCompactLesson(): boolean {
-  const { height, fontScale } = useWindowDimensions();
-  return height < COMPACT_LESSON_BELOW * Math.max(1, fontScale || 1);
+  const { height } = useWindowDimensions();
+  return height < COMPACT_LESSON_BELOW * Math.max(1, useTextScale());
 }
 
 function ControlsArea({ compact, children }: { compact: boolean; children: React.ReactNode }) {
