@@ -15,6 +15,7 @@ type Fields = {
   showConfetti: boolean;
   isLoading: boolean;
   isBuffering: boolean;
+  placeHeld: boolean;
 };
 
 const wholeSeconds = (ms: number) => Math.trunc(ms / 1000);
@@ -40,6 +41,8 @@ export class AudioPlayerState {
   readonly isLoading: boolean;
   /** The learner wants it to play and the stream keeps it waiting for data. */
   readonly isBuffering: boolean;
+  /** A listening aside plays: the position shown is not the lesson's place. */
+  readonly placeHeld: boolean;
 
   constructor(fields: Partial<Fields> = {}) {
     this.isInitialized = fields.isInitialized ?? false;
@@ -56,6 +59,7 @@ export class AudioPlayerState {
     this.showConfetti = fields.showConfetti ?? false;
     this.isLoading = fields.isLoading ?? false;
     this.isBuffering = fields.isBuffering ?? false;
+    this.placeHeld = fields.placeHeld ?? false;
   }
 
   /** A field not given, or given as undefined, keeps its value: optional fields cannot be cleared. */
@@ -76,6 +80,7 @@ export class AudioPlayerState {
       showConfetti: fields.showConfetti ?? this.showConfetti,
       isLoading: fields.isLoading ?? this.isLoading,
       isBuffering: fields.isBuffering ?? this.isBuffering,
+      placeHeld: fields.placeHeld ?? this.placeHeld,
     });
   }
 

@@ -11,7 +11,8 @@ import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import { useServices } from '../../../../configs/injector/ServiceRegistryContext';
 import { LessonStatus } from '../../domain/entities/LessonStatus';
 import { OfflinePlayback } from '../../domain/OfflinePlayback';
-import { LessonBloc, LessonLoadFailureReason, RetryLessonEvent } from '../bloc/LessonBloc';
+import { LessonNotFoundFailure } from '../../domain/lessonFailures';
+import { LessonBloc, RetryLessonEvent } from '../bloc/LessonBloc';
 
 const subscribeConnectivity = (onChange: () => void) => connectivity.subscribe(onChange);
 const offlineNow = () => connectivity.isOffline();
@@ -46,7 +47,7 @@ export function LessonAutoReload(): null {
   const answers = useServices().get(BackendAnswers);
   const failedForNow = useBlocSelector(
     LessonBloc,
-    (state) => state.status === LessonStatus.failure && state.reason !== LessonLoadFailureReason.notFound,
+    (state) => state.status === LessonStatus.failure && !(state.failure instanceof LessonNotFoundFailure),
   );
   const [retry] = useState(() => new UnreachableRetry(() => bloc.add(new RetryLessonEvent())));
 
