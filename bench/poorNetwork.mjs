@@ -5,7 +5,9 @@
 //      page unthrottled;
 //   2. a signed-in learner's tap on a lesson until its controls show (not their placeholders),
 //      on a link of 2,000 ms and 50 kbit/s.
-// Figures are printed beside their goals; nothing is asserted about time.
+// Figures are printed beside their goals; nothing is asserted about time. A short run
+// (BENCH_SHORT=1) measures once and does not wait the half minute the whole script takes to
+// arrive on poor 3G.
 //
 //   node bench/poorNetwork.mjs [--runs 2]
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -16,6 +18,7 @@ import { parseArgs } from 'node:util';
 import { launchChromium } from './support/chromium.mjs';
 import { measurePageStart, median } from './support/coldStart.mjs';
 import { exportApp, repoRoot } from './support/exportWeb.mjs';
+import { SHORT, verdict as judged } from './support/short.mjs';
 import { startStaticServer } from './support/staticServer.mjs';
 
 const START_SCREEN_GOAL_MS = 1_000;
@@ -27,7 +30,7 @@ const UNTHROTTLED = { offline: false, latency: 0, downloadThroughput: -1, upload
 const POOR_3G = { offline: false, latency: 400, downloadThroughput: kbit(400), uploadThroughput: kbit(150) };
 const SLOW_LINK = { offline: false, latency: 2_000, downloadThroughput: kbit(50), uploadThroughput: kbit(50) };
 
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '2' } } });
+const { values } = parseArgs({ options: { runs: { type: 'string', default: SHORT ? '1' : '2' } } });
 // A poor-3G load of the whole script takes about half a minute: two runs of each.
 const runs = Math.max(1, Math.min(9, Number(values.runs) || 2));
 
@@ -42,12 +45,13 @@ async function throttle(page, conditions) {
 }
 
 /** A fresh context's cold load: the start screen's paint and the app's first screen. */
-async function coldLoad(browser, appUrl, conditions) {
+async function coldLoad(browser, appUrl, conditions, { waitForApp = true } = {}) {
   const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
   try {
     const page = await context.newPage();
     await throttle(page, conditions);
     const start = await measurePageStart(page, `${appUrl}/home`, '#start-screen svg', { timeoutMs: WAIT.timeout });
+    if (!waitForApp) return { startScreen: start.visibleMs, firstPaint: NaN, appScreen: NaN };
     await byId(page, 'root-page').waitFor(WAIT);
     const appShown = await page.evaluate(() => performance.now());
     // Read once the app is in: the paint entry may be recorded a moment after the paint.
@@ -100,7 +104,7 @@ async function tapToControls(browser, appUrl, demo) {
   }
 }
 
-const verdict = (ms, goal) => `goal: < ${goal} ms   ${ms < goal ? 'met' : 'NOT met'}`;
+const verdict = (ms, goal) => `goal: < ${goal} ms   ${judged(ms < goal)}`;
 
 const work = mkdtempSync(path.join(tmpdir(), 'bench-network-'));
 const { startServer } = await import(path.join(repoRoot, 'server', 'src', 'server.js'));
@@ -119,12 +123,16 @@ try {
   const loads = {};
   for (const [name, conditions] of [['unthrottled', UNTHROTTLED], ['poor 3G', POOR_3G]]) {
     loads[name] = [];
-    for (let i = 0; i < runs; i++) loads[name].push(await coldLoad(browser, site.url, conditions));
+    const waitForApp = !SHORT || conditions === UNTHROTTLED;
+    for (let i = 0; i < runs; i++) loads[name].push(await coldLoad(browser, site.url, conditions, { waitForApp }));
   }
   const taps = [];
   for (let i = 0; i < runs; i++) taps.push(await tapToControls(browser, site.url, demo));
 
-  const fmt = (list, key) => `${median(list.map((r) => r[key])).toFixed(0)} ms   (${list.map((r) => r[key].toFixed(0)).join(', ')})`;
+  const fmt = (list, key) =>
+    list.every((r) => Number.isNaN(r[key]))
+      ? 'not measured (short run)'
+      : `${median(list.map((r) => r[key])).toFixed(0)} ms   (${list.map((r) => r[key].toFixed(0)).join(', ')})`;
   console.log(`\nCold load of /home, headless chromium, median of ${runs} fresh contexts`);
   for (const [name, list] of Object.entries(loads)) {
     console.log(`  ${name.padEnd(11)} start screen drawn      : ${fmt(list, 'startScreen')}`);
