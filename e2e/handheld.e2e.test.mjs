@@ -10,6 +10,7 @@ import { openBrowser } from './support/browser.mjs';
 import { WAIT, atPath, byId, demoA1Catalogue, goInApp, signIn } from './support/learner.mjs';
 import { until, waitForLabel } from './support/lessonScreen.mjs';
 import { startStack } from './support/stack.mjs';
+import { holds } from './support/waits.mjs';
 
 const PHONE = { width: 360, height: 780 };
 // 200 % zoom of that phone: half as many CSS pixels each way.
@@ -210,8 +211,12 @@ describe('touch areas of small controls', () => {
     const { drawn } = await assertHitArea('speaking-switch-area', 'speaking-switch');
     await page.touchscreen.tap(drawn.x + drawn.width / 2, drawn.y + drawn.height / 2);
     await until(async () => (await checked()) === expected, 'the switch tapped on its drawing', 5_000);
-    await page.waitForTimeout(300);
-    assert.equal(await checked(), expected, 'the tap switched it twice');
+    await holds(
+      page,
+      (want) => document.querySelector('[data-testid="speaking-switch"] input')?.checked === want,
+      expected,
+      { forMs: 300, what: 'the switch switched once by one tap' },
+    );
     // The keyboard reaches the switch and not its area.
     assert.equal(await byId(page, 'speaking-switch-area').getAttribute('tabindex'), '-1');
     await leaveLesson();
@@ -244,7 +249,11 @@ describe('a swipe in the transcript', () => {
       await until(async () => (await scrollTop()) > 40, 'the list scrolled down');
       const before = await scrollTop();
       await swipe(page, { x, fromY: box.y + 20, toY: box.y + box.height - 20, steps, stepMs });
-      await page.waitForTimeout(400);
+      // The screen's closing slide would take the lesson away within this span.
+      await holds(page, () => document.querySelector('[data-testid="transcript-list"]') !== null && location.pathname.includes('/lesson/'), null, {
+        forMs: 400,
+        what: `the lesson open after a ${what} swipe`,
+      });
       assert.equal(new URL(page.url()).pathname, `/home/lesson/${lesson.id}`, `a ${what} swipe closed the lesson`);
       assert.ok((await scrollTop()) < before, `a ${what} swipe did not scroll the list`);
     }
