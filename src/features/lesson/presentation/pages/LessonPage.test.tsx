@@ -73,6 +73,29 @@ async function load(result: Result<LessonEntity> = Result.success(loaded)) {
 
 const title = () => screen.getByTestId('lesson-title');
 
+describe('LessonPage after a failed load', () => {
+  it.each([
+    // [what, failure, tried again by itself]
+    ['unreachable backend', () => new ServerFailure(), true],
+    ['offline and not downloaded', () => new LessonUnavailableOfflineFailure(), true],
+    ['a lesson the backend does not have', () => new LessonNotFoundFailure(), false],
+  ])('%s', async (_what, failure, retried) => {
+    open({ id: 3 });
+    await load(Result.failure(failure()));
+    expect(screen.getByTestId('lesson-load-failure')).toBeTruthy();
+    // The first pause before trying again by itself is 3 s.
+    await act(async () => jest.advanceTimersByTime(3_100));
+    if (!retried) {
+      expect(screen.getByTestId('lesson-load-failure')).toBeTruthy();
+      return;
+    }
+    expect(screen.queryByTestId('lesson-load-failure')).toBeNull();
+    await load();
+    expect(title()).toHaveTextContent('Greetings');
+    expect(screen.getByTestId('lesson-control-button')).toBeTruthy();
+  });
+});
+
 describe('LessonPage in a short window or with large text', () => {
   const original = Dimensions.get('window');
   afterEach(() => act(() => Dimensions.set({ window: original })));
