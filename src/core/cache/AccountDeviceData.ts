@@ -3,3 +3,18 @@ export abstract class AccountDeviceData {
   /** Removes the signed-in account's data; called while its tokens are still held. */
   abstract clear(): Promise<void>;
 }
+
+/** Several features' data, removed one after another; one that fails does not keep the rest. */
+export class AccountDeviceDataSet extends AccountDeviceData {
+  constructor(private readonly parts: readonly AccountDeviceData[]) {
+    super();
+  }
+
+  async clear(): Promise<void> {
+    const failures: unknown[] = [];
+    for (const part of this.parts) {
+      await part.clear().catch((error: unknown) => failures.push(error));
+    }
+    if (failures.length > 0) throw failures[0];
+  }
+}

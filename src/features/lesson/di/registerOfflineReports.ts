@@ -8,7 +8,7 @@ import { HistoryReportOutbox } from '../data/offline/HistoryReportOutbox';
 import { OfflineAccountData } from '../data/offline/OfflineAccountData';
 import { LastPositionStore } from '../data/offline/LastPositionStore';
 import { BoxPendingReportStore } from '../data/offline/PendingReportStore';
-import { signedInAccount } from '../data/offline/signedInAccount';
+import { signedInAccount } from '../../../core/api/signedInAccount';
 import { LessonHistoryReports } from '../domain/LessonHistoryReports';
 import { LastPositionRepository } from '../domain/repositories/LastPositionRepository';
 import { StoredLessonRepository } from '../domain/repositories/StoredLessonRepository';
