@@ -76,9 +76,9 @@ function webManifest(settings = APP_SHELL) {
 }
 
 /**
- * Registers the worker once the page has loaded, and lets a new build that waits take over
- * when this page starts as the app's only one (reloading it once); a page that had no worker
- * yet keeps running as it is.
+ * Registers the worker once the page has loaded and looks for a new build, and lets a new
+ * build that waits take over when this page starts as the app's only one (reloading it once);
+ * a page that had no worker yet keeps running as it is. Offline, the look fails quietly.
  */
 function registrationScript() {
   return [
@@ -92,8 +92,11 @@ function registrationScript() {
     '  workers.getRegistration().then(function (found) {',
     `    if (found && found.waiting && started) found.waiting.postMessage(${JSON.stringify(TAKE_OVER_MESSAGE)});`,
     '  });',
+    // Each start asks for the build on the server: a new one installs and waits for the next.
     "  addEventListener('load', function () {",
-    `    workers.register('/${WORKER_FILE}', { updateViaCache: 'none' });`,
+    `    workers.register('/${WORKER_FILE}', { updateViaCache: 'none' }).then(function (found) {`,
+    '      return found.update();',
+    '    }).catch(function () {});',
     '  });',
     '})();',
   ].join('\n');
@@ -129,6 +132,11 @@ function addAppShell(distDir, settings = APP_SHELL) {
   mkdirSync(path.join(distDir, ICONS_DIR), { recursive: true });
   for (const icon of settings.icons) copyFileSync(path.join(ROOT, icon.file), path.join(distDir, iconUrl(icon)));
   // Last: the list covers the page, the manifest and the icons as written.
+  return writeWorker(distDir, settings);
+}
+
+/** (Re)writes the worker of the build in distDir from the files there now. */
+function writeWorker(distDir, settings = APP_SHELL) {
   const build = shellBuild(shellFiles(distDir), settings);
   writeFileSync(path.join(distDir, WORKER_FILE), workerSource(build));
   return build;
@@ -145,4 +153,5 @@ module.exports = {
   shellFiles,
   webManifest,
   workerSource,
+  writeWorker,
 };
