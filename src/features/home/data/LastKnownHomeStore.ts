@@ -21,8 +21,9 @@ const KEPT = z.object({
 });
 
 function read(value: unknown): LastKnownHomeEntity | undefined {
-  if (typeof value !== 'string') return undefined;
+  if (value === undefined || value === null) return undefined;
   try {
+    if (typeof value !== 'string') throw new Error(`a ${typeof value} in place of text`);
     const kept = KEPT.parse(JSON.parse(value));
     return new LastKnownHomeEntity(
       kept.targetLanguage,
