@@ -64,8 +64,13 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
 const verdict = (ratio, goal) => `goal <= ${goal}x   ${ratio <= goal ? 'met' : 'NOT met'}`;
 
+// The service worker is JavaScript no page runs: its size is told apart.
+const WORKER = 'sw.js';
+
 function sizes(outDir, only) {
-  const files = javaScriptFiles(outDir).filter(({ file }) => !only || only.has(`/${file}`));
+  const files = javaScriptFiles(outDir).filter(
+    ({ file }) => file !== WORKER && (!only || only.has(`/${file}`)),
+  );
   let raw = 0;
   let gzip = 0;
   for (const { file } of files) {
@@ -79,10 +84,13 @@ function sizes(outDir, only) {
 const scriptsOf = (run) =>
   new Set(run.waterfall.filter((e) => e.kind === 'script').map((e) => e.path));
 
-/** The page's own scripts (no src): the app shell's registration. */
-function inlineScripts(outDir) {
+/** The script written into index.html that registers the service worker. */
+function registrationScript(outDir) {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]).join('\n');
+  const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+  const found = scripts.filter((script) => script.includes('navigator.serviceWorker'));
+  if (found.length !== 1) throw new Error(`index.html has ${found.length} registrations of the worker`);
+  return found[0];
 }
 
 async function workerActive(page) {
@@ -121,6 +129,7 @@ const work = mkdtempSync(path.join(tmpdir(), 'bench-web-'));
 let browser;
 let stack;
 let signedIn;
+let bare;
 const servers = [];
 try {
   const builds = [
@@ -147,8 +156,14 @@ try {
     console.log(`${build.name} exported in ${((performance.now() - started) / 1000).toFixed(0)} s`);
   }
   const [app, floor, blank] = builds;
+  // The same app without its app shell: what the worker costs the very first start.
+  bare = { out: path.join(work, 'bare-out') };
+  await exportApp(work, bare.out, APP_ENV, 'web', { appShell: false });
 
   stack = await startStack({ distDir: app.out, accessTokenTtlSeconds: 3600 });
+  // Served with its own backend, as the app is, so the two starts differ only in the shell.
+  bare.stack = await startStack({ distDir: bare.out, accessTokenTtlSeconds: 3600 });
+  bare.url = `${bare.stack.appUrl}/`;
   for (const build of [floor, blank]) {
     const server = await startStaticServer(build.out);
     servers.push(server);
@@ -227,7 +242,9 @@ try {
     `  ratio : app first screen ${firstRatio.toFixed(2)}x the floor's gzip   ${verdict(firstRatio, GOALS.floorFirstScreenSize)}`,
   );
 
-  const registration = gzipSync(inlineScripts(app.out)).length;
+  const registration = gzipSync(registrationScript(app.out)).length;
+  const worker = gzipSync(readFileSync(path.join(app.out, WORKER))).length;
+  console.log(`  the service worker (not in the figures above; fetched once, in the background): ${kb(worker)} gzip`);
   console.log(
     `  the service worker's registration, inline in index.html: ${registration} B gzip; first screen with it ${kb(app.firstScreen.gzip + registration)} gzip   goal <= ${GOALS.registrationSize} KiB added   ${registration <= GOALS.registrationSize * 1024 ? 'met' : 'NOT met'}`,
   );
@@ -235,10 +252,13 @@ try {
   // The second start of the same build, from its service worker, against the first.
   const workerStarts = {};
   for (const cpuRate of CPU_RATES) {
+    const bareStart = () => measureColdStart(browser, bare.url, SIGNED_OUT_ELEMENT, { cpuRate });
     await firstAndSecondStart(browser, `${stack.appUrl}/`, SIGNED_OUT_ELEMENT, cpuRate);
+    await bareStart();
     workerStarts[cpuRate] = [];
     for (let i = 0; i < runs; i++) {
-      workerStarts[cpuRate].push(await firstAndSecondStart(browser, `${stack.appUrl}/`, SIGNED_OUT_ELEMENT, cpuRate));
+      const pair = await firstAndSecondStart(browser, `${stack.appUrl}/`, SIGNED_OUT_ELEMENT, cpuRate);
+      workerStarts[cpuRate].push({ ...pair, bare: await bareStart() });
     }
   }
 
@@ -290,7 +310,12 @@ try {
     console.log(
       `  second, from the worker  : ${ms(second).padStart(7)}   (${pairs.map((pair) => pair.second.visibleMs.toFixed(0)).join(', ')}); ${served} of ${pairs.length} served by the worker`,
     );
+    const bareFirst = median(pairs.map((pair) => pair.bare.visibleMs));
+    console.log(
+      `  first, without the shell : ${ms(bareFirst).padStart(7)}   (${pairs.map((pair) => pair.bare.visibleMs.toFixed(0)).join(', ')}); the same build with no worker to install`,
+    );
     console.log(`  second / first           : ${(second / first).toFixed(2)}x`);
+    console.log(`  first / first without    : ${(first / bareFirst).toFixed(2)}x (what installing the worker costs the first start)`);
   }
   console.log(
     '\nRound trips of the signed-in start, replayed from Node one after another (median of 7):',
@@ -302,5 +327,6 @@ try {
   await browser?.close();
   for (const server of servers) await server.close();
   await stack?.close();
+  await bare?.stack?.close();
   rmSync(work, { recursive: true, force: true });
 }

@@ -4,7 +4,7 @@
 // second build is deployed: pages already running stay whole on the first build, and the next
 // start runs the second one, never a mix of the two.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -12,10 +12,14 @@ import { after, describe, it } from 'node:test';
 import { WAIT, api, byId, demoA1Catalogue, downloadFromDetails, signIn } from './support/learner.mjs';
 import { subtitleShown, until, waitForLabel } from './support/lessonScreen.mjs';
 import { nextBuild, scriptsOf } from './support/nextBuild.mjs';
-import { DIST_DIR } from './support/stack.mjs';
+import { DIST_DIR, REPO_ROOT } from './support/stack.mjs';
 import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
 
 const NEW_TITLE = 'Lessons of the new build';
+// The lesson section's title as the first build's entry bundle holds it.
+const LESSONS_TITLE = `home__lessons_title:${JSON.stringify(
+  JSON.parse(readFileSync(path.join(REPO_ROOT, 'assets', 'translations', 'en-US.json'), 'utf8')).home__lessons_title,
+)}`;
 
 /** The scripts the page's current document loaded, from the network or its worker. */
 const loadedScripts = (page) =>
@@ -103,6 +107,13 @@ describe('the installed web app', () => {
     };
     assert.notEqual(online.title, '');
     await until(async () => (await workers(page)).active === 'activated', 'the worker to keep the build');
+    // The build's own files, and nothing the backend answered.
+    const kept = await page.evaluate(async () => {
+      const name = (await caches.keys()).find((key) => key.startsWith('app-shell-'));
+      return (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname);
+    });
+    assert.ok(kept.includes('/index.html') && firstBuild.every((script) => kept.includes(script)));
+    assert.deepEqual(kept.filter((pathname) => pathname.startsWith('/api')), []);
   });
 
   it('starts with the browser offline, shows what home last knew, and plays the downloaded lesson', async () => {
@@ -152,7 +163,7 @@ describe('the installed web app', () => {
     await browser.context.setOffline(false);
     await byId(page, 'home-page').waitFor(WAIT);
     const next = nextBuild(DIST_DIR, path.join(folder, 'next'), [
-      { file: /^index-/, from: 'home__lessons_title:"Lessons"', to: `home__lessons_title:"${NEW_TITLE}"` },
+      { file: /^index-/, from: LESSONS_TITLE, to: `home__lessons_title:${JSON.stringify(NEW_TITLE)}` },
       { file: /^ProfilePage-/, append: '\n// the second build\n' },
     ]);
     const inFirst = (scripts) => scripts.filter((script) => !firstBuild.includes(script));
@@ -194,11 +205,9 @@ describe('the installed web app', () => {
 
     const { controlled, caches } = await workers(page);
     assert.ok(controlled);
-    assert.deepEqual(
-      caches.filter((name) => name.startsWith('app-shell-')),
-      [`app-shell-${next.id}`],
-      'only the running build is kept',
-    );
+    const shells = caches.filter((name) => name.startsWith('app-shell-'));
+    assert.ok(shells.includes(`app-shell-${next.id}`), 'the running build is kept');
+    assert.ok(shells.length <= 2, 'beside it, at most the build before it');
     assert.ok(caches.includes('documents'), 'the downloaded lessons stay');
   });
 

@@ -93,10 +93,17 @@ function registrationScript() {
     `    if (found && found.waiting && started) found.waiting.postMessage(${JSON.stringify(TAKE_OVER_MESSAGE)});`,
     '  });',
     // Each start asks for the build on the server: a new one installs and waits for the next.
+    // Not before the page is idle, so the first screen does not share the network with it.
+    '  function whenIdle(task) {',
+    '    if (window.requestIdleCallback) requestIdleCallback(task, { timeout: 5000 });',
+    '    else setTimeout(task, 0);',
+    '  }',
     "  addEventListener('load', function () {",
-    `    workers.register('/${WORKER_FILE}', { updateViaCache: 'none' }).then(function (found) {`,
-    '      return found.update();',
-    '    }).catch(function () {});',
+    '    whenIdle(function () {',
+    `      workers.register('/${WORKER_FILE}', { updateViaCache: 'none' }).then(function (found) {`,
+    '        return found.update();',
+    '      }).catch(function () {});',
+    '    });',
     '  });',
     '})();',
   ].join('\n');

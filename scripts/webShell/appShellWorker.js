@@ -11,7 +11,9 @@
 //   there were no worker;
 // - a new build waits while a page of the old one is open: old pages keep loading their own
 //   lazily loaded screens. It takes over when the last old page is gone, or at once when a
-//   page starts while it waits and that page is the app's only one (the page then reloads).
+//   page starts while it waits and that page is the app's only one (the page then reloads);
+//   the build before it stays kept until the next build takes over, so that a page still on
+//   it while it goes (the one reloading) gets its own files, never another build's.
 
 function appShellWorker(self, build) {
   const PREFIX = 'app-shell-';
@@ -21,6 +23,17 @@ function appShellWorker(self, build) {
   const files = new Map(build.files.map((file) => [file.url, file.digest]));
   const passThrough = (pathname) =>
     build.passThrough.some((prefix) => pathname === prefix || pathname.startsWith(prefix + '/'));
+  // The folders the build's files are in ("/_expo", "/assets"): a file there that this build
+  // does not have is an earlier build's.
+  const folders = [
+    ...new Set(
+      build.files
+        .map((file) => file.url.split('/'))
+        .filter((parts) => parts.length > 2)
+        .map((parts) => `/${parts[1]}/`),
+    ),
+  ];
+  const inBuildFolder = (pathname) => folders.some((folder) => pathname.startsWith(folder));
 
   async function digestOf(buffer) {
     const bytes = new Uint8Array(await self.crypto.subtle.digest('SHA-256', buffer));
@@ -56,14 +69,16 @@ function appShellWorker(self, build) {
       [...files].map(async ([url, digest]) => {
         const kept = earlier.get(url);
         const reused =
-          kept && kept.digest === digest ? await (await self.caches.open(kept.name)).match(url) : undefined;
+          kept && kept.digest === digest
+            ? await (await self.caches.open(kept.name)).match(url)
+            : undefined;
         await cache.put(url, reused ?? (await fetchChecked(url, digest)));
       }),
     );
     await cache.put(
       LIST_KEY,
       new Response(JSON.stringify(Object.fromEntries(files)), {
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', 'x-kept-at': String(Date.now()) },
       }),
     );
   }
@@ -78,18 +93,38 @@ function appShellWorker(self, build) {
     );
   });
 
+  /** The other shell caches, completed ones newest first; never completed ones last. */
+  async function otherShells() {
+    const found = [];
+    for (const name of await self.caches.keys()) {
+      if (!name.startsWith(PREFIX) || name === CACHE) continue;
+      const listed = await (await self.caches.open(name)).match(LIST_KEY);
+      found.push({ name, keptAt: listed ? Number(listed.headers.get('x-kept-at')) || 0 : -1 });
+    }
+    return found.sort((a, b) => b.keptAt - a.keptAt);
+  }
+
   self.addEventListener('activate', (event) => {
-    // Only the shell's own caches: downloaded lessons live in caches of their own.
+    // Only the shell's own caches (downloaded lessons live in caches of their own), and all
+    // but the build before this one.
     event.waitUntil(
-      self.caches
-        .keys()
-        .then((names) =>
-          Promise.all(
-            names.filter((name) => name.startsWith(PREFIX) && name !== CACHE).map((name) => self.caches.delete(name)),
+      otherShells().then(([previous, ...older]) =>
+        Promise.all(
+          [...(previous && previous.keptAt < 0 ? [previous] : []), ...older].map((shell) =>
+            self.caches.delete(shell.name),
           ),
         ),
+      ),
     );
   });
+
+  async function fromEarlierBuild(request, pathname) {
+    for (const shell of await otherShells()) {
+      const kept = await (await self.caches.open(shell.name)).match(pathname);
+      if (kept) return kept;
+    }
+    return fetch(request);
+  }
 
   self.addEventListener('message', (event) => {
     if (event.data !== build.takeOverMessage) return;
@@ -109,7 +144,10 @@ function appShellWorker(self, build) {
     let key;
     if (files.has(url.pathname)) key = url.pathname;
     else if (request.mode === 'navigate') key = build.page;
-    else return;
+    else if (inBuildFolder(url.pathname)) {
+      event.respondWith(fromEarlierBuild(request, url.pathname));
+      return;
+    } else return;
     event.respondWith(
       self.caches
         .open(CACHE)

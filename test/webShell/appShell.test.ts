@@ -134,55 +134,68 @@ describe('the exported app shell', () => {
   );
 });
 
-/** The worker's fetch handler over a scope that records what it answers from its cache. */
+/**
+ * The worker's fetch handler over a scope whose caches hold this build ("b2") and the one
+ * before it ("b1"); an answer names the cache and key it came from, or "fetched" when the
+ * worker went to the network itself, or "network" when it left the request alone.
+ */
 function workerAnswers() {
   const listeners = new Map<string, (event: any) => void>();
-  const matched: string[] = [];
+  const kept: Record<string, string[]> = {
+    'app-shell-b2': ['/index.html', '/_expo/static/js/web/index-0123.js', '/icons/icon-192.png'],
+    'app-shell-b1': ['/index.html', '/_expo/static/js/web/index-0000.js', '/__app-shell__/files.json'],
+    documents: ['/__documents/lessons/audio/t1.mp3'],
+  };
   const scope = {
     location: new URL('https://app.example/sw.js'),
     addEventListener: (type: string, listener: (event: any) => void) => listeners.set(type, listener),
     caches: {
-      open: async () => ({ match: async (key: string) => (matched.push(key), new Response('kept')) }),
+      keys: async () => Object.keys(kept),
+      open: async (name: string) => ({
+        match: async (key: string) =>
+          kept[name].includes(key) ? new Response(`${name} ${key}`, { headers: { 'x-kept-at': '1' } }) : undefined,
+      }),
     },
   };
   appShellWorker(scope, {
-    id: 'b1',
+    id: 'b2',
     page: '/index.html',
-    files: [
-      { url: '/index.html', digest: 'a' },
-      { url: '/_expo/static/js/web/index-0123.js', digest: 'b' },
-      { url: '/icons/icon-192.png', digest: 'c' },
-    ],
+    files: kept['app-shell-b2'].map((url) => ({ url, digest: 'd' })),
     passThrough: ['/api'],
     takeOverMessage: TAKE_OVER_MESSAGE,
   });
   return {
-    listeners,
     async answer(url: string, { mode = 'cors', method = 'GET' } = {}) {
       let answered: Promise<Response> | undefined;
-      listeners.get('fetch')!({
-        request: { url, mode, method },
-        respondWith: (response: Promise<Response>) => {
-          answered = response;
-        },
-      });
-      if (!answered) return 'network';
-      await answered;
-      return matched[matched.length - 1];
+      const network = jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('fetched'));
+      try {
+        listeners.get('fetch')!({
+          request: { url, mode, method },
+          respondWith: (response: Promise<Response>) => {
+            answered = response;
+          },
+        });
+        return answered ? await (await answered).text() : 'network';
+      } finally {
+        network.mockRestore();
+      }
     },
   };
 }
 
 describe('the app shell worker', () => {
   it.each([
-    ['a location of the app, opened', 'https://app.example/home/lesson/42', 'navigate', 'GET', '/index.html'],
-    ['the first page, opened', 'https://app.example/', 'navigate', 'GET', '/index.html'],
-    ['a script of the build', 'https://app.example/_expo/static/js/web/index-0123.js', 'no-cors', 'GET', '/_expo/static/js/web/index-0123.js'],
-    ['an icon of the build, opened', 'https://app.example/icons/icon-192.png', 'navigate', 'GET', '/icons/icon-192.png'],
+    ['a location of the app, opened', 'https://app.example/home/lesson/42', 'navigate', 'GET', 'app-shell-b2 /index.html'],
+    ['the first page, opened', 'https://app.example/', 'navigate', 'GET', 'app-shell-b2 /index.html'],
+    ['a script of the build', 'https://app.example/_expo/static/js/web/index-0123.js', 'no-cors', 'GET', 'app-shell-b2 /_expo/static/js/web/index-0123.js'],
+    ['an icon of the build, opened', 'https://app.example/icons/icon-192.png', 'navigate', 'GET', 'app-shell-b2 /icons/icon-192.png'],
+    // A page still on the build before (the one reloading onto this build) gets its own files.
+    ['a script of the build before', 'https://app.example/_expo/static/js/web/index-0000.js', 'no-cors', 'GET', 'app-shell-b1 /_expo/static/js/web/index-0000.js'],
+    ['a script of no build kept', 'https://app.example/_expo/static/js/web/index-9999.js', 'no-cors', 'GET', 'fetched'],
     ['a backend request', 'https://app.example/api/lessons?level=A1', 'cors', 'GET', 'network'],
     ['lesson audio opened from the backend', 'https://app.example/api/media/3.mp3', 'navigate', 'GET', 'network'],
     ['a report sent to the backend', 'https://app.example/api/lessons/3/history', 'cors', 'POST', 'network'],
-    ['a script of no build', 'https://app.example/_expo/static/js/web/index-9999.js', 'no-cors', 'GET', 'network'],
+    ['a stored lesson\'s address', 'https://app.example/__documents/lessons/audio/t1.mp3', 'no-cors', 'GET', 'network'],
     ['another site', 'https://cdn.example/_expo/static/js/web/index-0123.js', 'no-cors', 'GET', 'network'],
   ])('answers %s from %s', async (_name, url, mode, method, expected) => {
     expect(await workerAnswers().answer(url, { mode, method })).toBe(expected);
