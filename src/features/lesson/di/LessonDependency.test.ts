@@ -1,5 +1,6 @@
 import { FakeAudioPlayer } from '../../../../test/fakeAudioPlayer';
 import { ApiService } from '../../../core/api/ApiService';
+import { AudioSessionMode } from '../../../core/audio/AudioSessionMode';
 import { BackendAnswers } from '../../../core/api/BackendAnswers';
 import { TokenService } from '../../../core/api/TokenService';
 import { SecureLocalStorage } from '../../../core/cache/SecureLocalStorage';
@@ -35,6 +36,7 @@ describe('LessonDependency.init', () => {
     const sl = new ServiceRegistry();
     sl.registerInstance(ApiService, { execute: jest.fn() } as unknown as ApiService);
     sl.registerInstance(BackendAnswers, new BackendAnswers());
+    sl.registerInstance(AudioSessionMode, new AudioSessionMode(async () => undefined));
     sl.registerInstance(TokenService, new TokenService(new SecureLocalStorage(new MemorySecureKeyValueStore())));
     const attach = jest.fn(async () => undefined);
     const detach = jest.fn();

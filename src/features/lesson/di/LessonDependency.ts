@@ -1,3 +1,4 @@
+import { AudioSessionMode } from '../../../core/audio/AudioSessionMode';
 import { logger } from '../../../core/utils/logger';
 import type { ServiceRegistry } from '../../../configs/injector/ServiceRegistry';
 import { initAudioService } from '../data/audio/audioService';
@@ -38,7 +39,7 @@ import { HistoryReportOutbox } from '../data/offline/HistoryReportOutbox';
 
 export type AudioPlatform = {
   createPlayer: AudioPlayerFactory;
-  createMediaSession: () => MediaSession;
+  createMediaSession: (audioMode: AudioSessionMode) => MediaSession;
   createCountdownClock: () => CountdownClock;
 };
 
@@ -54,7 +55,7 @@ export const LessonDependency = {
     registerLessonDataObjects(sl);
     const handler = await initAudioService(
       () => new LessonAudioHandler(audio.createPlayer),
-      new DeferredMediaSession(audio.createMediaSession),
+      new DeferredMediaSession(() => audio.createMediaSession(sl.get(AudioSessionMode))),
     );
     sl.registerInstance(LessonAudioHandler, handler);
     sl.registerInstance(AudioServiceRepository, new AudioServiceRepositoryImpl(handler));

@@ -1,3 +1,4 @@
+import { AudioSessionMode } from '@/core/audio/AudioSessionMode';
 import { boxStore } from '@/core/cache/boxStore';
 import type { ServiceRegistry } from '@/configs/injector/ServiceRegistry';
 
@@ -12,9 +13,9 @@ import { SpeakingBloc } from '../presentation/bloc/SpeakingBloc';
 
 export const SpeakingDependency = {
   /** Nothing is made before the first lesson screen or profile asks for it. */
-  init(sl: ServiceRegistry, platform: () => SpeakingPlatform = createSpeakingPlatform): void {
+  init(sl: ServiceRegistry, platform: (audioMode: AudioSessionMode) => SpeakingPlatform = createSpeakingPlatform): void {
     let made: SpeakingPlatform | undefined;
-    const device = () => (made ??= platform());
+    const device = () => (made ??= platform(sl.get(AudioSessionMode)));
     sl.registerLazySingleton(Microphone, () => device().microphone);
     sl.registerLazySingleton(TakeStore, () => device().takes);
     sl.registerLazySingleton(TakePlayer, () => device().player);
