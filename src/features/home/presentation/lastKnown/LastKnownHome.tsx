@@ -9,6 +9,8 @@ import { LanguageLevelBloc } from '../bloc/LanguageLevelBloc';
 import { LessonsBloc } from '../bloc/LessonsBloc';
 import { type LessonsState } from '../bloc/LessonsState';
 import { LessonsStatus } from '../bloc/LessonsStatus';
+import type { LessonsQuery } from '../loading/HomeLessonsLoader';
+import { useHomeLessonsLoader } from '../loading/useHomeLessonsLoader';
 import { profileUnreachable } from '../widgets/lessons/BackendUnreachable';
 
 const LastKnownHomeContext = createContext<LastKnownHomeEntity | undefined>(undefined);
@@ -56,14 +58,17 @@ export function LastKnownHomeProvider({ children }: { children: ReactNode }) {
   );
 }
 
-/** Keeps what home shows once a load or refresh of the lessons has brought it. */
+/**
+ * Keeps what home shows once a load or refresh of the lessons has brought it, under the level
+ * and language that request was for (older answers never reach the list).
+ */
 function HomeKeeper({ repository }: { repository: LastKnownHomeRepository }): null {
   const profileBloc = useBloc(ProfileBloc);
-  const levelBloc = useBloc(LanguageLevelBloc);
+  const loader = useHomeLessonsLoader();
   useBlocListener(
     LessonsBloc,
     (state) => {
-      const home = homeOf(state, profileBloc.state.profile?.userLanguage?.targetLanguage, levelBloc.state.level);
+      const home = homeOf(state, profileBloc.state.profile?.userLanguage?.targetLanguage, loader.lastQuery);
       if (home) void repository.keep(home);
     },
     (previous, next) => next.status === LessonsStatus.success && previous.status !== LessonsStatus.success,
@@ -74,13 +79,13 @@ function HomeKeeper({ repository }: { repository: LastKnownHomeRepository }): nu
 function homeOf(
   lessons: LessonsState,
   course: { id: number; targetLanguage: string } | undefined,
-  level: LastKnownHomeEntity['level'] | undefined,
+  query: LessonsQuery | undefined,
 ): LastKnownHomeEntity | undefined {
-  if (!course || level === undefined) return undefined;
+  if (!course || !query || query.targetLanguageId !== course.id) return undefined;
   return new LastKnownHomeEntity(
     course.targetLanguage,
     course.id,
-    level,
+    query.level,
     lessons.completionPercentage,
     lessons.completedLessonsCount,
     lessons.lessons.length,
