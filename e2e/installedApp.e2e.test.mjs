@@ -2,9 +2,10 @@
 // it starts again with the browser offline from the page's first byte, home shows what it
 // last knew, and a downloaded lesson plays with its subtitles up to its pause point. Then a
 // second build is deployed: pages already running stay whole on the first build, and the next
-// start runs the second one, never a mix of the two.
+// start runs the second one, never a mix of the two. Last, the development server takes the
+// address over, and its worker removes the build's.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -211,10 +212,28 @@ describe('the installed web app', () => {
     assert.ok(caches.includes('documents'), 'the downloaded lessons stay');
   });
 
-  it('met no unexpected error in the page', () => {
+  it('met no unexpected error in the app\'s pages', () => {
     const unexpected = browser
       .unexpectedErrors()
       .filter((text) => !/net::ERR_INTERNET_DISCONNECTED|ERR_FAILED/.test(text));
     assert.deepEqual(unexpected, []);
+  });
+
+  it('gives the address back to the development server, whose worker removes the build', async () => {
+    // The development server's page registers no worker; its /sw.js is public/sw.js.
+    const dev = path.join(folder, 'development');
+    mkdirSync(dev);
+    writeFileSync(path.join(dev, 'index.html'), '<!DOCTYPE html><html><body><div id="development-page">development</div></body></html>');
+    copyFileSync(path.join(REPO_ROOT, 'public', 'sw.js'), path.join(dev, 'sw.js'));
+    stack.deploy(dev);
+    // This start still comes from the build's worker; its look for a new build finds the
+    // development worker, which takes over, removes the build and loads the page afresh (the
+    // stale page it replaces may meet the development server's answers first).
+    await page.reload();
+    await page.locator('#development-page').waitFor(WAIT);
+    const { controlled, caches } = await workers(page);
+    assert.equal(controlled, false);
+    assert.deepEqual(caches, ['documents']);
+    assert.equal(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length), 0);
   });
 });
