@@ -12,7 +12,7 @@ import type { GetLessonsUseCase } from '../../../lesson/domain/usecases/GetLesso
 import { ProfileEntity } from '../../../profile/domain/entities/ProfileEntity';
 import { TargetLanguageEntity } from '../../../profile/domain/entities/TargetLanguageEntity';
 import { UserLanguageEntity } from '../../../profile/domain/entities/UserLanguageEntity';
-import { RefreshProfileEvent } from '../../../profile/presentation/bloc/ProfileBloc';
+import { ClearProfileEvent, LoadProfileEvent, RefreshProfileEvent } from '../../../profile/presentation/bloc/ProfileBloc';
 import { LastKnownHomeEntity } from '../../domain/entities/LastKnownHomeEntity';
 import { LastKnownHomeRepository } from '../../domain/repositories/LastKnownHomeRepository';
 import { LanguageLevelBloc, UpdateLanguageLevelEvent } from '../bloc/LanguageLevelBloc';
@@ -103,6 +103,21 @@ describe('home while the backend cannot be reached', () => {
     await settled();
     await waitFor(() => expect(figures()).toEqual(['3 of 4', '10 min']));
     expect(memory.kept).toEqual(new LastKnownHomeEntity('es', 7, 'A2', 75, 3, 4, 600_000));
+  });
+
+  it("never shows the signed-out account's home to the next one, even while the device is still read", async () => {
+    const { memory, profileBloc } = await showHome({ kept: keptSpanish });
+    await waitFor(() => expect(title()).toBe('SPANISH'));
+    // The next account's read does not come back during this test.
+    jest.spyOn(memory, 'lastKnown').mockReturnValue(new Promise(() => undefined));
+    await act(async () => {
+      profileBloc.add(new ClearProfileEvent());
+      profileBloc.add(new LoadProfileEvent());
+      await profileBloc.settle();
+    });
+    await screen.findByTestId('home-backend-unreachable');
+    await settled();
+    expect([title(), figures()]).toEqual(['', ['0', '0min']]);
   });
 
   it('shows the level the learner picks instead, with its own figures', async () => {

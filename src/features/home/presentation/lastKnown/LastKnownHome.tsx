@@ -1,8 +1,9 @@
-import React, { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import React, { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { useServices } from '../../../../configs/injector/ServiceRegistryContext';
 import { useBloc, useBlocListener, useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { ProfileBloc } from '../../../profile/presentation/bloc/ProfileBloc';
+import type { ProfileState } from '../../../profile/presentation/bloc/ProfileState';
 import { LastKnownHomeEntity } from '../../domain/entities/LastKnownHomeEntity';
 import { LastKnownHomeRepository } from '../../domain/repositories/LastKnownHomeRepository';
 import { LanguageLevelBloc } from '../bloc/LanguageLevelBloc';
@@ -35,17 +36,7 @@ export function LastKnownHomeProvider({ children }: { children: ReactNode }) {
   const unreachable = useBlocSelector(ProfileBloc, profileUnreachable);
   const nothingLoaded = useBlocSelector(LessonsBloc, (state) => state.status === LessonsStatus.initial);
   const chosenLevel = useBlocSelector(LanguageLevelBloc, (state) => state.level);
-  const [kept, setKept] = useState<LastKnownHomeEntity>();
-  useEffect(() => {
-    if (!unreachable) return undefined;
-    let current = true;
-    void repository.lastKnown().then((found) => {
-      if (current) setKept(found);
-    });
-    return () => {
-      current = false;
-    };
-  }, [repository, unreachable]);
+  const kept = useKeptWhileUnreachable(repository);
   const shown =
     kept && unreachable && nothingLoaded && (chosenLevel === undefined || chosenLevel === kept.level)
       ? kept
@@ -56,6 +47,64 @@ export function LastKnownHomeProvider({ children }: { children: ReactNode }) {
       {children}
     </LastKnownHomeContext.Provider>
   );
+}
+
+/**
+ * The kept home, read from the device each time the profile cannot be had, and dropped at
+ * every other profile state: a sign-out in between (another account) never shows the one
+ * before, not even while the device is still being read. It follows every state the
+ * container publishes, not only the ones drawn.
+ */
+class KeptWhileUnreachable {
+  private kept: LastKnownHomeEntity | undefined;
+  // Bumped at every state that is not unreachable: a read started before belongs to the past.
+  private serial = 0;
+  private readFor = -1;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly repository: LastKnownHomeRepository) {}
+
+  follow(state: ProfileState): void {
+    if (!profileUnreachable(state)) {
+      this.serial += 1;
+      this.show(undefined);
+      return;
+    }
+    if (this.readFor === this.serial) return;
+    const serial = this.serial;
+    this.readFor = serial;
+    void this.repository.lastKnown().then((found) => {
+      if (this.serial === serial) this.show(found);
+    });
+  }
+
+  stop(): void {
+    this.serial += 1;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly current = (): LastKnownHomeEntity | undefined => this.kept;
+
+  private show(kept: LastKnownHomeEntity | undefined): void {
+    if (kept === this.kept) return;
+    this.kept = kept;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+function useKeptWhileUnreachable(repository: LastKnownHomeRepository): LastKnownHomeEntity | undefined {
+  const profileBloc = useBloc(ProfileBloc);
+  const [follower] = useState(() => new KeptWhileUnreachable(repository));
+  useBlocListener(ProfileBloc, (state) => follower.follow(state));
+  useEffect(() => {
+    follower.follow(profileBloc.state);
+    return () => follower.stop();
+  }, [follower, profileBloc]);
+  return useSyncExternalStore(follower.subscribe, follower.current);
 }
 
 /**
