@@ -1,4 +1,5 @@
 import { BackendAnswers } from '../src/core/api/BackendAnswers';
+import { AccountDeviceData } from '../src/core/cache/AccountDeviceData';
 import { DownloadServiceImpl } from '../src/core/services/download/DownloadServiceImpl';
 import type { Key, ServiceRegistry } from '../src/configs/injector/ServiceRegistry';
 import type { LastKnownHomeEntity } from '../src/features/home/domain/entities/LastKnownHomeEntity';
@@ -6,7 +7,7 @@ import { LastKnownHomeRepository } from '../src/features/home/domain/repositorie
 import { StoredLessons } from '../src/features/lesson/data/offline/StoredLessons';
 import { LessonHistoryReports } from '../src/features/lesson/domain/LessonHistoryReports';
 import { OfflinePlayback } from '../src/features/lesson/domain/OfflinePlayback';
-import { LastPositionRepository } from '../src/features/lesson/domain/repositories/LastPositionRepository';
+import { type KeptPlace, LastPositionRepository } from '../src/features/lesson/domain/repositories/LastPositionRepository';
 import { StoredLessonRepository } from '../src/features/lesson/domain/repositories/StoredLessonRepository';
 import { AccountTakes } from '../src/features/speaking/domain/AccountTakes';
 import { SpeakingBloc } from '../src/features/speaking/presentation/bloc/SpeakingBloc';
@@ -18,17 +19,42 @@ const ACCOUNT = async () => '7';
 /** Positions kept in memory, per lesson, for one account. */
 export class MemoryPositions extends LastPositionRepository {
   readonly kept = new Map<number, number>();
+  readonly backend = new Map<number, (number | undefined)[]>();
 
   async positionOf(lessonId: number): Promise<number | undefined> {
     return this.kept.get(lessonId);
+  }
+
+  async placeOf(lessonId: number): Promise<KeptPlace | undefined> {
+    if (!this.kept.has(lessonId) && !this.backend.has(lessonId)) return undefined;
+    return { position: this.kept.get(lessonId), backendKnown: this.backend.get(lessonId) ?? [] };
   }
 
   async keep(lessonId: number, position: number): Promise<void> {
     this.kept.set(lessonId, position);
   }
 
+  async noteBackend(lessonId: number, position: number | undefined): Promise<void> {
+    this.backend.set(lessonId, [...(this.backend.get(lessonId) ?? []), position]);
+  }
+
   async clearAccount(): Promise<void> {
     this.kept.clear();
+    this.backend.clear();
+  }
+}
+
+/** Account data whose waiting work can all be sent, unless told that some cannot. */
+export class MemoryAccountData extends AccountDeviceData {
+  cleared = 0;
+  constructor(public unsent = false) {
+    super();
+  }
+  async clear(): Promise<void> {
+    this.cleared += 1;
+  }
+  async sendWaiting(): Promise<boolean> {
+    return this.unsent;
   }
 }
 
@@ -61,6 +87,7 @@ function lazyUnlessRegistered<T>(sl: ServiceRegistry, key: Key<T>, build: () => 
  */
 export function withScreenServices(sl: ServiceRegistry): ServiceRegistry {
   lazyUnlessRegistered(sl, BackendAnswers, () => new BackendAnswers());
+  lazyUnlessRegistered(sl, AccountDeviceData, () => new MemoryAccountData());
   lazyUnlessRegistered(sl, OfflinePlayback, () => new OfflinePlayback());
   lazyUnlessRegistered(sl, LessonHistoryReports, () => new LessonHistoryReports());
   lazyUnlessRegistered(sl, LastPositionRepository, () => new MemoryPositions());

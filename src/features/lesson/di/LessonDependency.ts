@@ -93,6 +93,7 @@ export const LessonDependency = {
         new LessonHistoryRepositoryImpl(
           sl.get(LessonRemoteDataSource),
           sl.get(HistoryReportOutbox),
+          sl.get(LastPositionRepository),
         ),
     );
     registerOfflineReports(sl);

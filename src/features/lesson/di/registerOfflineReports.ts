@@ -8,6 +8,7 @@ import { HistoryReportOutbox } from '../data/offline/HistoryReportOutbox';
 import { OfflineAccountData } from '../data/offline/OfflineAccountData';
 import { LastPositionStore } from '../data/offline/LastPositionStore';
 import { BoxPendingReportStore } from '../data/offline/PendingReportStore';
+import { WaitingReportRetry } from '../data/offline/WaitingReportRetry';
 import { signedInAccount } from '../../../core/api/signedInAccount';
 import { LessonHistoryReports } from '../domain/LessonHistoryReports';
 import { LastPositionRepository } from '../domain/repositories/LastPositionRepository';
@@ -23,15 +24,26 @@ export function accountOf(sl: ServiceRegistry): () => Promise<string | undefined
  * positions, and what a sign-out removes of them.
  */
 export function registerOfflineReports(sl: ServiceRegistry): void {
-  sl.registerLazySingleton(
-    HistoryReportOutbox,
-    () =>
-      new HistoryReportOutbox(
-        (lessonId, request) => sl.get(LessonRemoteDataSource).saveLessonHistory(lessonId, request),
-        new BoxPendingReportStore(boxStore),
-        accountOf(sl),
-      ),
-  );
+  // Reports that arrive late count as answered, so home's figures follow them.
+  const flush = () =>
+    sl
+      .get(HistoryReportOutbox)
+      .flush()
+      .then((sent) => {
+        if (sent > 0) retry.delivered();
+        sl.get(LessonHistoryReports).delivered(sent);
+        return sent;
+      });
+  const retry = new WaitingReportRetry(flush);
+  sl.registerLazySingleton(HistoryReportOutbox, () => {
+    const outbox = new HistoryReportOutbox(
+      (lessonId, request) => sl.get(LessonRemoteDataSource).saveLessonHistory(lessonId, request),
+      new BoxPendingReportStore(boxStore),
+      accountOf(sl),
+    );
+    outbox.onUnreachable(() => retry.unreachable());
+    return outbox;
+  });
   sl.registerLazySingleton(LastPositionRepository, () => new LastPositionStore(boxStore, accountOf(sl)));
   sl.registerLazySingleton(
     OfflineAccountData,
@@ -43,12 +55,6 @@ export function registerOfflineReports(sl: ServiceRegistry): void {
         sl.get(LastPositionRepository),
       ),
   );
-  // The queue itself is made on the first answer, not at start-up. Reports that arrive late
-  // count as answered, so home's figures follow them.
-  whenBackendMayBeBack(sl.get(BackendAnswers), () => {
-    void sl
-      .get(HistoryReportOutbox)
-      .flush()
-      .then((sent) => sl.get(LessonHistoryReports).delivered(sent));
-  });
+  // The queue itself is made on the first answer, not at start-up.
+  whenBackendMayBeBack(sl.get(BackendAnswers), () => void flush());
 }
