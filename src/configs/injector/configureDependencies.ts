@@ -5,7 +5,7 @@ import { ApiService } from '../../core/api/ApiService';
 import { BackendAnswers } from '../../core/api/BackendAnswers';
 import { HttpClient } from '../../core/api/HttpClient';
 import { TokenService } from '../../core/api/TokenService';
-import { AccountDeviceData, AccountDeviceDataSet } from '../../core/cache/AccountDeviceData';
+import { AccountDeviceData, AccountDeviceDataSet, RemovedOnlyDeviceData } from '../../core/cache/AccountDeviceData';
 import { boxStore } from '../../core/cache/boxStore';
 import { createDeviceSecureStore } from '../../core/cache/deviceSecureStore';
 import { HiveLocalStorage } from '../../core/cache/HiveLocalStorage';
@@ -64,7 +64,11 @@ export function bindDeviceData(sl: ServiceRegistry): void {
   // home it last saw (home).
   sl.registerLazySingleton(
     AccountDeviceData,
-    () => new AccountDeviceDataSet([sl.get(OfflineAccountData), sl.get(LastKnownHomeRepository)]),
+    () =>
+      new AccountDeviceDataSet([
+        sl.get(OfflineAccountData),
+        new RemovedOnlyDeviceData(() => sl.get(LastKnownHomeRepository).clear()),
+      ]),
   );
   // A lesson's download (lesson) goes with the learner's spoken takes (speaking).
   sl.registerLazySingleton(LessonDeviceData, () => sl.get(AccountTakes));
