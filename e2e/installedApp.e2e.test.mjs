@@ -226,10 +226,14 @@ describe('the installed web app', () => {
     writeFileSync(path.join(dev, 'index.html'), '<!DOCTYPE html><html><body><div id="development-page">development</div></body></html>');
     copyFileSync(path.join(REPO_ROOT, 'public', 'sw.js'), path.join(dev, 'sw.js'));
     stack.deploy(dev);
-    // This start still comes from the build's worker; its look for a new build finds the
-    // development worker, which takes over, removes the build and loads the page afresh (the
-    // stale page it replaces may meet the development server's answers first).
+    // This start still comes from the build's worker; the next look for a new build (the
+    // page's own at start, or the browser's; asked here too, so nothing rests on when the page
+    // is idle) finds the development worker, which takes over, removes the build and loads the
+    // page afresh (the stale page it replaces may meet the development server's answers first).
     await page.reload();
+    await page
+      .evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update())
+      .catch(() => undefined);
     await page.locator('#development-page').waitFor(WAIT);
     const { controlled, caches } = await workers(page);
     assert.equal(controlled, false);
