@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { EmailTextFormField } from '../../../../common/components/EmailTextFormField';
 import { Form, FormController } from '../../../../common/components/Form';
 import { RaisedButton } from '../../../../common/components/PlatformButton';
-import { showSnackBar } from '../../../../common/components/SnackBar';
+import { hideSnackBar, showSnackBar } from '../../../../common/components/SnackBar';
 import { TextController } from '../../../../common/components/TextController';
 import { useBloc, useBlocListener, useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { useRouteConf } from '../../../../core/routes/RouteConfContext';
@@ -29,7 +29,9 @@ export function ForgotForm({ initialEmail = '' }: { initialEmail?: string }) {
   const busy = useBlocSelector(AuthBloc, (state: AuthState) => state instanceof AuthForgotPasswordLoadingState);
 
   useBlocListener(AuthBloc, (state: AuthState) => {
-    if (state instanceof AuthForgotPasswordFailureState) {
+    if (state instanceof AuthForgotPasswordLoadingState) {
+      hideSnackBar();
+    } else if (state instanceof AuthForgotPasswordFailureState) {
       showSnackBar(state.message);
     } else if (state instanceof AuthForgotPasswordSuccessState) {
       showSnackBar(t('auth__forgot_success'));

@@ -9,6 +9,7 @@ import { ProfileBloc } from '../../../../profile/presentation/bloc/ProfileBloc';
 import type { LessonAudioTrackSubtitlesEntity } from '../../../domain/entities/LessonAudioTrackSubtitlesEntity';
 import { AudioPlayerBloc } from '../../bloc/AudioPlayerBloc';
 import { AudioPlayerJumpEvent } from '../../bloc/AudioPlayerEvent';
+import { useScrollReport } from '../closeGesture';
 import { LessonIcon } from '../lessonIcons';
 import { lineKey } from './listeningTime';
 import { TranscriptRowView } from './TranscriptRow';
@@ -45,6 +46,7 @@ export function TranscriptPanel() {
   const currentIndex = currentKey === undefined ? -1 : (indexByKey.get(currentKey) ?? -1);
 
   const list = useRef<FlatList<Line>>(null);
+  const scrollReport = useScrollReport('transcript');
   const followPausedUntil = useRef(0);
   const retried = useRef(-1);
   const seek = useCallback(
@@ -113,6 +115,7 @@ export function TranscriptPanel() {
         extraData={currentIndex}
         initialNumToRender={12}
         windowSize={7}
+        {...scrollReport}
         onScrollBeginDrag={() => {
           followPausedUntil.current = Date.now() + FOLLOW_PAUSE_MS;
         }}
