@@ -234,7 +234,15 @@ describe('the installed web app', () => {
     await page
       .evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update())
       .catch(() => undefined);
-    await page.locator('#development-page').waitFor(WAIT);
+    await page
+      .locator('#development-page')
+      .waitFor(WAIT)
+      .catch(async (error) => {
+        const state = await workers(page).catch((failure) => String(failure));
+        throw new Error(`the development page never came: at ${page.url()}, ${JSON.stringify(state)}`, {
+          cause: error,
+        });
+      });
     const { controlled, caches } = await workers(page);
     assert.equal(controlled, false);
     assert.deepEqual(caches, ['documents']);

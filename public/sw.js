@@ -12,7 +12,10 @@ self.addEventListener('activate', (event) => {
         if (name.startsWith('app-shell-')) await self.caches.delete(name);
       }
       await self.registration.unregister();
-      for (const page of await self.clients.matchAll({ type: 'window' })) page.navigate(page.url);
     })(),
   );
+  // Not awaited in the activation: a page's navigation may wait for this worker to be active.
+  self.clients.matchAll({ type: 'window' }).then((pages) => {
+    for (const page of pages) page.navigate(page.url).catch(() => undefined);
+  });
 });

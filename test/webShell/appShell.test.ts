@@ -215,7 +215,9 @@ describe('the app shell worker', () => {
       },
       registration: { unregister: async () => (unregistered = true) },
       clients: {
-        matchAll: async () => [{ url: 'http://localhost:8081/home', navigate: (url: string) => navigated.push(url) }],
+        matchAll: async () => [
+          { url: 'http://localhost:8081/home', navigate: async (url: string) => navigated.push(url) },
+        ],
       },
     };
     vm.runInNewContext(readFileSync(path.join(ROOT, 'public', 'sw.js'), 'utf8'), { self: scope });
@@ -223,6 +225,7 @@ describe('the app shell worker', () => {
     let done: Promise<unknown> = Promise.resolve();
     listeners.get('activate')!({ waitUntil: (work: Promise<unknown>) => (done = work) });
     await done;
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect({ deleted, unregistered, navigated }).toEqual({
       deleted: ['app-shell-b1', 'app-shell-b2'],
       unregistered: true,
