@@ -243,9 +243,14 @@ describe('the installed web app', () => {
           cause: error,
         });
       });
-    const { controlled, caches } = await workers(page);
-    assert.equal(controlled, false);
-    assert.deepEqual(caches, ['documents']);
-    assert.equal(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length), 0);
+    // The page may still be under the development worker, which keeps nothing, until it has
+    // removed itself.
+    await until(
+      async () =>
+        JSON.stringify(
+          await page.evaluate(async () => [(await navigator.serviceWorker.getRegistrations()).length, await caches.keys()]),
+        ) === JSON.stringify([0, ['documents']]),
+      'no worker and no build kept, the downloads still there',
+    );
   });
 });
