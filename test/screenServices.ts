@@ -3,6 +3,7 @@ import { DownloadServiceImpl } from '../src/core/services/download/DownloadServi
 import type { Key, ServiceRegistry } from '../src/configs/injector/ServiceRegistry';
 import { StoredLessons } from '../src/features/lesson/data/offline/StoredLessons';
 import { LessonHistoryReports } from '../src/features/lesson/domain/LessonHistoryReports';
+import { LessonOrder } from '../src/features/lesson/domain/LessonOrder';
 import { OfflinePlayback } from '../src/features/lesson/domain/OfflinePlayback';
 import { LastPositionRepository } from '../src/features/lesson/domain/repositories/LastPositionRepository';
 import { StoredLessonRepository } from '../src/features/lesson/domain/repositories/StoredLessonRepository';
@@ -42,6 +43,7 @@ export function withScreenServices(sl: ServiceRegistry): ServiceRegistry {
   lazyUnlessRegistered(sl, BackendAnswers, () => new BackendAnswers());
   lazyUnlessRegistered(sl, OfflinePlayback, () => new OfflinePlayback());
   lazyUnlessRegistered(sl, LessonHistoryReports, () => new LessonHistoryReports());
+  lazyUnlessRegistered(sl, LessonOrder, () => new LessonOrder());
   lazyUnlessRegistered(sl, LastPositionRepository, () => new MemoryPositions());
   lazyUnlessRegistered(
     sl,

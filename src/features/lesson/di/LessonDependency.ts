@@ -28,6 +28,7 @@ import { GetLessonUseCase } from '../domain/usecases/GetLessonUseCase';
 import { SaveLessonHistory } from '../domain/usecases/SaveLessonHistory';
 import { LessonHistoryReports } from '../domain/LessonHistoryReports';
 import { CountdownClock } from '../domain/CountdownClock';
+import { LessonOrder } from '../domain/LessonOrder';
 import { AudioPlayerBloc } from '../presentation/bloc/AudioPlayerBloc';
 import { PlaybackHandover } from '../presentation/bloc/PlaybackHandover';
 import { LessonBloc } from '../presentation/bloc/LessonBloc';
@@ -96,6 +97,7 @@ export const LessonDependency = {
     );
     registerOfflineReports(sl);
     sl.registerLazySingleton(LessonHistoryReports, () => new LessonHistoryReports());
+    sl.registerLazySingleton(LessonOrder, () => new LessonOrder());
     sl.registerFactory(
       SaveLessonHistory,
       () => new SaveLessonHistory(sl.get(LessonHistoryRepository), sl.get(LessonHistoryReports)),

@@ -1,4 +1,5 @@
 import { BackendAnswers } from '../../../core/api/BackendAnswers';
+import { accountOf } from '../../../core/api/signedInAccount';
 import { TokenService } from '../../../core/api/TokenService';
 import { whenBackendMayBeBack } from '../../../core/api/whenBackendMayBeBack';
 import { boxStore } from '../../../core/cache/boxStore';
@@ -8,15 +9,9 @@ import { HistoryReportOutbox } from '../data/offline/HistoryReportOutbox';
 import { OfflineAccountData } from '../data/offline/OfflineAccountData';
 import { LastPositionStore } from '../data/offline/LastPositionStore';
 import { BoxPendingReportStore } from '../data/offline/PendingReportStore';
-import { signedInAccount } from '../data/offline/signedInAccount';
 import { LessonHistoryReports } from '../domain/LessonHistoryReports';
 import { LastPositionRepository } from '../domain/repositories/LastPositionRepository';
 import { StoredLessonRepository } from '../domain/repositories/StoredLessonRepository';
-
-/** The signed-in account, for data kept on the device per account. */
-export function accountOf(sl: ServiceRegistry): () => Promise<string | undefined> {
-  return async () => signedInAccount(sl.get(TokenService));
-}
 
 /**
  * The queue of history reports waiting for the network, what sends it, the lessons' kept
@@ -29,15 +24,15 @@ export function registerOfflineReports(sl: ServiceRegistry): void {
       new HistoryReportOutbox(
         (lessonId, request) => sl.get(LessonRemoteDataSource).saveLessonHistory(lessonId, request),
         new BoxPendingReportStore(boxStore),
-        accountOf(sl),
+        accountOf(sl.get(TokenService)),
       ),
   );
-  sl.registerLazySingleton(LastPositionRepository, () => new LastPositionStore(boxStore, accountOf(sl)));
+  sl.registerLazySingleton(LastPositionRepository, () => new LastPositionStore(boxStore, accountOf(sl.get(TokenService))));
   sl.registerLazySingleton(
     OfflineAccountData,
     () =>
       new OfflineAccountData(
-        accountOf(sl),
+        accountOf(sl.get(TokenService)),
         sl.get(HistoryReportOutbox),
         sl.get(StoredLessonRepository),
         sl.get(LastPositionRepository),

@@ -1,7 +1,8 @@
+import { accountOf } from '@/core/api/signedInAccount';
+import { TokenService } from '@/core/api/TokenService';
 import { boxStore } from '@/core/cache/boxStore';
 import type { ServiceRegistry } from '@/configs/injector/ServiceRegistry';
 
-import { accountOf } from '../../lesson/di/registerOfflineReports';
 import { BoxSpeakingSetting } from '../data/BoxSpeakingSetting';
 import { createSpeakingPlatform, type SpeakingPlatform } from '../data/platformSpeaking';
 import { AccountTakes } from '../domain/AccountTakes';
@@ -20,7 +21,7 @@ export const SpeakingDependency = {
     sl.registerLazySingleton(TakePlayer, () => device().player);
     sl.registerLazySingleton(
       AccountTakes,
-      () => new AccountTakes(sl.get(TakeStore), new BoxSpeakingSetting(boxStore), accountOf(sl)),
+      () => new AccountTakes(sl.get(TakeStore), new BoxSpeakingSetting(boxStore), accountOf(sl.get(TokenService))),
     );
     sl.registerFactory(SpeakingBloc, () => new SpeakingBloc(sl.get(AccountTakes), sl.get(Microphone), sl.get(TakePlayer)));
   },

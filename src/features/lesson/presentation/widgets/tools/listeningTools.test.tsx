@@ -5,16 +5,17 @@ import { preparePlatform, renderWithProviders } from '../../../../../../test/ren
 import type { BoxFileSystem } from '../../../../../core/cache/box/BoxFileSystem';
 import { BoxStore } from '../../../../../core/cache/box/BoxStore';
 import { AppRouteConf } from '../../../../../core/routes/AppRouteConf';
+import { ServiceRegistry } from '../../../../../configs/injector/ServiceRegistry';
 import { Result } from '../../../../../core/usecases/Result';
 import { PlaybackSpeedStore } from '../../../data/settings/PlaybackSpeedStore';
 import { LessonAudioTrackEntity } from '../../../domain/entities/LessonAudioTrackEntity';
 import { LessonAudioTrackSubtitlesEntity } from '../../../domain/entities/LessonAudioTrackSubtitlesEntity';
 import { LessonEntity } from '../../../domain/entities/LessonEntity';
+import { LessonOrder } from '../../../domain/LessonOrder';
 import type { GetAudioUrlUsecase } from '../../../domain/usecases/GetAudioUrlUsecase';
 import type { GetLessonUseCase } from '../../../domain/usecases/GetLessonUseCase';
 import { AudioPlayerSetSpeedEvent } from '../../bloc/AudioPlayerEvent';
 import { LessonBloc, LoadLessonEvent } from '../../bloc/LessonBloc';
-import { lessonOrder } from '../../next/LessonOrder';
 import { SpeedStoreProvider } from '../../speed/RememberedSpeed';
 import { LessonMain } from '../LessonMain';
 import { PlayerProviders, TestPlayer } from '../testing/lessonPlayerKit';
@@ -43,6 +44,7 @@ function lesson(id: number, subtitles = LINES): LessonEntity {
 // The device's files, in memory: a write is done within the test's own promise turns.
 let files: Map<string, Uint8Array>;
 let speeds: PlaybackSpeedStore;
+let lessonOrder: LessonOrder;
 
 async function newSpeedStore(): Promise<PlaybackSpeedStore> {
   const device: BoxFileSystem = {
@@ -63,6 +65,8 @@ async function openLesson(shown = lesson(2), player = new TestPlayer()) {
       call: async () => Result.success('https://audio.test/a.mp3'),
     } as unknown as GetAudioUrlUsecase,
   );
+  const services = new ServiceRegistry();
+  services.registerInstance(LessonOrder, lessonOrder);
   const routeConf = new AppRouteConf();
   const go = jest.spyOn(routeConf, 'go').mockImplementation(() => undefined);
   renderWithProviders(
@@ -71,7 +75,7 @@ async function openLesson(shown = lesson(2), player = new TestPlayer()) {
         <LessonMain onClose={() => undefined} />
       </PlayerProviders>
     </SpeedStoreProvider>,
-    { routeConf },
+    { routeConf, services },
   );
   await act(async () => {
     lessonBloc.add(new LoadLessonEvent(shown, shown.id));
@@ -87,9 +91,9 @@ beforeEach(async () => {
   await preparePlatform();
   files = new Map();
   speeds = await newSpeedStore();
+  lessonOrder = new LessonOrder();
 });
 afterEach(() => {
-  lessonOrder.remember([]);
   jest.useRealTimers();
 });
 

@@ -1,10 +1,11 @@
-import type { LessonEntity } from '../../domain/entities/LessonEntity';
+import type { LessonEntity } from './entities/LessonEntity';
 
 type Listener = () => void;
 
 /**
  * The lesson list of the level shown on the home screen, in list order, as last loaded: the
- * lesson screen offers the one after it without asking the backend again.
+ * lesson screen offers the one after it without asking the backend again. One for the app,
+ * in the registry: home writes it, lesson screens read it.
  */
 export class LessonOrder {
   private lessons: readonly LessonEntity[] = [];
@@ -30,6 +31,3 @@ export class LessonOrder {
     };
   }
 }
-
-/** The process's list order, written by the home screen and read by lesson screens. */
-export const lessonOrder = new LessonOrder();
