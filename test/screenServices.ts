@@ -9,6 +9,8 @@ import { LastPositionRepository } from '../src/features/lesson/domain/repositori
 import { StoredLessonRepository } from '../src/features/lesson/domain/repositories/StoredLessonRepository';
 import { AccountTakes } from '../src/features/speaking/domain/AccountTakes';
 import { SpeakingBloc } from '../src/features/speaking/presentation/bloc/SpeakingBloc';
+import { speakingLessonAddOns } from '../src/features/speaking/presentation/lesson/speakingLessonAddOns';
+import { LessonScreenAddOns } from '../src/features/lesson/presentation/addOns/LessonScreenAddOns';
 import { MemoryAudioFiles } from './memoryAudioFiles';
 import { FakeMicrophone, FakeTakePlayer, MemorySpeakingSetting, MemoryTakeStore } from './speakingFakes';
 
@@ -44,6 +46,8 @@ export function withScreenServices(sl: ServiceRegistry): ServiceRegistry {
   lazyUnlessRegistered(sl, OfflinePlayback, () => new OfflinePlayback());
   lazyUnlessRegistered(sl, LessonHistoryReports, () => new LessonHistoryReports());
   lazyUnlessRegistered(sl, LessonOrder, () => new LessonOrder());
+  // The lesson screen as the app draws it, with speaking's additions.
+  lazyUnlessRegistered(sl, LessonScreenAddOns, speakingLessonAddOns);
   lazyUnlessRegistered(sl, LastPositionRepository, () => new MemoryPositions());
   lazyUnlessRegistered(
     sl,

@@ -17,6 +17,7 @@ import { AuthBloc } from '../features/auth/presentation/bloc/AuthBloc';
 import { AuthCheckSignInStatusEvent } from '../features/auth/presentation/bloc/AuthEvent';
 import { AuthSignOutProvider } from '../features/auth/presentation/widgets/AuthSignOutProvider';
 import { ProfileBloc } from '../features/profile/presentation/bloc/ProfileBloc';
+import { LearnedLanguageFromProfile } from '../features/profile/presentation/widgets/LearnedLanguageFromProfile';
 import { RootListeners } from './RootListeners';
 import { GestureRoot } from './GestureRoot';
 import { initialSafeAreaMetrics } from './initialSafeAreaMetrics';
@@ -56,7 +57,7 @@ export function RootBlocs({ children }: { children: ReactNode }) {
         ),
         (child) => (
           <BlocProvider type={ProfileBloc} create={() => sl.get(ProfileBloc)}>
-            {child}
+            <LearnedLanguageFromProfile>{child}</LearnedLanguageFromProfile>
           </BlocProvider>
         ),
       ]}

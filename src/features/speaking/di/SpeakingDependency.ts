@@ -3,6 +3,8 @@ import { TokenService } from '@/core/api/TokenService';
 import { boxStore } from '@/core/cache/boxStore';
 import type { ServiceRegistry } from '@/configs/injector/ServiceRegistry';
 
+import { LessonScreenAddOns } from '../../lesson/presentation/addOns/LessonScreenAddOns';
+
 import { BoxSpeakingSetting } from '../data/BoxSpeakingSetting';
 import { createSpeakingPlatform, type SpeakingPlatform } from '../data/platformSpeaking';
 import { AccountTakes } from '../domain/AccountTakes';
@@ -10,6 +12,7 @@ import { Microphone } from '../domain/repositories/Microphone';
 import { TakePlayer } from '../domain/repositories/TakePlayer';
 import { TakeStore } from '../domain/repositories/TakeStore';
 import { SpeakingBloc } from '../presentation/bloc/SpeakingBloc';
+import { speakingLessonAddOns } from '../presentation/lesson/speakingLessonAddOns';
 
 export const SpeakingDependency = {
   /** Nothing is made before the first lesson screen or profile asks for it. */
@@ -23,6 +26,8 @@ export const SpeakingDependency = {
       AccountTakes,
       () => new AccountTakes(sl.get(TakeStore), new BoxSpeakingSetting(boxStore), accountOf(sl.get(TokenService))),
     );
+    // The lesson screen draws what speaking adds to it without importing speaking.
+    sl.registerLazySingleton(LessonScreenAddOns, speakingLessonAddOns);
     sl.registerFactory(SpeakingBloc, () => new SpeakingBloc(sl.get(AccountTakes), sl.get(Microphone), sl.get(TakePlayer)));
   },
 };

@@ -4,7 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocListener, useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
+import { useServices } from '../../../../configs/injector/ServiceRegistryContext';
 import { LessonStatus } from '../../domain/entities/LessonStatus';
+import { LessonScreenAddOns } from '../addOns/LessonScreenAddOns';
 import { AudioPlayerBloc } from '../bloc/AudioPlayerBloc';
 import { AudioPlayerInitEvent } from '../bloc/AudioPlayerEvent';
 import { LessonBloc } from '../bloc/LessonBloc';
@@ -21,10 +23,6 @@ import { RememberedSpeed } from '../speed/RememberedSpeed';
 import { ListeningToolsProvider, useListeningTools } from './tools/ListeningTools';
 import { TranscriptPanel } from './tools/TranscriptPanel';
 import { useLessonShortcuts } from './tools/useLessonShortcuts';
-// Speaking in the pauses (its own feature): the switch, the meter and the takes.
-import { SpeakingBar } from '../../../speaking/presentation/lesson/SpeakingBar';
-import { SpeakingLesson } from '../../../speaking/presentation/lesson/SpeakingLesson';
-import { SpeakingWave } from '../../../speaking/presentation/lesson/SpeakingWave';
 
 /**
  * The lesson screen's body: the player starts on a loaded lesson, confetti at its end; a
@@ -36,6 +34,7 @@ export function LessonMain({ onClose }: { onClose: () => void }) {
   const right = useRef<ConfettiController>(null);
   const player = useBloc(AudioPlayerBloc);
   const failed = useBlocSelector(LessonBloc, (state) => state.status === LessonStatus.failure);
+  const addOns = useServices().get(LessonScreenAddOns);
 
   // Once per successful load: the state only turns to success at the end of a load.
   useBlocListener(
@@ -59,11 +58,11 @@ export function LessonMain({ onClose }: { onClose: () => void }) {
       <LessonOfflineNote />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.fill} role="main">
         <ListeningToolsProvider>
-          <SpeakingLesson>
-            <ListeningRegion />
-            {failed ? null : <SpeakingBar />}
+          <addOns.body>
+            <ListeningRegion addOns={addOns} />
+            {failed ? null : <addOns.bar />}
             {failed ? <LessonLoadFailure /> : <AudioPlayerControl />}
-          </SpeakingLesson>
+          </addOns.body>
         </ListeningToolsProvider>
         <RememberedSpeed />
         <LastPositionRecorder />
@@ -75,7 +74,7 @@ export function LessonMain({ onClose }: { onClose: () => void }) {
 }
 
 /** The wave and the current line; with the transcript open, the transcript above the line. */
-function ListeningRegion() {
+function ListeningRegion({ addOns }: { addOns: LessonScreenAddOns }) {
   const { lines, transcriptOpen } = useListeningTools();
   if (transcriptOpen && lines.length > 0) {
     return (
@@ -89,9 +88,9 @@ function ListeningRegion() {
   }
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
-      <SpeakingWave>
+      <addOns.wave>
         <AudioVisualization />
-      </SpeakingWave>
+      </addOns.wave>
       <View style={styles.gap} />
       <SubtitlesDisplay />
     </ScrollView>
