@@ -4,6 +4,8 @@ import type { Key, ServiceRegistry } from '../src/configs/injector/ServiceRegist
 import { StoredLessons } from '../src/features/lesson/data/offline/StoredLessons';
 import { LessonHistoryReports } from '../src/features/lesson/domain/LessonHistoryReports';
 import { LessonOrder } from '../src/features/lesson/domain/LessonOrder';
+import { PlaybackSpeedStore } from '../src/features/lesson/data/settings/PlaybackSpeedStore';
+import { memoryBoxStore } from './memoryBoxStore';
 import { OfflinePlayback } from '../src/features/lesson/domain/OfflinePlayback';
 import { LastPositionRepository } from '../src/features/lesson/domain/repositories/LastPositionRepository';
 import { StoredLessonRepository } from '../src/features/lesson/domain/repositories/StoredLessonRepository';
@@ -46,6 +48,7 @@ export function withScreenServices(sl: ServiceRegistry): ServiceRegistry {
   lazyUnlessRegistered(sl, OfflinePlayback, () => new OfflinePlayback());
   lazyUnlessRegistered(sl, LessonHistoryReports, () => new LessonHistoryReports());
   lazyUnlessRegistered(sl, LessonOrder, () => new LessonOrder());
+  lazyUnlessRegistered(sl, PlaybackSpeedStore, () => new PlaybackSpeedStore(memoryBoxStore()));
   // The lesson screen as the app draws it, with speaking's additions.
   lazyUnlessRegistered(sl, LessonScreenAddOns, speakingLessonAddOns);
   lazyUnlessRegistered(sl, LastPositionRepository, () => new MemoryPositions());

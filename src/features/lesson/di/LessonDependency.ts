@@ -1,3 +1,4 @@
+import { BoxStore } from '../../../core/cache/box/BoxStore';
 import { logger } from '../../../core/utils/logger';
 import type { ServiceRegistry } from '../../../configs/injector/ServiceRegistry';
 import { initAudioService } from '../data/audio/audioService';
@@ -36,6 +37,7 @@ import { DeferredMediaSession } from './DeferredMediaSession';
 import { registerLessonDataObjects } from './registerLessonDataObjects';
 import { registerOfflineReports } from './registerOfflineReports';
 import { HistoryReportOutbox } from '../data/offline/HistoryReportOutbox';
+import { PlaybackSpeedStore } from '../data/settings/PlaybackSpeedStore';
 
 export type AudioPlatform = {
   createPlayer: AudioPlayerFactory;
@@ -98,6 +100,7 @@ export const LessonDependency = {
     registerOfflineReports(sl);
     sl.registerLazySingleton(LessonHistoryReports, () => new LessonHistoryReports());
     sl.registerLazySingleton(LessonOrder, () => new LessonOrder());
+    sl.registerLazySingleton(PlaybackSpeedStore, () => new PlaybackSpeedStore(sl.get(BoxStore)));
     sl.registerFactory(
       SaveLessonHistory,
       () => new SaveLessonHistory(sl.get(LessonHistoryRepository), sl.get(LessonHistoryReports)),

@@ -2,7 +2,7 @@ import { BackendAnswers } from '../../../core/api/BackendAnswers';
 import { accountOf } from '../../../core/api/signedInAccount';
 import { TokenService } from '../../../core/api/TokenService';
 import { whenBackendMayBeBack } from '../../../core/api/whenBackendMayBeBack';
-import { boxStore } from '../../../core/cache/boxStore';
+import { BoxStore } from '../../../core/cache/box/BoxStore';
 import type { ServiceRegistry } from '../../../configs/injector/ServiceRegistry';
 import { LessonRemoteDataSource } from '../data/datasources/LessonRemoteDataSource';
 import { HistoryReportOutbox } from '../data/offline/HistoryReportOutbox';
@@ -23,11 +23,11 @@ export function registerOfflineReports(sl: ServiceRegistry): void {
     () =>
       new HistoryReportOutbox(
         (lessonId, request) => sl.get(LessonRemoteDataSource).saveLessonHistory(lessonId, request),
-        new BoxPendingReportStore(boxStore),
+        new BoxPendingReportStore(sl.get(BoxStore)),
         accountOf(sl.get(TokenService)),
       ),
   );
-  sl.registerLazySingleton(LastPositionRepository, () => new LastPositionStore(boxStore, accountOf(sl.get(TokenService))));
+  sl.registerLazySingleton(LastPositionRepository, () => new LastPositionStore(sl.get(BoxStore), accountOf(sl.get(TokenService))));
   sl.registerLazySingleton(
     OfflineAccountData,
     () =>

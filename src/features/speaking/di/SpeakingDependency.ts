@@ -1,6 +1,6 @@
 import { accountOf } from '@/core/api/signedInAccount';
 import { TokenService } from '@/core/api/TokenService';
-import { boxStore } from '@/core/cache/boxStore';
+import { BoxStore } from '@/core/cache/box/BoxStore';
 import type { ServiceRegistry } from '@/configs/injector/ServiceRegistry';
 
 import { LessonScreenAddOns } from '../../lesson/presentation/addOns/LessonScreenAddOns';
@@ -24,7 +24,7 @@ export const SpeakingDependency = {
     sl.registerLazySingleton(TakePlayer, () => device().player);
     sl.registerLazySingleton(
       AccountTakes,
-      () => new AccountTakes(sl.get(TakeStore), new BoxSpeakingSetting(boxStore), accountOf(sl.get(TokenService))),
+      () => new AccountTakes(sl.get(TakeStore), new BoxSpeakingSetting(sl.get(BoxStore)), accountOf(sl.get(TokenService))),
     );
     // The lesson screen draws what speaking adds to it without importing speaking.
     sl.registerLazySingleton(LessonScreenAddOns, speakingLessonAddOns);

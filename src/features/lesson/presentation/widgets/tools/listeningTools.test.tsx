@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { memoryBoxFiles, memoryBoxStore } from '../../../../../../test/memoryBoxStore';
 import { preparePlatform, renderWithProviders } from '../../../../../../test/renderWithProviders';
-import type { BoxFileSystem } from '../../../../../core/cache/box/BoxFileSystem';
-import { BoxStore } from '../../../../../core/cache/box/BoxStore';
 import { AppRouteConf } from '../../../../../core/routes/AppRouteConf';
 import { ServiceRegistry } from '../../../../../configs/injector/ServiceRegistry';
 import { Result } from '../../../../../core/usecases/Result';
@@ -16,7 +15,6 @@ import type { GetAudioUrlUsecase } from '../../../domain/usecases/GetAudioUrlUse
 import type { GetLessonUseCase } from '../../../domain/usecases/GetLessonUseCase';
 import { AudioPlayerSetSpeedEvent } from '../../bloc/AudioPlayerEvent';
 import { LessonBloc, LoadLessonEvent } from '../../bloc/LessonBloc';
-import { SpeedStoreProvider } from '../../speed/RememberedSpeed';
 import { LessonMain } from '../LessonMain';
 import { PlayerProviders, TestPlayer } from '../testing/lessonPlayerKit';
 import { formatClock, replayTarget } from './listeningTime';
@@ -46,15 +44,8 @@ let files: Map<string, Uint8Array>;
 let speeds: PlaybackSpeedStore;
 let lessonOrder: LessonOrder;
 
-async function newSpeedStore(): Promise<PlaybackSpeedStore> {
-  const device: BoxFileSystem = {
-    read: async (path) => files.get(path) ?? null,
-    write: async (path, bytes) => void files.set(path, bytes),
-    delete: async (path) => void files.delete(path),
-  };
-  const store = new BoxStore(device);
-  await store.init('/documents');
-  return new PlaybackSpeedStore(store);
+function newSpeedStore(): PlaybackSpeedStore {
+  return new PlaybackSpeedStore(memoryBoxStore(memoryBoxFiles(files)));
 }
 
 /** The lesson screen's body over a test player, with its lesson loaded and the player ready. */
@@ -67,14 +58,13 @@ async function openLesson(shown = lesson(2), player = new TestPlayer()) {
   );
   const services = new ServiceRegistry();
   services.registerInstance(LessonOrder, lessonOrder);
+  services.registerInstance(PlaybackSpeedStore, speeds);
   const routeConf = new AppRouteConf();
   const go = jest.spyOn(routeConf, 'go').mockImplementation(() => undefined);
   renderWithProviders(
-    <SpeedStoreProvider store={speeds}>
-      <PlayerProviders player={player.bloc} lessonBloc={lessonBloc}>
-        <LessonMain onClose={() => undefined} />
-      </PlayerProviders>
-    </SpeedStoreProvider>,
+    <PlayerProviders player={player.bloc} lessonBloc={lessonBloc}>
+      <LessonMain onClose={() => undefined} />
+    </PlayerProviders>,
     { routeConf, services },
   );
   await act(async () => {
@@ -90,7 +80,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   await preparePlatform();
   files = new Map();
-  speeds = await newSpeedStore();
+  speeds = newSpeedStore();
   lessonOrder = new LessonOrder();
 });
 afterEach(() => {
@@ -356,7 +346,7 @@ describe('remembered speed', () => {
     screen.unmount();
 
     // Another run of the app: a new store over the same device files.
-    speeds = await newSpeedStore();
+    speeds = newSpeedStore();
     const second = await openLesson(lesson(2));
     await act(async () => {
       await Promise.resolve();
@@ -368,7 +358,7 @@ describe('remembered speed', () => {
       second.player.bloc.add(new AudioPlayerSetSpeedEvent(0.75));
       await second.player.bloc.settle();
     });
-    expect(await (await newSpeedStore()).load()).toBe(0.75);
+    expect(await newSpeedStore().load()).toBe(0.75);
   });
 
   it('a learner who never chose keeps the normal speed', async () => {
