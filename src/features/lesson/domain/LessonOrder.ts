@@ -1,6 +1,5 @@
+import { Listeners } from '../../../core/utils/Listeners';
 import type { LessonEntity } from './entities/LessonEntity';
-
-type Listener = () => void;
 
 /**
  * The lesson list of the level shown on the home screen, in list order, as last loaded: the
@@ -9,12 +8,12 @@ type Listener = () => void;
  */
 export class LessonOrder {
   private lessons: readonly LessonEntity[] = [];
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
 
   remember(lessons: readonly LessonEntity[]): void {
     if (lessons === this.lessons) return;
     this.lessons = lessons;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   /** The lesson after the one with `lessonId`; none after the last or for a lesson not listed. */
@@ -24,10 +23,7 @@ export class LessonOrder {
     return index < 0 ? undefined : this.lessons[index + 1];
   }
 
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  subscribe(listener: () => void): () => void {
+    return this.listeners.add(listener);
   }
 }
