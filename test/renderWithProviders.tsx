@@ -9,7 +9,7 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SnackBarHost } from '../src/common/components/SnackBar';
+import { SnackBarHost, SnackBarProvider } from '../src/common/components/SnackBar';
 import { ServiceRegistry } from '../src/configs/injector/ServiceRegistry';
 import { ServiceRegistryProvider } from '../src/configs/injector/ServiceRegistryContext';
 import { withScreenServices } from './screenServices';
@@ -138,25 +138,27 @@ export function renderWithProviders(
       >
         <AppThemeProvider theme={theme}>
           <RouteConfProvider value={routeConf}>
-            <BlocProvider type={AuthBloc} value={authBloc}>
-              <AuthSignOutProvider>
-                <BlocProvider type={ProfileBloc} value={profileBloc}>
-                  <LearnedLanguageFromProfile>
-                    {options.location !== undefined ? (
-                      <NavigationContainer
-                        ref={router.navigatorKey}
-                        initialState={stateForLocation(options.location)}
-                        onReady={() => router.onReady()}
-                      >
-                        <AppNavigator />
-                      </NavigationContainer>
-                    ) : null}
-                    {ui}
-                    <SnackBarHost />
-                  </LearnedLanguageFromProfile>
-                </BlocProvider>
-              </AuthSignOutProvider>
-            </BlocProvider>
+            <SnackBarProvider>
+              <BlocProvider type={AuthBloc} value={authBloc}>
+                <AuthSignOutProvider>
+                  <BlocProvider type={ProfileBloc} value={profileBloc}>
+                    <LearnedLanguageFromProfile>
+                      {options.location !== undefined ? (
+                        <NavigationContainer
+                          ref={router.navigatorKey}
+                          initialState={stateForLocation(options.location)}
+                          onReady={() => router.onReady()}
+                        >
+                          <AppNavigator />
+                        </NavigationContainer>
+                      ) : null}
+                      {ui}
+                      <SnackBarHost />
+                    </LearnedLanguageFromProfile>
+                  </BlocProvider>
+                </AuthSignOutProvider>
+              </BlocProvider>
+            </SnackBarProvider>
           </RouteConfProvider>
         </AppThemeProvider>
       </SafeAreaProvider>

@@ -6,7 +6,7 @@ import { FirstNameInputTextFormField } from '../../../../common/components/First
 import { Form, FormController } from '../../../../common/components/Form';
 import { LastNameInputTextFormField } from '../../../../common/components/LastNameInputTextFormField';
 import { FlatButton } from '../../../../common/components/PlatformButton';
-import { showSnackBar } from '../../../../common/components/SnackBar';
+import { useShowSnackBar } from '../../../../common/components/SnackBar';
 import { TextController } from '../../../../common/components/TextController';
 import { useBloc, useBlocListener, useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
@@ -21,6 +21,7 @@ function fill(first: TextController, last: TextController, profile: ProfileEntit
 
 /** The first and last name, sent without surrounding blanks. */
 export function ChangeProfileDetailIntoForm() {
+  const showSnackBar = useShowSnackBar();
   const { t } = useTranslation();
   const theme = useAppTheme();
   const bloc = useBloc(ProfileBloc);
