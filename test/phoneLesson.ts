@@ -6,12 +6,12 @@ import { initAudioService } from '../src/features/lesson/data/audio/audioService
 import { LessonAudioHandler } from '../src/features/lesson/data/audio/LessonAudioHandler';
 import { SILENT_CLIP_SECONDS, SilentGapClock } from '../src/features/lesson/data/audio/SilentGapClock';
 import { TimerCountdownClock } from '../src/features/lesson/data/audio/TimerCountdownClock';
-import type { LessonRemoteDataSource } from '../src/features/lesson/data/datasources/LessonRemoteDataSource';
 import type { LessonHistoryRequest } from '../src/features/lesson/data/models/LessonHistoryRequest';
 import { HistoryReportOutbox } from '../src/features/lesson/data/offline/HistoryReportOutbox';
 import type { PendingReport } from '../src/features/lesson/data/offline/PendingReportStore';
 import { AudioServiceRepositoryImpl } from '../src/features/lesson/data/repositories/AudioServiceRepositoryImpl';
 import { LessonHistoryRepositoryImpl } from '../src/features/lesson/data/repositories/LessonHistoryRepositoryImpl';
+import { LessonHistoryReports } from '../src/features/lesson/domain/LessonHistoryReports';
 import { SaveLessonHistory } from '../src/features/lesson/domain/usecases/SaveLessonHistory';
 import { playerBlocOver } from '../src/features/lesson/presentation/widgets/testing/lessonPlayerKit';
 import type { PhoneRuntime } from './phoneRuntime';
@@ -67,9 +67,7 @@ export async function phoneLesson(runtime: PhoneRuntime, network = new ReportNet
   );
   const repository = new AudioServiceRepositoryImpl(handler);
   const outbox = new HistoryReportOutbox(network.send, network.store, async () => 'account-1');
-  const history = new SaveLessonHistory(
-    new LessonHistoryRepositoryImpl({} as LessonRemoteDataSource, outbox),
-  );
+  const history = new SaveLessonHistory(new LessonHistoryRepositoryImpl(outbox), new LessonHistoryReports());
   const clock = new SilentGapClock(silentClip(runtime), new TimerCountdownClock());
   const bloc = playerBlocOver(repository, history, clock);
   return { handler, bloc, network, modes, clock };

@@ -1,39 +1,22 @@
 import { BackendAnswers } from '../src/core/api/BackendAnswers';
-import { DownloadServiceImpl } from '../src/core/services/download/DownloadServiceImpl';
 import type { Key, ServiceRegistry } from '../src/configs/injector/ServiceRegistry';
-import { StoredLessons } from '../src/features/lesson/data/offline/StoredLessons';
 import { LessonHistoryReports } from '../src/features/lesson/domain/LessonHistoryReports';
 import { LessonOrder } from '../src/features/lesson/domain/LessonOrder';
 import { PlaybackSpeedStore } from '../src/features/lesson/data/settings/PlaybackSpeedStore';
 import { memoryBoxStore } from './memoryBoxStore';
 import { OfflinePlayback } from '../src/features/lesson/domain/OfflinePlayback';
 import { LastPositionRepository } from '../src/features/lesson/domain/repositories/LastPositionRepository';
+import { aStoredLessons, MemoryPositions } from './lessonBuilders';
 import { StoredLessonRepository } from '../src/features/lesson/domain/repositories/StoredLessonRepository';
 import { AccountTakes } from '../src/features/speaking/domain/AccountTakes';
 import { SpeakingBloc } from '../src/features/speaking/presentation/bloc/SpeakingBloc';
 import { speakingLessonAddOns } from '../src/features/speaking/presentation/lesson/speakingLessonAddOns';
 import { LessonScreenAddOns } from '../src/features/lesson/presentation/addOns/LessonScreenAddOns';
-import { MemoryAudioFiles } from './memoryAudioFiles';
 import { FakeMicrophone, FakeTakePlayer, MemorySpeakingSetting, MemoryTakeStore } from './speakingFakes';
 
 const ACCOUNT = async () => '7';
 
-/** Positions kept in memory, per lesson, for one account. */
-export class MemoryPositions extends LastPositionRepository {
-  readonly kept = new Map<number, number>();
-
-  async positionOf(lessonId: number): Promise<number | undefined> {
-    return this.kept.get(lessonId);
-  }
-
-  async keep(lessonId: number, position: number): Promise<void> {
-    this.kept.set(lessonId, position);
-  }
-
-  async clearAccount(): Promise<void> {
-    this.kept.clear();
-  }
-}
+export { MemoryPositions };
 
 function lazyUnlessRegistered<T>(sl: ServiceRegistry, key: Key<T>, build: () => T): void {
   if (!sl.isRegistered(key)) sl.registerLazySingleton(key, build);
@@ -55,7 +38,7 @@ export function withScreenServices(sl: ServiceRegistry): ServiceRegistry {
   lazyUnlessRegistered(
     sl,
     StoredLessonRepository,
-    () => new StoredLessons(new DownloadServiceImpl(new Map(), new MemoryAudioFiles()), ACCOUNT),
+    () => aStoredLessons(),
   );
   lazyUnlessRegistered(
     sl,

@@ -10,7 +10,6 @@ import {
   createPlatformMediaSession,
   createPlatformPlayer,
 } from '../data/audio/platformAudio';
-import { LessonRemoteDataSource } from '../data/datasources/LessonRemoteDataSource';
 import { AudioServiceRepositoryImpl } from '../data/repositories/AudioServiceRepositoryImpl';
 import { LessonHistoryRepositoryImpl } from '../data/repositories/LessonHistoryRepositoryImpl';
 import { AudioServiceRepository } from '../domain/repositories/AudioServiceRepository';
@@ -89,14 +88,7 @@ export const LessonDependency = {
         ),
     );
     sl.registerLazySingleton(GetLessonUseCase, () => new GetLessonUseCase(sl.get(LessonRepository)));
-    sl.registerFactory(
-      LessonHistoryRepository,
-      () =>
-        new LessonHistoryRepositoryImpl(
-          sl.get(LessonRemoteDataSource),
-          sl.get(HistoryReportOutbox),
-        ),
-    );
+    sl.registerFactory(LessonHistoryRepository, () => new LessonHistoryRepositoryImpl(sl.get(HistoryReportOutbox)));
     registerOfflineReports(sl);
     sl.registerLazySingleton(LessonHistoryReports, () => new LessonHistoryReports());
     sl.registerLazySingleton(LessonOrder, () => new LessonOrder());

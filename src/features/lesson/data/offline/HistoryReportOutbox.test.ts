@@ -75,7 +75,7 @@ async function setUp(answers: Answer[], account = { id: '7' as string | undefine
     await openStore(),
     async () => account.id,
   );
-  const repository = new LessonHistoryRepositoryImpl(network.dataSource, outbox);
+  const repository = new LessonHistoryRepositoryImpl(outbox);
   const report = (lessonId: string, position: number, event = 'fragment_completed') =>
     repository.saveHistory(lessonId, new LessonHistoryRequest('track', position, { event }));
   return { ...network, outbox, report, account };

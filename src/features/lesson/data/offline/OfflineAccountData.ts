@@ -9,7 +9,7 @@ export class OfflineAccountData extends AccountDeviceData {
     private readonly currentAccount: () => Promise<string | undefined>,
     private readonly outbox: HistoryReportOutbox,
     private readonly stored: StoredLessonRepository,
-    private readonly positions?: LastPositionRepository,
+    private readonly positions: LastPositionRepository,
   ) {
     super();
   }
@@ -19,6 +19,6 @@ export class OfflineAccountData extends AccountDeviceData {
     if (accountId === undefined) return;
     await this.outbox.clearAccount(accountId);
     await this.stored.clearAccount(accountId);
-    await this.positions?.clearAccount(accountId);
+    await this.positions.clearAccount(accountId);
   }
 }

@@ -3,31 +3,19 @@ import React, { type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { preparePlatform, renderWithProviders } from '../../../../../test/renderWithProviders';
-import { MemoryPositions } from '../../../../../test/screenServices';
+import { aLesson, aLessonBloc, aLine } from '../../../../../test/lessonBuilders';
 import { ServiceRegistry } from '../../../../configs/injector/ServiceRegistry';
 import { ServerFailure } from '../../../../core/errors/failures';
 import { Result } from '../../../../core/usecases/Result';
-import { LessonAudioTrackEntity } from '../../domain/entities/LessonAudioTrackEntity';
 import { LessonAudioTrackSubtitlesEntity } from '../../domain/entities/LessonAudioTrackSubtitlesEntity';
-import { LessonEntity } from '../../domain/entities/LessonEntity';
-import type { GetAudioUrlUsecase } from '../../domain/usecases/GetAudioUrlUsecase';
 import type { GetLessonUseCase } from '../../domain/usecases/GetLessonUseCase';
-import { LessonBloc, LoadLessonEvent } from '../bloc/LessonBloc';
+import { LoadLessonEvent } from '../bloc/LessonBloc';
 import { LessonMain } from '../widgets/LessonMain';
 import { PlayerProviders, TestPlayer } from '../widgets/testing/lessonPlayerKit';
 import { LessonScreenAddOns } from './LessonScreenAddOns';
 
-const LINES = [
-  new LessonAudioTrackSubtitlesEntity(1, 1_000, 3_000, 'Bonjour'),
-  new LessonAudioTrackSubtitlesEntity(2, 4_000, 6_000, 'Ça va ?'),
-];
-const LESSON = new LessonEntity(
-  2,
-  'Lesson 2',
-  'd',
-  false,
-  new LessonAudioTrackEntity('tr-2', 'a.mp3', 'audio/mpeg', 60_000, '1', [], LINES),
-);
+const LINES = [aLine(1, 1_000, 3_000, 'Bonjour'), aLine(2, 4_000, 6_000, 'Ça va ?')];
+const LESSON = aLesson({ id: 2, lines: LINES });
 
 /** Additions that mark each place they are drawn in with `name`. */
 function marking(name: string): LessonScreenAddOns {
@@ -48,15 +36,11 @@ function marking(name: string): LessonScreenAddOns {
 async function openLesson(addOns: LessonScreenAddOns, loads = true) {
   const services = new ServiceRegistry();
   services.registerInstance(LessonScreenAddOns, addOns);
-  const lessonBloc = new LessonBloc(
-    {
+  const lessonBloc = aLessonBloc({
+    getLesson: {
       call: async () => (loads ? Result.success(LESSON) : Result.failure(new ServerFailure())),
     } as unknown as GetLessonUseCase,
-    {
-      call: async () => Result.success('https://audio.test/a.mp3'),
-    } as unknown as GetAudioUrlUsecase,
-    new MemoryPositions(),
-  );
+  });
   const player = new TestPlayer();
   renderWithProviders(
     <PlayerProviders player={player.bloc} lessonBloc={lessonBloc}>

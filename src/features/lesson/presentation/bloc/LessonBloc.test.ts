@@ -1,3 +1,4 @@
+import { MemoryPositions } from '../../../../../test/lessonBuilders';
 import { recordStates } from '../../../../../test/blocKit';
 import { ServerFailure } from '../../../../core/errors/failures';
 import { Result } from '../../../../core/usecases/Result';
@@ -25,7 +26,7 @@ const loaded = new LessonEntity(7, 'Loaded title', 'd', false, track, 42000);
 function setUp(
   lessonAnswer: Result<LessonEntity> | (() => Promise<Result<LessonEntity>>),
   urlAnswer: Result<string> = Result.success('https://a/x.mp3'),
-  positions?: LastPositionRepository,
+  positions: LastPositionRepository = new MemoryPositions(),
 ) {
   const lessonIds: number[] = [];
   const trackIds: string[] = [];

@@ -22,7 +22,7 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
     private readonly getLesson: GetLessonUseCase,
     private readonly getAudioUrl: GetAudioUrlUsecase,
     /** The positions kept on this device; the lesson opens at the later one. */
-    private readonly positions?: LastPositionRepository,
+    private readonly positions: LastPositionRepository,
   ) {
     super(new LessonState());
     this.on(LoadLessonEvent, (event, emit) => {
@@ -45,7 +45,7 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
       return;
     }
 
-    const kept = this.positions?.positionOf(id);
+    const kept = this.positions.positionOf(id);
     const loaded = await this.getLesson.call(new GetLessonParams(id));
     if (emit.isDone) return;
     if (loaded.isFailure || !loaded.value) {

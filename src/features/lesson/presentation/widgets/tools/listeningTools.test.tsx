@@ -1,42 +1,27 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { aLesson, aLessonBloc, aLine } from '../../../../../../test/lessonBuilders';
 import { memoryBoxFiles, memoryBoxStore } from '../../../../../../test/memoryBoxStore';
 import { preparePlatform, renderWithProviders } from '../../../../../../test/renderWithProviders';
 import { AppRouteConf } from '../../../../../core/routes/AppRouteConf';
 import { ServiceRegistry } from '../../../../../configs/injector/ServiceRegistry';
-import { Result } from '../../../../../core/usecases/Result';
 import { PlaybackSpeedStore } from '../../../data/settings/PlaybackSpeedStore';
-import { LessonAudioTrackEntity } from '../../../domain/entities/LessonAudioTrackEntity';
 import { LessonAudioTrackSubtitlesEntity } from '../../../domain/entities/LessonAudioTrackSubtitlesEntity';
 import { LessonEntity } from '../../../domain/entities/LessonEntity';
 import { LessonOrder } from '../../../domain/LessonOrder';
-import type { GetAudioUrlUsecase } from '../../../domain/usecases/GetAudioUrlUsecase';
-import type { GetLessonUseCase } from '../../../domain/usecases/GetLessonUseCase';
 import { AudioPlayerSetSpeedEvent } from '../../bloc/AudioPlayerEvent';
-import { LessonBloc, LoadLessonEvent } from '../../bloc/LessonBloc';
+import { LoadLessonEvent } from '../../bloc/LessonBloc';
 import { LessonMain } from '../LessonMain';
 import { PlayerProviders, TestPlayer } from '../testing/lessonPlayerKit';
 import { formatClock, replayTarget } from './listeningTime';
 import { shortcutFor } from './lessonShortcuts';
 
 const MINUTE = 60_000;
-const line = (id: number, start: number, end: number, text: string) =>
-  new LessonAudioTrackSubtitlesEntity(id, start, end, text);
-const LINES = [
-  line(1, 1_000, 3_000, 'Bonjour'),
-  line(2, 4_000, 6_000, 'Ça va ?'),
-  line(3, 8_000, 9_500, 'Très bien'),
-];
+const LINES = [aLine(1, 1_000, 3_000, 'Bonjour'), aLine(2, 4_000, 6_000, 'Ça va ?'), aLine(3, 8_000, 9_500, 'Très bien')];
 
-function lesson(id: number, subtitles = LINES): LessonEntity {
-  return new LessonEntity(
-    id,
-    `Lesson ${id}`,
-    'd',
-    false,
-    new LessonAudioTrackEntity(`tr-${id}`, 'a.mp3', 'audio/mpeg', MINUTE, '1', [], subtitles),
-  );
+function lesson(id: number, lines = LINES): LessonEntity {
+  return aLesson({ id, lines, duration: MINUTE });
 }
 
 // The device's files, in memory: a write is done within the test's own promise turns.
@@ -50,12 +35,7 @@ function newSpeedStore(): PlaybackSpeedStore {
 
 /** The lesson screen's body over a test player, with its lesson loaded and the player ready. */
 async function openLesson(shown = lesson(2), player = new TestPlayer()) {
-  const lessonBloc = new LessonBloc(
-    { call: async () => Result.success(shown) } as unknown as GetLessonUseCase,
-    {
-      call: async () => Result.success('https://audio.test/a.mp3'),
-    } as unknown as GetAudioUrlUsecase,
-  );
+  const lessonBloc = aLessonBloc({ lesson: shown });
   const services = new ServiceRegistry();
   services.registerInstance(LessonOrder, lessonOrder);
   services.registerInstance(PlaybackSpeedStore, speeds);
@@ -198,7 +178,7 @@ describe('transcript', () => {
     ['past the middle', 7],
     ['on the last line', 9],
   ])('opened %s lists every line, the ones before the current one too', async (_name, current) => {
-    const ten = Array.from({ length: 10 }, (_, i) => line(i + 1, i * 5_000, i * 5_000 + 4_000, `Line ${i + 1}`));
+    const ten = Array.from({ length: 10 }, (_, i) => aLine(i + 1, i * 5_000, i * 5_000 + 4_000, `Line ${i + 1}`));
     const { player } = await openLesson(lesson(2, ten));
     await player.set({ position: ten[current].startTime + 100, subtitle: ten[current] });
     fireEvent.press(screen.getByTestId('transcript-toggle'));
