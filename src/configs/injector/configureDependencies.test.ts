@@ -10,7 +10,7 @@ import { LessonDeviceData } from '../../core/cache/LessonDeviceData';
 import { OfflineAccountData } from '../../features/lesson/data/offline/OfflineAccountData';
 import { PlaybackSpeedStore } from '../../features/lesson/data/settings/PlaybackSpeedStore';
 import { AccountTakes } from '../../features/speaking/domain/AccountTakes';
-import { configureDependencies } from './configureDependencies';
+import { configureDependencies, registerServices } from './configureDependencies';
 import type { Key } from './ServiceRegistry';
 import { ServiceRegistry } from './ServiceRegistry';
 
@@ -50,6 +50,25 @@ function servicesAskedFor(): { where: string; name: string; module: string }[] {
   }
   return asked;
 }
+
+describe('the registration steps', () => {
+  it('only register: nothing is built or looked up until every service is registered', async () => {
+    const asked: string[] = [];
+    class WatchedRegistry extends ServiceRegistry {
+      override get<T>(key: Key<T>): T {
+        asked.push((key as { name: string }).name);
+        return super.get(key);
+      }
+    }
+    const log = captureLog();
+    try {
+      await registerServices(new WatchedRegistry(), memoryBoxStore());
+    } finally {
+      log.restore();
+    }
+    expect(asked).toEqual([]);
+  });
+});
 
 describe('configureDependencies', () => {
   let sl: ServiceRegistry;

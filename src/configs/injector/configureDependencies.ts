@@ -65,9 +65,9 @@ export function bindDeviceData(sl: ServiceRegistry): void {
 /**
  * Every service the app asks for, over the box store start-up opened. None is optional: a
  * screen or a builder asks with `get`, so a missing registration fails at once, by name.
+ * Registering builds nothing: what a step would look up is looked up by a builder.
  */
-export async function configureDependencies(sl: ServiceRegistry, boxStore: BoxStore): Promise<void> {
-  logger.info('configureDependencies: registering services');
+export async function registerServices(sl: ServiceRegistry, boxStore: BoxStore): Promise<void> {
   registerCoreServices(sl, boxStore);
   AuthDependency.init(sl);
   ProfileDependency.init(sl);
@@ -75,4 +75,11 @@ export async function configureDependencies(sl: ServiceRegistry, boxStore: BoxSt
   await LessonDependency.init(sl);
   SpeakingDependency.init(sl);
   bindDeviceData(sl);
+}
+
+/** Registers every service, then starts the work that runs without a screen. */
+export async function configureDependencies(sl: ServiceRegistry, boxStore: BoxStore): Promise<void> {
+  logger.info('configureDependencies: registering services');
+  await registerServices(sl, boxStore);
+  LessonDependency.start(sl);
 }

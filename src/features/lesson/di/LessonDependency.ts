@@ -34,7 +34,7 @@ import { PlaybackHandover } from '../presentation/bloc/PlaybackHandover';
 import { LessonBloc } from '../presentation/bloc/LessonBloc';
 import { DeferredMediaSession } from './DeferredMediaSession';
 import { registerLessonDataObjects } from './registerLessonDataObjects';
-import { registerOfflineReports } from './registerOfflineReports';
+import { registerOfflineReports, sendWaitingReports } from './registerOfflineReports';
 import { HistoryReportOutbox } from '../data/offline/HistoryReportOutbox';
 import { PlaybackSpeedStore } from '../data/settings/PlaybackSpeedStore';
 
@@ -101,5 +101,10 @@ export const LessonDependency = {
       LessonBloc,
       () => new LessonBloc(sl.get(GetLessonUseCase), sl.get(GetAudioUrlUsecase), sl.get(LastPositionRepository)),
     );
+  },
+
+  /** Once every service is registered: the work that runs without a lesson screen. */
+  start(sl: ServiceRegistry): void {
+    sendWaitingReports(sl);
   },
 };

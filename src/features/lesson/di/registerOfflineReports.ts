@@ -38,6 +38,10 @@ export function registerOfflineReports(sl: ServiceRegistry): void {
         sl.get(LastPositionRepository),
       ),
   );
+}
+
+/** Sends the reports that waited on the device whenever the backend may be back. */
+export function sendWaitingReports(sl: ServiceRegistry): void {
   // The queue itself is made on the first answer, not at start-up. Reports that arrive late
   // count as answered, so home's figures follow them.
   whenBackendMayBeBack(sl.get(BackendAnswers), () => {
