@@ -2,9 +2,8 @@ import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { FirstNameInputTextFormField } from '../../../../common/components/FirstNameInputTextFormField';
+import { FirstNameInputTextFormField, LastNameInputTextFormField } from '../../../../common/components/NameTextFormFields';
 import { Form, FormController } from '../../../../common/components/Form';
-import { LastNameInputTextFormField } from '../../../../common/components/LastNameInputTextFormField';
 import { FlatButton } from '../../../../common/components/PlatformButton';
 import { useShowSnackBar } from '../../../../common/components/SnackBar';
 import { TextController } from '../../../../common/components/TextController';
