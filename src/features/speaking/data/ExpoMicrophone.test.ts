@@ -5,10 +5,11 @@ import { type ExpoRecorder, ExpoMicrophone, SPEECH_RECORDING } from './ExpoMicro
 
 /**
  * expo-audio's recorder as the native modules drive it. Metering is dBFS while recording and
- * absent otherwise (ios/AudioRecorder.swift:171-186 getRecordingStatus; android/src/main/java/
- * expo/modules/audio/AudioRecorder.kt:62-80 getAudioRecorderLevels, -160 for silence). Stopping keeps the file address on both (iOS
- * `uri` is `ref.url`, AudioRecorder.swift:52; Android keeps `filePath`, AudioModule.kt:565),
- * but Android's `reset()` after `stop` zeroes the duration (AudioRecorder.kt:211-222).
+ * absent otherwise (expo-audio ios/AudioRecorder.swift `getRecordingStatus`; android/.../audio/
+ * AudioRecorder.kt `getAudioRecorderLevels`, -160 for silence). Stopping keeps the file address
+ * on both (iOS: the `uri` property is `ref.url`, AudioRecorder.swift; Android: the recorder's
+ * `uri` property reads `filePath`, AudioModule.kt), but Android's `reset()` after
+ * `stopRecording` zeroes the duration (AudioRecorder.kt).
  */
 class FakeExpoRecorder implements ExpoRecorder {
   readonly calls: string[] = [];

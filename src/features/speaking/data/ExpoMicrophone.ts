@@ -49,9 +49,9 @@ export const SPEECH_RECORDING: RecordingOptions = {
 /**
  * The phone's microphone through expo-audio's recorder: a fresh recorder per take, prepared
  * and started at the pause, stopped at its end. `getStatus().metering` is dBFS: iOS gives
- * `averagePower(forChannel: 0)` (ios/AudioRecorder.swift:180-183), Android
- * `20 * log10(maxAmplitude / 32767)` or -160 for silence (android/src/main/java/expo/modules/
- * audio/AudioRecorder.kt:62-80).
+ * `averagePower(forChannel: 0)` (expo-audio ios/AudioRecorder.swift, `getRecordingStatus`),
+ * Android `20 * log10(maxAmplitude / 32767)` or -160 for silence (android/.../audio/
+ * AudioRecorder.kt, `getAudioRecorderLevels`).
  */
 export class ExpoMicrophone extends Microphone {
   private recorder: ExpoRecorder | undefined;
@@ -80,7 +80,8 @@ export class ExpoMicrophone extends Microphone {
   async start(): Promise<void> {
     await this.release();
     // Asked without a prompt: `record()` would throw a permission error of its own otherwise
-    // (ios/AudioModule.swift:443-444 `checkPermissions`, AudioModule.kt:584-585).
+    // (expo-audio's `record` function: `checkPermissions` in ios/AudioModule.swift,
+    // `checkRecordingPermission` in android/.../AudioModule.kt).
     if (!(await this.audio.getRecordingPermissionsAsync()).granted) throw new MicrophoneRefusedError();
     const recorder = this.audio.createRecorder();
     this.recorder = recorder;
@@ -107,7 +108,8 @@ export class ExpoMicrophone extends Microphone {
     if (!recorder) return undefined;
     this.recorder = undefined;
     try {
-      // Android zeroes the duration in `reset()` after stopping (AudioRecorder.kt:174-183, 211-222): read it first.
+      // Android zeroes the duration in `reset()` after stopping (AudioRecorder.kt, `stopRecording`
+      // then `reset`): read it first.
       const durationMs = recorder.getStatus().durationMillis;
       await recorder.stop();
       const uri = recorder.uri;
