@@ -43,7 +43,7 @@ function resolved(file: SourceFile, specifier: string): string | undefined {
 type Arrow = { from: string; to: string; file: string; imports: string };
 
 /** Each import from one feature into another. */
-export function featureArrows(files: readonly SourceFile[]): Arrow[] {
+function featureArrows(files: readonly SourceFile[]): Arrow[] {
   const arrows: Arrow[] = [];
   for (const file of files) {
     const from = featureOf(file.name);
@@ -58,7 +58,7 @@ export function featureArrows(files: readonly SourceFile[]): Arrow[] {
 }
 
 /** Pairs of features that import each other, each with one import of either direction. */
-export function bothWays(arrows: readonly Arrow[]): string[] {
+function bothWays(arrows: readonly Arrow[]): string[] {
   const found: string[] = [];
   for (const there of arrows) {
     if (there.from > there.to) continue;

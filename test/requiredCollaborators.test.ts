@@ -37,7 +37,7 @@ function constructorOf(file: SourceFile | undefined, className: string): ts.Cons
 }
 
 /** `Class(parameter)` for each constructor parameter the wiring fills that the class calls optional. */
-export function optionalButSupplied(files: readonly SourceFile[]): string[] {
+function optionalButSupplied(files: readonly SourceFile[]): string[] {
   const byName = new Map(files.map((file) => [file.name, file]));
   const found: string[] = [];
   for (const file of files.filter((source) => isWiring(source.name))) {
