@@ -4,32 +4,77 @@ import { jestTimerClock, type NativeClock } from './nativeClock';
 
 export type NativeOs = 'android' | 'ios';
 
+export type InterruptionMode = 'mixWithOthers' | 'doNotMix' | 'duckOthers';
+/** How another app takes Android's audio focus: a call, another media app, a navigation prompt. */
+export type FocusLoss = 'transient' | 'permanent' | 'duck';
+
+/** The part of `AudioMode` the native modules read (src/Audio.types.ts). */
+export type FakeAudioMode = {
+  playsInSilentMode?: boolean;
+  shouldPlayInBackground?: boolean;
+  interruptionMode?: InterruptionMode;
+  allowsRecording?: boolean;
+};
+
 /**
- * What expo-audio's module keeps beside its players: the registry of players, Android's
- * audio focus and iOS's audio session.
- * - Registry: `players` in AudioModule.kt:54 (filled by the constructor, :370) and the
- *   `AudioComponentRegistry` of AudioModule.swift:133-140; `remove()` only drops the entry
- *   (AudioModule.kt:544-546, AudioModule.swift:251-253).
- * - Android focus: `play` requests it when not held (AudioModule.kt:475-479); every player's
- *   `onPlaybackStateChange` gives it up when it stops playing and no registered player plays
- *   (AudioModule.kt:365-369, `shouldReleaseFocus` :135-137).
- * - iOS session: `play` activates it (AudioModule.swift:212-215); `pause` and the end of an
- *   item deactivate it unless the player was made with `keepAudioSessionActive`
- *   (AudioModule.swift:135-139, :244-249), 0.1 s later and only if no player plays (:827-841).
+ * What expo-audio's module keeps beside its players: the registry of players and recorders,
+ * Android's audio focus and iOS's audio session and interruptions.
+ * - Registry: `players` in AudioModule.kt (filled by the `AudioPlayer` constructor); only
+ *   `remove()` drops an entry (`Function("remove")`). `release()` frees the ExoPlayer but leaves
+ *   the entry, so the focus listener still walks it (`allPlayables`). On iOS the registry is
+ *   `AudioComponentRegistry`; `sharedObjectWillRelease` in AudioPlayer.swift removes the player.
+ * - Android focus (AudioModule.kt): the module's `play` and `replace` request it when
+ *   `focusAcquired` is false (`requestAudioFocus`, nothing under `mixWithOthers`); every
+ *   player's `onPlaybackStateChange`, called from BaseAudioPlayer.kt `onIsPlayingChanged` also
+ *   for the transient stops of a seek or a stall, gives it up when no registered player plays
+ *   (`shouldReleaseFocus`, `releaseAudioFocus`). Nothing asks for it again when ExoPlayer plays
+ *   on by itself. `audioFocusChangeListener`: a transient loss (or a duck outside `duckOthers`)
+ *   pauses the playing players and marks them `isPaused`; a permanent loss pauses every player
+ *   and marks none; `AUDIOFOCUS_GAIN` plays every player still marked. The module's `pause`
+ *   never clears the mark. The request accepts a delayed gain, so one made while a call holds
+ *   the focus is granted (with a gain) when the call ends.
+ * - Android background (`OnActivityEntersBackground`): without `shouldPlayInBackground` the
+ *   focus is given up and playing players are paused and marked.
+ * - iOS session (AudioModule.swift): `play` activates it; `pause` and the end of an item
+ *   deactivate it 0.1 s later when no player plays, unless the player was made with
+ *   `keepAudioSessionActive` (`deactivateSession`). `handleInterruptionBegan` pauses the
+ *   playing players; `handleInterruptionEnded` plays them again only with `.shouldResume`.
+ *   `setAudioMode` without `allowsRecording` stops every recorder and disables it
+ *   (AudioRecorder.swift `startRecording` then throws).
  */
 export class FakeAudioSystem {
   readonly registered = new Set<FakeExpoPlayer>();
   /** Every native player not yet released, registered or not: what can be heard. */
   readonly alive = new Set<FakeExpoPlayer>();
-  focusHeld = false;
+  readonly recorders = new Set<FakeExpoRecorder>();
+  /** Every mode set with `setAudioModeAsync`, in order. */
+  readonly modes: FakeAudioMode[] = [];
+  // AudioModule.kt's `focusAcquired`.
+  focusAcquired = false;
+  focusRequests = 0;
   focusReleases = 0;
+  /** Calls the focus listener made on players whose ExoPlayer was already released. */
+  callsOnReleased = 0;
   sessionActive = false;
   sessionDeactivations = 0;
+  interruptionMode: InterruptionMode | undefined;
+  shouldPlayInBackground = false;
+  allowsRecording = false;
+  /** The app's focus request on the system's stack: held, lost for a while, waiting for a delayed grant. */
+  private request: 'none' | 'held' | 'lostForNow' | 'waiting' = 'none';
+  /** Another app holds the focus for a while (a call): requests made meanwhile are delayed. */
+  private otherHolds = false;
+  private interrupted = new Set<FakeExpoPlayer>();
 
   constructor(
     readonly os: NativeOs,
     readonly clock: NativeClock = jestTimerClock,
   ) {}
+
+  /** Kept for the tests written before the focus model had its own name. */
+  get focusHeld(): boolean {
+    return this.focusAcquired;
+  }
 
   /** True while some native player plays, whether or not JavaScript still holds it. */
   get audible(): boolean {
@@ -46,18 +91,25 @@ export class FakeAudioSystem {
   }
 
   playerReleased(player: FakeExpoPlayer): void {
-    this.registered.delete(player);
     this.alive.delete(player);
+    // Android keeps the entry of a player that was not removed; iOS removes it on release.
+    if (this.os === 'ios') this.registered.delete(player);
   }
 
+  /** `setAudioModeAsync` as each module applies it. */
+  setAudioMode(mode: FakeAudioMode): void {
+    this.modes.push(mode);
+    this.shouldPlayInBackground = mode.shouldPlayInBackground ?? false;
+    this.interruptionMode = mode.interruptionMode;
+    if (this.os !== 'ios') return;
+    this.allowsRecording = mode.allowsRecording ?? false;
+    for (const recorder of this.recorders) recorder.recordingAllowed(this.allowsRecording);
+  }
+
+  /** The module's `play` (and `replace` of a playing player). */
   playCalled(): void {
-    if (this.os === 'android') {
-      if (!this.focusHeld) {
-        this.focusHeld = true;
-      }
-    } else {
-      this.sessionActive = true;
-    }
+    if (this.os === 'android') this.requestFocus();
+    else this.sessionActive = true;
   }
 
   pauseCalled(player: FakeExpoPlayer): void {
@@ -68,11 +120,115 @@ export class FakeAudioSystem {
     if (this.os === 'ios' && !player.keepAudioSessionActive) this.deactivateSoon();
   }
 
+  /** A player's `onPlaybackStateChange`: every change of ExoPlayer's isPlaying, transient or not. */
   isPlayingChanged(playing: boolean): void {
-    if (this.os !== 'android' || playing || !this.focusHeld) return;
+    if (this.os !== 'android' || playing) return;
     if ([...this.registered].some((player) => player.playing)) return;
-    this.focusHeld = false;
+    this.releaseFocus();
+  }
+
+  // Android: what other apps do with the focus.
+
+  /** Another app takes the focus: the listener hears it only while the app holds it. */
+  otherAppTakesFocus(loss: FocusLoss): void {
+    if (this.os !== 'android') throw new Error('Audio focus is Android’s');
+    this.otherHolds = loss !== 'permanent';
+    if (this.request !== 'held') return;
+    this.focusAcquired = false;
+    this.request = loss === 'permanent' ? 'none' : 'lostForNow';
+    if (loss === 'permanent') {
+      for (const player of [...this.registered]) this.onPlayable(player, () => player.pausedOutside());
+      return;
+    }
+    if (loss === 'duck' && this.interruptionMode === 'duckOthers') {
+      for (const player of [...this.registered]) this.onPlayable(player, () => player.duck());
+      return;
+    }
+    for (const player of [...this.registered]) {
+      if (!player.playing) continue;
+      player.isPaused = true;
+      this.onPlayable(player, () => player.pausedOutside());
+    }
+  }
+
+  /** The other app is done (the call ends): a request lost for a while, or delayed, gains it. */
+  otherAppReleasesFocus(): void {
+    this.otherHolds = false;
+    if (this.request !== 'lostForNow' && this.request !== 'waiting') return;
+    this.focusAcquired = true;
+    this.request = 'held';
+    for (const player of [...this.registered]) {
+      this.onPlayable(player, () => player.unduck());
+      if (!player.isPaused) continue;
+      player.isPaused = false;
+      this.onPlayable(player, () => player.playedOutside());
+    }
+  }
+
+  /** `OnActivityEntersBackground` (Android). */
+  appEntersBackground(): void {
+    if (this.os !== 'android' || this.shouldPlayInBackground) return;
+    this.releaseFocus();
+    for (const player of [...this.registered]) {
+      if (!player.playing) continue;
+      player.isPaused = true;
+      this.onPlayable(player, () => player.pausedOutside());
+    }
+  }
+
+  // iOS: AVAudioSession interruptions.
+
+  /** A call or an alarm: `handleInterruptionBegan`. */
+  interruptionBegins(): void {
+    if (this.os !== 'ios') throw new Error('Interruptions are iOS’s');
+    this.interrupted.clear();
+    for (const player of [...this.registered]) {
+      if (!player.playing) continue;
+      this.interrupted.add(player);
+      if (this.interruptionMode === 'duckOthers') player.duck();
+      else player.pausedOutside();
+    }
+    for (const recorder of this.recorders) recorder.interrupted();
+  }
+
+  /** `handleInterruptionEnded`: the players play again only when the system says `.shouldResume`. */
+  interruptionEnds(shouldResume: boolean): void {
+    this.sessionActive = true;
+    if (shouldResume) {
+      for (const player of this.interrupted) {
+        if (!this.registered.has(player)) continue;
+        if (this.interruptionMode === 'duckOthers') player.unduck();
+        else player.playedOutside();
+      }
+    }
+    this.interrupted.clear();
+  }
+
+  private requestFocus(): void {
+    if (this.focusAcquired || this.interruptionMode === 'mixWithOthers') return;
+    this.focusRequests++;
+    if (this.otherHolds) {
+      this.request = 'waiting'; // AUDIOFOCUS_REQUEST_DELAYED: focusAcquired stays false
+      return;
+    }
+    this.focusAcquired = true;
+    this.request = 'held';
+  }
+
+  private releaseFocus(): void {
+    if (!this.focusAcquired) return;
+    this.focusAcquired = false;
+    this.request = 'none'; // abandoned: the listener hears nothing more
     this.focusReleases++;
+  }
+
+  /** A released ExoPlayer ignores what the listener asks of it. */
+  private onPlayable(player: FakeExpoPlayer, run: () => void): void {
+    if (player.released) {
+      this.callsOnReleased++;
+      return;
+    }
+    run();
   }
 
   private deactivateSoon(): void {
@@ -84,10 +240,66 @@ export class FakeAudioSystem {
   }
 }
 
+/**
+ * expo-audio's recorder as far as the audio mode reaches it: on iOS a recorder made while
+ * recording is not allowed, or disabled by a mode without it, throws on `record()`
+ * (AudioRecorder.swift `startRecording`: `RecordingDisabledException`), and a mode without it
+ * stops a recording (AudioModule.swift `setAudioMode`). Android records whatever the mode.
+ */
+export class FakeExpoRecorder {
+  readonly calls: string[] = [];
+  isRecording = false;
+  uri: string | null = null;
+  private allowed: boolean;
+
+  constructor(readonly system: FakeAudioSystem) {
+    this.allowed = system.allowsRecording;
+    system.recorders.add(this);
+  }
+
+  async prepareToRecordAsync(): Promise<void> {
+    this.calls.push('prepare');
+    this.uri = 'file:///cache/Audio/recording-1.m4a';
+  }
+
+  record(): void {
+    this.calls.push('record');
+    if (this.system.os === 'ios' && !this.allowed) {
+      throw new Error('RecordingDisabledException: Recording is disabled');
+    }
+    this.isRecording = true;
+  }
+
+  async stop(): Promise<void> {
+    this.calls.push('stop');
+    this.isRecording = false;
+  }
+
+  getStatus() {
+    return { canRecord: this.allowed, isRecording: this.isRecording, durationMillis: 0, mediaServicesDidReset: false, metering: undefined, url: this.uri };
+  }
+
+  release(): void {
+    this.calls.push('release');
+    this.system.recorders.delete(this);
+  }
+
+  recordingAllowed(allowed: boolean): void {
+    if (!allowed && this.isRecording) void this.stop();
+    this.allowed = allowed;
+  }
+
+  interrupted(): void {
+    this.isRecording = false;
+  }
+}
+
 export type FakeNativeOptions = {
   updateInterval?: number;
   keepAudioSessionActive?: boolean;
   system?: FakeAudioSystem;
+  /** Android: the BUFFERING time after a seek. */
+  seekBufferMs?: number;
 };
 
 type ExoState = 'idle' | 'buffering' | 'ready' | 'ended';
@@ -96,7 +308,7 @@ type TimeControl = 'paused' | 'playing' | 'waitingToPlayAtSpecifiedRate';
 
 /**
  * expo-audio's native player object as each platform drives it. Its live state answers the
- * properties and `currentStatus` (AudioPlayer.kt:194-220 `currentStatus()`, AudioPlayer.swift:133-155
+ * properties and `currentStatus` (AudioPlayer.kt `currentStatus()`, AudioPlayer.swift
  * `currentStatus()`), and it emits `playbackStatusUpdate` events in the order the native code
  * sends them: Android from ExoPlayer's listener callbacks in BaseAudioPlayer.kt / AudioPlayer.kt,
  * iOS from the item-status observer, the periodic time observer, seek completions and the
@@ -104,13 +316,13 @@ type TimeControl = 'paused' | 'playing' | 'waitingToPlayAtSpecifiedRate';
  * the native side; `hold()` keeps them queued until `deliver()`.
  * While playing, time runs on the native clock of its `FakeAudioSystem` (by default jest's fake
  * timers; under `PhoneRuntime` a clock that keeps going while JavaScript's timers stop).
- * Periodic statuses come every `updateInterval` while playing (BaseAudioPlayer.kt:52-69, a
- * coroutine on the main looper; AudioPlayer.swift:474-491, the periodic time observer).
+ * Periodic statuses come every `updateInterval` while playing (BaseAudioPlayer.kt `startUpdating`, a
+ * coroutine on the main looper; AudioPlayer.swift `registerTimeObserver`, the periodic time observer).
  */
 export class FakeExpoPlayer {
   readonly calls: string[] = [];
   lockScreen: { metadata?: AudioMetadata; options?: AudioLockScreenOptions } | undefined;
-  /** `release()` was called: the native player is freed (SharedObject.cpp:24-40). */
+  /** `release()` was called: the native player is freed (expo-modules-core SharedObject.cpp `release`). */
   released = false;
   duration = 0;
   playbackRate = 1;
@@ -126,6 +338,14 @@ export class FakeExpoPlayer {
   private cancelEnd: (() => void) | undefined;
   private cancelPeriodic: (() => void) | undefined;
   private wasPlaying = false;
+  private cancelSeekReady: (() => void) | undefined;
+  private stalled = false;
+  /** How long ExoPlayer buffers after a seek before it is READY again. */
+  readonly seekBufferMs: number;
+  /** AudioModule.kt's Playable `isPaused`: set by a transient focus loss, cleared only by the gain. */
+  isPaused = false;
+  volume = 1;
+  previousVolume = 1;
 
   // Android: ExoPlayer's state, playWhenReady and BaseAudioPlayer.kt's intendedPlayingState.
   private exo: ExoState = 'idle';
@@ -142,6 +362,7 @@ export class FakeExpoPlayer {
   ) {
     this.updateInterval = options.updateInterval ?? 500;
     this.keepAudioSessionActive = options.keepAudioSessionActive ?? false;
+    this.seekBufferMs = options.seekBufferMs ?? 30;
     this.system = options.system ?? new FakeAudioSystem(os);
     this.system.playerMade(this);
     this.anchorTime = this.system.clock.now();
@@ -214,13 +435,13 @@ export class FakeExpoPlayer {
     this.alive_();
     this.calls.push(`replace ${source.uri}`);
     if (this.os === 'android') {
-      // Android listener callbacks: BaseAudioPlayer.kt:77-130; each sends currentStatus() (:71-75).
+      // Android listener callbacks: BaseAudioPlayer.kt `installPlayerListeners`; each sends currentStatus() (`sendStatusUpdate`).
       this.emit(); // onMediaItemTransition, still idle
       this.exo = 'buffering'; // prepare()
       this.emit(); // onPlaybackStateChanged(BUFFERING)
       this.emit(); // onIsLoadingChanged(true)
     } else {
-      this.item = 'unknown'; // the item-status observer (AudioPlayer.swift:200-224) sends nothing for .unknown
+      this.item = 'unknown'; // the item-status observer (AudioPlayer.swift `setupPublisher`) sends nothing for .unknown
     }
   }
 
@@ -239,9 +460,9 @@ export class FakeExpoPlayer {
   }
 
   /**
-   * Android ignores the tolerances (AudioModule.kt:534-535) and seeks exactly
-   * (Playable.kt:31). iOS takes them as `CMTime`s and, when they are not given, uses
-   * `.positiveInfinity` for both (AudioPlayer.swift:179-186): AVFoundation may then land on any
+   * Android ignores the tolerances (AudioModule.kt `AsyncFunction("seekTo")`) and seeks exactly
+   * (Playable.kt `seekTo`). iOS takes them as `CMTime`s and, when they are not given, uses
+   * `.positiveInfinity` for both (AudioPlayer.swift `seekTo`): AVFoundation may then land on any
    * nearby point it can reach fast, modelled here as the start of that whole second.
    */
   async seekTo(seconds: number, toleranceMillisBefore?: number, toleranceMillisAfter?: number): Promise<void> {
@@ -283,7 +504,7 @@ export class FakeExpoPlayer {
     this.lockScreen = undefined;
   }
 
-  /** Only drops the module's registry entry: playback goes on (AudioModule.kt:544-546). */
+  /** Only drops the module's registry entry: playback goes on (AudioModule.kt `Function("remove")`). */
   remove(): void {
     this.alive_();
     this.calls.push('remove');
@@ -291,10 +512,10 @@ export class FakeExpoPlayer {
   }
 
   /**
-   * SharedObject's `release` (expo-modules-core common/cpp/SharedObject.cpp:24-40) deletes the
-   * registry pair (SharedObjectRegistry.kt:87-94), whose `sharedObjectDidRelease` releases
-   * ExoPlayer (BaseAudioPlayer.kt:153-166); on iOS `sharedObjectWillRelease` tears the player
-   * down and pauses it (AudioPlayer.swift:506-518). Later calls throw (SharedObject.ts:11-15).
+   * SharedObject's `release` (expo-modules-core common/cpp/SharedObject.cpp `release`) deletes the
+   * registry pair (SharedObjectRegistry.kt `delete`), whose `sharedObjectDidRelease` releases
+   * ExoPlayer (BaseAudioPlayer.kt `releasePlayer`); on iOS `sharedObjectWillRelease` tears the player
+   * down, pauses it and takes it out of the registry (AudioPlayer.swift). Later calls throw (SharedObject.ts).
    */
   release(): void {
     if (this.released) return;
@@ -304,6 +525,7 @@ export class FakeExpoPlayer {
     this.playWhenReady = false;
     this.timeControl = 'paused';
     this.released = true;
+    this.cancelSeekReady?.();
     this.stopClocks();
     this.listeners.clear();
     this.system.playerReleased(this);
@@ -331,7 +553,7 @@ export class FakeExpoPlayer {
     this.reschedule();
   }
 
-  /** The source cannot be played: AudioPlayer.kt:158-164 `onPlayerError` / the item becomes .failed (AudioPlayer.swift:218-222). */
+  /** The source cannot be played: AudioPlayer.kt `onPlayerError` / the item becomes .failed (AudioPlayer.swift `setupPublisher`). */
   fails(message: string | null): void {
     if (this.os === 'android') {
       const wasPlaying = this.playing;
@@ -375,6 +597,7 @@ export class FakeExpoPlayer {
 
   /** The network stalls while playing, and recovers. */
   stalls(): void {
+    this.stalled = true;
     this.settle();
     if (this.os === 'android') {
       this.exo = 'buffering';
@@ -386,15 +609,33 @@ export class FakeExpoPlayer {
   }
 
   recovers(): void {
-    this.settle();
+    this.stalled = false;
     if (this.os === 'android') {
-      this.exo = 'ready';
-      this.emit();
-      if (this.playWhenReady) this.playingChanged(true);
-    } else {
-      this.setTimeControl('playing');
+      this.becomesReady();
+      return;
     }
+    this.settle();
+    this.setTimeControl('playing');
     this.reschedule();
+  }
+
+  /** BUFFERING → READY: onPlaybackStateChanged(READY), then onIsPlayingChanged(true) when it plays. */
+  private becomesReady(): void {
+    this.settle();
+    this.exo = 'ready';
+    this.emit();
+    if (this.playWhenReady) this.playingChanged(true);
+    this.reschedule();
+  }
+
+  /** The focus listener's duck (`duckOthers`): half the volume (AudioModule.kt, Playable.kt `setVolume`). */
+  duck(): void {
+    if (this.previousVolume !== this.volume) this.previousVolume = this.volume;
+    this.volume = this.previousVolume * 0.5;
+  }
+
+  unduck(): void {
+    this.volume = this.previousVolume;
   }
 
   // Event delivery.
@@ -445,21 +686,31 @@ export class FakeExpoPlayer {
     this.reschedule();
   }
 
+  /**
+   * Android: ExoPlayer answers a seek with a position discontinuity and goes BUFFERING until the
+   * renderers have data at the new place (`seekBufferMs` later on the native clock). A playing
+   * player's isPlaying turns false meanwhile: BaseAudioPlayer.kt `onIsPlayingChanged` sends no
+   * status for that transient stop, but `onPlaybackStateChange` runs the focus rule on it.
+   */
   private jump(seconds: number): void {
     this.settle();
     this.anchorSeconds = Math.max(0, Math.min(seconds, this.duration || seconds));
     if (this.os === 'android') {
-      this.emit({ currentTime: this.anchorSeconds }); // onPositionDiscontinuity(SEEK), BaseAudioPlayer.kt:114-122
-      if (this.exo === 'ready' || this.exo === 'ended') {
-        const wasPlaying = this.playing;
+      this.emit({ currentTime: this.anchorSeconds }); // onPositionDiscontinuity(SEEK)
+      if (this.exo === 'ready' || this.exo === 'ended' || this.exo === 'buffering') {
+        this.cancelSeekReady?.();
         this.exo = 'buffering';
         this.emit(); // onPlaybackStateChanged(BUFFERING)
-        this.exo = 'ready';
-        this.emit(); // onPlaybackStateChanged(READY)
-        if (this.playing && !wasPlaying) this.playingChanged(true);
+        this.reschedule(); // onIsPlayingChanged(false): transient, no status; the focus rule runs
+        this.cancelSeekReady = this.clock.after(this.seekBufferMs, () => {
+          this.cancelSeekReady = undefined;
+          if (this.released || this.exo !== 'buffering' || this.stalled) return;
+          this.becomesReady();
+        });
+        return;
       }
     } else {
-      this.emit({ currentTime: this.anchorSeconds }); // seek completion (AudioPlayer.swift:188-197) / time-jump observer
+      this.emit({ currentTime: this.anchorSeconds }); // seek completion (AudioPlayer.swift `seekTo`) / time-jump observer
     }
     this.reschedule();
   }
@@ -470,11 +721,11 @@ export class FakeExpoPlayer {
     if (this.os === 'android') {
       this.exo = 'ended';
       this.intended = false;
-      // AudioPlayer.kt:147-156 onPlaybackStateUpdated; the isPlaying change that follows is
-      // transient (BaseAudioPlayer.kt:83-91).
+      // AudioPlayer.kt onPlaybackStateUpdated; the isPlaying change that follows is
+      // transient (BaseAudioPlayer.kt `onIsPlayingChanged`).
       this.emit({ didJustFinish: true, playing: false });
     } else {
-      this.timeControl = 'paused'; // actionAtItemEnd = .pause; the end observer, AudioPlayer.swift:442-472
+      this.timeControl = 'paused'; // actionAtItemEnd = .pause; the end observer, AudioPlayer.swift `addPlaybackEndNotification`
       this.emit({ playing: false, currentTime: this.duration, didJustFinish: true });
       this.emit(); // the time observer: playback stopped
       this.system.itemEnded(this);
@@ -502,7 +753,7 @@ export class FakeExpoPlayer {
   private reschedule(): void {
     this.stopClocks();
     this.anchorTime = this.clock.now();
-    // AudioModule.kt:365-369: each change of ExoPlayer's isPlaying reaches the focus rule.
+    // AudioModule.kt `onPlaybackStateChange`: each change of ExoPlayer's isPlaying reaches the focus rule.
     const playing = this.playing;
     if (playing !== this.wasPlaying) {
       this.wasPlaying = playing;

@@ -87,14 +87,14 @@ interface SecureStoreCallOptions {
  * expo-secure-store's `ExpoSecureStore` as its iOS module (ios/SecureStoreModule.swift) keeps
  * items; Android ignores the accessibility and stores by service and key the same way.
  * - An item lives under a service, "app" unless `keychainService` says otherwise, with the
- *   suffix ":no-auth" or ":auth"; a legacy item has no suffix (`query`, lines 172-191).
- * - A read looks in the no-auth, auth and legacy services in that order (`get`, lines 69-87),
+ *   suffix ":no-auth" or ":auth"; a legacy item has no suffix (`query`).
+ * - A read looks in the no-auth, auth and legacy services in that order (`get`),
  *   by service and key only: the accessibility is not part of the search.
  * - A write adds the item with the given accessibility (default `whenUnlocked`,
- *   ios/SecureStoreOptions.swift) and then drops the legacy and other alias (lines 112-119);
- *   when the item exists it is updated, and the update changes only its data (`update`,
- *   lines 127-144), so the item keeps the accessibility it was added with.
- * - A delete removes the item from all three services (lines 43-51); an absent key is no error.
+ *   ios/SecureStoreOptions.swift) and then drops the legacy and other alias (`set`);
+ *   when the item exists it is updated, and the update changes only its data (`update`),
+ *   so the item keeps the accessibility it was added with.
+ * - A delete removes the item from all three services (`deleteValueWithKeyAsync`); an absent key is no error.
  * While `locked` (the phone locked after its first unlock), the keychain refuses
  * (errSecInteractionNotAllowed) to read, update or add an item whose accessibility needs an
  * unlocked phone; after-first-unlock items stay usable.
@@ -106,7 +106,8 @@ export function fakeSecureStoreModule() {
   const control = { locked: false, refuseAdds: false };
   const refuse = (accessible: number) => {
     if (control.locked && UNLOCKED_ONLY.includes(accessible)) {
-      throw new Error('KeyChainException: errSecInteractionNotAllowed (-25308)');
+      // KeyChainException(errSecInteractionNotAllowed), SecureStoreExceptions.swift.
+      throw Object.assign(new Error('User interaction is not allowed.'), { code: 'ERR_KEY_CHAIN' });
     }
   };
   const serviceOf = (given: SecureStoreCallOptions, auth?: boolean) =>

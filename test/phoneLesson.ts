@@ -14,7 +14,11 @@ import { LessonHistoryRepositoryImpl } from '../src/features/lesson/data/reposit
 import { LessonHistoryReports } from '../src/features/lesson/domain/LessonHistoryReports';
 import { SaveLessonHistory } from '../src/features/lesson/domain/usecases/SaveLessonHistory';
 import { playerBlocOver } from '../src/features/lesson/presentation/widgets/testing/lessonPlayerKit';
-import type { PhoneRuntime } from './phoneRuntime';
+import { AudioSessionMode } from '../src/core/audio/AudioSessionMode';
+import { recordStates } from './blocKit';
+import { flushMicrotasks, type PhoneRuntime } from './phoneRuntime';
+import type { LessonEntity } from '../src/features/lesson/domain/entities/LessonEntity';
+import { AudioPlayerInitEvent } from '../src/features/lesson/presentation/bloc/AudioPlayerEvent';
 
 export type SentReport = { lessonId: string; body: Record<string, unknown> };
 
@@ -61,9 +65,12 @@ export async function phoneLesson(runtime: PhoneRuntime, network = new ReportNet
   const modes: unknown[] = [];
   const handler = await initAudioService(
     () => new LessonAudioHandler(() => new ExpoAudioPlayer(natives)),
-    new ExpoMediaSession(async (mode) => {
-      modes.push(mode);
-    }),
+    new ExpoMediaSession(
+      new AudioSessionMode(async (mode) => {
+        modes.push(mode);
+        runtime.system.setAudioMode(mode);
+      }),
+    ),
   );
   const repository = new AudioServiceRepositoryImpl(handler);
   const outbox = new HistoryReportOutbox(network.send, network.store, async () => 'account-1');
@@ -71,4 +78,18 @@ export async function phoneLesson(runtime: PhoneRuntime, network = new ReportNet
   const clock = new SilentGapClock(silentClip(runtime), new TimerCountdownClock());
   const bloc = playerBlocOver(repository, history, clock);
   return { handler, bloc, network, modes, clock };
+}
+
+/** A lesson opened on the phone: loaded, its player container initialised and settled. */
+export async function openPhoneLesson(runtime: PhoneRuntime, lesson: LessonEntity, url: string, network?: ReportNetwork) {
+  const opened = await phoneLesson(runtime, network);
+  const trackPlayer = () => runtime.natives.filter((native) => native.calls.includes(`replace ${url}`)).at(-1)!;
+  const clip = () => runtime.natives.find((native) => native.calls.includes(`replace ${SILENT_CLIP_URI}`));
+  const states = recordStates(opened.bloc);
+  opened.bloc.add(new AudioPlayerInitEvent(url, lesson));
+  await flushMicrotasks();
+  trackPlayer().loads((lesson.audioTrack?.duration ?? 60_000) / 1000);
+  await runtime.advance(0);
+  await opened.bloc.settle();
+  return { ...opened, trackPlayer, clip, states };
 }

@@ -1,4 +1,6 @@
 import { ApiInterceptor } from '../../core/api/ApiInterceptor';
+import { AudioSessionMode } from '../../core/audio/AudioSessionMode';
+import { platformAudioMode } from '../../core/audio/platformAudioMode';
 import { ApiService } from '../../core/api/ApiService';
 import { BackendAnswers } from '../../core/api/BackendAnswers';
 import { HttpClient } from '../../core/api/HttpClient';
@@ -49,6 +51,8 @@ export function registerCoreServices(sl: ServiceRegistry, boxStore: BoxStore): v
   });
   sl.registerLazySingleton(ApiService, () => new ApiService(sl.get(HttpClient)));
   sl.registerLazySingleton(HiveLocalStorage, () => new HiveLocalStorage(sl.get(BoxStore)));
+  // The lesson's media session and the microphone both shape the platform's audio mode.
+  sl.registerLazySingleton(AudioSessionMode, () => new AudioSessionMode(platformAudioMode()));
 }
 
 /**

@@ -11,6 +11,7 @@ import {
 import { dotEnv } from '../../configs/env/EnvConfig';
 import { registerCoreServices } from '../../configs/injector/configureDependencies';
 import { ServiceRegistry } from '../../configs/injector/ServiceRegistry';
+import { createDeviceSecureStore } from '../cache/deviceSecureStore';
 import { SecureLocalStorage } from '../cache/SecureLocalStorage';
 import { InternalServerException, UnauthorizedException } from '../errors/ApiException';
 import { BackendAnswers } from './BackendAnswers';
@@ -289,6 +290,35 @@ describe('ApiInterceptor response hook', () => {
     server.route = protectedRoute(NEW_PAIR);
     await expect(api.execute(Method.get, '/profile')).rejects.toBeInstanceOf(UnauthorizedException);
     expect(logged(`${REFRESH_LOG}Error: Refresh token is empty`)).toEqual(['error']);
+  });
+
+  it('keeps the session when the refresh token cannot be read now, and refreshes once it can', async () => {
+    // A keychain entry that needs an unlocked phone, read while it is locked.
+    const locked = new Set([REFRESH_TOKEN_KEY]);
+    const phone = new MemorySecureKeyValueStore();
+    const read = phone.read.bind(phone);
+    phone.read = async (key) => {
+      if (locked.has(key)) throw Object.assign(new Error('User interaction is not allowed.'), { code: 'ERR_KEY_CHAIN' });
+      return read(key);
+    };
+    phone.values.set(ACCESS_TOKEN_KEY, 'old-access');
+    phone.values.set(REFRESH_TOKEN_KEY, 'old-refresh');
+    const onPhone = new HttpClient();
+    onPhone.add(new ApiInterceptor(new TokenService(new SecureLocalStorage(createDeviceSecureStore(phone))), () => navigation));
+    const phoneApi = new ApiService(onPhone);
+    server.route = protectedRoute(NEW_PAIR);
+
+    await expect(phoneApi.execute(Method.get, '/profile')).rejects.toBeInstanceOf(UnauthorizedException);
+    expect(navigation.toAuth).toBe(0);
+    expect([phone.values.get(ACCESS_TOKEN_KEY), phone.values.get(REFRESH_TOKEN_KEY)]).toEqual(['old-access', 'old-refresh']);
+    expect(server.to(REFRESH)).toHaveLength(0);
+    expect(logged(REFRESH_LOG)).toEqual([]);
+
+    locked.clear();
+    expect(await phoneApi.execute(Method.get, '/profile')).toEqual({ name: 'Anna' });
+    expect(server.to(REFRESH)).toHaveLength(1);
+    expect(phone.values.get(REFRESH_TOKEN_KEY)).toBe('new-refresh');
+    expect(navigation.toAuth).toBe(0);
   });
 
   it('lets requests after a refresh start a refresh of their own', async () => {

@@ -7,6 +7,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { SecureStoreUnavailableError } from '../cache/SecureStoreUnavailableError';
 import type { NavigationManager } from '../navigation/NavigationManager';
 import { errorText, logger } from '../utils/logger';
 import { ApiUrl } from './ApiUrl';
@@ -81,6 +82,13 @@ export class ApiInterceptor implements HttpInterceptor {
         return repeat;
       }
     } catch (error) {
+      if (error instanceof SecureStoreUnavailableError) {
+        // The refresh token is stored but cannot be read now (a locked phone): the session is
+        // kept, and the next 401 tries again.
+        logger.warning(`ApiInterceptor: no refresh now, the session is kept: ${errorText(error)}`);
+        this.refreshInProgress = false;
+        return response;
+      }
       logger.error(`Ошибка при обновлении токена: ${errorText(error)}`);
     }
     this.refreshInProgress = false;

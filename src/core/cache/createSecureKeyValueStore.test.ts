@@ -6,6 +6,8 @@ import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, TokenService } from '../api/TokenS
 import { createDeviceSecureStore } from './deviceSecureStore';
 import { createSecureKeyValueStore } from './createSecureKeyValueStore';
 import { SecureLocalStorage } from './SecureLocalStorage';
+import { SecureStoreUnavailableError } from './SecureStoreUnavailableError';
+import { flushMicrotasks } from '../../../test/phoneRuntime';
 
 const keychain = () => nativeModuleFake('ExpoSecureStore');
 /** A fresh run of the app: nothing remembered from the last one. */
@@ -93,10 +95,24 @@ onIos('the device secure store on iOS, with the phone locked', () => {
     ]);
   });
 
-  it('leaves an entry it cannot read while locked in place, and moves it once unlocked', async () => {
+  it('moves every key as the app starts, so a refresh token first read with the phone locked is there', async () => {
+    keychain().plant(ACCESS_TOKEN_KEY, 'a1');
+    keychain().plant(REFRESH_TOKEN_KEY, 'r1');
+    const run = tokensOfARun();
+    await flushMicrotasks();
+
+    keychain().control.locked = true;
+    expect(await run.getRefreshToken()).toBe('r1');
+    expect(await run.getAccessToken()).toBe('a1');
+    for (const key of [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY]) {
+      expect(Object.values(keychain().itemsFor(key)).map((item) => item.accessible)).toEqual([AFTER_FIRST_UNLOCK]);
+    }
+  });
+
+  it('leaves an entry it cannot read while locked in place, never calling it absent, and moves it once unlocked', async () => {
     keychain().plant(ACCESS_TOKEN_KEY, 'a1');
     keychain().control.locked = true;
-    expect(await tokensOfARun().getAccessToken()).toBeNull();
+    await expect(tokensOfARun().getAccessToken()).rejects.toBeInstanceOf(SecureStoreUnavailableError);
     expect(keychain().itemsFor(ACCESS_TOKEN_KEY)).toEqual({
       'app:no-auth': { value: 'a1', accessible: WHEN_UNLOCKED },
     });
@@ -115,7 +131,8 @@ onIos('the device secure store on iOS, with the phone locked', () => {
     const run = tokensOfARun();
     expect(await run.getAccessToken()).toBe('a1');
     expect(Object.keys(keychain().itemsFor(ACCESS_TOKEN_KEY))).toEqual(['app:no-auth']);
-    expect(log.lines.map((line) => line.level)).toEqual(['warning']);
+    // Once as the app started, once as the token was read.
+    expect(log.lines.map((line) => line.level)).toEqual(['warning', 'warning']);
 
     keychain().control.refuseAdds = false;
     await run.clearTokens();

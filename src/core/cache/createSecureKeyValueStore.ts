@@ -1,6 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../api/TokenService';
 import { MigratingSecureStore } from './MigratingSecureStore';
 import type { SecureKeyValueStore } from './SecureKeyValueStore';
 
@@ -18,6 +19,8 @@ function storeWith(options: SecureStore.SecureStoreOptions = {}): SecureKeyValue
  * accessibility it was added with (expo-secure-store updates only an existing item's data),
  * so the items of the earlier default (`whenUnlocked`, service "app") are moved into a
  * service of their own, where they are added afresh with after-first-unlock accessibility.
+ * Every key is moved as the app starts: the refresh token is otherwise first read inside a
+ * refresh, typically with the screen locked, when its old item cannot be read.
  */
 const IOS_TOKENS: SecureStore.SecureStoreOptions = {
   keychainService: 'tokens',
@@ -27,5 +30,5 @@ const IOS_TOKENS: SecureStore.SecureStoreOptions = {
 /** Keychain / Keystore through expo-secure-store; Android's store has no accessibility. */
 export function createSecureKeyValueStore(): SecureKeyValueStore {
   if (Platform.OS !== 'ios') return storeWith();
-  return new MigratingSecureStore(storeWith(IOS_TOKENS), storeWith());
+  return new MigratingSecureStore(storeWith(IOS_TOKENS), storeWith(), [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY]);
 }

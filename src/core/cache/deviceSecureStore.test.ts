@@ -7,6 +7,7 @@ import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, TokenService } from '../api/TokenS
 import { createDeviceSecureStore } from './deviceSecureStore';
 import type { SecureKeyValueStore } from './SecureKeyValueStore';
 import { SecureLocalStorage } from './SecureLocalStorage';
+import { SecureStoreUnavailableError } from './SecureStoreUnavailableError';
 import { WebCryptoStore } from './WebCryptoStore';
 
 /**
@@ -25,7 +26,11 @@ class PhoneSecureStore implements SecureKeyValueStore {
     this.reads += 1;
     if (this.locked) throw new Error('KeyChainException: errSecInteractionNotAllowed');
     if (this.damaged.has(key)) {
-      throw new Error(`DecryptException: Could not parse the encrypted JSON item for ${key}`);
+      // DecryptException, SecureStoreModule.kt readJSONEncodedItem.
+      throw Object.assign(
+        new Error(`Could not decrypt the value for key '${key}' under keychain 'key_v1'. Caused by: Could not parse the encrypted JSON item in SecureStore`),
+        { code: 'ERR_DECRYPT' },
+      );
     }
     return this.values.get(key) ?? null;
   }
@@ -99,13 +104,13 @@ describe('the device secure store on a phone, with a damaged entry', () => {
     expect(phone.values.get(ACCESS_TOKEN_KEY)).toBe('');
   });
 
-  it('keeps an entry a locked keychain could not give, and reads it once unlocked', async () => {
+  it('keeps an entry a locked keychain could not give, never calling it absent, and reads it once unlocked', async () => {
     const phone = new PhoneSecureStore();
     phone.values.set(ACCESS_TOKEN_KEY, 'kept-access');
     phone.locked = true;
     const storage = new SecureLocalStorage(createDeviceSecureStore(phone));
 
-    expect(await storage.load(ACCESS_TOKEN_KEY)).toBe('');
+    await expect(storage.load(ACCESS_TOKEN_KEY)).rejects.toBeInstanceOf(SecureStoreUnavailableError);
     phone.locked = false;
     expect(await storage.load(ACCESS_TOKEN_KEY)).toBe('kept-access');
     expect(log.lines.map((line) => line.level)).toEqual(['warning']);

@@ -1,3 +1,4 @@
+import { AudioSessionMode } from '../../../core/audio/AudioSessionMode';
 import { BoxStore } from '../../../core/cache/box/BoxStore';
 import { logger } from '../../../core/utils/logger';
 import type { ServiceRegistry } from '../../../configs/injector/ServiceRegistry';
@@ -40,7 +41,7 @@ import { PlaybackSpeedStore } from '../data/settings/PlaybackSpeedStore';
 
 export type AudioPlatform = {
   createPlayer: AudioPlayerFactory;
-  createMediaSession: () => MediaSession;
+  createMediaSession: (audioMode: AudioSessionMode) => MediaSession;
   createCountdownClock: () => CountdownClock;
 };
 
@@ -56,7 +57,7 @@ export const LessonDependency = {
     registerLessonDataObjects(sl);
     const handler = await initAudioService(
       () => new LessonAudioHandler(audio.createPlayer),
-      new DeferredMediaSession(audio.createMediaSession),
+      new DeferredMediaSession(() => audio.createMediaSession(sl.get(AudioSessionMode))),
     );
     sl.registerInstance(LessonAudioHandler, handler);
     sl.registerInstance(AudioServiceRepository, new AudioServiceRepositoryImpl(handler));

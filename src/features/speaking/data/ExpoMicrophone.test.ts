@@ -1,15 +1,15 @@
 import type { AudioMode, RecorderState } from 'expo-audio';
 
+import { AudioSessionMode } from '../../../core/audio/AudioSessionMode';
 import { MicrophoneRefusedError } from '../domain/entities/MicrophoneRefusedError';
 import { type ExpoRecorder, ExpoMicrophone, SPEECH_RECORDING } from './ExpoMicrophone';
 
 /**
  * expo-audio's recorder as the native modules drive it. Metering is dBFS while recording and
- * absent otherwise (expo-audio ios/AudioRecorder.swift `getRecordingStatus`; android/.../audio/
- * AudioRecorder.kt `getAudioRecorderLevels`, -160 for silence). Stopping keeps the file address
- * on both (iOS: the `uri` property is `ref.url`, AudioRecorder.swift; Android: the recorder's
- * `uri` property reads `filePath`, AudioModule.kt), but Android's `reset()` after
- * `stopRecording` zeroes the duration (AudioRecorder.kt).
+ * absent otherwise (ios/AudioRecorder.swift getRecordingStatus; android/src/main/java/
+ * expo/modules/audio/AudioRecorder.kt getAudioRecorderLevels, -160 for silence). Stopping keeps the file address on both (iOS
+ * `uri` is `ref.url`, AudioRecorder.swift; Android keeps `filePath`, AudioModule.kt `Property("uri")`),
+ * but Android's `reset()` after `stop` zeroes the duration (AudioRecorder.kt `reset`).
  */
 class FakeExpoRecorder implements ExpoRecorder {
   readonly calls: string[] = [];
@@ -58,10 +58,10 @@ function setUp(os: 'ios' | 'android', granted = true) {
   const modes: Partial<AudioMode>[] = [];
   const deleted: string[] = [];
   const allowed = { now: granted };
-  const microphone = new ExpoMicrophone({
+  const audioMode = new AudioSessionMode(async (mode) => void modes.push(mode));
+  const microphone = new ExpoMicrophone(audioMode, {
     requestRecordingPermissionsAsync: async () => permission(granted),
     getRecordingPermissionsAsync: async () => permission(allowed.now),
-    setAudioModeAsync: async (mode) => void modes.push(mode),
     createRecorder: () => {
       const recorder = new FakeExpoRecorder(os);
       recorders.push(recorder);
@@ -70,7 +70,7 @@ function setUp(os: 'ios' | 'android', granted = true) {
     fileSize: () => 24_000,
     deleteFile: (uri) => void deleted.push(uri),
   });
-  return { microphone, recorders, modes, deleted, allowed };
+  return { microphone, recorders, modes, deleted, allowed, audioMode };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -124,12 +124,14 @@ describe('the phone microphone over expo-audio', () => {
     expect(deleted).toEqual([recorders[0].uri]);
   });
 
-  it('the switch sets the lesson session with recording allowed, and back without', async () => {
-    const { microphone, modes } = setUp('ios');
+  it('the switch allows recording beside the lesson session, and takes only that back', async () => {
+    const { microphone, modes, audioMode } = setUp('ios');
+    await audioMode.want({ backgroundPlayback: true });
     await microphone.useForLessons(true);
     await microphone.useForLessons(false);
     const lessonSession = { playsInSilentMode: true, shouldPlayInBackground: true, interruptionMode: 'doNotMix' };
     expect(modes).toEqual([
+      { ...lessonSession, allowsRecording: false },
       { ...lessonSession, allowsRecording: true },
       { ...lessonSession, allowsRecording: false },
     ]);

@@ -1,5 +1,4 @@
 import type {
-  AudioMode,
   AudioQuality,
   IOSOutputFormat,
   PermissionResponse,
@@ -7,6 +6,7 @@ import type {
   RecordingOptions,
 } from 'expo-audio';
 
+import type { AudioSessionMode } from '../../../core/audio/AudioSessionMode';
 import { MicrophoneRefusedError } from '../domain/entities/MicrophoneRefusedError';
 import type { RecordedClip } from '../domain/entities/RecordedClip';
 import { type MicrophoneAccess, Microphone } from '../domain/repositories/Microphone';
@@ -26,7 +26,6 @@ export interface ExpoRecorder {
 export interface ExpoRecording {
   requestRecordingPermissionsAsync(): Promise<PermissionResponse>;
   getRecordingPermissionsAsync(): Promise<PermissionResponse>;
-  setAudioModeAsync(mode: Partial<AudioMode>): Promise<void>;
   createRecorder(): ExpoRecorder;
   /** Size in bytes of a recorded file, or 0 when it is gone. */
   fileSize(uri: string): number;
@@ -49,14 +48,17 @@ export const SPEECH_RECORDING: RecordingOptions = {
 /**
  * The phone's microphone through expo-audio's recorder: a fresh recorder per take, prepared
  * and started at the pause, stopped at its end. `getStatus().metering` is dBFS: iOS gives
- * `averagePower(forChannel: 0)` (expo-audio ios/AudioRecorder.swift, `getRecordingStatus`),
- * Android `20 * log10(maxAmplitude / 32767)` or -160 for silence (android/.../audio/
- * AudioRecorder.kt, `getAudioRecorderLevels`).
+ * `averagePower(forChannel: 0)` (ios/AudioRecorder.swift `getRecordingStatus`), Android
+ * `20 * log10(maxAmplitude / 32767)` or -160 for silence (android/src/main/java/expo/modules/
+ * audio/AudioRecorder.kt `getAudioRecorderLevels`).
  */
 export class ExpoMicrophone extends Microphone {
   private recorder: ExpoRecorder | undefined;
 
-  constructor(private readonly audio: ExpoRecording) {
+  constructor(
+    private readonly audioMode: AudioSessionMode,
+    private readonly audio: ExpoRecording,
+  ) {
     super();
   }
 
@@ -66,22 +68,15 @@ export class ExpoMicrophone extends Microphone {
   }
 
   async useForLessons(on: boolean): Promise<void> {
-    // The lesson player's own session (playback in the background, lock-screen controls),
-    // with recording allowed on top while the switch is on. Only iOS reads `allowsRecording`
-    // (build/ExpoAudio.js, setAudioModeAsync): Android needs no session change to record.
-    await this.audio.setAudioModeAsync({
-      playsInSilentMode: true,
-      shouldPlayInBackground: true,
-      interruptionMode: 'doNotMix',
-      allowsRecording: on,
-    });
+    // Recording allowed beside whatever else the session is wanted for. Only iOS reads
+    // `allowsRecording` (build/ExpoAudio.js, setAudioModeAsync): Android records in any mode.
+    await this.audioMode.want({ recording: on });
   }
 
   async start(): Promise<void> {
     await this.release();
     // Asked without a prompt: `record()` would throw a permission error of its own otherwise
-    // (expo-audio's `record` function: `checkPermissions` in ios/AudioModule.swift,
-    // `checkRecordingPermission` in android/.../AudioModule.kt).
+    // (ios/AudioModule.swift `checkPermissions`, AudioModule.kt `checkRecordingPermission`).
     if (!(await this.audio.getRecordingPermissionsAsync()).granted) throw new MicrophoneRefusedError();
     const recorder = this.audio.createRecorder();
     this.recorder = recorder;
@@ -108,8 +103,7 @@ export class ExpoMicrophone extends Microphone {
     if (!recorder) return undefined;
     this.recorder = undefined;
     try {
-      // Android zeroes the duration in `reset()` after stopping (AudioRecorder.kt, `stopRecording`
-      // then `reset`): read it first.
+      // Android zeroes the duration in `reset()` after stopping (AudioRecorder.kt `stopRecording`, `reset`): read it first.
       const durationMs = recorder.getStatus().durationMillis;
       await recorder.stop();
       const uri = recorder.uri;

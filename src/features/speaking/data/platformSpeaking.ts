@@ -1,5 +1,6 @@
 import { File } from 'expo-file-system';
 
+import type { AudioSessionMode } from '../../../core/audio/AudioSessionMode';
 import type { Microphone } from '../domain/repositories/Microphone';
 import type { TakePlayer } from '../domain/repositories/TakePlayer';
 import type { TakeStore } from '../domain/repositories/TakeStore';
@@ -26,12 +27,11 @@ export interface SpeakingPlatform {
 }
 
 /** The phone's microphone, files and take player. */
-export function createSpeakingPlatform(): SpeakingPlatform {
+export function createSpeakingPlatform(audioMode: AudioSessionMode): SpeakingPlatform {
   return {
-    microphone: new ExpoMicrophone({
+    microphone: new ExpoMicrophone(audioMode, {
       requestRecordingPermissionsAsync: () => expoAudio().requestRecordingPermissionsAsync(),
       getRecordingPermissionsAsync: () => expoAudio().getRecordingPermissionsAsync(),
-      setAudioModeAsync: (mode) => expoAudio().setAudioModeAsync(mode),
       // Made with the options converted for the platform, as `useAudioRecorder` makes it
       // (build/ExpoAudio.js): the iOS constructor already builds its AVAudioRecorder from them.
       createRecorder: () => new (expoAudio().AudioModule.AudioRecorder)(recordingOptions()(SPEECH_RECORDING)),

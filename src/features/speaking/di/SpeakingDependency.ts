@@ -1,5 +1,6 @@
 import { accountOf } from '@/core/api/signedInAccount';
 import { TokenService } from '@/core/api/TokenService';
+import { AudioSessionMode } from '@/core/audio/AudioSessionMode';
 import { BoxStore } from '@/core/cache/box/BoxStore';
 import type { ServiceRegistry } from '@/configs/injector/ServiceRegistry';
 
@@ -16,9 +17,9 @@ import { speakingLessonAddOns } from '../presentation/lesson/speakingLessonAddOn
 
 export const SpeakingDependency = {
   /** Nothing is made before the first lesson screen or profile asks for it. */
-  init(sl: ServiceRegistry, platform: () => SpeakingPlatform = createSpeakingPlatform): void {
+  init(sl: ServiceRegistry, platform: (audioMode: AudioSessionMode) => SpeakingPlatform = createSpeakingPlatform): void {
     let made: SpeakingPlatform | undefined;
-    const device = () => (made ??= platform());
+    const device = () => (made ??= platform(sl.get(AudioSessionMode)));
     sl.registerLazySingleton(Microphone, () => device().microphone);
     sl.registerLazySingleton(TakeStore, () => device().takes);
     sl.registerLazySingleton(TakePlayer, () => device().player);

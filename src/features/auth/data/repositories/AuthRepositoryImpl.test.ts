@@ -21,6 +21,7 @@ import { TokenService } from '../../../../core/api/TokenService';
 import { BoxStore } from '../../../../core/cache/box/BoxStore';
 import { HiveLocalStorage } from '../../../../core/cache/HiveLocalStorage';
 import { SecureLocalStorage } from '../../../../core/cache/SecureLocalStorage';
+import { SecureStoreUnavailableError } from '../../../../core/cache/SecureStoreUnavailableError';
 import {
   CacheFailure,
   CredentialFailure,
@@ -294,6 +295,15 @@ describe('AuthRepositoryImpl sign-in check', () => {
     expect(login.value).toStrictEqual(userOfClaims);
     expect(server.to('/auth/login')).toHaveLength(1);
     expect(secure.values.get('access_token')).toBe(PAIR.access_token);
+  });
+
+  it('keeps the learner signed in when the stored token cannot be read now (a locked keychain)', async () => {
+    await hive.save(userOfClaims);
+    secure.values.set('access_token', 'kept-access');
+    secure.read = () => Promise.reject(new SecureStoreUnavailableError('access_token', 'User interaction is not allowed.'));
+    expect((await repository.checkSignInStatus()).value).toStrictEqual(userOfClaims);
+    expect(secure.values.get('access_token')).toBe('kept-access');
+    expect(server.requests).toHaveLength(0);
   });
 
   it('succeeds with a record and an access token, without contacting the backend', async () => {

@@ -232,7 +232,8 @@ describe(`ExpoAudioPlayer on ${os}`, () => {
       expect(player.processingState).toBe(ProcessingState.completed);
 
       await player.seek(0);
-      await settle();
+      // Android buffers at the new place before it is ready again.
+      await jest.advanceTimersByTimeAsync(native().seekBufferMs);
       expect(player.processingState).toBe(ProcessingState.ready);
       expect(positions[positions.length - 1]).toBe(0);
       await player.play();

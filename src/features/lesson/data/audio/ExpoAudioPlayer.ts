@@ -109,6 +109,18 @@ export class ExpoAudioPlayer extends BaseAudioPlayer {
   private lastPosition: number | undefined;
   private lastEvent: AudioStatus | undefined;
   private waiter: LoadWaiter | undefined;
+  /** The native player was last seen playing, loaded and not buffering. */
+  private audible = false;
+  /** play() was called while the native player was silent: it asked for the focus itself. */
+  private ownStart = false;
+  /** The app paused (the learner, a pause point), not the platform. */
+  private pausedByApp = false;
+  /**
+   * Android: the platform paused the player while it played. A transient focus loss (a call)
+   * does that and marks the native player `isPaused`, which only the focus gain clears; the gain
+   * then plays it, whatever the app did in between.
+   */
+  private mayBeMarked = false;
 
   constructor(
     private readonly createNative: NativePlayerFactory,
@@ -148,6 +160,8 @@ export class ExpoAudioPlayer extends BaseAudioPlayer {
     this.stopped = false;
     this.failed = false;
     this.finishedAt = undefined;
+    this.audible = false;
+    this.mayBeMarked = false;
     // A new source starts at 0: its first status must not put 0 on the position stream.
     this.lastPosition = 0;
     this.streamed = url.protocol === 'http:' || url.protocol === 'https:';
@@ -172,7 +186,10 @@ export class ExpoAudioPlayer extends BaseAudioPlayer {
         player.replace({ uri: url.toString() });
         // The new native player starts at its defaults.
         if (this.rate !== 1) player.setPlaybackRate(this.rate);
-        if (keepPlaying) player.play();
+        if (keepPlaying) {
+          this.ownStart = true;
+          player.play();
+        }
       } catch (error) {
         this.waiter = undefined;
         this.fail();
@@ -196,17 +213,22 @@ export class ExpoAudioPlayer extends BaseAudioPlayer {
     if (this.failed) return;
     const player = this.audio();
     this.stopped = false;
+    this.pausedByApp = false;
+    this.ownStart = !this.audible;
     player.play();
     this.setPlaying(true);
   }
 
   async pause(): Promise<void> {
+    this.pausedByApp = true;
+    this.ownStart = false;
     this.player?.pause();
     this.setPlaying(false);
     this.emitPosition();
   }
 
   async stop(): Promise<void> {
+    this.pausedByApp = true;
     this.player?.pause();
     this.stopped = true;
     this.setPlaying(false);
@@ -343,6 +365,8 @@ export class ExpoAudioPlayer extends BaseAudioPlayer {
       }
     }
     if (reading.playing !== undefined && reading.playing !== this.playing) {
+      if (reading.playing && this.refusesStart()) return;
+      if (this.os === 'android') this.mayBeMarked = !reading.playing;
       this.setPlaying(reading.playing);
       if (!reading.playing) this.emitAt(at);
     } else if (!this.playing && at !== this.lastPosition) {
@@ -353,6 +377,37 @@ export class ExpoAudioPlayer extends BaseAudioPlayer {
       this.emitAt(at);
     }
     this.updateBuffered(at);
+    this.holdFocus(reading);
+  }
+
+  /**
+   * Android: a start the platform made on a player the app had paused is the focus gain
+   * playing a player a call had marked; the lesson stays as the learner left it.
+   * AudioModule.kt `audioFocusChangeListener` (AUDIOFOCUS_GAIN) and `Function("pause")`, which
+   * leaves the mark.
+   */
+  private refusesStart(): boolean {
+    if (this.os !== 'android' || !this.mayBeMarked || !this.pausedByApp) return false;
+    this.mayBeMarked = false;
+    this.player?.pause();
+    return true;
+  }
+
+  /**
+   * Android: ExoPlayer stops for a moment at every seek and stall, and expo-audio gives the
+   * focus up then when nothing else plays; it asks again only in its own `play`, which the
+   * lock screen and headset bypass. Each time the player is heard again without the app having
+   * just played it, `play()` (a no-op for ExoPlayer) asks for the focus again. AudioModule.kt
+   * `shouldReleaseFocus`, `Function("play")`; BaseAudioPlayer.kt `onIsPlayingChanged`;
+   * AudioControlsService.kt `onStartCommand`.
+   */
+  private holdFocus(reading: StatusReading): void {
+    const audible = reading.loaded && !reading.buffering && reading.playing === true;
+    if (audible && !this.audible) {
+      if (!this.ownStart && this.os === 'android') this.player?.play();
+      this.ownStart = false;
+    }
+    this.audible = audible;
   }
 
   private stillEnded(reading: StatusReading, at: number): boolean {

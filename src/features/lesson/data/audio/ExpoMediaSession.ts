@@ -1,9 +1,6 @@
-import type {
-  AudioLockScreenOptions,
-  AudioMetadata,
-  AudioMode,
-  AudioPlayer as ExpoPlayer,
-} from 'expo-audio';
+import type { AudioLockScreenOptions, AudioMetadata, AudioPlayer as ExpoPlayer } from 'expo-audio';
+
+import type { AudioSessionMode } from '../../../../core/audio/AudioSessionMode';
 
 import { ProcessingState } from './AudioPlayer';
 import { ExpoAudioPlayer } from './ExpoAudioPlayer';
@@ -15,8 +12,6 @@ import {
   type PlaybackState,
 } from './MediaSession';
 import type { Subscription } from './stream';
-
-export type SetAudioMode = (mode: Partial<AudioMode>) => Promise<void>;
 
 /**
  * expo-audio's 10-second jump buttons are the handler's fast-forward and rewind; they are shown
@@ -32,8 +27,23 @@ export function lockScreenOptions(state: PlaybackState): AudioLockScreenOptions 
   };
 }
 
-function metadataOf(item: MediaItem): AudioMetadata {
-  return { title: item.displayTitle, artist: item.artist, albumTitle: item.album };
+/** "⏱ 0:07": the time a countdown has left, in whole seconds, in no language of its own. */
+export function countdownText(remaining: number): string {
+  const seconds = Math.ceil(remaining / 1000);
+  return `⏱ ${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+/**
+ * The lesson's texts; while a pause-point countdown runs (the lesson paused), the line under
+ * the title says how long is left, since the lesson goes on by itself then.
+ */
+function metadataOf(item: MediaItem, state: PlaybackState, countdown: number | undefined): AudioMetadata {
+  const waiting = countdown !== undefined && !state.playing;
+  return {
+    title: item.displayTitle,
+    artist: waiting ? countdownText(countdown) : item.artist,
+    albumTitle: item.album,
+  };
 }
 
 type Shown = { player: ExpoPlayer; options: AudioLockScreenOptions; metadata: AudioMetadata };
@@ -47,23 +57,28 @@ type Shown = { player: ExpoPlayer; options: AudioLockScreenOptions; metadata: Au
 export class ExpoMediaSession implements MediaSession {
   private subscriptions: Subscription[] = [];
   private shown: Shown | undefined;
+  private countdown: () => number | undefined = () => undefined;
 
   constructor(
-    private readonly setAudioMode: SetAudioMode,
+    private readonly audioMode: AudioSessionMode,
     private readonly target: () => ExpoPlayer | undefined = () => ExpoAudioPlayer.active?.native,
   ) {}
 
   async attach(handler: MediaSessionHandler): Promise<void> {
-    // Lock-screen controls need the app to hold the audio focus alone.
-    await this.setAudioMode({
-      playsInSilentMode: true,
-      shouldPlayInBackground: true,
-      interruptionMode: 'doNotMix',
-    });
+    // Lock-screen controls need the app to hold the audio focus alone (the composed mode's
+    // `doNotMix`); what else is wanted now (recording) stays as it is.
+    await this.audioMode.want({ backgroundPlayback: true });
+    const countdown = handler.countdown;
+    this.countdown = () => countdown?.value;
     this.subscriptions.push(
       handler.mediaItem.listen((item) => this.show(item, handler.playbackState.value)),
       handler.playbackState.listen((state) => this.show(handler.mediaItem.value, state)),
     );
+    if (countdown) {
+      this.subscriptions.push(
+        countdown.listen(() => this.show(handler.mediaItem.value, handler.playbackState.value)),
+      );
+    }
   }
 
   detach(): void {
@@ -80,7 +95,7 @@ export class ExpoMediaSession implements MediaSession {
     if (!player) return;
     const shown = this.shown;
     const options = lockScreenOptions(state);
-    const metadata = metadataOf(item);
+    const metadata = metadataOf(item, state, this.countdown());
     if (shown?.player === player && sameOptions(shown.options, options)) {
       // The item is republished with every playback event; only a changed text is passed on.
       if (!sameMetadata(shown.metadata, metadata)) {

@@ -44,6 +44,8 @@ export class LessonAudioHandler implements MediaSessionHandler {
   );
   readonly queue = new ValueSubject<readonly MediaItem[]>([]);
   readonly mediaItem = new ValueSubject<MediaItem | undefined>(undefined);
+  /** Milliseconds left of the pause-point countdown, for the lock screen; undefined when none runs. */
+  readonly countdown = new ValueSubject<number | undefined>(undefined);
 
   /** Assigned by the audio repository; undefined turns interaction tracking off. */
   interactions: readonly AudioTrackInteractionModel[] | undefined;
@@ -97,6 +99,8 @@ export class LessonAudioHandler implements MediaSessionHandler {
   }
 
   async setAudioSource(url: string, initialPosition: number, title?: string): Promise<void> {
+    // A countdown of the lesson before (its screen closed meanwhile) is not this one's.
+    this.showCountdown(undefined);
     try {
       if (!this.player.playing) {
         const previous = this.player;
@@ -123,6 +127,13 @@ export class LessonAudioHandler implements MediaSessionHandler {
     } catch (error) {
       logger.error('Error loading audio source: ' + errorText(error));
     }
+  }
+
+  /** The countdown as the lock screen shows it, in whole seconds: a tick within a second changes nothing. */
+  showCountdown(remaining: number | undefined): void {
+    const seconds = (ms: number | undefined) => (ms === undefined ? undefined : Math.ceil(ms / 1000));
+    if (seconds(remaining) === seconds(this.countdown.value)) return;
+    this.countdown.add(remaining);
   }
 
   setSubtitles(subtitles: readonly AudioTrackSubtitleModel[] | undefined): void {
@@ -195,6 +206,7 @@ export class LessonAudioHandler implements MediaSessionHandler {
     this.player = this.createPlayer();
     await step(() => disposed.dispose());
     await step(() => this.markIdle());
+    this.showCountdown(undefined);
     this.playbackState.add(new PlaybackState({ processingState: ProcessingState.idle, playing: false }));
     this.mediaItem.add(undefined);
     if (failure) throw failure.error;

@@ -81,6 +81,8 @@ export interface MediaSessionHandler {
   readonly playbackState: Stream<PlaybackState> & { readonly value: PlaybackState };
   readonly mediaItem: Stream<MediaItem | undefined> & { readonly value: MediaItem | undefined };
   readonly queue: Stream<readonly MediaItem[]>;
+  /** Milliseconds left of the pause-point countdown; undefined when none runs. */
+  readonly countdown?: Stream<number | undefined> & { readonly value: number | undefined };
   play(): Promise<void>;
   pause(): Promise<void>;
   seek(position: number): Promise<void>;

@@ -16,7 +16,10 @@ const WATCHDOG_EXTRA_MS = 2_000;
 type Run = {
   readonly seconds: number;
   readonly onSecond: (n: number) => void;
+  readonly onHalt: (() => void) | undefined;
   passed: number;
+  /** The clip has been heard playing for this countdown. */
+  heard: boolean;
   /** The clip's time when this countdown began; undefined until the last rewind is done. */
   base: number | undefined;
   /** The last second is being delivered: a stop asked for meanwhile waits until it returns. */
@@ -58,7 +61,7 @@ export class SilentGapClock extends CountdownClock {
     }
   }
 
-  start(seconds: number, onSecond: (n: number) => void): () => void {
+  start(seconds: number, onSecond: (n: number) => void, onHalt?: () => void): () => void {
     this.stop();
     let player: ExpoPlayer;
     try {
@@ -74,7 +77,9 @@ export class SilentGapClock extends CountdownClock {
     const run: Run = {
       seconds,
       onSecond,
+      onHalt,
       passed: 0,
+      heard: false,
       base: undefined,
       ending: false,
       stopWatchdog: () => clearTimeout(watchdog),
@@ -101,16 +106,44 @@ export class SilentGapClock extends CountdownClock {
     if (status.error != null) {
       this.failed = true;
       this.native = undefined;
+      // Removed first: Android's module keeps a released player that was not removed in its
+      // registry, and its focus listener goes on calling it (AudioModule.kt `Function("remove")`).
+      native.remove();
       native.release();
       if (this.run) this.handOver(this.run, status.error);
       return;
     }
     const run = this.run;
-    if (!run || run.stopFallback) return;
+    if (!run) {
+      // A call's end plays the clip again (Android's focus gain, iOS's `.shouldResume`) after
+      // its countdown was given up: it rests.
+      if (native.playing) native.pause();
+      return;
+    }
+    if (run.stopFallback) return;
     if (run.base === undefined) return;
+    if (!status.didJustFinish && this.halted(run, native)) return;
     // The clip's end ends the countdown whatever its clock says.
     const elapsed = status.didJustFinish ? Infinity : native.currentTime - run.base;
     this.reach(run, Math.min(run.seconds, Math.floor(elapsed + EARLY_S)));
+  }
+
+  /**
+   * The platform paused the clip it had been playing: a call (Android's transient focus loss,
+   * iOS's interruption), another app taking the focus. Nothing says it will play again (iOS
+   * resumes only with `.shouldResume`, a permanent loss never), so the countdown ends here and
+   * the lesson waits for the learner. The live state is read: a late status of the last
+   * countdown's rest must not end this one.
+   */
+  private halted(run: Run, native: ExpoPlayer): boolean {
+    if (native.playing) {
+      run.heard = true;
+      return false;
+    }
+    if (!run.heard || run.ending) return false;
+    this.stop();
+    run.onHalt?.();
+    return true;
   }
 
   private reach(run: Run, second: number): void {

@@ -1,3 +1,4 @@
+import type { AudioSessionMode } from '../../../../core/audio/AudioSessionMode';
 import type { CountdownClock } from '../../domain/CountdownClock';
 import type { AudioPlayer } from './AudioPlayer';
 import type { MediaSession } from './MediaSession';
@@ -14,9 +15,9 @@ export function createPlatformPlayer(): AudioPlayer {
   return new ExpoAudioPlayer((options) => expoAudio().createAudioPlayer(null, options));
 }
 
-export function createPlatformMediaSession(): MediaSession {
+export function createPlatformMediaSession(audioMode: AudioSessionMode): MediaSession {
   const { ExpoMediaSession } = require('./ExpoMediaSession') as typeof import('./ExpoMediaSession');
-  return new ExpoMediaSession((mode) => expoAudio().setAudioModeAsync(mode));
+  return new ExpoMediaSession(audioMode);
 }
 
 /** The countdown plays a silent clip natively: it runs on with the screen off. */

@@ -9,6 +9,7 @@ export function createPlatformPlayer(): AudioPlayer {
   return new HtmlAudioPlayer();
 }
 
+// The browser's media session sets no audio mode.
 export function createPlatformMediaSession(): MediaSession {
   return new BrowserMediaSession();
 }

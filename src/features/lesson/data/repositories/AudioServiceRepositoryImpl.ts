@@ -92,4 +92,8 @@ export class AudioServiceRepositoryImpl extends AudioServiceRepository {
   get audioEventStream(): Stream<AudioHandlerEventType> {
     return this.handler.eventStream;
   }
+
+  override showCountdown(remaining: number | undefined): void {
+    this.handler.showCountdown(remaining);
+  }
 }

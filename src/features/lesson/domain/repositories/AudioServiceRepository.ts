@@ -25,4 +25,12 @@ export abstract class AudioServiceRepository {
   abstract get currentSubtitleStream(): Stream<LessonAudioTrackSubtitlesEntity | undefined>;
   abstract get bufferedPositionStream(): Stream<number>;
   abstract get audioEventStream(): Stream<AudioHandlerEventType>;
+
+  /**
+   * Tells the lock screen how long the pause-point countdown has left (undefined when none
+   * runs). A player without a lock screen ignores it.
+   */
+  showCountdown(remaining: number | undefined): void {
+    void remaining;
+  }
 }

@@ -3,7 +3,7 @@ import type { AudioHandlerEventType } from '../entities/AudioHandlerEventType';
 import type { LessonAudioTrackSubtitlesEntity } from '../entities/LessonAudioTrackSubtitlesEntity';
 import type { AudioServiceRepository } from '../repositories/AudioServiceRepository';
 
-/** Gives the player's streams. */
+/** Gives the player's streams, and tells the lock screen of the countdown. */
 export class AudioPlayerUseCase {
   constructor(private readonly repository: AudioServiceRepository) {}
 
@@ -24,5 +24,8 @@ export class AudioPlayerUseCase {
   }
   get audioEventStream(): Stream<AudioHandlerEventType> {
     return this.repository.audioEventStream;
+  }
+  showCountdown(remaining: number | undefined): void {
+    this.repository.showCountdown(remaining);
   }
 }

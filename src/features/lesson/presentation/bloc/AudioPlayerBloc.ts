@@ -160,9 +160,11 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
     );
     this.on(AudioPlayerShowConfettiEvent, (_event, emit) => emit(this.state.copyWith({ showConfetti: true })));
     this.on(AudioPlayerHideConfettiEvent, (_event, emit) => emit(this.state.copyWith({ showConfetti: false })));
-    this.on(AudioPlayerUpdateTimerEvent, (event, emit) =>
-      emit(this.state.copyWith({ autoPlaybackTimer: event.remaining })),
-    );
+    this.on(AudioPlayerUpdateTimerEvent, (event, emit) => {
+      emit(this.state.copyWith({ autoPlaybackTimer: event.remaining }));
+      // The lock screen shows the wait too, so that its Play button does not look like the only way on.
+      this.streams.showCountdown(event.remaining >= 1000 ? event.remaining : undefined);
+    });
   }
 
   private keepError(result: Result<void>, emit: (state: AudioPlayerState) => void): void {
@@ -261,7 +263,11 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
    */
   private pauseAndCountDown(): void {
     this.cancelCountdown();
-    this.stopCountdown = this.countdownClock.start(COUNTDOWN_SECONDS, (second) => this.countdownPassed(second));
+    this.stopCountdown = this.countdownClock.start(
+      COUNTDOWN_SECONDS,
+      (second) => this.countdownPassed(second),
+      () => this.countdownHalted(),
+    );
     this.add(new AudioPlayerPauseEvent());
     this.add(new AudioPlayerUpdateTimerEvent(COUNTDOWN_SECONDS * 1000));
   }
@@ -279,6 +285,12 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
     this.cancelCountdown();
     this.add(new AudioPlayerPlayEvent());
     this.add(new AudioPlayerUpdateTimerEvent(0));
+  }
+
+  /** A call stopped the countdown: the lesson waits, shown paused with play. */
+  private countdownHalted(): void {
+    this.stopCountdown = undefined;
+    if (!this.isClosed) this.add(new AudioPlayerUpdateTimerEvent(0));
   }
 
   /** True when a countdown was running. */
