@@ -13,13 +13,17 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { SHORT, verdict } from './support/short.mjs';
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
-const { values, positionals: jestOptions } = parseArgs({
+const { values, positionals } = parseArgs({
   options: { runs: { type: 'string', default: '1' } },
   allowPositionals: true,
 });
 const RUNS = Number(values.runs);
+// A short run: a few test files on two workers, enough for workers to be asked to stop.
+const jestOptions = positionals.length > 0 || !SHORT ? positionals : ['--maxWorkers=2', 'src/core/usecases', 'src/core/utils'];
 const GOAL_MS = 250;
 const WARNING = 'A worker process has failed to exit gracefully';
 
@@ -65,5 +69,5 @@ try {
 }
 const met = slowest < GOAL_MS && !warned;
 console.log(
-  `slowest worker exit: ${slowest.toFixed(0)} ms   goal: < ${GOAL_MS} ms, no warning   ${met ? 'met' : 'NOT met'}`,
+  `slowest worker exit: ${slowest.toFixed(0)} ms   goal: < ${GOAL_MS} ms, no warning   ${verdict(met)}`,
 );

@@ -11,9 +11,10 @@ import { pathToFileURL } from 'node:url';
 import ts from 'typescript';
 
 import { launchChromium } from './support/chromium.mjs';
+import { sized } from './support/short.mjs';
 
 const SOURCE = 'src/core/utils/jwtDecode.ts';
-const CALLS = 20000;
+const CALLS = sized(20000, 500);
 
 const b64url = (text) => Buffer.from(text, 'utf8').toString('base64url');
 const token = (payload) => `${b64url('{"alg":"HS256","typ":"JWT"}')}.${b64url(JSON.stringify(payload))}.c2ln`;

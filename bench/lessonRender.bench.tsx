@@ -4,7 +4,8 @@
  * every screen element. Prints the counts beside goals drawn from their causes.
  * Then the transcript open on a 60-minute track of 2,000 lines: the rows a line change and a
  * position value re-render, and the render work of opening it (React's profiler). Every goal is
- * reported with its verdict; the benchmark fails only when the lesson did not play.
+ * reported with its verdict; the benchmark fails only when the lesson did not play. A short run
+ * (BENCH_SHORT=1) plays 42 seconds and opens 200 lines.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { performance as wallClock } from 'perf_hooks';
@@ -12,7 +13,7 @@ import React, { Profiler } from 'react';
 
 import { FakeAudioPlayer } from '../test/fakeAudioPlayer';
 import { preparePlatform, renderWithProviders } from '../test/renderWithProviders';
-import { sl } from '../src/configs/injector/ServiceRegistry';
+import { ServiceRegistry } from '../src/configs/injector/ServiceRegistry';
 import { AppRouteConf } from '../src/core/routes/AppRouteConf';
 import { Result } from '../src/core/usecases/Result';
 import { logger } from '../src/core/utils/logger';
@@ -38,6 +39,7 @@ import { playerBlocOver } from '../src/features/lesson/presentation/widgets/test
 import { renderCounts } from './countRenders';
 import { goalLine } from './support/goal';
 import { MemoryPositions } from '../test/lessonBuilders';
+import { sized } from './support/short';
 
 jest.mock('../src/features/lesson/presentation/widgets/LessonMain', () =>
   jest
@@ -120,7 +122,8 @@ jest.mock('../src/features/lesson/presentation/widgets/SpeedControlButton', () =
     ),
 );
 
-const PLAY_MS = 60_000;
+// A short run still passes the pause point, the fragment and the speed change.
+const PLAY_MS = sized(60_000, 42_000);
 const STEP_MS = 50;
 const SUBTITLE_MS = 2_500;
 const PAUSE_AT = 12_300;
@@ -170,17 +173,18 @@ function watchCauses(bloc: AudioPlayerBloc) {
 }
 
 /**
- * The lesson screen's two containers over the given audio handler, answering `lesson` and
- * `audioUrl` at once; `player()` is the player container the screen made.
+ * A registry with the lesson screen's two containers over the given audio handler, answering
+ * `lesson` and `audioUrl` at once; `player()` is the player container the screen made.
  */
 function registerLessonScreen(lesson: LessonEntity, audioUrl: string, handler: LessonAudioHandler) {
   const history = { call: async () => undefined } as unknown as SaveLessonHistory;
+  const services = new ServiceRegistry();
   let player: AudioPlayerBloc | undefined;
-  sl.registerFactory(
+  services.registerFactory(
     AudioPlayerBloc,
     () => (player = playerBlocOver(new AudioServiceRepositoryImpl(handler), history)),
   );
-  sl.registerFactory(
+  services.registerFactory(
     LessonBloc,
     () =>
       new LessonBloc(
@@ -190,6 +194,7 @@ function registerLessonScreen(lesson: LessonEntity, audioUrl: string, handler: L
       ),
   );
   return {
+    services,
     player: (): AudioPlayerBloc => {
       if (!player) throw new Error('the lesson screen made no player container');
       return player;
@@ -202,7 +207,7 @@ describe('lesson screen renders', () => {
     logger.setSink(() => undefined);
   });
 
-  it('plays 60 seconds and counts renders per element', async () => {
+  it('plays the lesson and counts renders per element', async () => {
     jest.useFakeTimers();
     await preparePlatform();
     const lesson = benchLesson();
@@ -213,6 +218,7 @@ describe('lesson screen renders', () => {
 
     const view = renderWithProviders(<LessonPage id={1} lesson={lesson} />, {
       routeConf: new AppRouteConf(),
+      services: lessonScreen.services,
     });
     const step = async (ms: number) => {
       await act(async () => {
@@ -302,13 +308,12 @@ describe('lesson screen renders', () => {
     await act(async () => {
       await bloc.settle();
     });
-    sl.reset();
     jest.useRealTimers();
   });
 });
 
 const HOUR_MS = 60 * 60_000;
-const LINE_COUNT = 2_000;
+const LINE_COUNT = sized(2_000, 200);
 const LINE_MS = HOUR_MS / LINE_COUNT;
 const OPEN_BUDGET_MS = 50;
 
@@ -340,7 +345,7 @@ describe('transcript renders', () => {
     logger.setSink(() => undefined);
   });
 
-  it('opens on 2,000 lines, changes lines and positions, reporting render work and rows', async () => {
+  it('opens on the long track, changes lines and positions, reporting render work and rows', async () => {
     // The profiler's clock must be the real one: only the timers are the test's.
     jest.useFakeTimers({ doNotFake: ['performance'] });
     await preparePlatform();
@@ -361,7 +366,7 @@ describe('transcript renders', () => {
       >
         <LessonPage id={2} lesson={lesson} />
       </Profiler>,
-      { routeConf: new AppRouteConf() },
+      { routeConf: new AppRouteConf(), services: lessonScreen.services },
     );
     await act(async () => {
       jest.advanceTimersByTime(50);
@@ -461,7 +466,6 @@ describe('transcript renders', () => {
     await act(async () => {
       await bloc.settle();
     });
-    sl.reset();
     jest.useRealTimers();
   });
 });

@@ -8,9 +8,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { exportApp, exportBlankApp, exportLibraryFloorApp } from './support/exportWeb.mjs';
+import { SHORT, verdict } from './support/short.mjs';
 
 const FLOOR_GOAL = 1.15;
-const PLATFORMS = ['android', 'ios'];
+// A short run exports for one platform: the other goes through the same code.
+const PLATFORMS = SHORT ? ['android'] : ['android', 'ios'];
 
 function hermesBytes(outDir, platform) {
   const dir = path.join(outDir, '_expo', 'static', 'js', platform);
@@ -41,7 +43,7 @@ try {
       `${platform} Hermes bundle: app ${mb(app)}, floor ${mb(floor)}, blank Expo 56 ${mb(blank)}`,
     );
     console.log(
-      `  app / floor ${ratio.toFixed(2)}× (goal ≤ ${FLOOR_GOAL}×: ${ratio <= FLOOR_GOAL ? 'met' : 'not met'}), app / blank ${(app / blank).toFixed(2)}×`,
+      `  app / floor ${ratio.toFixed(2)}× (goal ≤ ${FLOOR_GOAL}×: ${verdict(ratio <= FLOOR_GOAL)}), app / blank ${(app / blank).toFixed(2)}×`,
     );
   }
 } finally {

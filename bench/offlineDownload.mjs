@@ -19,14 +19,15 @@ import { parseArgs } from 'node:util';
 import ts from 'typescript';
 
 import { launchChromium } from './support/chromium.mjs';
+import { SHORT, verdict } from './support/short.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' } } });
+const { values } = parseArgs({ options: { runs: { type: 'string', default: SHORT ? '1' : '5' } } });
 const RUNS = Number(values.runs);
 
-// 60 minutes at 64 kbit/s.
-const TRACK_BYTES = 60 * 60 * 8000 + 1234;
+// 60 minutes at 64 kbit/s (5 in a short run).
+const TRACK_BYTES = (SHORT ? 5 : 60) * 60 * 8000 + 1234;
 const track = Buffer.alloc(TRACK_BYTES);
 for (let i = 0; i + 4 <= TRACK_BYTES; i += 4) track.writeUInt32LE((i * 2654435761) >>> 0, i);
 
@@ -198,15 +199,15 @@ try {
   const appMs = median(app);
   const ratio = plainMs / appMs;
   const worstHeld = Math.max(...appHeld);
-  console.log(`track: ${mb(TRACK_BYTES)} MB (60 min at 64 kbit/s), ${RUNS} timed runs each, loopback, interleaved`);
+  console.log(`track: ${mb(TRACK_BYTES)} MB (${TRACK_BYTES / 8000 / 60 | 0} min at 64 kbit/s), ${RUNS} timed runs each, loopback, interleaved`);
   console.log(`plain fetch (fetch + arrayBuffer):    ${plainMs.toFixed(0)} ms median (${mbps(plainMs)} MB/s)`);
   console.log(`plain fetch, body read and dropped:   ${median(streamed).toFixed(0)} ms median (${mbps(median(streamed))} MB/s)`);
   console.log(`app download to Cache Storage (.part, then moved): ${appMs.toFixed(0)} ms median (${mbps(appMs)} MB/s)`);
-  console.log(`  throughput vs plain fetch: ${(ratio * 100).toFixed(0)}%  (goal >= 80%: ${ratio >= 0.8 ? 'met' : 'MISSED'})`);
+  console.log(`  throughput vs plain fetch: ${(ratio * 100).toFixed(0)}%  (goal >= 80%: ${verdict(ratio >= 0.8)})`);
   const share = (ms) => `${((plainMs / ms) * 100).toFixed(0)}% of plain`;
   console.log(`ceiling, the browser's own put of the fetched response (no progress possible): ${median(ownPut).toFixed(0)} ms median, ${share(median(ownPut))}`);
   console.log(`ceiling, one put of the body counted by page code (progress, no .part): ${median(countedPut).toFixed(0)} ms median, ${share(median(countedPut))}`);
-  console.log(`memory held by the page during the app download: ${mb(worstHeld)} MB worst of 3  (goal < 10 MB: ${worstHeld < 10 * 1024 * 1024 ? 'met' : 'MISSED'})`);
+  console.log(`memory held by the page during the app download: ${mb(worstHeld)} MB worst of 3  (goal < 10 MB: ${verdict(worstHeld < 10 * 1024 * 1024)})`);
   console.log(`memory held by a plain fetch of the whole body (meter check): ${mb(median(wholeHeld))} MB median`);
 } finally {
   await page.evaluate(() => window.benchService.deleteAudio('bench')).catch(() => undefined);

@@ -16,7 +16,7 @@ import { countLiveListeners } from '../test/liveListeners';
 import { AudioServiceRepositoryImpl } from '../src/features/lesson/data/repositories/AudioServiceRepositoryImpl';
 import { AudioPlayerInitEvent, AudioPlayerPlayEvent } from '../src/features/lesson/presentation/bloc/AudioPlayerEvent';
 import { playerBlocOver } from '../src/features/lesson/presentation/widgets/testing/lessonPlayerKit';
-import { bigLesson, TRACK_MS } from './support/benchLesson';
+import { bigLesson, INTERACTIONS, SUBTITLES, TRACK_MS } from './support/benchLesson';
 import { goalLine } from './support/goal';
 
 const FRAME_BUDGET_MS = 16.7;
@@ -141,7 +141,7 @@ describe('player tick benchmark', () => {
 
     console.log(
       [
-        'player tick benchmark (60-minute track, 2000 subtitles, 400 interaction points)',
+        `player tick benchmark (${TRACK_MS / 60_000}-minute track, ${SUBTITLES} subtitles, ${INTERACTIONS} interaction points)`,
         `  position values measured: ${samples.length}`,
         goalLine(
           `  cost per value: median ${median.toFixed(1)} µs, p99 ${p99.toFixed(1)} µs` +

@@ -12,8 +12,9 @@ import { createDeviceSecureStore } from '../src/core/cache/deviceSecureStore';
 import { SecureLocalStorage } from '../src/core/cache/SecureLocalStorage';
 import { WebCryptoStore } from '../src/core/cache/WebCryptoStore';
 import { goalLine } from './support/goal';
+import { sized } from './support/short';
 
-const REQUESTS = 500;
+const REQUESTS = sized(500, 50);
 const crypto = webcrypto as unknown as Crypto;
 const keys = new Map<string, unknown>();
 const vault = {

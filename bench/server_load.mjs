@@ -20,6 +20,8 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 
+import { SHORT, verdict } from './support/short.mjs';
+
 function oneRequest(agent, { port, method, route, headers, body }) {
   return new Promise((resolve, reject) => {
     const req = http.request({ host: '127.0.0.1', port, method, path: route, headers, agent }, (res) => {
@@ -56,10 +58,10 @@ if (!isMainThread) {
 } else {
   const { values } = parseArgs({
     options: {
-      seconds: { type: 'string', default: '8' },
-      'audio-clients': { type: 'string', default: '16' },
-      'list-clients': { type: 'string', default: '4' },
-      'login-clients': { type: 'string', default: '50' },
+      seconds: { type: 'string', default: SHORT ? '1' : '8' },
+      'audio-clients': { type: 'string', default: SHORT ? '4' : '16' },
+      'list-clients': { type: 'string', default: SHORT ? '2' : '4' },
+      'login-clients': { type: 'string', default: SHORT ? '8' : '50' },
     },
   });
   const maxMs = Number(values.seconds) * 1000;
@@ -136,7 +138,7 @@ if (!isMainThread) {
     console.log('\nunder sign-ins / quiet:');
     for (const [name, ratio, op, goal] of verdicts) {
       const met = op === '>=' ? ratio >= goal : ratio <= goal;
-      console.log(`  ${name.padEnd(17)} ${ratio.toFixed(2)}x   goal ${op} ${goal}x   ${met ? 'met' : 'NOT met'}`);
+      console.log(`  ${name.padEnd(17)} ${ratio.toFixed(2)}x   goal ${op} ${goal}x   ${verdict(met)}`);
     }
     const failed = [quietAudio, quietList, busyAudio, busyList, signIns].reduce((n, r) => n + r.failures, 0);
     if (failed > 0) console.log(`  ${failed} requests did not get the expected status`);

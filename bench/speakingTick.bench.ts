@@ -49,7 +49,8 @@ async function tickCost(switchOn: boolean): Promise<number> {
     const start = process.hrtime.bigint();
     player!.emitPosition(position);
     await bloc.settle();
-    if (n > 1000) samples.push(Number(process.hrtime.bigint() - start) / 1000);
+    // The first tenth warms the code up.
+    if (n > TRACK_MS / 4 / 200 / 10) samples.push(Number(process.hrtime.bigint() - start) / 1000);
   }
   stop();
   await bloc.close();
@@ -108,7 +109,7 @@ describe('speaking in the pauses benchmark', () => {
 
     console.log(
       [
-        `speaking in the pauses benchmark (60-minute track, ${SUBTITLES} subtitles, ${INTERACTIONS} interaction points)`,
+        `speaking in the pauses benchmark (${TRACK_MS / 60_000}-minute track, ${SUBTITLES} subtitles, ${INTERACTIONS} interaction points)`,
         `  player tick, switch off: median ${median(off).toFixed(1)} µs; switch on: ${median(on).toFixed(1)} µs`,
         goalLine(`  figure: ${ratio.toFixed(3)}x`, `at most ${TICK_GOAL}x`, ratio <= TICK_GOAL),
         `  memory of a lesson with ${withTen.takes} takes above one with ${without.takes} (clips held in memory, ${TAKE_BYTES / 1000} kB each):`,

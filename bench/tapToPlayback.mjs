@@ -15,12 +15,13 @@ import { parseArgs } from 'node:util';
 import { launchChromium } from './support/chromium.mjs';
 import { median } from './support/coldStart.mjs';
 import { exportApp, repoRoot } from './support/exportWeb.mjs';
+import { SHORT, verdict } from './support/short.mjs';
 import { startStaticServer } from './support/staticServer.mjs';
 
 const GOAL_MS = 250;
 const WAIT = { timeout: 30_000 };
 
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' } } });
+const { values } = parseArgs({ options: { runs: { type: 'string', default: SHORT ? '1' : '5' } } });
 const runs = Math.max(1, Math.min(15, Number(values.runs) || 5));
 
 // Marks, in the page's own clock, when the taps land, when the play control is ready and
@@ -153,7 +154,7 @@ try {
   console.log(`  tap on play -> "playing" event        : ${fmt('playing')}`);
   console.log(`  tap on play -> audio clock past 0     : ${fmt('audible')}`);
   console.log(
-    `  tap to audible playback (both legs)   : ${total.toFixed(0)} ms   goal: < ${GOAL_MS} ms   ${total < GOAL_MS ? 'met' : 'NOT met'}`,
+    `  tap to audible playback (both legs)   : ${total.toFixed(0)} ms   goal: < ${GOAL_MS} ms   ${verdict(total < GOAL_MS)}`,
   );
 } finally {
   await browser?.close();

@@ -32,6 +32,7 @@ import {
   javaScriptFiles,
 } from './support/exportWeb.mjs';
 import { apiRoundTrips, signedInContext } from './support/signedIn.mjs';
+import { SHORT, verdict as judged } from './support/short.mjs';
 import { startStaticServer } from './support/staticServer.mjs';
 
 const GOALS = {
@@ -41,7 +42,7 @@ const GOALS = {
   floorSignedOutStart: 1.3,
   floorSignedInStart: 1.5,
 };
-const CPU_RATES = [1, 4];
+const CPU_RATES = SHORT ? [1] : [1, 4];
 // The signed-out learner's first screen is the welcome screen; its sign-in button is the
 // element a learner acts on first. The returning learner's is the continue button.
 const SIGNED_OUT_ELEMENT = '[data-testid="root-sign-in"]';
@@ -51,12 +52,12 @@ const FLOOR_FIRST_ELEMENT = '[data-testid="floor-root"]';
 // The app calls its own origin, which passes /api on to the backend (no CORS preflights).
 const APP_ENV = 'BASE_URL=\nBASE_URL_PREFIX=/api\n';
 
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '7' } } });
+const { values } = parseArgs({ options: { runs: { type: 'string', default: SHORT ? '1' : '7' } } });
 const runs = Math.max(1, Math.min(25, Number(values.runs) || 7));
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
-const verdict = (ratio, goal) => `goal <= ${goal}x   ${ratio <= goal ? 'met' : 'NOT met'}`;
+const verdict = (ratio, goal) => `goal <= ${goal}x   ${judged(ratio <= goal)}`;
 
 function sizes(outDir, only) {
   const files = javaScriptFiles(outDir).filter(({ file }) => !only || only.has(`/${file}`));

@@ -11,6 +11,7 @@ import { after, describe, it } from 'node:test';
 import { WAIT, atPath, byId, goInApp } from './support/learner.mjs';
 import { ARTIFACTS_DIR, REPO_ROOT } from './support/stack.mjs';
 import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
+import { holds, screenStill } from './support/waits.mjs';
 
 const AXE_SOURCE = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
@@ -43,8 +44,8 @@ async function switchScheme(page, scheme) {
     scheme === 'dark',
   );
   await frames(page);
-  // Count-ups, fades and the theme's own redraw settle within this.
-  await page.waitForTimeout(1700);
+  // Count-ups, fades and the theme's own redraw have settled.
+  await screenStill(page);
 }
 
 async function runAxe(page) {
@@ -288,8 +289,14 @@ describe('every screen', { concurrency: true }, () => {
           await page.evaluate(() => document.activeElement?.dataset.testid),
           'level-tile-B2',
         );
-        await page.waitForTimeout(800);
-        assert.equal(await selected(), chosen, 'the focused tile is not chosen by its focus');
+        // A choice would follow the focus within the carousel's settle time.
+        await holds(
+          page,
+          (id) =>
+            document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-selected') === 'true',
+          chosen,
+          { forMs: 800, what: 'the focused tile is not chosen by its focus' },
+        );
         await byId(page, 'home-all-lessons').click();
         await byId(page, 'all-lessons-sheet').waitFor(WAIT);
         await page
@@ -406,7 +413,7 @@ describe('a wide window', () => {
       .locator('[data-testid="lessons-list"] [data-testid^="lesson-item-"]:visible')
       .first()
       .waitFor(WAIT);
-    await page.waitForTimeout(400);
+    await screenStill(page);
     const list = await boxOf('lessons-list');
     assert.ok(
       list.x >= 400 && list.x + list.width <= 880,
@@ -428,7 +435,7 @@ for (const width of [320, 430]) {
     it('shows nothing wider than the window outside the horizontal rows', async () => {
       const wide = {};
       const measure = async (name) => {
-        await page.waitForTimeout(600);
+        await screenStill(page);
         const found = await overflowing(page);
         if (found.length > 0) wide[name] = found;
         await page.screenshot({ path: path.join(SHOTS, `${name}-${width}.png`) });

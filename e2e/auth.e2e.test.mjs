@@ -8,6 +8,7 @@ import { describe, it } from 'node:test';
 import { WAIT, atPath, byId } from './support/learner.mjs';
 import { ARTIFACTS_DIR } from './support/stack.mjs';
 import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
+import { holds, networkIdle } from './support/waits.mjs';
 
 const RECOVERY_SENT = 'A password recovery e-mail has been sent to your address.';
 
@@ -80,8 +81,12 @@ describe('signed-out area', () => {
       await atPath(early, '/auth/signIn');
       release();
       assert.equal((await refused).status(), 401);
-      await early.waitForTimeout(1000);
-      assert.equal(new URL(early.url()).pathname, '/auth/signIn');
+      // Whatever the refusal sets off has run its course, and the form stays all the while.
+      await networkIdle(early, { quietMs: 500 });
+      await holds(early, () => location.pathname === '/auth/signIn', null, {
+        forMs: 500,
+        what: 'the sign-in form',
+      });
       await byId(early, 'email-field').waitFor(WAIT);
     } finally {
       release();

@@ -14,6 +14,7 @@ import { after, before, describe, it } from 'node:test';
 import { launchIsolated } from './support/contexts.mjs';
 import { api, byId, goInApp } from './support/learner.mjs';
 import { startStack } from './support/stack.mjs';
+import { holds } from './support/waits.mjs';
 
 // SWEEP_ONLY (a pattern over request names) and SWEEP_FAULTS (comma-separated) narrow a run;
 // SWEEP_WORKERS sets how many cases run at once.
@@ -195,9 +196,11 @@ function settled(page, method, path) {
 
 /** Nothing on screen reports the failure: the screen is meant to stay silent here. */
 async function noMessage(page) {
-  // A message bar would have been raised at once with the answer; give it a moment to show.
-  await page.waitForTimeout(300);
-  assert.equal(await byId(page, 'snack-bar').count(), 0, 'no message bar');
+  // A message bar would have been raised at once with the answer: none shows for a moment.
+  await holds(page, () => !document.querySelector('[data-testid="snack-bar"]'), null, {
+    forMs: 300,
+    what: 'no message bar',
+  });
 }
 
 const inputIn = (page, wrapper) =>
@@ -364,13 +367,17 @@ const ALL_CASES = [
     // The report never fails towards the learner: the confetti follows it whatever it met.
     async expect(page, fault, answer) {
       if (fault === 'delay16s') {
-        // The track has ended by now, but the report is still out.
-        await page.waitForTimeout(8000);
-        assert.equal(
-          await byId(page, 'confetti-particle').count(),
-          0,
-          'no confetti before the report',
+        // The track ends and its report goes out; while it is out (16 s) no confetti shows.
+        await page.waitForRequest(
+          (request) =>
+            request.method() === 'POST' &&
+            /^\/api\/lessons\/\d+\/history$/.test(new URL(request.url()).pathname),
+          WAIT,
         );
+        await holds(page, () => !document.querySelector('[data-testid="confetti-particle"]'), null, {
+          forMs: 6000,
+          what: 'no confetti before the report',
+        });
       }
       await answer;
       await byId(page, 'confetti-particle').first().waitFor(WAIT);

@@ -10,6 +10,7 @@ import { openBrowser } from './support/browser.mjs';
 import { WAIT, byId, atPath, api, signIn } from './support/learner.mjs';
 import { ARTIFACTS_DIR, startStack } from './support/stack.mjs';
 import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
+import { screenStill } from './support/waits.mjs';
 
 const LEVELS = ['A1', 'A2', 'B1', 'B2'];
 
@@ -200,7 +201,7 @@ describe('home screen pictures in both themes', () => {
         null,
         WAIT,
       );
-      await page.waitForTimeout(1600);
+      await screenStill(page);
       await page.screenshot({ path: path.join(ARTIFACTS_DIR, `home-loaded-${scheme}.png`) });
 
       // The B2 answer held back: the lesson section shimmers.
@@ -223,7 +224,7 @@ describe('home screen pictures in both themes', () => {
       await page.screenshot({ path: path.join(ARTIFACTS_DIR, `home-loading-${scheme}.png`) });
       release();
       await byId(page, 'home-lessons-message').getByText('No lessons found').waitFor(WAIT);
-      await page.waitForTimeout(300);
+      await screenStill(page);
       await page.screenshot({ path: path.join(ARTIFACTS_DIR, `home-empty-${scheme}.png`) });
       await byId(page, 'home-all-lessons').click();
       await byId(page, 'all-lessons-sheet').getByText('No lessons found').waitFor(WAIT);

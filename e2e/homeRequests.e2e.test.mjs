@@ -10,8 +10,10 @@ import { describe, it } from 'node:test';
 
 import { WAIT, api, atPath, byId, signIn } from './support/learner.mjs';
 import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
+import { networkIdle } from './support/waits.mjs';
 
-// Longer than the 500 ms level debounce and a lessons answer: anything late shows by then.
+// Quiet this long after the last request, longer than the 500 ms level debounce: anything
+// late shows by then.
 const QUIET_MS = 1500;
 
 describe('home requests', () => {
@@ -52,7 +54,15 @@ describe('home requests', () => {
       (request) => request.method === 'PATCH' && request.path.startsWith('/api/user-languages/'),
     );
   const list = (level) => `GET /api/lessons?level=${level}&targetLanguageId=${targetLanguageId}`;
-  const quiet = () => page.waitForTimeout(QUIET_MS);
+  // Quiet as far as lesson lists and level changes go (a report may be held on purpose).
+  const quiet = () =>
+    networkIdle(page, {
+      quietMs: QUIET_MS,
+      match: (request) => {
+        const { pathname } = new URL(request.url());
+        return pathname === '/api/lessons' || pathname.startsWith('/api/user-languages/');
+      },
+    });
   const currentLevel = async () =>
     (await api(stack, 'GET', '/profile', token)).userLanguage.currentLevel;
 

@@ -6,8 +6,9 @@ import { describe, it } from 'node:test';
 
 import { WAIT, atPath, byId, goInApp, signIn } from './support/learner.mjs';
 import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
+import { networkIdle } from './support/waits.mjs';
 
-// Longer than any answer of the local backend: a late repeat shows by then.
+// Quiet this long after the last request: a late repeat shows by then.
 const QUIET_MS = 1500;
 
 describe('language page requests', () => {
@@ -32,11 +33,12 @@ describe('language page requests', () => {
       .sort();
   const ONE_OF_EACH = ['GET /api/target-languages', 'GET /api/user-languages'];
   const rows = () => page.locator('[data-testid^="user-language-row-"]:visible');
+  const quiet = () => networkIdle(page, { quietMs: QUIET_MS });
 
   async function settled(testId) {
     await byId(page, testId).waitFor(WAIT);
     await rows().first().waitFor(WAIT);
-    await page.waitForTimeout(QUIET_MS);
+    await quiet();
   }
 
   it('from the profile, the first time after a load', async () => {
@@ -46,7 +48,7 @@ describe('language page requests', () => {
     await byId(page, 'home-profile').click();
     await atPath(page, '/home/profile');
     await byId(page, 'profile-page').waitFor(WAIT);
-    await page.waitForTimeout(QUIET_MS);
+    await quiet();
     const from = mark();
     await byId(page, 'profile-language-current').click();
     await atPath(page, '/home/profile/userLanguage');
@@ -57,7 +59,7 @@ describe('language page requests', () => {
   it('again from the profile, once more', async () => {
     await byId(page, 'user-language-close').click();
     await atPath(page, '/home/profile');
-    await page.waitForTimeout(QUIET_MS);
+    await quiet();
     const from = mark();
     await byId(page, 'profile-language-current').click();
     await settled('user-language-page');
@@ -74,7 +76,7 @@ describe('language page requests', () => {
   it('by its address inside the running app', async () => {
     await goInApp(page, '/home');
     await byId(page, 'home-page').waitFor(WAIT);
-    await page.waitForTimeout(QUIET_MS);
+    await quiet();
     const from = mark();
     await goInApp(page, '/home/profile/userLanguage');
     await settled('user-language-page');
@@ -95,7 +97,7 @@ describe('language page requests', () => {
     await byId(page, 'sign-up-submit').click();
     await atPath(page, '/home');
     await byId(page, 'user-language-page-required').waitFor(WAIT);
-    await page.waitForTimeout(QUIET_MS);
+    await quiet();
     assert.deepEqual(languageRequests(from), ONE_OF_EACH);
   });
 

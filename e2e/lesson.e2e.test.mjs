@@ -8,9 +8,10 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { WAIT, byId, atPath, demoA1Catalogue, goInApp, signIn } from './support/learner.mjs';
-import { historyOf, labelText, waitForLabel } from './support/lessonScreen.mjs';
+import { historyOf, labelText, nextLabel, waitForLabel } from './support/lessonScreen.mjs';
 import { ARTIFACTS_DIR } from './support/stack.mjs';
 import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
+import { screenStill } from './support/waits.mjs';
 
 const SHOTS = path.join(ARTIFACTS_DIR, 'lesson');
 
@@ -48,8 +49,16 @@ describe('lesson screen', () => {
       await waitForLabel(page, (text) => text === 'Pause', '"Pause"');
       const firstWord = track.subtitles[0].text.split(' ')[0];
       await byId(page, 'subtitle-word').getByText(firstWord, { exact: true }).first().waitFor(WAIT);
-      // Past the subtitle's 300 ms scale-in.
-      await page.waitForTimeout(400);
+      // The subtitle's scale-in has ended.
+      await page.waitForFunction(
+        () => {
+          const line = document.querySelector('[data-testid="subtitles-display"]');
+          const transform = line && getComputedStyle(line).transform;
+          return transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)';
+        },
+        null,
+        WAIT,
+      );
       await shot(page, `lesson-playing-${colorScheme}`);
 
       // The pause point stops playback and counts down from 10 before resuming by itself.
@@ -62,13 +71,12 @@ describe('lesson screen', () => {
       );
       seen.push(Number(first));
       let shotTaken = false;
-      for (;;) {
-        const text = await labelText(page);
+      for (let text = await labelText(page); ; text = await nextLabel(page, text, 5_000)) {
         if (/^\d+$/.test(text)) {
           if (Number(text) !== seen.at(-1)) seen.push(Number(text));
           if (!shotTaken && Number(text) <= 8) {
-            // Past the label's 200 ms cross-fade; the number holds for a second.
-            await page.waitForTimeout(300);
+            // Past the label's cross-fade; the number holds for a second.
+            await screenStill(page, { within: '[data-testid="lesson-control-button"]', quietMs: 150 });
             await shot(page, `lesson-countdown-${colorScheme}`);
             shotTaken = true;
           }
@@ -77,7 +85,6 @@ describe('lesson screen', () => {
         } else if (text !== 'Resume') {
           assert.fail(`unexpected label "${text}" during the countdown`);
         }
-        await page.waitForTimeout(100);
       }
       assert.ok(seen[0] >= 9, `the countdown began at ${seen[0]}`);
       assert.deepEqual(
@@ -103,7 +110,7 @@ describe('lesson screen', () => {
       await forward.click();
       await waitForLabel(page, (text) => text === 'Repeat', '"Repeat"', 30_000);
       await byId(page, 'confetti-particle').first().waitFor(WAIT);
-      await page.waitForTimeout(900);
+      await screenStill(page, { within: '[data-testid="lesson-control-button"]' });
       await shot(page, `lesson-finished-${colorScheme}`);
 
       const events = historyOf(stack, lesson.id);

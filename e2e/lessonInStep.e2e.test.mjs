@@ -13,6 +13,7 @@ import { recordAudio } from './support/audio.mjs';
 import { ARTIFACTS_DIR } from './support/stack.mjs';
 import { subtitleShown } from './support/lessonScreen.mjs';
 import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
+import { holds, screenStill } from './support/waits.mjs';
 
 const SHOTS = path.join(ARTIFACTS_DIR, 'lessonInStep');
 
@@ -56,13 +57,15 @@ const lineAfterPlaying = (subtitles, ms) =>
 
 /** Watches the player for a while: no countdown number and no playing may show. */
 async function staysPausedWithoutCountdown(page, trackId) {
-  const deadline = Date.now() + QUIET_MS;
-  while (Date.now() < deadline) {
-    const text = await labelText(page);
-    assert.ok(!/^\d+$/.test(text), `a countdown shows: "${text}"`);
-    assert.equal((await audioOf(page, trackId)).paused, true, 'the audio resumed by itself');
-    await page.waitForTimeout(150);
-  }
+  await holds(
+    page,
+    (id) =>
+      !/^\d+$/.test(
+        document.querySelector('[data-testid="lesson-control-label"]')?.textContent ?? '',
+      ) && window.__trackAudio(id).paused,
+    trackId,
+    { forMs: QUIET_MS, what: 'no countdown number and no playing' },
+  );
   assert.equal(await labelText(page), 'Resume');
 }
 
@@ -165,7 +168,7 @@ describe('lesson screen in step with its loading and its position', () => {
       assert.equal(await byId(page, 'audio-player-control-skeleton').count(), 0, 'no placeholders');
       assert.equal(await byId(page, 'lesson-control-button').count(), 0, 'no controls');
       mkdirSync(SHOTS, { recursive: true });
-      await page.waitForTimeout(400); // past the screen's 300 ms slide
+      await screenStill(page); // past the screen's slide
       await page.screenshot({
         path: path.join(
           SHOTS,
@@ -190,7 +193,16 @@ describe('lesson screen in step with its loading and its position', () => {
     await openAt(lesson, pauseAt - 1_500);
     await byId(page, 'lesson-control-button').click();
     await waitForLabel(page, /^\d+$/, { timeout: 15_000 });
-    await page.waitForTimeout(1_200);
+    // A second into the countdown: it has ticked down from its first number.
+    const firstNumber = Number(await labelText(page));
+    await page.waitForFunction(
+      (first) => {
+        const text = document.querySelector('[data-testid="lesson-control-label"]')?.textContent;
+        return /^\d+$/.test(text ?? '') && Number(text) < first;
+      },
+      firstNumber,
+      WAIT,
+    );
     const before = await audioOf(page, track.id);
     await byId(page, 'seek-forward').click();
     await page.waitForFunction(

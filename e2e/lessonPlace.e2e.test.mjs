@@ -1,5 +1,6 @@
 // Where a lesson opens and what it keeps, in the browser: a finished lesson starts over; a
-// reload mid-lesson comes back to the place; the transcript of a lesson saved past its middle
+// reload mid-lesson comes back to the place; a lesson played past a report and then taken back
+// comes back where it was taken, not where the report went out; the transcript of a lesson saved past its middle
 // lists every line; a lesson downloaded from a list that leaves out the track's lines and
 // points still has them offline; a missing lesson and one neither reachable nor stored say
 // which; the speed menu says which speed is checked; and opening a lesson moves the focus.
@@ -81,6 +82,42 @@ describe('where a lesson opens and what it keeps', () => {
     } finally {
       await browser.context.unroute(`**/api/lessons/${lesson.id}/history`, refuse);
     }
+    await closeLesson(page);
+  });
+
+  it('comes back to the newest place, not the furthest: played past a report, then taken back', async () => {
+    const lesson = catalogue[1];
+    const track = lesson.audioTrack;
+    const fragmentAt = track.interactions.find((point) => point.type === 'fragment').timestamp;
+    assert.ok(fragmentAt > 12_000, `fragment at ${fragmentAt}`);
+    // Another device's report: this one opens there.
+    await api(stack, 'POST', `/lessons/${lesson.id}/history`, token, {
+      audioTrackId: track.id,
+      timePosition: fragmentAt - 1_500,
+      metadata: { event: 'fragment_completed' },
+    });
+    const reported = historyOf(stack, lesson.id).length;
+    await openLesson(page, lesson);
+    await waitForLabel(page, (text) => text === 'Resume', '"Resume"');
+    assert.equal(await elapsedShown(page), Math.trunc((fragmentAt - 1_500) / 1000));
+    await byId(page, 'lesson-control-button').click();
+    await until(() => historyOf(stack, lesson.id).length > reported, 'the fragment report', 15_000);
+    await byId(page, 'lesson-control-button').click();
+    await waitForLabel(page, (text) => text === 'Resume', '"Resume"');
+    await byId(page, 'seek-back').click();
+    const back = await until(async () => {
+      const shown = await elapsedShown(page);
+      return shown < fragmentAt / 1000 - 5 ? shown : undefined;
+    }, 'ten seconds back');
+    await closeLesson(page);
+
+    await openLesson(page, lesson);
+    await waitForLabel(page, (text) => text === 'Resume', '"Resume"');
+    assert.equal(await elapsedShown(page), back);
+    await page.reload();
+    await byId(page, 'lesson-title').getByText(lesson.title, { exact: true }).waitFor(WAIT);
+    await waitForLabel(page, (text) => text === 'Resume', '"Resume"');
+    assert.equal(await elapsedShown(page), back);
     await closeLesson(page);
   });
 

@@ -204,23 +204,43 @@ describe('listening tools on a real lesson', () => {
         timeout: 30_000,
       },
     );
-    await page.keyboard.press('Space');
-    await waitForLabel(page, (text) => text === 'Resume');
-    await until(() => reported('fragment_completed').length === 1, 'the fragment report');
     const at = (await audioOf(page, track.id)).currentTime;
-    assert.ok(at > fragment, `paused at ${at} s`);
-
-    // Within a line's first second the replay goes to the line before.
-    const expected = at * 1000 - seventh.startTime < 1_000 ? sixth : seventh;
+    assert.ok(at > fragment, `at ${at} s`);
+    // Played into a line, within its first second the replay goes to the line before (paused,
+    // it would replay the line shown).
+    const expected = at * 1000 - seventh.startTime < 800 ? sixth : seventh;
     await byId(page, 'replay-line').click();
     await waitForLabel(page, (text) => text === 'Pause');
     await waitForLine(page, expected.text);
+    await until(() => reported('fragment_completed').length === 1, 'the fragment report');
     await waitForAudio(page, track.id, (audio, past) => audio.currentTime > past, fragment + 0.8, {
       timeout: 30_000,
     });
     await page.keyboard.press('Space');
     await waitForLabel(page, (text) => text === 'Resume');
     assert.equal(reported('fragment_completed').length, 1, JSON.stringify(reports));
+
+    // Paused just inside a line, the replay plays that line: nothing of the one before was just heard.
+    const eighth = track.subtitles[7];
+    await page.keyboard.press('Space');
+    await waitForAudio(page, track.id, (audio, start) => audio.currentTime > start + 0.1, eighth.startTime / 1000, {
+      timeout: 30_000,
+    });
+    await page.keyboard.press('Space');
+    await waitForLabel(page, (text) => text === 'Resume');
+    const pausedAt = (await audioOf(page, track.id)).currentTime * 1000;
+    assert.ok(pausedAt - eighth.startTime < 1_000, `paused ${pausedAt - eighth.startTime} ms into the line`);
+    await page.evaluate((id) => {
+      const audio = window.__trackAudio(id);
+      window.__seekedTo = [];
+      audio.addEventListener('seeking', () => window.__seekedTo.push(audio.currentTime * 1000));
+    }, track.id);
+    await byId(page, 'replay-line').click();
+    await waitForLabel(page, (text) => text === 'Pause');
+    const seekedTo = await page.evaluate(() => window.__seekedTo);
+    assert.ok(Math.abs(seekedTo[0] - eighth.startTime) < 50, `replayed from ${seekedTo} for a line at ${eighth.startTime}`);
+    await page.keyboard.press('Space');
+    await waitForLabel(page, (text) => text === 'Resume');
   });
 
   it('the progress bar is dragged to the end: the finish is reported once, also after a replay', async () => {

@@ -1,13 +1,15 @@
 // Offline lessons in the browser: a lesson downloaded from its details sheet (into Cache
 // Storage), played to the end through its pause point while the backend cannot be reached
 // (the screen says it plays offline), and its listening reports delivered in order, each
-// once and with the body the player produced, when the backend is back.
+// once and with the body the player produced, when the backend is back; and a report made
+// while the network is gone goes out as soon as it is back, with the lesson screen still open;
+// signing out sends what waits first, and says what would be lost when it cannot.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { WAIT, demoA1, demoA1Catalogue, byId, goInApp, signIn } from './support/learner.mjs';
+import { WAIT, api, atPath, demoA1, demoA1Catalogue, byId, goInApp, signIn } from './support/learner.mjs';
 import { historyOf, until, waitForLabel } from './support/lessonScreen.mjs';
 import { ARTIFACTS_DIR } from './support/stack.mjs';
 import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
@@ -20,11 +22,14 @@ describe('offline lessons', () => {
   let page;
   let lesson;
   let completedAtStart;
+  let catalogue;
+  let token;
 
   withStackAndBrowser({}, async (opened) => {
     ({ stack, browser, page } = opened);
     mkdirSync(SHOTS, { recursive: true });
-    const { list, catalogue } = await demoA1Catalogue(stack);
+    let list;
+    ({ list, catalogue, token } = await demoA1Catalogue(stack));
     completedAtStart = list.completedLessonsCount;
     const withPause = catalogue.filter((full) =>
       full.audioTrack?.interactions.some((point) => point.type === 'pause'),
@@ -176,5 +181,89 @@ describe('offline lessons', () => {
         .filter((text) => !/ERR_CONNECTION_REFUSED|Network Error|net::ERR_FAILED/.test(text)),
       [],
     );
+  });
+  it('sends a report made offline as soon as the network is back, on the lesson screen; home asks its list once for it', async () => {
+    const other = catalogue.find((entry) => entry.id !== lesson.id && entry.audioTrack?.interactions.some((p) => p.type === 'fragment'));
+    const track = other.audioTrack;
+    const fragmentAt = track.interactions.find((point) => point.type === 'fragment').timestamp;
+    await api(stack, 'POST', `/lessons/${other.id}/history`, token, {
+      audioTrackId: track.id,
+      timePosition: fragmentAt - 1_500,
+      metadata: { event: 'fragment_completed' },
+    });
+    const before = historyOf(stack, other.id).length;
+    const tried = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname === `/api/lessons/${other.id}/history`) tried.push(request);
+    });
+    // From its row on home, as a learner opens it.
+    const row = byId(byId(page, 'home-lesson-pages'), `lesson-item-${other.id}`);
+    await row.scrollIntoViewIfNeeded();
+    await row.click();
+    await byId(page, 'lesson-title').getByText(other.title, { exact: true }).waitFor(WAIT);
+    await waitForLabel(page, (text) => text === 'Resume', '"Resume"');
+
+    const lists = () => stack.requests.filter((request) => request.method === 'GET' && /^\/api\/lessons\?level=/.test(request.path)).length;
+    await browser.context.setOffline(true);
+    let listsBefore;
+    try {
+      await byId(page, 'lesson-control-button').click();
+      await until(() => tried.length > 0, 'the fragment report to be tried', 15_000);
+      await byId(page, 'lesson-control-button').click();
+      await waitForLabel(page, (text) => text === 'Resume', '"Resume"');
+      assert.equal(historyOf(stack, other.id).length, before);
+      listsBefore = lists();
+    } finally {
+      await browser.context.setOffline(false);
+    }
+    await until(() => historyOf(stack, other.id).length > before, 'the waiting report to arrive', 10_000);
+    assert.equal(new URL(page.url()).pathname, `/home/lesson/${other.id}`);
+
+    // Home, below the lesson, takes the late report in; back on it, nothing more is asked.
+    await byId(page, 'lesson-close').click();
+    await byId(page, 'home-page').waitFor(WAIT);
+    await until(() => lists() > listsBefore, 'home to ask for its list');
+    // Time for a second request, if one were to follow.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    assert.equal(lists(), listsBefore + 1);
+  });
+  it('signing out sends the waiting listening first, and while it cannot, says it would be lost', async () => {
+    const other = catalogue.find((entry) => entry.id !== lesson.id && entry.audioTrack?.interactions.some((p) => p.type === 'fragment'));
+    const fragmentAt = other.audioTrack.interactions.find((point) => point.type === 'fragment').timestamp;
+    await api(stack, 'POST', `/lessons/${other.id}/history`, token, {
+      audioTrackId: other.audioTrack.id,
+      // Not a position this device has seen, or its own place would win.
+      timePosition: fragmentAt - 2_000,
+      metadata: { event: 'fragment_completed' },
+    });
+    const before = historyOf(stack, other.id).length;
+    const refuse = (route) => route.abort('connectionrefused');
+    await browser.context.route(`**/api/lessons/${other.id}/history`, refuse);
+    try {
+      await page.reload();
+      const row = byId(byId(page, 'home-lesson-pages'), `lesson-item-${other.id}`);
+      await row.scrollIntoViewIfNeeded();
+      await row.click();
+      await waitForLabel(page, (text) => text === 'Resume', '"Resume"');
+      const tried = new Promise((resolve) =>
+        page.on('requestfailed', (request) => request.url().includes(`/lessons/${other.id}/history`) && resolve()),
+      );
+      await byId(page, 'lesson-control-button').click();
+      await tried;
+      await byId(page, 'lesson-control-button').click();
+      await byId(page, 'lesson-close').click();
+      await byId(page, 'home-profile').click();
+      await byId(page, 'logout-button').click();
+      await byId(page, 'confirm-dialog').getByText(/will be lost/).waitFor(WAIT);
+      await byId(page, 'logout-cancel').getByText('Wait', { exact: true }).click();
+      await byId(page, 'confirm-dialog').waitFor({ state: 'detached', ...WAIT });
+    } finally {
+      await browser.context.unroute(`**/api/lessons/${other.id}/history`, refuse);
+    }
+    assert.equal(historyOf(stack, other.id).length, before);
+    await byId(page, 'logout-button').click();
+    await byId(page, 'logout-confirm').click();
+    await atPath(page, '/auth');
+    assert.deepEqual(historyOf(stack, other.id).slice(before).map((row) => row.event), ['fragment_completed']);
   });
 });

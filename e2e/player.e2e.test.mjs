@@ -1,10 +1,11 @@
 // A real lesson track through the browser's audio element and media session, driven from the
 // lesson screen: the position advances, a seek lands, speed 2.0 reaches the element, and the
-// end shows the repeat face, reports the finish and leaves the player paused.
+// end shows the repeat face, reports the finish and leaves the player paused; a fragment point
+// and a pause point just after a line's speech fire after it, not in the middle of its last word.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { WAIT, byId, atPath, demoA1, signIn } from './support/learner.mjs';
+import { WAIT, api, byId, atPath, demoA1, goInApp, signIn } from './support/learner.mjs';
 import { recordAudio } from './support/audio.mjs';
 import { subtitleShown, until } from './support/lessonScreen.mjs';
 import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
@@ -55,13 +56,15 @@ describe('lesson player in the browser', () => {
   let page;
   let lesson;
   let track;
+  let token;
+  let level;
   const history = [];
   const audioAnswers = [];
   let pausedAt;
 
   withStackAndBrowser({}, async (opened) => {
     ({ stack, browser, page } = opened);
-    const { list: level } = await demoA1(stack);
+    ({ list: level, token } = await demoA1(stack));
     lesson = level.lessons[0];
     track = lesson.audioTrack;
     await browser.context.addInitScript(recordAudio);
@@ -228,6 +231,55 @@ describe('lesson player in the browser', () => {
       null,
       WAIT,
     );
+  });
+
+  it('fires a fragment point and a pause point set just after a line\'s speech after it, within 250 ms', async () => {
+    const other = await api(stack, 'GET', `/lessons/${level.lessons[1].id}`, token);
+    const points = other.audioTrack.interactions;
+    const lines = other.audioTrack.subtitles;
+    // The speech each point follows: the line that ends last before it.
+    const speechBefore = (at) => Math.max(...lines.filter((line) => line.endTime < at).map((line) => line.endTime));
+    const fragmentAt = points.find((point) => point.type === 'fragment').timestamp;
+    const pauseAt = points.find((point) => point.type === 'pause').timestamp;
+    for (const at of [fragmentAt, pauseAt]) {
+      // A whole-second rule would fire at the start of the point's second, before the speech ends.
+      assert.ok(Math.trunc(at / 1000) * 1000 < speechBefore(at) - 100 && at - speechBefore(at) < 400, `${at} ms`);
+    }
+    const reports = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname === `/api/lessons/${other.id}/history`) {
+        reports.push(request.postDataJSON());
+      }
+    });
+    // Opens two and a half seconds before the fragment point, past the pause point.
+    await api(stack, 'POST', `/lessons/${other.id}/history`, token, {
+      audioTrackId: other.audioTrack.id,
+      timePosition: fragmentAt - 2_500,
+      metadata: { event: 'fragment_completed' },
+    });
+    await goInApp(page, `/home/lesson/${other.id}`);
+    await waitForLabel(page, 'Resume');
+    await page.evaluate((id) => {
+      const audio = window.__trackAudio(id);
+      window.__pausedAt = [];
+      audio.addEventListener('pause', () => window.__pausedAt.push(audio.currentTime * 1000));
+    }, other.audioTrack.id);
+    await byId(page, 'lesson-control-button').click();
+    await until(() => reports.length > 0, 'the fragment report', 15_000);
+    const reached = reports[0].timePosition;
+    assert.ok(reached >= fragmentAt && reached <= fragmentAt + 250, `fragment at ${fragmentAt} reported at ${reached}`);
+
+    // Ten seconds back, before the pause point, and on through it.
+    await byId(page, 'seek-back').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="lesson-control-label"]')?.textContent?.match(/^\d+$/), null, { timeout: 15_000 });
+    const pausedAt = await page.evaluate(() => window.__pausedAt);
+    assert.equal(pausedAt.length, 1, JSON.stringify(pausedAt));
+    assert.ok(
+      pausedAt[0] >= pauseAt && pausedAt[0] >= speechBefore(pauseAt) && pausedAt[0] <= pauseAt + 250,
+      `pause point at ${pauseAt} ms (speech until ${speechBefore(pauseAt)}) paused at ${pausedAt[0]} ms`,
+    );
+    await byId(page, 'lesson-close').click();
+    await atPath(page, '/home');
   });
 
   it('met no unexpected error in the page', () => {

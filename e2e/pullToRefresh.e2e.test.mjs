@@ -5,19 +5,16 @@ import { describe, it } from 'node:test';
 
 import { WAIT, byId, signIn } from './support/learner.mjs';
 import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
+import { networkIdle, requestsFrom } from './support/waits.mjs';
 
 const isLessonsRequest = (request) => new URL(request.url()).pathname === '/api/lessons';
 
 describe('pull to refresh on a touch screen', () => {
   let page;
   let cdp;
-  const lessonRequests = [];
 
   withStackAndBrowser({ browser: { viewport: { width: 390, height: 844 }, touch: true } }, async (opened) => {
     ({ page } = opened);
-    page.on('request', (request) => {
-      if (isLessonsRequest(request)) lessonRequests.push(request.url());
-    });
     cdp = await opened.browser.context.newCDPSession(page);
     await signIn(page, opened.stack);
     await byId(page, 'home-lesson-page').first().waitFor(WAIT);
@@ -38,33 +35,40 @@ describe('pull to refresh on a touch screen', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
-  async function settled() {
-    await page.waitForTimeout(800);
-    return lessonRequests.length;
+  // A refresh would go out as the finger lifts; by 800 ms of quiet it has shown.
+  const settled = () => networkIdle(page, { quietMs: 800 });
+
+  /** The lesson lists asked for while `gesture` runs and the network then settles. */
+  async function askedDuring(gesture) {
+    await settled();
+    const asked = requestsFrom(page, isLessonsRequest);
+    await gesture();
+    await settled();
+    return asked();
   }
 
   it('a short pull asks for nothing', async () => {
-    const before = await settled();
-    await swipe(200, 300, 360);
-    assert.equal(await settled(), before);
+    assert.deepEqual(await askedDuring(() => swipe(200, 300, 360)), []);
   });
 
   it('a mouse drag down asks for nothing', async () => {
-    const before = await settled();
-    await page.mouse.move(200, 300);
-    await page.mouse.down();
-    await page.mouse.move(200, 600, { steps: 12 });
-    await page.mouse.up();
-    assert.equal(await settled(), before);
+    const asked = await askedDuring(async () => {
+      await page.mouse.move(200, 300);
+      await page.mouse.down();
+      await page.mouse.move(200, 600, { steps: 12 });
+      await page.mouse.up();
+    });
+    assert.deepEqual(asked, []);
   });
 
   it('a long pull from the top asks for the lessons again and shows the indicator', async () => {
-    const before = await settled();
+    await settled();
+    const asked = requestsFrom(page, isLessonsRequest);
     const refreshed = page.waitForRequest(isLessonsRequest, WAIT);
     // The indicator follows the finger before anything is asked for.
     await swipe(200, 300, 600, () => byId(page, 'home-refresh-indicator').waitFor(WAIT));
     await refreshed;
-    assert.ok(lessonRequests.length > before, 'the lessons were asked for again');
+    assert.ok(asked().length > 0, 'the lessons were asked for again');
     await byId(page, 'home-refresh-indicator').waitFor({ state: 'detached', ...WAIT });
   });
 });

@@ -166,7 +166,7 @@ export async function createAuthStack(): Promise<{
     return new ApiService(client);
   });
   // What a sign-out removes beyond the sign-in belongs to the lesson feature; nothing here.
-  sl.registerInstance(AccountDeviceData, { clear: async () => undefined });
+  sl.registerInstance(AccountDeviceData, { clear: async () => undefined, sendWaiting: async () => false });
   AuthDependency.init(sl);
   return { secure, hive, navigation, sl, dispose: temp.dispose };
 }
@@ -177,5 +177,9 @@ export class CountingAccountData extends AccountDeviceData {
 
   async clear(): Promise<void> {
     this.cleared++;
+  }
+
+  async sendWaiting(): Promise<boolean> {
+    return false;
   }
 }

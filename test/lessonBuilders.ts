@@ -15,7 +15,7 @@ import type { LessonAudioTrackInteractionsEntity } from '../src/features/lesson/
 import { LessonAudioTrackSubtitlesEntity } from '../src/features/lesson/domain/entities/LessonAudioTrackSubtitlesEntity';
 import { LessonEntity } from '../src/features/lesson/domain/entities/LessonEntity';
 import { OfflinePlayback } from '../src/features/lesson/domain/OfflinePlayback';
-import { LastPositionRepository } from '../src/features/lesson/domain/repositories/LastPositionRepository';
+import { type KeptPlace, LastPositionRepository } from '../src/features/lesson/domain/repositories/LastPositionRepository';
 import type { StoredLessonRepository } from '../src/features/lesson/domain/repositories/StoredLessonRepository';
 import type { GetAudioUrlUsecase } from '../src/features/lesson/domain/usecases/GetAudioUrlUsecase';
 import type { GetLessonUseCase } from '../src/features/lesson/domain/usecases/GetLessonUseCase';
@@ -64,17 +64,28 @@ export function aLesson(parts: LessonParts = {}): LessonEntity {
 /** Positions kept in memory, per lesson, for one account. */
 export class MemoryPositions extends LastPositionRepository {
   readonly kept = new Map<number, number>();
+  readonly backend = new Map<number, (number | undefined)[]>();
 
   async positionOf(lessonId: number): Promise<number | undefined> {
     return this.kept.get(lessonId);
+  }
+
+  async placeOf(lessonId: number): Promise<KeptPlace | undefined> {
+    if (!this.kept.has(lessonId) && !this.backend.has(lessonId)) return undefined;
+    return { position: this.kept.get(lessonId), backendKnown: this.backend.get(lessonId) ?? [] };
   }
 
   async keep(lessonId: number, position: number): Promise<void> {
     this.kept.set(lessonId, position);
   }
 
+  async noteBackend(lessonId: number, position: number | undefined): Promise<void> {
+    this.backend.set(lessonId, [...(this.backend.get(lessonId) ?? []), position]);
+  }
+
   async clearAccount(): Promise<void> {
     this.kept.clear();
+    this.backend.clear();
   }
 }
 
@@ -104,13 +115,16 @@ export function aLessonRepository(
 }
 
 /** The history repository, its reports sent by `remote` through an outbox kept in memory. */
-export function aHistoryRepository(remote: LessonRemoteDataSource): LessonHistoryRepositoryImpl {
+export function aHistoryRepository(
+  remote: LessonRemoteDataSource,
+  positions: LastPositionRepository = new MemoryPositions(),
+): LessonHistoryRepositoryImpl {
   const outbox = new HistoryReportOutbox(
     (lessonId, request) => remote.saveLessonHistory(lessonId, request),
     new BoxPendingReportStore(memoryBoxStore()),
     ACCOUNT,
   );
-  return new LessonHistoryRepositoryImpl(outbox);
+  return new LessonHistoryRepositoryImpl(outbox, positions);
 }
 
 /** The lesson container, its use cases answering `lesson` and an audio address unless given. */

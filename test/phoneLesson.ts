@@ -16,6 +16,7 @@ import { SaveLessonHistory } from '../src/features/lesson/domain/usecases/SaveLe
 import { playerBlocOver } from '../src/features/lesson/presentation/widgets/testing/lessonPlayerKit';
 import { AudioSessionMode } from '../src/core/audio/AudioSessionMode';
 import { recordStates } from './blocKit';
+import { MemoryPositions } from './lessonBuilders';
 import { flushMicrotasks, type PhoneRuntime } from './phoneRuntime';
 import type { LessonEntity } from '../src/features/lesson/domain/entities/LessonEntity';
 import { AudioPlayerInitEvent } from '../src/features/lesson/presentation/bloc/AudioPlayerEvent';
@@ -74,7 +75,7 @@ export async function phoneLesson(runtime: PhoneRuntime, network = new ReportNet
   );
   const repository = new AudioServiceRepositoryImpl(handler);
   const outbox = new HistoryReportOutbox(network.send, network.store, async () => 'account-1');
-  const history = new SaveLessonHistory(new LessonHistoryRepositoryImpl(outbox), new LessonHistoryReports());
+  const history = new SaveLessonHistory(new LessonHistoryRepositoryImpl(outbox, new MemoryPositions()), new LessonHistoryReports());
   const clock = new SilentGapClock(silentClip(runtime), new TimerCountdownClock());
   const bloc = playerBlocOver(repository, history, clock);
   return { handler, bloc, network, modes, clock };

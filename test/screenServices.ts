@@ -1,4 +1,5 @@
 import { BackendAnswers } from '../src/core/api/BackendAnswers';
+import { AccountDeviceData } from '../src/core/cache/AccountDeviceData';
 import type { Key, ServiceRegistry } from '../src/configs/injector/ServiceRegistry';
 import { LessonHistoryReports } from '../src/features/lesson/domain/LessonHistoryReports';
 import { LessonOrder } from '../src/features/lesson/domain/LessonOrder';
@@ -18,6 +19,20 @@ const ACCOUNT = async () => '7';
 
 export { MemoryPositions };
 
+/** Account data whose waiting work can all be sent, unless told that some cannot. */
+export class MemoryAccountData extends AccountDeviceData {
+  cleared = 0;
+  constructor(public unsent = false) {
+    super();
+  }
+  async clear(): Promise<void> {
+    this.cleared += 1;
+  }
+  async sendWaiting(): Promise<boolean> {
+    return this.unsent;
+  }
+}
+
 function lazyUnlessRegistered<T>(sl: ServiceRegistry, key: Key<T>, build: () => T): void {
   if (!sl.isRegistered(key)) sl.registerLazySingleton(key, build);
 }
@@ -28,6 +43,7 @@ function lazyUnlessRegistered<T>(sl: ServiceRegistry, key: Key<T>, build: () => 
  */
 export function withScreenServices(sl: ServiceRegistry): ServiceRegistry {
   lazyUnlessRegistered(sl, BackendAnswers, () => new BackendAnswers());
+  lazyUnlessRegistered(sl, AccountDeviceData, () => new MemoryAccountData());
   lazyUnlessRegistered(sl, OfflinePlayback, () => new OfflinePlayback());
   lazyUnlessRegistered(sl, LessonHistoryReports, () => new LessonHistoryReports());
   lazyUnlessRegistered(sl, LessonOrder, () => new LessonOrder());

@@ -1,9 +1,10 @@
 import { LessonEntity } from '../../src/features/lesson/domain/entities/LessonEntity';
+import { sized } from './short';
 
-/** A long lesson for the player benchmarks: a 60-minute track. */
-export const TRACK_MS = 60 * 60 * 1000;
-export const SUBTITLES = 2000;
-export const INTERACTIONS = 400;
+/** A long lesson for the player benchmarks: a 60-minute track (8 minutes in a short run). */
+export const TRACK_MS = sized(60, 8) * 60 * 1000;
+export const SUBTITLES = sized(2000, 270);
+export const INTERACTIONS = sized(400, 54);
 
 /** Evenly spaced lines, and interaction points of which every fourth is a pause. */
 export function bigLesson(id: number): LessonEntity {

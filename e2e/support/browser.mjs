@@ -8,6 +8,7 @@
  *   assert.deepEqual(browser.unexpectedErrors(), []);
  *   await browser.close();                        // also removes the profile
  *
+ * Every page's requests are kept from its first one, for the network waits of waits.mjs.
  * `browser.errors` holds every console error and uncaught page error as text.
  * `browser.unexpectedErrors()` leaves out the console lines chromium writes for HTTP error
  * answers ("Failed to load resource: ... status of 4xx"), which the app meets on purpose
@@ -19,6 +20,8 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
+
+import { watchNetwork } from './waits.mjs';
 
 /** Chromium flags for this machine: no GPU, and nothing that reaches for the outside network. */
 export const OFFLINE_ARGS = [
@@ -70,6 +73,7 @@ export async function openBrowser({
   });
   const errors = [];
   const watch = (page) => {
+    watchNetwork(page);
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
     });

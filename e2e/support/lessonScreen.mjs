@@ -5,15 +5,33 @@ import { WAIT, byId } from './learner.mjs';
 /** The main button's label text (the cross-fade may briefly show two: the newer is last). */
 export const labelText = (page) => byId(page, 'lesson-control-label').last().innerText();
 
+/**
+ * Resolves with the label once it differs from `previous`; fails when it holds past `timeout`.
+ */
+export async function nextLabel(page, previous, timeout = 30_000) {
+  await page.waitForFunction(
+    (before) => {
+      const labels = document.querySelectorAll('[data-testid="lesson-control-label"]');
+      return (labels[labels.length - 1]?.innerText ?? '') !== before;
+    },
+    previous,
+    { timeout },
+  );
+  return labelText(page).catch(() => '');
+}
+
+/** Resolves with the first label `predicate` takes, reading the label each time it changes. */
 export async function waitForLabel(page, predicate, what, timeout = 30_000) {
   const deadline = Date.now() + timeout;
-  for (;;) {
-    const text = await labelText(page).catch(() => '');
-    if (predicate(text)) return text;
-    if (Date.now() > deadline)
+  let text = await labelText(page).catch(() => '');
+  while (!predicate(text)) {
+    const left = deadline - Date.now();
+    const before = text;
+    text = left > 0 ? await nextLabel(page, before, left).catch(() => before) : before;
+    if (text === before)
       throw new Error(`the control button never showed ${what}; last "${text}"`);
-    await page.waitForTimeout(100);
   }
+  return text;
 }
 
 /** The words of the large current line, as one text. */

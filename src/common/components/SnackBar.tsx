@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SNACK_BAR_COLORS } from '../../core/theme/textPairs';
 import { useAppTheme } from '../../core/theme/ThemeContext';
-import { Listeners } from '../../core/utils/Listeners';
+import { Listeners } from '../../core/utils/stream';
 
 export const SNACK_BAR_DURATION_MS = 3000;
 

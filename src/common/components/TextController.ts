@@ -1,4 +1,4 @@
-import { Listeners } from '../../core/utils/Listeners';
+import { Listeners } from '../../core/utils/stream';
 
 /** The text of one field, owned by the form that creates the field. */
 export class TextController {

@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios';
 
-import { Listeners } from '../utils/Listeners';
+import { Listeners } from '../utils/stream';
 import type { HttpInterceptor } from './HttpClient';
 
 /**

@@ -2,9 +2,18 @@ import type { AxiosResponse } from 'axios';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { BackendAnswers } from './BackendAnswers';
+import { whenNetworkReturns } from './networkReturns';
 import { whenBackendMayBeBack } from './whenBackendMayBeBack';
 
-it('calls back after each request that succeeds and on coming to the foreground, until stopped', () => {
+jest.mock('./networkReturns', () => ({ whenNetworkReturns: jest.fn() }));
+
+it('calls back after each request that succeeds, when the network returns and on coming to the foreground, until stopped', () => {
+  let networkBack: (() => void) | undefined;
+  const stopNetwork = jest.fn();
+  jest.mocked(whenNetworkReturns).mockImplementation((then) => {
+    networkBack = then;
+    return stopNetwork;
+  });
   let onChange: ((state: AppStateStatus) => void) | undefined;
   const remove = jest.fn();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
@@ -21,10 +30,12 @@ it('calls back after each request that succeeds and on coming to the foreground,
   answer(404);
   onChange?.('background');
   onChange?.('active');
-  expect(then).toHaveBeenCalledTimes(3);
+  networkBack?.();
+  expect(then).toHaveBeenCalledTimes(4);
 
   stop();
   answer(200);
-  expect(then).toHaveBeenCalledTimes(3);
+  expect(then).toHaveBeenCalledTimes(4);
   expect(remove).toHaveBeenCalledTimes(1);
+  expect(stopNetwork).toHaveBeenCalledTimes(1);
 });

@@ -1,6 +1,6 @@
 import { deepEqual } from 'fast-equals';
 
-import { Listeners } from '../utils/Listeners';
+import { Listeners } from '../utils/stream';
 import { BlocObserver } from './BlocObserver';
 
 export type EventClass<E> = abstract new (...args: any[]) => E;

@@ -1,4 +1,7 @@
-// Data-source exceptions: no fields; repositories match them by exact class.
+import { OTHER_PROBLEM, type RequestProblem } from './RequestProblem';
+
+// Data-source exceptions: repositories match them by exact class; only a failed request says
+// more (what it met).
 abstract class DataSourceException extends Error {
   constructor() {
     super();
@@ -7,7 +10,12 @@ abstract class DataSourceException extends Error {
   }
 }
 
-export class ServerException extends DataSourceException {}
+/** A request of a data source failed; `problem` says what it met, for the code that retries. */
+export class ServerException extends DataSourceException {
+  constructor(readonly problem: RequestProblem = OTHER_PROBLEM) {
+    super();
+  }
+}
 export class CacheException extends DataSourceException {}
 export class AuthException extends DataSourceException {}
 export class DuplicateEmailException extends DataSourceException {}

@@ -1,4 +1,4 @@
-import { Listeners } from '../../utils/Listeners';
+import { Listeners } from '../../utils/stream';
 import { errorText, logger } from '../../utils/logger';
 import type { DownloadProgress } from './DownloadProgress';
 

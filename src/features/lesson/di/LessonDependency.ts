@@ -89,7 +89,10 @@ export const LessonDependency = {
         ),
     );
     sl.registerLazySingleton(GetLessonUseCase, () => new GetLessonUseCase(sl.get(LessonRepository)));
-    sl.registerFactory(LessonHistoryRepository, () => new LessonHistoryRepositoryImpl(sl.get(HistoryReportOutbox)));
+    sl.registerFactory(
+      LessonHistoryRepository,
+      () => new LessonHistoryRepositoryImpl(sl.get(HistoryReportOutbox), sl.get(LastPositionRepository)),
+    );
     registerOfflineReports(sl);
     sl.registerLazySingleton(LessonHistoryReports, () => new LessonHistoryReports());
     sl.registerLazySingleton(LessonOrder, () => new LessonOrder());

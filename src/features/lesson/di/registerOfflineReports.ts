@@ -9,24 +9,38 @@ import { HistoryReportOutbox } from '../data/offline/HistoryReportOutbox';
 import { OfflineAccountData } from '../data/offline/OfflineAccountData';
 import { LastPositionStore } from '../data/offline/LastPositionStore';
 import { BoxPendingReportStore } from '../data/offline/PendingReportStore';
+import { WaitingReportRetry } from '../data/offline/WaitingReportRetry';
 import { LessonHistoryReports } from '../domain/LessonHistoryReports';
 import { LastPositionRepository } from '../domain/repositories/LastPositionRepository';
 import { StoredLessonRepository } from '../domain/repositories/StoredLessonRepository';
+
+/** Sends what waits; reports that arrive late count as answered, so home's figures follow them. */
+function flushWaitingReports(sl: ServiceRegistry): Promise<number> {
+  return sl
+    .get(HistoryReportOutbox)
+    .flush()
+    .then((sent) => {
+      if (sent > 0) sl.get(WaitingReportRetry).delivered();
+      sl.get(LessonHistoryReports).delivered(sent);
+      return sent;
+    });
+}
 
 /**
  * The queue of history reports waiting for the network, what sends it, the lessons' kept
  * positions, and what a sign-out removes of them.
  */
 export function registerOfflineReports(sl: ServiceRegistry): void {
-  sl.registerLazySingleton(
-    HistoryReportOutbox,
-    () =>
-      new HistoryReportOutbox(
-        (lessonId, request) => sl.get(LessonRemoteDataSource).saveLessonHistory(lessonId, request),
-        new BoxPendingReportStore(sl.get(BoxStore)),
-        accountOf(sl.get(TokenService)),
-      ),
-  );
+  sl.registerLazySingleton(WaitingReportRetry, () => new WaitingReportRetry(() => flushWaitingReports(sl)));
+  sl.registerLazySingleton(HistoryReportOutbox, () => {
+    const outbox = new HistoryReportOutbox(
+      (lessonId, request) => sl.get(LessonRemoteDataSource).saveLessonHistory(lessonId, request),
+      new BoxPendingReportStore(sl.get(BoxStore)),
+      accountOf(sl.get(TokenService)),
+    );
+    outbox.onUnreachable(() => sl.get(WaitingReportRetry).unreachable());
+    return outbox;
+  });
   sl.registerLazySingleton(LastPositionRepository, () => new LastPositionStore(sl.get(BoxStore), accountOf(sl.get(TokenService))));
   sl.registerLazySingleton(
     OfflineAccountData,
@@ -42,12 +56,6 @@ export function registerOfflineReports(sl: ServiceRegistry): void {
 
 /** Sends the reports that waited on the device whenever the backend may be back. */
 export function sendWaitingReports(sl: ServiceRegistry): void {
-  // The queue itself is made on the first answer, not at start-up. Reports that arrive late
-  // count as answered, so home's figures follow them.
-  whenBackendMayBeBack(sl.get(BackendAnswers), () => {
-    void sl
-      .get(HistoryReportOutbox)
-      .flush()
-      .then((sent) => sl.get(LessonHistoryReports).delivered(sent));
-  });
+  // The queue itself is made on the first answer, not at start-up.
+  whenBackendMayBeBack(sl.get(BackendAnswers), () => void flushWaitingReports(sl));
 }

@@ -1,4 +1,4 @@
-import { Listeners } from '../../../core/utils/Listeners';
+import { Listeners } from '../../../core/utils/stream';
 
 /**
  * The listening-history reports of this run of the app, as far as screens that show their

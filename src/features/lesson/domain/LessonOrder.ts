@@ -1,4 +1,4 @@
-import { Listeners } from '../../../core/utils/Listeners';
+import { Listeners } from '../../../core/utils/stream';
 import type { LessonEntity } from './entities/LessonEntity';
 
 /**

@@ -1,4 +1,4 @@
-import { Listeners } from '../../../core/utils/Listeners';
+import { Listeners } from '../../../core/utils/stream';
 
 /**
  * Which lessons are being served from the device because the backend could not be reached,

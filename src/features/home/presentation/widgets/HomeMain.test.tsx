@@ -180,9 +180,9 @@ describe('loads driven by the level', () => {
 });
 
 describe('coming back to home', () => {
-  function fakeNavigation() {
+  function fakeNavigation(focusedAtFirst: boolean) {
     const listeners = new Map<string, Set<() => void>>();
-    let focused = true;
+    let focused = focusedAtFirst;
     return {
       addListener: (type: string, listener: () => void) => {
         const set = listeners.get(type) ?? new Set();
@@ -200,9 +200,9 @@ describe('coming back to home', () => {
   }
 
   /** HomeMain under a fake screen navigation, B1 loaded; `report` sends one listening report. */
-  async function atHome() {
+  async function atHome(focusedAtFirst = true) {
     const { NavigationContext } = jest.requireActual('@react-navigation/native');
-    const navigation = fakeNavigation();
+    const navigation = fakeNavigation(focusedAtFirst);
     const level = levelBloc();
     const { bloc } = await show(
       <NavigationContext.Provider value={navigation}>
@@ -281,6 +281,17 @@ describe('coming back to home', () => {
     navigation.emit('focus');
     await settle();
     expect(bloc.added).toEqual([loadB1, refreshB1, refreshB1]);
+    await level.close();
+  });
+
+  it('opened beneath another screen (a reload on a lesson), a report answered meanwhile refreshes it when first shown', async () => {
+    const { navigation, level, bloc, report, settle } = await atHome(false);
+    await report()();
+    await settle();
+    expect(bloc.added).toEqual([loadB1]);
+    navigation.emit('focus');
+    await settle();
+    expect(bloc.added).toEqual([loadB1, refreshB1]);
     await level.close();
   });
 

@@ -41,7 +41,8 @@ export function HomeMain() {
   const refreshOnReturn = useEffectEvent(() => void loader.refreshAfterReports(query));
   useEffect(() => {
     if (!navigation) return undefined;
-    let left = false;
+    // Home opened beneath another screen (a reload on a lesson's address) is first seen on a return.
+    let left = !navigation.isFocused();
     const offBlur = navigation.addListener('blur', () => {
       left = true;
     });

@@ -97,52 +97,112 @@ describe('interaction events', () => {
     return { ...context, at };
   }
 
-  it('a pause point at 12345 ms fires once in second 12 and again only after second 13 was reached', async () => {
-    const { at, events } = await withPoints([pause(12345)]);
-    at(11900, 12000, 12400, 12999);
-    expect(events).toEqual([AudioHandlerEventType.interactionPause]);
-    at(5000, 12100); // seek back before second 13 was ever reached
-    expect(events).toHaveLength(1);
-    at(13000, 5000, 12000); // passed second 13, then back
-    expect(events).toEqual([AudioHandlerEventType.interactionPause, AudioHandlerEventType.interactionPause]);
-  });
-
   it('a fragment fires once, even after seeking back, until another fragment fires', async () => {
-    const { at, events } = await withPoints([fragment(3000), fragment(20500)]);
-    at(3100, 3500, 1000, 3200);
-    expect(events).toEqual([AudioHandlerEventType.fragment]);
-    at(20600, 2000, 3300);
-    expect(events).toEqual([
-      AudioHandlerEventType.fragment,
-      AudioHandlerEventType.fragment,
-      AudioHandlerEventType.fragment,
-    ]);
+    const { handler, at, events } = await withPoints([fragment(3000), fragment(20500)]);
+    at(2900, 3100, 3500);
+    await handler.seek(1000);
+    at(1200, 1400);
+    await handler.seek(2900);
+    at(3200);
+    expect(events.filter((e) => e === AudioHandlerEventType.fragment)).toHaveLength(1);
+    await handler.seek(20400);
+    at(20600);
+    await handler.seek(2900);
+    at(3300);
+    expect(events.filter((e) => e === AudioHandlerEventType.fragment)).toHaveLength(3);
   });
 
   it('a fragment fires again after the player is rewired by a new source', async () => {
     const { handler, at, events, listen } = await withPoints([fragment(3000)]);
-    at(3100);
-    await handler.setAudioSource(URL_A, 0);
+    at(2900, 3100);
+    await handler.setAudioSource(URL_A, 2900);
     listen();
     at(3200);
     expect(events).toEqual([AudioHandlerEventType.fragment, AudioHandlerEventType.fragment]);
   });
 
-  it('a pause and a fragment in one second fire on successive values, in list order', async () => {
-    const { at, events } = await withPoints([fragment(7100), pause(7800)]);
-    at(7000);
-    expect(events).toEqual([AudioHandlerEventType.fragment]);
-    at(7050);
-    expect(events).toEqual([AudioHandlerEventType.fragment, AudioHandlerEventType.interactionPause]);
-    at(7200, 7300);
-    expect(events).toHaveLength(2);
-  });
-
   it('does nothing without an interaction list', async () => {
     const { handler, at, events } = await withPoints([pause(1000)]);
     handler.interactions = undefined;
-    at(1000, 1500);
+    at(900, 1000, 1500);
     expect(events).toEqual([]);
+  });
+});
+
+describe('where and when a point fires', () => {
+  // Each step: play on (wall time passed, then the position reported), a seek by the handler,
+  // or a value reported at once (a platform's late or rounded report, a lock-screen scrub).
+  type Step = ['play', number, number] | ['seek', number] | ['report', number];
+  const play = (wait: number, position: number): Step => ['play', wait, position];
+  const seekTo = (position: number): Step => ['seek', position];
+  const report = (position: number): Step => ['report', position];
+  const playedTo = (from: number, to: number, every = 200): Step[] => {
+    const steps: Step[] = [];
+    for (let p = from + every; p <= to; p += every) steps.push(play(every, p));
+    return steps;
+  };
+
+  it.each<[string, AudioTrackInteractionModel[], number, Step[], string[]]>([
+    [
+      'a pause point at 9617 ms: not early in its second, on the first value at or past it',
+      [pause(9617)], 8_900, playedTo(8_900, 9_900), ['interactionPause@9700'],
+    ],
+    ['a value on the point\'s own millisecond fires it', [pause(9617)], 9_400, [play(217, 9_617), play(200, 9_817)], ['interactionPause@9617']],
+    ['a fragment point the same way', [fragment(15_731)], 15_100, playedTo(15_100, 16_100), ['fragment@15900']],
+    ['a point late in its second fires in the next one', [pause(9_950)], 9_600, playedTo(9_600, 10_400), ['interactionPause@10000']],
+    ['played over between two samples far apart: it fires', [pause(5_000)], 4_800, [play(1_500, 6_300)], ['interactionPause@6300']],
+    [
+      'a fragment and a pause point in one stretch: the earlier first, one per value',
+      [pause(6_200), fragment(5_500)], 4_800, [play(2_500, 7_300), play(100, 7_400), play(100, 7_500)],
+      ['fragment@7300', 'interactionPause@7400'],
+    ],
+    [
+      'a fragment and a pause point on one millisecond: list order, on successive values',
+      [fragment(7_100), pause(7_100)], 7_000, [play(200, 7_200), play(200, 7_400), play(200, 7_600)],
+      ['fragment@7200', 'interactionPause@7400'],
+    ],
+    ['once per pass: playing on past it fires nothing more', [pause(9_617)], 9_500, playedTo(9_500, 11_900), ['interactionPause@9700']],
+    [
+      'a seek into its second before it: reached again, it fires again',
+      [pause(9_617)], 9_500, [play(200, 9_700), seekTo(9_200), ...playedTo(9_200, 9_800)],
+      ['interactionPause@9700', 'seek', 'interactionPause@9800'],
+    ],
+    ['a seek landing past it in its second jumps over it', [pause(9_617)], 9_000, [seekTo(9_800), play(200, 10_000)], ['seek']],
+    ['a seek landing on it fires it', [pause(9_617)], 3_000, [seekTo(9_617), play(200, 9_817)], ['seek', 'interactionPause@9617']],
+    [
+      'a seek a little ahead over it is a jump, not a crossing',
+      [pause(5_000)], 4_800, [seekTo(6_200), play(200, 6_400)], ['seek'],
+    ],
+    [
+      'a platform\'s small step back after it does not fire it again',
+      [pause(9_617)], 9_500, [play(200, 9_700), report(9_640), play(200, 9_840), play(200, 10_040)],
+      ['interactionPause@9700'],
+    ],
+    [
+      'a jump back further than that passes it again',
+      [pause(9_617)], 9_500, [play(200, 9_700), report(7_000), play(1_000, 8_000), play(1_000, 9_000), play(1_000, 10_000)],
+      ['interactionPause@9700', 'interactionPause@10000'],
+    ],
+    ['a value further ahead than playing could reach (the lock screen scrubbed): no crossing', [pause(5_000)], 4_800, [play(200, 30_000)], []],
+    ['a value behind the last one covers only itself', [fragment(5_000)], 9_000, [report(4_000), play(200, 4_200)], []],
+  ])('%s', async (_name, points, from, steps, expected) => {
+    const { handler, current } = setUp();
+    await handler.setAudioSource(URL_A, from);
+    handler.interactions = points;
+    let position = from;
+    const seen: string[] = [];
+    handler.positionStream.listen((p) => (position = p));
+    // A seek is announced before it moves the position.
+    handler.eventStream.listen((e) => seen.push(e === AudioHandlerEventType.seek ? e : `${e}@${position}`));
+    for (const step of steps) {
+      if (step[0] === 'seek') {
+        await handler.seek(step[1]);
+      } else {
+        if (step[0] === 'play') jest.advanceTimersByTime(step[1]);
+        current().emitPosition(step[0] === 'play' ? step[2] : step[1]);
+      }
+    }
+    expect(seen).toEqual(expected);
   });
 });
 
@@ -229,73 +289,6 @@ describe('order of what listeners see', () => {
     await handler.play();
     jest.advanceTimersByTime(2_500);
     expect(seen).toEqual(['finish@2000']);
-  });
-});
-
-describe('interaction points between two samples', () => {
-  const { interactionPause: PAUSE, fragment: FRAGMENT } = AudioHandlerEventType;
-  // Each step: wall time passed since the previous value, then the position reported.
-  it.each<[string, AudioTrackInteractionModel[], [number, number][], AudioHandlerEventType[]]>([
-    ['played over a pause point between two samples: it pauses', [pause(5_000)], [[0, 4_800], [1_500, 6_300]], [PAUSE]],
-    [
-      'played over a fragment and a pause point: both, one per value, in list order',
-      [fragment(5_500), pause(6_200)],
-      [[0, 4_800], [2_500, 7_300], [100, 7_400], [100, 7_500]],
-      [FRAGMENT, PAUSE],
-    ],
-    ['a value further ahead than playing could reach (the lock screen scrubbed): no crossing', [pause(5_000)], [[0, 4_800], [200, 30_000]], []],
-    ['a value behind the last one: only its own second', [fragment(5_000)], [[0, 9_000], [200, 4_000], [200, 4_200]], []],
-    ['played through the second after the pause: it fires once', [pause(5_000)], [[0, 4_900], [1_200, 6_100], [200, 6_300], [200, 7_100]], [PAUSE]],
-  ])('%s', async (_name, points, steps, expected) => {
-    const { handler, current, events, listen } = setUp();
-    await handler.setAudioSource(URL_A, 0);
-    handler.interactions = points;
-    listen();
-    for (const [wait, position] of steps) {
-      jest.advanceTimersByTime(wait);
-      current().emitPosition(position);
-    }
-    expect(events).toEqual(expected);
-  });
-
-  it('a seek a little ahead over a pause point is a jump, not a crossing', async () => {
-    const { handler, current, events, listen } = setUp();
-    await handler.setAudioSource(URL_A, 0);
-    handler.interactions = [pause(5_000)];
-    listen();
-    current().emitPosition(4_800);
-    jest.advanceTimersByTime(1_000);
-    await handler.seek(6_200); // lands in the second after the point's
-    jest.advanceTimersByTime(200);
-    current().emitPosition(6_400);
-    expect(events).toEqual([AudioHandlerEventType.seek]);
-  });
-});
-
-describe('seeking', () => {
-  it.each<[string, number, AudioHandlerEventType[]]>([
-    ['past the pause point of its second: jumped over, no pause', 10_884, [AudioHandlerEventType.seek]],
-    ['before the pause point of its second: reached, a pause', 10_100, [AudioHandlerEventType.seek, AudioHandlerEventType.interactionPause]],
-    ['onto a second without points', 12_000, [AudioHandlerEventType.seek]],
-  ])('a seek announces itself first; landing %s', async (_name, target, expected) => {
-    const { handler, events, listen } = setUp();
-    await handler.setAudioSource(URL_A, 20_884);
-    handler.interactions = [pause(10_734)];
-    listen();
-    await handler.seek(target);
-    expect(events).toEqual(expected);
-  });
-
-  it('a pause point jumped over pauses again once the position has left its second and come back', async () => {
-    const { handler, current, events, listen } = setUp();
-    await handler.setAudioSource(URL_A, 20_000);
-    handler.interactions = [pause(10_734)];
-    listen();
-    await handler.seek(10_884);
-    current().emitPosition(10_950);
-    current().emitPosition(11_000);
-    await handler.seek(10_100);
-    expect(events).toEqual([AudioHandlerEventType.seek, AudioHandlerEventType.seek, AudioHandlerEventType.interactionPause]);
   });
 });
 

@@ -18,6 +18,8 @@ const DEFAULT_TITLE = 'Урок';
 // A position further ahead of the last one than the time between them at the player's speed,
 // beyond this margin for late events, was jumped to, not played to.
 const JUMP_MARGIN_MS = 1_000;
+// A value this far behind a pause point met, without a seek, is a jump back that passes it again.
+const STEP_BACK_MARGIN_MS = 500;
 const BRAND = 'Vantora Ai';
 
 const SYSTEM_ACTIONS: readonly MediaAction[] = [
@@ -63,10 +65,13 @@ export class LessonAudioHandler implements MediaSessionHandler {
   /** The next position value comes from a seek: it jumps, whatever its distance. */
   private jumping = false;
   /**
-   * The first second the next value reached by playing covers: interaction points are matched
-   * by crossing, so one between two samples far apart is still met.
+   * Where the stretch the next played value covers begins (inclusive): interaction points are
+   * matched by crossing, so one between two samples far apart is still met. A landing value (a
+   * seek, a jump) covers only its own millisecond, and the stretch starts again there.
    */
-  private sweepFrom: number | undefined;
+  private reachedFrom: number | undefined;
+  /** Pause points met on this pass: each pauses once until a seek or a jump back goes before it. */
+  private readonly spentPauses = new Set<AudioTrackInteractionModel>();
 
   private playbackEventSubscription: Subscription | undefined;
   private processingSubscription: Subscription | undefined;
@@ -153,11 +158,10 @@ export class LessonAudioHandler implements MediaSessionHandler {
 
   /**
    * Announces the seek before the position moves, so that what the landing position starts
-   * (a pause point ahead in the landing second) comes after what the seek ends (a countdown).
+   * (a pause point it lands on) comes after what the seek ends (a countdown).
    */
   async seek(position: number): Promise<void> {
     this.events?.add(AudioHandlerEventType.seek);
-    this.skipPausePointsBehind(position);
     this.jumping = true;
     await this.player.seek(position);
     // Not every platform reports the landing position at once; the listeners need it now.
@@ -273,7 +277,8 @@ export class LessonAudioHandler implements MediaSessionHandler {
     this.positionRelay?.close();
     this.positionRelay = new Subject<number>();
     this.lastRelayed = undefined;
-    this.sweepFrom = undefined;
+    this.reachedFrom = undefined;
+    this.spentPauses.clear();
     this.relaySubscription = player.positionStream.listen((position) => this.relay(position));
 
     // Subtitle and interaction tracking follow the relay (see `relay`).
@@ -298,12 +303,13 @@ export class LessonAudioHandler implements MediaSessionHandler {
     if (!relay || position === this.lastRelayed) return;
     const now = Date.now();
     const played = this.playedTo(position, now);
+    const seeked = this.jumping;
     this.lastRelayed = position;
     this.lastRelayedAt = now;
     this.jumping = false;
     relay.add(position);
     this.trackSubtitle(position);
-    this.trackInteractions(position, played);
+    this.trackInteractions(position, played, seeked);
   }
 
   /** True when playing on from the last value reaches the position (not a seek or a jump back). */
@@ -311,23 +317,6 @@ export class LessonAudioHandler implements MediaSessionHandler {
     const last = this.lastRelayed;
     if (this.jumping || last === undefined || position < last) return false;
     return position - last <= (now - this.lastRelayedAt) * Math.max(1, this.player.speed) + JUMP_MARGIN_MS;
-  }
-
-  /**
-   * A seek that lands past a pause point of the landing second has jumped over it, not
-   * reached it: that second's pause points stay quiet until the position leaves it.
-   */
-  private skipPausePointsBehind(target: number): void {
-    const interactions = this.interactions;
-    if (!interactions) return;
-    const second = Math.trunc(target / 1000);
-    for (let i = 0; i < interactions.length; i++) {
-      const point = interactions[i];
-      if (point.type === InteractionType.pause && point.second === second && point.timestamp < target) {
-        this.lastPauseInteraction = point;
-        return;
-      }
-    }
   }
 
   private trackSubtitle(position: number): void {
@@ -349,39 +338,58 @@ export class LessonAudioHandler implements MediaSessionHandler {
   }
 
   /**
-   * Matches the points of the seconds this value covers: its own second, and when it was played
-   * to, every second since the last value. One event per value; when it belongs to a second
-   * behind this one, the next value looks again from there.
+   * Matches the points this value reaches, to the millisecond: a value played to covers the
+   * stretch since the last one, a landing value (a seek, a jump, the first value) only its own
+   * millisecond. One event per value, the earliest point first; when more lie in the stretch,
+   * the next value looks again from the one met.
    */
-  private trackInteractions(position: number, played: boolean): void {
+  private trackInteractions(position: number, played: boolean, seeked: boolean): void {
+    // The stretch is followed even without points: a list assigned later starts from here.
+    const from = played && this.reachedFrom !== undefined ? this.reachedFrom : position;
+    this.reachedFrom = position;
     const interactions = this.interactions;
     if (!interactions) return;
-    const second = Math.trunc(position / 1000);
-    const from = played && this.sweepFrom !== undefined ? Math.min(this.sweepFrom, second) : second;
-    this.sweepFrom = second + 1;
-    if (this.lastPauseInteraction && this.lastPauseInteraction.second < from) {
-      this.lastPauseInteraction = undefined;
-    }
+    if (!played) this.rearmPausesAfter(position, seeked);
+    let met: AudioTrackInteractionModel | undefined;
+    let more = false;
     for (let i = 0; i < interactions.length; i++) {
       const point = interactions[i];
-      if (point.second < from || point.second > second) continue;
-      if (point.type === InteractionType.pause) {
-        if (this.lastPauseInteraction?.second !== point.second) {
-          this.lastPauseInteraction = point;
-          this.met(point, second, AudioHandlerEventType.interactionPause);
-          return;
-        }
-      } else if (this.lastFragmentInteraction?.second !== point.second) {
-        this.lastFragmentInteraction = point;
-        this.met(point, second, AudioHandlerEventType.fragment);
-        return;
+      if (point.timestamp < from || point.timestamp > position || this.isSpent(point)) continue;
+      if (met === undefined || point.timestamp < met.timestamp) {
+        more ||= met !== undefined;
+        met = point;
+      } else {
+        more = true;
       }
+    }
+    if (!met) return;
+    if (more) this.reachedFrom = met.timestamp;
+    if (met.type === InteractionType.pause) {
+      this.spentPauses.add(met);
+      this.lastPauseInteraction = met;
+      this.events?.add(AudioHandlerEventType.interactionPause);
+    } else {
+      this.lastFragmentInteraction = met;
+      this.events?.add(AudioHandlerEventType.fragment);
     }
   }
 
-  private met(point: AudioTrackInteractionModel, second: number, event: AudioHandlerEventType): void {
-    if (point.second < second) this.sweepFrom = point.second;
-    this.events?.add(event);
+  private isSpent(point: AudioTrackInteractionModel): boolean {
+    return point.type === InteractionType.pause ? this.spentPauses.has(point) : point === this.lastFragmentInteraction;
+  }
+
+  /**
+   * A seek before a pause point met on this pass starts a new pass over it. A value that only
+   * steps back (a platform's late or rounded report) must go back further before it does.
+   */
+  private rearmPausesAfter(position: number, seeked: boolean): void {
+    const margin = seeked ? 0 : STEP_BACK_MARGIN_MS;
+    for (const point of [...this.spentPauses]) {
+      if (position < point.timestamp - margin) this.spentPauses.delete(point);
+    }
+    if (this.lastPauseInteraction && !this.spentPauses.has(this.lastPauseInteraction)) {
+      this.lastPauseInteraction = undefined;
+    }
   }
 
   private publishPlaybackState(event: PlaybackEvent): void {

@@ -2,6 +2,7 @@ import type { ApiService } from '../../../../core/api/ApiService';
 import { ApiUrl } from '../../../../core/api/ApiUrl';
 import { Method } from '../../../../core/api/Method';
 import { UnprocessableContentException } from '../../../../core/errors/ApiException';
+import { requestProblemOf } from '../../../../core/errors/RequestProblem';
 import { isExactly, ServerException } from '../../../../core/errors/exceptions';
 import type { DownloadService } from '../../../../core/services/download/DownloadService';
 import { errorText, logger } from '../../../../core/utils/logger';
@@ -61,9 +62,7 @@ async function guarded<T>(operation: string, run: () => Promise<T>): Promise<T> 
     return await run();
   } catch (error) {
     if (!isExactly(error, UnprocessableContentException)) logger.error(operation + errorText(error));
-    // The cause tells a refusal from a passing fault and a missing lesson from no network (lessonAnswers).
-    const failure = new ServerException();
-    failure.cause = error;
-    throw failure;
+    // What the request met tells a refusal from a passing fault and a missing lesson from no network.
+    throw new ServerException(requestProblemOf(error));
   }
 }

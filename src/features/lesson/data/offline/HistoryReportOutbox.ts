@@ -32,6 +32,7 @@ export class HistoryReportOutbox {
   private chain: Promise<unknown> = Promise.resolve();
   private pending: PendingReport[] | undefined;
   private flushQueued = false;
+  private readonly unreachableListeners = new Set<() => void>();
 
   constructor(
     private readonly send: SendReport,
@@ -85,6 +86,17 @@ export class HistoryReportOutbox {
     });
   }
 
+  /** Calls `listener` each time a try finds the backend unreachable; returns the way to stop. */
+  onUnreachable(listener: () => void): () => void {
+    this.unreachableListeners.add(listener);
+    return () => this.unreachableListeners.delete(listener);
+  }
+
+  /** How many reports of one account wait. */
+  async waitingFor(accountId: string): Promise<number> {
+    return this.serial(async () => (await this.loaded()).filter((entry) => entry.accountId === accountId).length);
+  }
+
   /** How many reports wait, for every account. */
   async size(): Promise<number> {
     return this.serial(async () => (await this.loaded()).length);
@@ -125,7 +137,11 @@ export class HistoryReportOutbox {
       await this.send(report.lessonId, new LessonHistoryRequest(audioTrackId, timePosition, metadata));
       return 'sent';
     } catch (error) {
-      if (!isRefusal(error)) return answeredStatus(error) === undefined ? 'unreachable' : 'failed';
+      if (!isRefusal(error)) {
+        if (answeredStatus(error) !== undefined) return 'failed';
+        for (const listener of [...this.unreachableListeners]) listener();
+        return 'unreachable';
+      }
       logger.warning(
         `History report for lesson ${report.lessonId} was refused and is dropped: ${errorText(error)}`,
       );

@@ -39,6 +39,33 @@ describe('LastPositionStore', () => {
     expect(await (await run(account)).positions.positionOf(5)).toBe(3_000);
   });
 
+  it('keeps the backend positions the device read or reported beside its place, the latest few, across runs', async () => {
+    const account = { id: '7' };
+    const first = await run(account);
+    await first.positions.noteBackend(5, undefined);
+    await first.positions.keep(5, 6_000.7);
+    await first.positions.noteBackend(5, 14_000.9);
+    await first.positions.noteBackend(5, 14_000);
+    for (let i = 1; i <= 10; i++) await first.positions.noteBackend(6, i * 1_000);
+    const second = await run(account);
+    expect(await second.positions.placeOf(5)).toEqual({ position: 6_000, backendKnown: [undefined, 14_000] });
+    expect(await second.positions.placeOf(6)).toEqual({
+      position: undefined,
+      backendKnown: [3_000, 4_000, 5_000, 6_000, 7_000, 8_000, 9_000, 10_000],
+    });
+    expect(await second.positions.positionOf(6)).toBeUndefined();
+  });
+
+  it('reads a place kept before backend positions were noted as one that cannot tell', async () => {
+    const account = { id: '7' };
+    const { box } = await run(account);
+    const raw = await box.openBox('last_positions');
+    await raw.put('7', JSON.stringify([[5, 12_000]]));
+    await raw.close();
+    const { positions } = await run(account);
+    expect(await positions.placeOf(5)).toEqual({ position: 12_000, backendKnown: undefined });
+  });
+
   it('keeps nothing and finds nothing while nobody is signed in', async () => {
     const account = { id: undefined as string | undefined };
     const { positions } = await run(account);

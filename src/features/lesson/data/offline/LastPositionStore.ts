@@ -1,13 +1,22 @@
 import type { Box, BoxStore } from '../../../../core/cache/box/BoxStore';
 import { SerialBox } from '../../../../core/cache/SerialBox';
 import { errorText, logger } from '../../../../core/utils/logger';
-import { LastPositionRepository } from '../../domain/repositories/LastPositionRepository';
+import { type KeptPlace, LastPositionRepository } from '../../domain/repositories/LastPositionRepository';
 
 const BOX = 'last_positions';
 /** Lessons remembered per account; the ones played longest ago go first. */
 const MAX_LESSONS = 300;
 
-type Positions = Map<number, number>;
+/** Backend positions remembered per lesson: the latest few read or reported. */
+const MAX_BACKEND_KNOWN = 8;
+/** Stands for "the backend had no position" among the known ones. */
+const NONE = -1;
+
+type Place = { position: number | undefined; backendKnown: number[] | undefined };
+type Positions = Map<number, Place>;
+
+const isPosition = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
 function readPositions(value: unknown): Positions {
   const positions: Positions = new Map();
@@ -17,16 +26,32 @@ function readPositions(value: unknown): Positions {
     if (!Array.isArray(parsed)) return positions;
     for (const entry of parsed) {
       // A damaged entry is skipped: the backend's position still opens that lesson.
-      if (!Array.isArray(entry) || entry.length !== 2) continue;
-      const [lessonId, position] = entry as unknown[];
-      if (Number.isInteger(lessonId) && typeof position === 'number' && Number.isFinite(position) && position >= 0) {
-        positions.set(lessonId as number, position);
+      if (!Array.isArray(entry) || (entry.length !== 2 && entry.length !== 3)) continue;
+      const [lessonId, position, known] = entry as unknown[];
+      if (!Number.isInteger(lessonId)) continue;
+      if (entry.length === 2) {
+        // Kept before the backend's positions were noted.
+        if (isPosition(position)) positions.set(lessonId as number, { position, backendKnown: undefined });
+        continue;
       }
+      if ((position !== null && !isPosition(position)) || !Array.isArray(known)) continue;
+      const backendKnown = known.filter((k): k is number => k === NONE || isPosition(k));
+      positions.set(lessonId as number, { position: position ?? undefined, backendKnown });
     }
   } catch (error) {
     logger.warning(`Kept lesson positions are unreadable and are dropped: ${errorText(error)}`);
   }
   return positions;
+}
+
+function writePositions(positions: Positions): string {
+  return JSON.stringify(
+    [...positions].map(([lessonId, place]) =>
+      place.backendKnown === undefined
+        ? [lessonId, place.position]
+        : [lessonId, place.position ?? null, place.backendKnown],
+    ),
+  );
 }
 
 /**
@@ -46,10 +71,16 @@ export class LastPositionStore extends LastPositionRepository {
     this.box = new SerialBox(store, BOX);
   }
 
-  positionOf(lessonId: number): Promise<number | undefined> {
+  async positionOf(lessonId: number): Promise<number | undefined> {
+    return (await this.placeOf(lessonId))?.position;
+  }
+
+  placeOf(lessonId: number): Promise<KeptPlace | undefined> {
     return this.box.run(async (box) => {
       const accountId = await this.currentAccount();
-      return accountId === undefined ? undefined : this.positionsOf(box, accountId).get(lessonId);
+      const place = accountId === undefined ? undefined : this.positionsOf(box, accountId).get(lessonId);
+      if (!place) return undefined;
+      return { position: place.position, backendKnown: place.backendKnown?.map((k) => (k === NONE ? undefined : k)) };
     }).catch((error: unknown) => {
       logger.warning(`The kept position of lesson ${lessonId} could not be read: ${errorText(error)}`);
       return undefined;
@@ -58,20 +89,40 @@ export class LastPositionStore extends LastPositionRepository {
 
   keep(lessonId: number, position: number): Promise<void> {
     const ms = Math.max(0, Math.trunc(position));
+    return this.change(lessonId, 'position', (place) => {
+      if (place.position === ms) return false;
+      place.position = ms;
+      return true;
+    });
+  }
+
+  noteBackend(lessonId: number, position: number | undefined): Promise<void> {
+    const known = position === undefined ? NONE : Math.max(0, Math.trunc(position));
+    return this.change(lessonId, 'backend position', (place) => {
+      const list = place.backendKnown ?? [];
+      if (list.at(-1) === known) return false;
+      place.backendKnown = [...list.filter((k) => k !== known), known].slice(-MAX_BACKEND_KNOWN);
+      return true;
+    });
+  }
+
+  /** Changes one lesson's place (it becomes the newest); `update` answers whether anything changed. */
+  private change(lessonId: number, what: string, update: (place: Place) => boolean): Promise<void> {
     return this.box.run(async (box) => {
       const accountId = await this.currentAccount();
       if (accountId === undefined) return;
       const positions = this.positionsOf(box, accountId);
-      if (positions.get(lessonId) === ms) return;
+      const place: Place = { ...(positions.get(lessonId) ?? { position: undefined, backendKnown: undefined }) };
+      if (!update(place)) return;
       positions.delete(lessonId);
-      positions.set(lessonId, ms);
+      positions.set(lessonId, place);
       for (const oldest of positions.keys()) {
         if (positions.size <= MAX_LESSONS) break;
         positions.delete(oldest);
       }
-      await box.put(accountId, JSON.stringify([...positions]));
+      await box.put(accountId, writePositions(positions));
     }).catch((error: unknown) => {
-      logger.warning(`The position of lesson ${lessonId} could not be kept: ${errorText(error)}`);
+      logger.warning(`The ${what} of lesson ${lessonId} could not be kept: ${errorText(error)}`);
     });
   }
 

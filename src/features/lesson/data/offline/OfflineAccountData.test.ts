@@ -35,7 +35,12 @@ async function setUp() {
   const files = new MemoryAudioFiles();
   const stored = aStoredLessons(new DownloadServiceImpl(new Map(), files), currentAccount);
   const reports = new MemoryReportStore();
-  const outbox = new HistoryReportOutbox(() => Promise.reject(new Error('offline')), reports, currentAccount);
+  const backend = { up: false, received: [] as string[] };
+  const send = async (lessonId: string) => {
+    if (!backend.up) throw new Error('offline');
+    backend.received.push(`${account.id}:${lessonId}`);
+  };
+  const outbox = new HistoryReportOutbox(send, reports, currentAccount);
   const keepFor = async (accountId: string, lesson: LessonEntity) => {
     account.id = accountId;
     const done = stored.keep(lesson, 'http://media/x.mp3');
@@ -49,7 +54,7 @@ async function setUp() {
   await keepFor('8', lessonWithTrack(2));
   const cleared: string[] = [];
   const positions = { clearAccount: async (accountId: string) => void cleared.push(accountId) } as unknown as LastPositionRepository;
-  return { account, files, stored, reports, outbox, cleared, data: new OfflineAccountData(currentAccount, outbox, stored, positions) };
+  return { account, backend, files, stored, reports, outbox, cleared, data: new OfflineAccountData(currentAccount, outbox, stored, positions) };
 }
 
 describe('signing out', () => {
@@ -65,6 +70,28 @@ describe('signing out', () => {
     expect((await stored.lessons()).map((lesson) => lesson.id)).toEqual([2]);
   });
 
+  it.each<[string, boolean, string[], string[]]>([
+    ['the backend answers: its waiting reports are sent first', true, ['7:1'], ['8']],
+    ['the backend cannot be reached: they are lost with the rest', false, [], ['8']],
+  ])('signing out when %s', async (_name, up, received, left) => {
+    const { account, backend, reports, data } = await setUp();
+    account.id = '7';
+    backend.up = up;
+    await data.clear();
+    expect(backend.received).toEqual(received);
+    expect(reports.saved.map((report) => report.accountId)).toEqual(left);
+  });
+
+  it('says whether a sign-out now would lose listening, after trying to send it', async () => {
+    const { account, backend, data } = await setUp();
+    account.id = '7';
+    expect(await data.sendWaiting()).toBe(true);
+    expect(backend.received).toEqual([]);
+    backend.up = true;
+    expect(await data.sendWaiting()).toBe(false);
+    expect(backend.received).toEqual(['7:1']);
+  });
+
   it('clears the account data while its tokens are still held, and a failure there does not stop the sign-out', async () => {
     const secure = new MemorySecureKeyValueStore();
     await secure.write(ACCESS_TOKEN_KEY, 'token');
@@ -75,7 +102,7 @@ describe('signing out', () => {
         {} as AuthLocalDataSource,
         new SecureLocalStorage(secure),
         { delete: async () => undefined } as unknown as HiveLocalStorage,
-        { clear },
+        { clear, sendWaiting: async () => false },
       );
 
     await build(async () => void seenToken.push(await secure.read(ACCESS_TOKEN_KEY))).logout();

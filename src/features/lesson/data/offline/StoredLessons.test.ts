@@ -3,6 +3,7 @@ import { MemoryAudioFiles } from '../../../../../test/memoryAudioFiles';
 import { NetworkException, NotFoundException } from '../../../../core/errors/ApiException';
 import { ServerException } from '../../../../core/errors/exceptions';
 import { ServerFailure } from '../../../../core/errors/failures';
+import { requestProblemOf } from '../../../../core/errors/RequestProblem';
 import { DownloadServiceImpl } from '../../../../core/services/download/DownloadServiceImpl';
 import { LessonAudioTrackEntity } from '../../domain/entities/LessonAudioTrackEntity';
 import { InteractionType } from '../../domain/entities/InteractionType';
@@ -21,8 +22,8 @@ const track = new LessonAudioTrackEntity('a1', 'n', 'audio/mpeg', 60_000, '1', [
 ]);
 const lesson = (title = 'Café', timePosition?: number) => new LessonEntity(5, title, 'Ordering', false, track, timePosition);
 
-/** The data source's failures carry what went wrong, as the real one does. */
-const failing = (cause: Error) => () => Promise.reject(Object.assign(new ServerException(), { cause }));
+/** The data source's failures carry what the request met, as the real one does. */
+const failing = (met: Error) => () => Promise.reject(new ServerException(requestProblemOf(met)));
 
 async function setUp() {
   const files = new MemoryAudioFiles();

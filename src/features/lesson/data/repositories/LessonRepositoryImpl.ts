@@ -4,7 +4,6 @@ import type { DownloadService } from '../../../../core/services/download/Downloa
 import { StorageFullError, StorageFullFailure } from '../../../../core/services/download/StorageFullError';
 import { guard } from '../../../../core/usecases/guard';
 import type { Result } from '../../../../core/usecases/Result';
-import { NetworkException, NotFoundException } from '../../../../core/errors/ApiException';
 import { errorText, logger } from '../../../../core/utils/logger';
 import type { LessonEntity } from '../../domain/entities/LessonEntity';
 import { LessonsResponseEntity } from '../../domain/entities/LessonsResponseEntity';
@@ -13,7 +12,7 @@ import type { OfflinePlayback } from '../../domain/OfflinePlayback';
 import { LessonRepository } from '../../domain/repositories/LessonRepository';
 import type { StoredLessonRepository } from '../../domain/repositories/StoredLessonRepository';
 import { LessonNotFoundFailure, LessonUnavailableOfflineFailure } from '../../domain/lessonFailures';
-import { answerBehind, isRefusal } from '../datasources/lessonAnswers';
+import { problemOf } from '../datasources/lessonAnswers';
 import type { LessonRemoteDataSource } from '../datasources/LessonRemoteDataSource';
 import { GetLessonRequestDTO } from '../models/GetLessonRequestDTO';
 import { GetLessonsRequestDTO } from '../models/GetLessonsRequestDTO';
@@ -21,15 +20,15 @@ import { LESSON_ERRORS } from './lessonErrors';
 
 /** No answer, a time-out or a 5xx: the backend cannot be reached right now. */
 function isUnreachable(error: unknown): boolean {
-  return !isRefusal(error);
+  return problemOf(error).temporary;
 }
 
 /** Every failure of the lesson request is a `ServerFailure`; a missing lesson and no network are told apart. */
 const GET_LESSON_ERRORS = {
   otherwise: (error: unknown) => {
-    const cause = answerBehind(error);
-    if (cause instanceof NotFoundException) return new LessonNotFoundFailure();
-    if (cause instanceof NetworkException) return new LessonUnavailableOfflineFailure();
+    const problem = problemOf(error);
+    if (problem.kind === 'answered' && problem.status === 404) return new LessonNotFoundFailure();
+    if (problem.kind === 'unanswered') return new LessonUnavailableOfflineFailure();
     return new ServerFailure();
   },
 };

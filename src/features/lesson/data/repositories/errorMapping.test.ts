@@ -2,9 +2,16 @@ import { aHistoryRepository, aLessonRepository } from '../../../../../test/lesso
 // What each lesson repository turns an error into, for errors of every kind its collaborator
 // may throw: the lesson requests always end as ServerFailure, the player's commands as
 // AudioFailure with the error's text, a download as StorageFullFailure when the disk is full.
-import { NetworkException, NotFoundException, UnprocessableContentException } from '../../../../core/errors/ApiException';
+import {
+  InternalServerException,
+  NetworkException,
+  NotFoundException,
+  UnprocessableContentException,
+  UnreadableAnswerError,
+} from '../../../../core/errors/ApiException';
 import { AuthException, CacheException, ServerException } from '../../../../core/errors/exceptions';
 import { AudioFailure, ServerFailure } from '../../../../core/errors/failures';
+import { requestProblemOf } from '../../../../core/errors/RequestProblem';
 import type { DownloadService } from '../../../../core/services/download/DownloadService';
 import { StorageFullError, StorageFullFailure } from '../../../../core/services/download/StorageFullError';
 import type { Result } from '../../../../core/usecases/Result';
@@ -61,10 +68,13 @@ describe('lesson repositories', () => {
   });
 
   it.each<[string, unknown, unknown]>([
-    ['a 404', new NotFoundException('gone'), LessonNotFoundFailure],
+    ['a 404', new NotFoundException('gone', 404), LessonNotFoundFailure],
+    ['a 404 whose body is not JSON', new UnreadableAnswerError('<html>', 404), LessonNotFoundFailure],
     ['no answer', new NetworkException('offline'), LessonUnavailableOfflineFailure],
-  ])('getLesson turns %s, as the cause of the data source\'s failure, into a ServerFailure that says which', async (_kind, cause, Expected) => {
-    const failure = (await lessonRepositories(Object.assign(new ServerException(), { cause })).lessons.getLesson({ id: 1 })).failure;
+    ['a 500', new InternalServerException('down', 500), ServerFailure],
+    ['a 422', new UnprocessableContentException('bad', 422), ServerFailure],
+  ])('getLesson turns %s, met by the data source\'s request, into a ServerFailure that says which', async (_kind, met, Expected) => {
+    const failure = (await lessonRepositories(new ServerException(requestProblemOf(met))).lessons.getLesson({ id: 1 })).failure;
     expect(failure?.constructor).toBe(Expected);
     expect(failure).toBeInstanceOf(ServerFailure);
   });

@@ -7,10 +7,12 @@ import { LessonEntity } from '../../domain/entities/LessonEntity';
 import type { SaveLessonHistory } from '../../domain/usecases/SaveLessonHistory';
 import { logger } from '../../../../core/utils/logger';
 import {
+  AudioPlayerHoldPlaceEvent,
   AudioPlayerInitEvent,
   AudioPlayerJumpEvent,
   AudioPlayerPauseEvent,
   AudioPlayerPlayEvent,
+  AudioPlayerReleasePlaceEvent,
   AudioPlayerSeekEvent,
   AudioPlayerSetSpeedEvent,
 } from './AudioPlayerEvent';
@@ -357,6 +359,19 @@ describe('AudioPlayerBloc play-through reports', () => {
     expect(bloc.state.showConfetti).toBe(true);
   });
 
+  it('a fragment point late in its second, reached in the next second and then again in its own, is reported once', async () => {
+    const { init, bloc, advance, reports } = setUp({ duration: 6_000 });
+    const late = { interactions: [{ id: 1, type: 'fragment', timestamp: 1_995 }, { id: 2, type: 'fragment', timestamp: 3_000 }] };
+    await init(new AudioPlayerInitEvent(URL_A, lesson(late)));
+    bloc.add(new AudioPlayerPlayEvent());
+    await advance(3_100);
+    expect(reports.map(([, r]) => r.timePosition)).toEqual([2_000, 3_008]);
+    // Back onto the first: it fires again (another fragment fired since), in second 1 now.
+    bloc.add(new AudioPlayerJumpEvent(1_995));
+    await advance(200);
+    expect(events(reports)).toEqual(['fragment_completed', 'fragment_completed']);
+  });
+
   it('a listening tool ends a running countdown like any seek', async () => {
     const { init, bloc, advance } = setUp();
     await init(new AudioPlayerInitEvent(URL_A, lesson(PAUSE_AT_5, 4_500)));
@@ -366,6 +381,52 @@ describe('AudioPlayerBloc play-through reports', () => {
     bloc.add(new AudioPlayerJumpEvent(14_000));
     await advance(0);
     expect(bloc.state).toMatchObject({ autoPlaybackTimer: 0, position: 14_000, currentSubtitle: { text: 'après' } });
+  });
+});
+
+describe('AudioPlayerBloc listening aside', () => {
+  const FRAGMENT_IN_THE_LINE = { interactions: [{ id: 1, type: 'fragment', timestamp: 13_500 }] };
+
+  it('a comparison on a finished lesson reports nothing, goes back to the end and holds the place until the learner plays', async () => {
+    const { init, bloc, advance, reports } = setUp({ duration: 20_000 });
+    await init(new AudioPlayerInitEvent(URL_A, lesson(FRAGMENT_IN_THE_LINE, 12_000)));
+    bloc.add(new AudioPlayerPlayEvent());
+    await advance(8_500);
+    expect(reports.map(([, r]) => r.metadata.event)).toEqual(['fragment_completed', 'audio_finished']);
+    expect(bloc.state).toMatchObject({ position: 20_000, placeHeld: false });
+
+    // The model line, 13 s to 15 s, over the fragment point: a new play-through would report it.
+    bloc.add(new AudioPlayerHoldPlaceEvent());
+    bloc.add(new AudioPlayerSeekEvent(13_000));
+    bloc.add(new AudioPlayerPlayEvent());
+    await advance(2_000);
+    bloc.add(new AudioPlayerPauseEvent());
+    bloc.add(new AudioPlayerReleasePlaceEvent());
+    await advance(0);
+    expect(reports).toHaveLength(2);
+    expect(bloc.state).toMatchObject({ position: 20_000, isPlaying: false, placeHeld: true });
+
+    bloc.add(new AudioPlayerSeekEvent(0));
+    await advance(0);
+    expect(bloc.state.placeHeld).toBe(false);
+  });
+
+  it('an aside on a lesson under way stays where it stopped, its place held', async () => {
+    const { init, bloc, advance } = setUp({ duration: 20_000 });
+    await init(new AudioPlayerInitEvent(URL_A, lesson({}, 16_000)));
+    bloc.add(new AudioPlayerHoldPlaceEvent());
+    bloc.add(new AudioPlayerJumpEvent(13_000));
+    bloc.add(new AudioPlayerPlayEvent());
+    await advance(2_000);
+    bloc.add(new AudioPlayerPauseEvent());
+    bloc.add(new AudioPlayerReleasePlaceEvent());
+    await advance(0);
+    expect(bloc.state.position).toBeGreaterThanOrEqual(15_000);
+    expect(bloc.state.position).toBeLessThan(16_000);
+    expect(bloc.state.placeHeld).toBe(true);
+    bloc.add(new AudioPlayerPlayEvent());
+    await advance(0);
+    expect(bloc.state.placeHeld).toBe(false);
   });
 });
 

@@ -5,6 +5,7 @@ import { logger } from '../../../../core/utils/logger';
 import type { Subscription } from '../../../../core/utils/stream';
 import type { CountdownClock } from '../../domain/CountdownClock';
 import { AudioHandlerEventType } from '../../domain/entities/AudioHandlerEventType';
+import { InteractionType } from '../../domain/entities/InteractionType';
 import { LessonHistoryEntity, type LessonHistoryEvent } from '../../domain/entities/LessonHistoryEntity';
 import type { AudioPlayerDisposeUseCase } from '../../domain/usecases/AudioPlayerDisposeUseCase';
 import { AudioPlayerInitParams, type AudioPlayerInitUseCase } from '../../domain/usecases/AudioPlayerInitUseCase';
@@ -21,12 +22,14 @@ import {
   AudioPlayerBufferedPositionChangedEvent,
   AudioPlayerDurationChangedEvent,
   AudioPlayerHideConfettiEvent,
+  AudioPlayerHoldPlaceEvent,
   AudioPlayerInitEvent,
   AudioPlayerJumpEvent,
   AudioPlayerPauseEvent,
   AudioPlayerPlayEvent,
   AudioPlayerPlayingChangedEvent,
   AudioPlayerPositionChangedEvent,
+  AudioPlayerReleasePlaceEvent,
   AudioPlayerSeekEvent,
   AudioPlayerSetSpeedEvent,
   AudioPlayerShowConfettiEvent,
@@ -60,9 +63,14 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
   private stopCountdown: (() => void) | undefined;
   private confettiTimer: ReturnType<typeof setTimeout> | undefined;
   private timeline = SubtitleTimeline.empty;
+  /** The track's fragment points, in milliseconds, earliest first. */
+  private fragmentPoints: readonly number[] = [];
   private readonly reported = new PlayThroughReports();
   /** True while a listening tool's seek is being handed to the handler. */
   private jumping = false;
+  private landing: number | undefined;
+  /** The lesson's place while a listening aside plays, and whether the aside has ended. */
+  private held: { position: number; finished: boolean; ended: boolean } | undefined;
 
   constructor(
     private readonly initUseCase: AudioPlayerInitUseCase,
@@ -83,6 +91,11 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
     this.onChanges();
   }
 
+  /** Where the last seek, jump or opening landed: a line reached there was not played into. */
+  get landedAt(): number | undefined {
+    return this.landing;
+  }
+
   private async onInit(event: AudioPlayerInitEvent, emit: Emit): Promise<void> {
     const lesson = event.lesson;
     const track = lesson?.audioTrack;
@@ -96,10 +109,15 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
       (failure) => emit(this.state.copyWith({ error: failureText(failure) })),
       () => {
         this.timeline = new SubtitleTimeline(track?.subtitles ?? []);
+        this.fragmentPoints = (track?.interactions ?? [])
+          .filter((point) => point.type === InteractionType.fragment)
+          .map((point) => point.timestamp)
+          .sort((a, b) => a - b);
         this.reported.startOver();
         this.subscribeAll();
         this.countdownClock.prepare();
         const position = lesson?.timePosition ?? 0;
+        this.landing = position;
         emit(
           this.state
             .copyWith({
@@ -116,25 +134,34 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
 
   private onCommands(): void {
     this.on(AudioPlayerPlayEvent, async (_event, emit) => {
+      this.learnerMoved(emit);
       this.keepError(await this.playUseCase.call(), emit);
     });
     this.on(AudioPlayerPauseEvent, async (_event, emit) => {
+      this.learnerMoved(emit);
       this.keepError(await this.pauseUseCase.call(), emit);
     });
     this.on(AudioPlayerSeekEvent, async (event, emit) => {
+      this.learnerMoved(emit);
+      this.landing = event.position;
       this.keepError(await this.seekUseCase.call(new AudioPlayerSeekParams(event.position)), emit);
     });
     this.on(AudioPlayerJumpEvent, async (event, emit) => {
-      // The handler announces the seek synchronously inside this call: the flag tells it apart
-      // from the seeks that start a new play-through.
-      this.jumping = true;
-      let seeking: Promise<Result<void>>;
-      try {
-        seeking = this.seekUseCase.call(new AudioPlayerSeekParams(event.position));
-      } finally {
-        this.jumping = false;
-      }
-      this.keepError(await seeking, emit);
+      this.learnerMoved(emit);
+      this.keepError(await this.jump(event.position), emit);
+    });
+    this.on(AudioPlayerHoldPlaceEvent, (_event, emit) => {
+      if (this.held && !this.held.ended) return;
+      const { position, duration } = this.state;
+      this.held = { position, finished: duration !== undefined && position >= duration, ended: false };
+      emit(this.state.copyWith({ placeHeld: true }));
+    });
+    this.on(AudioPlayerReleasePlaceEvent, async (_event, emit) => {
+      const held = this.held;
+      if (!held || held.ended) return;
+      held.ended = true;
+      // A finished lesson stays finished: back to its end, with its face.
+      if (held.finished) this.keepError(await this.jump(held.position), emit);
     });
     this.on(AudioPlayerSetSpeedEvent, async (event, emit) => {
       const result = await this.setSpeedUseCase.call(new AudioPlayerSpeedParams(event.speed));
@@ -147,6 +174,26 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
         },
       );
     });
+  }
+
+  /** A seek within the play-through (nothing reported again). */
+  private jump(position: number): Promise<Result<void>> {
+    this.landing = position;
+    // The handler announces the seek synchronously inside this call: the flag tells it apart
+    // from the seeks that start a new play-through.
+    this.jumping = true;
+    try {
+      return this.seekUseCase.call(new AudioPlayerSeekParams(position));
+    } finally {
+      this.jumping = false;
+    }
+  }
+
+  /** A command after a listening aside has ended: the place is the learner's again. */
+  private learnerMoved(emit: Emit): void {
+    if (!this.held?.ended) return;
+    this.held = undefined;
+    emit(this.state.copyWith({ placeHeld: false }));
   }
 
   /** The internal events: each publishes the state with its one field replaced. */
@@ -217,7 +264,7 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
     switch (event) {
       case AudioHandlerEventType.finish:
         if (lessonId === undefined || audioTrackId === undefined) return;
-        if (this.reported.takeFinish()) await this.report(lessonId, audioTrackId, 'audio_finished');
+        if (!this.held && this.reported.takeFinish()) await this.report(lessonId, audioTrackId, 'audio_finished');
         if (this.isClosed) return;
         this.add(new AudioPlayerShowConfettiEvent());
         if (this.confettiTimer !== undefined) clearTimeout(this.confettiTimer);
@@ -227,9 +274,11 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
         }, CONFETTI_MS);
         return;
       case AudioHandlerEventType.fragment:
-        if (lessonId === undefined || audioTrackId === undefined) return;
-        // The position is the one that reached the point: the handler sends it first.
-        if (this.reported.takeFragment(this.state.position)) {
+        // A listening aside moves no place on the backend.
+        if (lessonId === undefined || audioTrackId === undefined || this.held) return;
+        // The position is the one that reached the point (the handler sends it first), at or
+        // just past it: the point is the last one not after it.
+        if (this.reported.takeFragment(this.fragmentReachedAt(this.state.position))) {
           await this.report(lessonId, audioTrackId, 'fragment_completed');
         }
         return;
@@ -244,6 +293,15 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
         this.pauseAndCountDown();
         return;
     }
+  }
+
+  private fragmentReachedAt(position: number): number {
+    let reached = position;
+    for (const point of this.fragmentPoints) {
+      if (point > position) break;
+      reached = point;
+    }
+    return reached;
   }
 
   private async report(lessonId: string, audioTrackId: string, event: LessonHistoryEvent): Promise<void> {

@@ -35,6 +35,17 @@ export class AudioPlayerJumpEvent extends AudioPlayerEvent {
   }
 }
 
+/**
+ * A listening aside begins (the model line of a comparison): the lesson's place stays where
+ * it is. Nothing played until the aside ends is reported or kept as the place.
+ */
+export class AudioPlayerHoldPlaceEvent extends AudioPlayerEvent {}
+/**
+ * The aside has ended. A finished lesson goes back to its end; any other stays where the aside
+ * stopped, and its place is still the held one until the learner plays, pauses or seeks.
+ */
+export class AudioPlayerReleasePlaceEvent extends AudioPlayerEvent {}
+
 // Sent only by the container itself. The three sent on position values stand alone (no
 // base constructor to call): they are made several times a second.
 export class AudioPlayerPositionChangedEvent implements AudioPlayerEvent {

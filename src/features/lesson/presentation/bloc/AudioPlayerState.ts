@@ -13,6 +13,7 @@ type Fields = {
   lessonId: string | undefined;
   audioTrackId: string | undefined;
   showConfetti: boolean;
+  placeHeld: boolean;
 };
 
 const wholeSeconds = (ms: number) => Math.trunc(ms / 1000);
@@ -34,6 +35,8 @@ export class AudioPlayerState {
   readonly lessonId: string | undefined;
   readonly audioTrackId: string | undefined;
   readonly showConfetti: boolean;
+  /** A listening aside plays: the position shown is not the lesson's place. */
+  readonly placeHeld: boolean;
 
   constructor(fields: Partial<Fields> = {}) {
     this.isInitialized = fields.isInitialized ?? false;
@@ -48,6 +51,7 @@ export class AudioPlayerState {
     this.lessonId = fields.lessonId;
     this.audioTrackId = fields.audioTrackId;
     this.showConfetti = fields.showConfetti ?? false;
+    this.placeHeld = fields.placeHeld ?? false;
   }
 
   /** A field not given, or given as undefined, keeps its value: optional fields cannot be cleared. */
@@ -66,6 +70,7 @@ export class AudioPlayerState {
       lessonId: fields.lessonId ?? this.lessonId,
       audioTrackId: fields.audioTrackId ?? this.audioTrackId,
       showConfetti: fields.showConfetti ?? this.showConfetti,
+      placeHeld: fields.placeHeld ?? this.placeHeld,
     });
   }
 

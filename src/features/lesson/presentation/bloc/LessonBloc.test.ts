@@ -6,14 +6,13 @@ import { LessonAudioTrackEntity } from '../../domain/entities/LessonAudioTrackEn
 import { LessonEntity } from '../../domain/entities/LessonEntity';
 import { LessonStatus } from '../../domain/entities/LessonStatus';
 import { LessonNotFoundFailure, LessonUnavailableOfflineFailure } from '../../domain/lessonFailures';
-import type { LastPositionRepository } from '../../domain/repositories/LastPositionRepository';
+import type { KeptPlace, LastPositionRepository } from '../../domain/repositories/LastPositionRepository';
 import type { GetAudioUrlUsecase } from '../../domain/usecases/GetAudioUrlUsecase';
 import type { GetLessonUseCase } from '../../domain/usecases/GetLessonUseCase';
 import {
   AUDIO_FAILED_MESSAGE,
   LESSON_FAILED_MESSAGE,
   LessonBloc,
-  LessonLoadFailureReason,
   LessonState,
   LoadLessonEvent,
   RetryLessonEvent,
@@ -76,13 +75,13 @@ describe('LessonBloc', () => {
       'a failed lesson request',
       Result.failure<LessonEntity>(new ServerFailure()),
       Result.success('u'),
-      new LessonState(LessonStatus.failure, handed, LESSON_FAILED_MESSAGE),
+      new LessonState(LessonStatus.failure, handed, LESSON_FAILED_MESSAGE, undefined, new ServerFailure()),
     ],
     [
       'a failed address request, keeping the handed-over lesson',
       Result.success(loaded),
       Result.failure<string>(new ServerFailure()),
-      new LessonState(LessonStatus.failure, handed, AUDIO_FAILED_MESSAGE),
+      new LessonState(LessonStatus.failure, handed, AUDIO_FAILED_MESSAGE, undefined, new ServerFailure()),
     ],
     [
       'a lesson without a track, with no address',
@@ -98,18 +97,19 @@ describe('LessonBloc', () => {
   });
 
   it.each([
-    ['a missing lesson', new LessonNotFoundFailure(), LessonLoadFailureReason.notFound],
-    ['a lesson neither reachable nor stored', new LessonUnavailableOfflineFailure(), LessonLoadFailureReason.unavailableOffline],
-    ['any other failure', new ServerFailure(), undefined],
-  ])('says why for %s, until the next load', async (_name, failure, reason) => {
+    ['a missing lesson', new LessonNotFoundFailure()],
+    ['a lesson neither reachable nor stored', new LessonUnavailableOfflineFailure()],
+    ['any other failure', new ServerFailure()],
+  ])('keeps the failure of %s for the screen, until the next load', async (_name, failure) => {
     const answers = [Result.failure<LessonEntity>(failure), Result.success(loaded)];
     const { bloc, states } = setUp(async () => answers.shift()!);
     bloc.add(new LoadLessonEvent(handed));
     await bloc.settle();
-    expect(states.at(-1)).toEqual(new LessonState(LessonStatus.failure, handed, LESSON_FAILED_MESSAGE, undefined, reason));
+    expect(states.at(-1)).toEqual(new LessonState(LessonStatus.failure, handed, LESSON_FAILED_MESSAGE, undefined, failure));
+    expect(states.at(-1)?.failure?.constructor).toBe(failure.constructor);
     bloc.add(new RetryLessonEvent());
     await bloc.settle();
-    expect(states.at(-1)?.reason).toBeUndefined();
+    expect(states.at(-1)?.failure).toBeUndefined();
   });
 
   it('fails without a request when there is no id to load', async () => {
@@ -137,7 +137,7 @@ describe('LessonBloc', () => {
     expect(lessonIds).toEqual([7, 7]);
     expect(states).toEqual([
       new LessonState(LessonStatus.loading, handed),
-      new LessonState(LessonStatus.failure, handed, LESSON_FAILED_MESSAGE),
+      new LessonState(LessonStatus.failure, handed, LESSON_FAILED_MESSAGE, undefined, new ServerFailure()),
       new LessonState(LessonStatus.loading, handed),
       new LessonState(LessonStatus.success, loaded, undefined, 'https://a/x.mp3'),
     ]);
@@ -156,26 +156,58 @@ describe('LessonBloc', () => {
 
   describe('where the lesson opens', () => {
     const at = (position?: number) => new LessonEntity(7, 'Loaded title', 'd', false, track, position);
-    const keptAt = (position?: number) =>
-      ({ positionOf: async (id: number) => (id === 7 ? position : undefined) }) as unknown as LastPositionRepository;
+    const place = (position: number | undefined, backendKnown?: (number | undefined)[]): KeptPlace => ({ position, backendKnown });
+    const keptAt = (kept: KeptPlace | undefined, noted: [number, number | undefined][] = []) =>
+      ({
+        placeOf: async (id: number) => (id === 7 ? kept : undefined),
+        positionOf: async (id: number) => (id === 7 ? kept?.position : undefined),
+        noteBackend: async (id: number, position: number | undefined) => void noted.push([id, position]),
+        keep: async () => undefined,
+      }) as unknown as LastPositionRepository;
 
-    it.each([
-      ['the backend\'s position when none is kept', at(42_000), undefined, 42_000],
-      ['the kept position when it is later', at(42_000), 50_500, 50_500],
-      ['the backend\'s position when it is later', at(42_000), 10_000, 42_000],
-      ['the kept position when the backend has none', at(undefined), 8_000, 8_000],
+    it.each<[string, LessonEntity, KeptPlace | undefined, number | undefined]>([
+      ['the backend\'s position when nothing is kept', at(42_000), undefined, 42_000],
+      ['this device\'s place when the backend holds what it reported (played to 0:14, back to 0:06)', at(14_000), place(6_000, [2_000, 14_000]), 6_000],
+      ['this device\'s place when the backend holds what it read', at(42_000), place(10_000, [42_000]), 10_000],
+      ['this device\'s place, later than the backend\'s it knows', at(42_000), place(50_500, [42_000]), 50_500],
+      ['the backend\'s when another device moved it, even back', at(12_000), place(50_500, [42_000]), 12_000],
+      ['the backend\'s when another device gave it one', at(12_000), place(50_500, [undefined]), 12_000],
+      ['this device\'s place when the backend still has none', at(undefined), place(8_000, [undefined]), 8_000],
+      ['the backend\'s when only its positions are known', at(42_000), place(undefined, [42_000]), 42_000],
+      ['for a place kept before the backend\'s were noted, the later: kept', at(42_000), place(50_500), 50_500],
+      ['for a place kept before the backend\'s were noted, the later: backend', at(42_000), place(10_000), 42_000],
       ['the start for a lesson saved at its end', at(60_000), undefined, 0],
       ['the start for a lesson saved within a second of its end', at(59_100), undefined, 0],
-      ['the start for a lesson kept past its end', at(30_000), 60_400, 0],
+      ['the start for a lesson kept past its end', at(30_000), place(60_400, [30_000]), 0],
       ['just before the last second as it is', at(58_900), undefined, 58_900],
     ])('is %s', async (_name, lesson, kept, expected) => {
-      const { bloc, states } = setUp(Result.success(lesson), undefined, keptAt(kept));
+      const noted: [number, number | undefined][] = [];
+      const { bloc, states } = setUp(Result.success(lesson), undefined, keptAt(kept, noted));
       bloc.add(new LoadLessonEvent(handed));
       await bloc.settle();
       expect(states.at(-1)?.status).toBe(LessonStatus.success);
       expect(states.at(-1)?.lesson?.timePosition).toBe(expected);
       expect(states.at(-1)?.lesson?.title).toBe('Loaded title');
+      // What the backend answered is known from now on.
+      expect(noted).toEqual([[7, lesson.timePosition]]);
     });
+  });
+
+  it.each<[string, LessonEntity, KeptPlace, [number, number][]]>([
+    ['the backend\'s place, once it won, is this device\'s own from then on', new LessonEntity(7, 'L', 'd', false, track, 12_000), { position: 50_500, backendKnown: [42_000] }, [[7, 12_000]]],
+    ['its own place is not written again', new LessonEntity(7, 'L', 'd', false, track, 42_000), { position: 50_500, backendKnown: [42_000] }, []],
+  ])('%s', async (_name, lesson, kept, expected) => {
+    const keeps: [number, number][] = [];
+    const positions = {
+      placeOf: async () => kept,
+      positionOf: async () => kept.position,
+      noteBackend: async () => undefined,
+      keep: async (id: number, position: number) => void keeps.push([id, position]),
+    } as unknown as LastPositionRepository;
+    const { bloc } = setUp(Result.success(lesson), undefined, positions);
+    bloc.add(new LoadLessonEvent(handed));
+    await bloc.settle();
+    expect(keeps).toEqual(expected);
   });
 
   it('publishes nothing after close', async () => {

@@ -2,11 +2,10 @@ import { Bloc, type Emitter } from '../../../../core/bloc/Bloc';
 import { LessonStatus } from '../../domain/entities/LessonStatus';
 import type { LastPositionRepository } from '../../domain/repositories/LastPositionRepository';
 import { lessonAtStart } from '../../domain/StartPosition';
-import { LessonNotFoundFailure, LessonUnavailableOfflineFailure } from '../../domain/lessonFailures';
 import { type GetAudioUrlUsecase, Params as GetAudioUrlParams } from '../../domain/usecases/GetAudioUrlUsecase';
 import { type GetLessonUseCase, Params as GetLessonParams } from '../../domain/usecases/GetLessonUseCase';
 import { type LessonEvent, LoadLessonEvent, RetryLessonEvent } from './LessonEvent';
-import { LessonLoadFailureReason, LessonState } from './LessonState';
+import { LessonState } from './LessonState';
 
 export * from './LessonEvent';
 export * from './LessonState';
@@ -21,7 +20,7 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
   constructor(
     private readonly getLesson: GetLessonUseCase,
     private readonly getAudioUrl: GetAudioUrlUsecase,
-    /** The positions kept on this device; the lesson opens at the later one. */
+    /** The places kept on this device; the lesson opens at the newest one. */
     private readonly positions: LastPositionRepository,
   ) {
     super(new LessonState());
@@ -45,15 +44,22 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
       return;
     }
 
-    const kept = this.positions.positionOf(id);
+    const kept = this.positions.placeOf(id);
     const loaded = await this.getLesson.call(new GetLessonParams(id));
     if (emit.isDone) return;
     if (loaded.isFailure || !loaded.value) {
-      emit(this.state.copyWith({ status: LessonStatus.failure, error: LESSON_FAILED_MESSAGE, reason: reasonOf(loaded.failure) }));
+      emit(this.state.copyWith({ status: LessonStatus.failure, error: LESSON_FAILED_MESSAGE, failure: loaded.failure }));
       return;
     }
     // Where playing starts is chosen here, once: the player opens at the lesson's position.
-    const lesson = lessonAtStart(loaded.value, await kept);
+    const place = await kept;
+    const lesson = lessonAtStart(loaded.value, place);
+    // What the backend answered is now known to this device: only a later change is another's.
+    void this.positions?.noteBackend(id, loaded.value.timePosition);
+    // A place from elsewhere (or a finished lesson's new start) is this device's own from now on.
+    if (place?.position !== undefined && lesson.timePosition !== undefined && lesson.timePosition !== place.position) {
+      void this.positions?.keep(id, lesson.timePosition);
+    }
     if (emit.isDone) return;
     if (!lesson.audioTrack) {
       emit(this.state.copyWith({ status: LessonStatus.success, lesson }));
@@ -63,15 +69,9 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
     const address = await this.getAudioUrl.call(new GetAudioUrlParams(lesson.audioTrack.id));
     if (emit.isDone) return;
     if (address.isFailure || address.value === undefined) {
-      emit(this.state.copyWith({ status: LessonStatus.failure, error: AUDIO_FAILED_MESSAGE }));
+      emit(this.state.copyWith({ status: LessonStatus.failure, error: AUDIO_FAILED_MESSAGE, failure: address.failure }));
       return;
     }
     emit(this.state.copyWith({ status: LessonStatus.success, lesson, audioUrl: address.value }));
   }
-}
-
-function reasonOf(failure: unknown): LessonLoadFailureReason | undefined {
-  if (failure instanceof LessonNotFoundFailure) return LessonLoadFailureReason.notFound;
-  if (failure instanceof LessonUnavailableOfflineFailure) return LessonLoadFailureReason.unavailableOffline;
-  return undefined;
 }

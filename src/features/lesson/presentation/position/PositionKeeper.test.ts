@@ -35,6 +35,12 @@ describe('PositionKeeper', () => {
     ['on pause', [paused(0), playing(0), playing(1_200), paused(1_300)], false, [[7, 1_300]]],
     ['a jump back at once', [paused(40_000), playing(40_000), playing(2_000)], false, [[7, 2_000]]],
     ['on leaving or going to the background, the last position seen', [paused(0), playing(0), playing(3_100)], true, [[7, 3_100]]],
+    [
+      'nothing of a listening aside, then on from the place it held',
+      [paused(0), playing(0), playing(3_100), paused(3_100), { ...playing(20_000), placeHeld: true }, { ...paused(23_000), placeHeld: true }],
+      true,
+      [[7, 3_100]],
+    ],
     ['nothing again for a position already kept', [paused(0), playing(0), playing(900), paused(1_000)], true, [[7, 1_000]]],
   ])('keeps %s', (_name, states, thenKeepNow, expected) => {
     expect(keeperAfter(states, thenKeepNow)).toEqual(expected);

@@ -9,6 +9,8 @@ export interface PlayerPosition {
   readonly isPlaying: boolean;
   readonly position: number;
   readonly lessonId?: string;
+  /** A listening aside plays (a comparison): its positions are not the lesson's place. */
+  readonly placeHeld?: boolean;
 }
 
 /**
@@ -24,7 +26,7 @@ export class PositionKeeper {
 
   observe(state: PlayerPosition): void {
     const lessonId = state.lessonId;
-    if (!state.isInitialized || lessonId === undefined) return;
+    if (!state.isInitialized || lessonId === undefined || state.placeHeld) return;
     const previous = this.last;
     this.last = state;
     // The position it opened at is already known: nothing to keep until it moves.

@@ -6,12 +6,18 @@ import { RaisedButton } from '../../../../common/components/PlatformButton';
 import { useBloc, useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { shownStateMessage } from '../../../../core/localization/stateMessages';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
-import { LESSON_FAILED_MESSAGE, LessonBloc, LessonLoadFailureReason, RetryLessonEvent } from '../bloc/LessonBloc';
+import type { Failure } from '../../../../core/errors/failures';
+import { LessonNotFoundFailure, LessonUnavailableOfflineFailure } from '../../domain/lessonFailures';
+import { LESSON_FAILED_MESSAGE, LessonBloc, RetryLessonEvent } from '../bloc/LessonBloc';
 
-const REASON_KEYS: Record<LessonLoadFailureReason, string> = {
-  [LessonLoadFailureReason.notFound]: 'lesson__not_found',
-  [LessonLoadFailureReason.unavailableOffline]: 'lesson__unavailable_offline',
-};
+/** The lesson screen's one place that puts a failed load into words. */
+export function lessonFailureWords(failure: Failure | undefined, error: string | undefined, t: (key: string) => string): string {
+  if (failure instanceof LessonNotFoundFailure) return t('lesson__not_found');
+  if (failure instanceof LessonUnavailableOfflineFailure) return t('lesson__unavailable_offline');
+  // The screen shows one lesson: its own wording rather than the list's "lessons".
+  if (error === LESSON_FAILED_MESSAGE) return t('lesson__load_failed');
+  return shownStateMessage(error, t);
+}
 
 /** In place of the player controls when the lesson or its audio address could not be loaded. */
 export function LessonLoadFailure() {
@@ -19,13 +25,8 @@ export function LessonLoadFailure() {
   const { t } = useTranslation();
   const bloc = useBloc(LessonBloc);
   const error = useBlocSelector(LessonBloc, (state) => state.error);
-  const reason = useBlocSelector(LessonBloc, (state) => state.reason);
-  // The screen shows one lesson: its own wording rather than the list's "lessons".
-  const text = reason
-    ? t(REASON_KEYS[reason])
-    : error === LESSON_FAILED_MESSAGE
-      ? t('lesson__load_failed')
-      : shownStateMessage(error, t);
+  const failure = useBlocSelector(LessonBloc, (state) => state.failure);
+  const text = lessonFailureWords(failure, error, t);
   return (
     <View testID="lesson-load-failure" style={styles.column}>
       <Text

@@ -40,8 +40,9 @@ export function SeekButtons() {
   const { lines, transcriptOpen, setTranscriptOpen } = useListeningTools();
   const withLines = lines.length > 0;
   const replay = () => {
-    const { currentSubtitle, position } = bloc.state;
-    bloc.add(new AudioPlayerJumpEvent(replayTarget(lines, currentSubtitle, position)));
+    const { currentSubtitle, position, isPlaying } = bloc.state;
+    const target = replayTarget(lines, currentSubtitle, position, { isPlaying, landedAt: bloc.landedAt });
+    bloc.add(new AudioPlayerJumpEvent(target));
     bloc.add(new AudioPlayerPlayEvent());
   };
   return (

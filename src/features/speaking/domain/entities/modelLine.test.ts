@@ -18,7 +18,8 @@ describe('the pause point of a stop', () => {
   it.each([
     { position: 12_345, expected: 12_345, why: 'stopped on the point itself' },
     { position: 12_900, expected: 12_345, why: 'later in the same second' },
-    { position: 12_000, expected: 12_345, why: 'earlier in the same second: points fire on whole seconds' },
+    { position: 13_100, expected: 12_345, why: 'in the next second: a point near a second\'s end stops just after it' },
+    { position: 12_300, expected: 5_400, why: 'just before a point: it has not stopped the player yet' },
     { position: 8_000, expected: 5_400, why: 'the last point before, not the fragment' },
     { position: 3_000, expected: 3_000, why: 'no point yet: the position stands for it' },
   ])('$position ms gives $expected ($why)', ({ position, expected }) => {

@@ -4,12 +4,10 @@ import type { LessonAudioTrackSubtitlesEntity } from '../../../lesson/domain/ent
 
 type Line = LessonAudioTrackSubtitlesEntity;
 
-const second = (ms: number) => Math.trunc(ms / 1000);
-
 /**
- * The pause point the player stopped at, from the position it stopped on: pause points fire
- * on whole seconds, so the last one whose second is not after the position's. Without a
- * matching point the position itself stands for it.
+ * The pause point the player stopped at, from the position it stopped on: a pause point stops
+ * the player once playing reaches it, a little after, so the last one not after the position.
+ * Without a matching point the position itself stands for it.
  */
 export function pausePointAt(
   interactions: readonly LessonAudioTrackInteractionsEntity[] | undefined,
@@ -17,7 +15,7 @@ export function pausePointAt(
 ): number {
   let found: number | undefined;
   for (const point of interactions ?? []) {
-    if (point.type !== InteractionType.pause || second(point.timestamp) > second(position)) continue;
+    if (point.type !== InteractionType.pause || point.timestamp > position) continue;
     if (found === undefined || point.timestamp > found) found = point.timestamp;
   }
   return found ?? position;

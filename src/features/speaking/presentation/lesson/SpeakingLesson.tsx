@@ -8,9 +8,11 @@ import type { LessonAudioTrackSubtitlesEntity } from '../../../lesson/domain/ent
 import { AudioPlayerBloc } from '../../../lesson/presentation/bloc/AudioPlayerBloc';
 import type { AudioPlayerState } from '../../../lesson/presentation/bloc/AudioPlayerState';
 import {
+  AudioPlayerHoldPlaceEvent,
   AudioPlayerJumpEvent,
   AudioPlayerPauseEvent,
   AudioPlayerPlayEvent,
+  AudioPlayerReleasePlaceEvent,
 } from '../../../lesson/presentation/bloc/AudioPlayerEvent';
 import { LessonBloc } from '../../../lesson/presentation/bloc/LessonBloc';
 import { modelLineAfter, pausePointAt } from '../../domain/entities/modelLine';
@@ -112,12 +114,16 @@ function FollowPlayer(): null {
       speaking.add(new SpeakingModelLineEndedEvent());
       return;
     }
+    // The comparison is an aside: the lesson keeps its place (a finished one stays finished).
+    // Held before following the player, which has not moved to the line yet.
+    player.add(new AudioPlayerHoldPlaceEvent());
     let ended = false;
     const end = () => {
       if (ended) return;
       ended = true;
       stop();
       player.add(new AudioPlayerPauseEvent());
+      player.add(new AudioPlayerReleasePlaceEvent());
     };
     const counting = (state: AudioPlayerState) => state.autoPlaybackTimer !== undefined && state.autoPlaybackTimer >= 1000;
     // A countdown already running (compared during it) is ended by the jump below.

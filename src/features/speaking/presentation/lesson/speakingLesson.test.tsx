@@ -126,6 +126,29 @@ describe('speaking in the pauses on the lesson screen', () => {
     expect(within(screen.getByTestId('speaking-bar')).getByTestId('speaking-compare')).toBeTruthy();
   });
 
+  it('compares on a finished lesson without moving its place: back to the end afterwards', async () => {
+    const { takePlayer, player } = await show();
+    fireEvent(screen.getByTestId('speaking-switch'), 'valueChange', true);
+    await flush();
+    await player.set({ duration: 60_000, position: 12_450, isPlaying: false, timer: 10_000 });
+    await act(() => jest.advanceTimersByTimeAsync(2_000));
+    fireEvent.press(screen.getByTestId('speaking-done'));
+    await flush();
+    await player.set({ timer: 0 });
+    // Played to the end.
+    await player.set({ position: 60_000, isPlaying: false });
+    fireEvent.press(within(screen.getByTestId('transcript')).getByTestId('speaking-compare'));
+    await flush();
+    await act(async () => takePlayer.finish());
+    await flush();
+    expect(player.bloc.state.placeHeld).toBe(true);
+    await player.set({ position: 13_100, isPlaying: true });
+    await player.set({ position: 15_000 });
+    await player.settle();
+    expect(player.commands.slice(-3)).toEqual(['play', 'pause', 'seek:60000']);
+    expect(player.bloc.state.placeHeld).toBe(true);
+  });
+
   it('plays on through the comparison when the model line starts in its pause point\'s second', async () => {
     // The answer starts 300 ms after the point: the jump to it lands on the point's second.
     const close = aLine(2, 12_600, 15_000, 'Me llamo Ana.');

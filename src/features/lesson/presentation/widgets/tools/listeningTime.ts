@@ -2,8 +2,15 @@ import type { LessonAudioTrackSubtitlesEntity } from '../../../domain/entities/L
 
 type Line = LessonAudioTrackSubtitlesEntity;
 
-/** Pressed this soon after a line began, replay goes to the line before it. */
+/** Pressed this soon after playing into a line, replay goes to the line before it. */
 const REPLAY_GRACE_MS = 1_000;
+
+/** How the player came to where it is, as replay reads it. */
+export interface ReplayContext {
+  readonly isPlaying: boolean;
+  /** Where the last seek, jump or opening landed, if any. */
+  readonly landedAt: number | undefined;
+}
 
 /** A time as a clock: m:ss, or h:mm:ss from one hour on; whole seconds, truncated. */
 export function formatClock(ms: number): string {
@@ -18,15 +25,21 @@ export function formatClock(ms: number): string {
 
 /**
  * Where replaying the sentence goes: the start of the line shown, or of the line before it
- * when the line began less than a second ago; the track's start when no line is shown yet.
+ * when playing went into the line less than a second ago (the learner meant the one just
+ * heard); the track's start when no line is shown yet. Paused, or in a line reached by a tap
+ * or a seek, nothing of the line before was just heard: the line shown.
  */
 export function replayTarget(
   lines: readonly Line[],
   current: Line | undefined,
   position: number,
+  how: ReplayContext,
 ): number {
   if (current === undefined) return 0;
-  if (position - current.startTime >= REPLAY_GRACE_MS) return current.startTime;
+  if (position - current.startTime >= REPLAY_GRACE_MS || !how.isPlaying) return current.startTime;
+  if (how.landedAt !== undefined && how.landedAt >= current.startTime && how.landedAt <= position) {
+    return current.startTime;
+  }
   let previous: Line | undefined;
   for (const line of lines) {
     if (

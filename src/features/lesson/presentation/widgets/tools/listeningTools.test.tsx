@@ -14,7 +14,7 @@ import { AudioPlayerSetSpeedEvent } from '../../bloc/AudioPlayerEvent';
 import { LoadLessonEvent } from '../../bloc/LessonBloc';
 import { LessonMain } from '../LessonMain';
 import { PlayerProviders, TestPlayer } from '../testing/lessonPlayerKit';
-import { formatClock, replayTarget } from './listeningTime';
+import { formatClock, type ReplayContext, replayTarget } from './listeningTime';
 import { shortcutFor } from './lessonShortcuts';
 
 const MINUTE = 60_000;
@@ -78,14 +78,19 @@ describe('listening times and targets', () => {
     expect(formatClock(ms)).toBe(text);
   });
 
-  it.each<[string, LessonAudioTrackSubtitlesEntity | undefined, number, number]>([
-    ['inside a line: its start', LINES[1], 5_500, 4_000],
-    ['in the gap after a line (it is still shown): its start', LINES[1], 7_000, 4_000],
-    ['within the first second of a line: the line before', LINES[1], 4_900, 1_000],
-    ['within the first second of the first line: its own start', LINES[0], 1_200, 1_000],
-    ['before any line: the start of the track', undefined, 500, 0],
-  ])('replay %s', (_name, current, position, target) => {
-    expect(replayTarget(LINES, current, position)).toBe(target);
+  const playedInto = { isPlaying: true, landedAt: 0 };
+  it.each<[string, LessonAudioTrackSubtitlesEntity | undefined, number, ReplayContext, number]>([
+    ['inside a line: its start', LINES[1], 5_500, playedInto, 4_000],
+    ['in the gap after a line (it is still shown): its start', LINES[1], 7_000, playedInto, 4_000],
+    ['within the first second of a line played into: the line before', LINES[1], 4_900, playedInto, 1_000],
+    ['within the first second of the first line: its own start', LINES[0], 1_200, playedInto, 1_000],
+    ['before any line: the start of the track', undefined, 500, playedInto, 0],
+    ['paused within the first second of a line: its own start', LINES[1], 4_300, { isPlaying: false, landedAt: 0 }, 4_000],
+    ['playing on from a tap on the line\'s start: its own start', LINES[1], 4_500, { isPlaying: true, landedAt: 4_000 }, 4_000],
+    ['playing on from a seek into the line: its own start', LINES[1], 4_900, { isPlaying: true, landedAt: 4_200 }, 4_000],
+    ['playing into it from a seek before it: the line before', LINES[1], 4_300, { isPlaying: true, landedAt: 3_500 }, 1_000],
+  ])('replay %s', (_name, current, position, how, target) => {
+    expect(replayTarget(LINES, current, position, how)).toBe(target);
   });
 });
 
@@ -222,6 +227,28 @@ describe('replay the sentence', () => {
     fireEvent.press(screen.getByTestId('replay-line'));
     await player.settle();
     expect(player.commands).toEqual(['seek:4000', 'play']);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['paused just inside a line replays that line', false, ['seek:4000', 'play']],
+    ['playing just into a line replays the one before', true, ['seek:1000', 'play']],
+  ])('%s', async (_name, isPlaying, expected) => {
+    const { player } = await openLesson();
+    await player.set({ position: 4_300, subtitle: LINES[1], isPlaying });
+    fireEvent.press(screen.getByTestId('replay-line'));
+    await player.settle();
+    expect(player.commands).toEqual(expected);
+  });
+
+  it('a second replay within the line it went to replays that line again', async () => {
+    const { player } = await openLesson();
+    await player.set({ position: 8_200, subtitle: LINES[2], isPlaying: true });
+    fireEvent.press(screen.getByTestId('replay-line'));
+    await player.settle();
+    await player.set({ position: 4_300, subtitle: LINES[1], isPlaying: true });
+    fireEvent.press(screen.getByTestId('replay-line'));
+    await player.settle();
+    expect(player.commands).toEqual(['seek:4000', 'play', 'seek:4000', 'play']);
   });
 });
 

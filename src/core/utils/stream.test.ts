@@ -1,4 +1,4 @@
-import { Listeners } from './Listeners';
+import { Listeners } from './stream';
 
 describe('Listeners', () => {
   type Step = (listeners: Listeners<number>, heard: string[]) => void;
