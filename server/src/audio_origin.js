@@ -2,7 +2,8 @@ import { networkInterfaces, hostname } from 'node:os';
 import { HttpError } from './http_error.js';
 
 const HOST_HEADER = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9](?:[A-Za-z0-9.-]{0,252}))(?::(\d{1,5}))?$/;
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+// "localhost." is the same name written absolutely; ::ffff:127.x is the IPv4 loopback in IPv6 form.
+const LOOPBACK = /^(localhost\.?|127(?:\.\d{1,3}){3}|\[::1\]|\[::ffff:127(?:\.\d{1,3}){3}\]|\[::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}\])$/i;
 // The address an Android emulator reaches its host's loopback at.
 const EMULATOR_HOST = '10.0.2.2';
 
@@ -42,7 +43,7 @@ export function createAudioOrigin(settings) {
     if (m) {
       const [, name, port] = m;
       const portOk = port === undefined || (Number(port) >= 1 && Number(port) <= 65535);
-      if (portOk && (LOOPBACK.test(name) || isOwnName(name.toLowerCase()))) {
+      if (portOk && (LOOPBACK.test(name) || isOwnName(name.toLowerCase().replace(/(?<=[a-z0-9])\.$/, '')))) {
         return `http://${name}${port === undefined ? '' : `:${Number(port)}`}`;
       }
     }

@@ -46,8 +46,10 @@ function publicUrl(raw) {
   return url.origin;
 }
 
+// What the CPUs leave after the event loop and libuv's four threads, which read the
+// audio files: hashing on more would take their time under a wave of sign-ins.
 function defaultHashThreads() {
-  return Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2)));
+  return Math.min(4, Math.max(1, availableParallelism() - 5));
 }
 
 function flag(raw) {
@@ -127,6 +129,12 @@ export function loadSettings(options = {}, env = process.env) {
     audioUrlTtlSeconds: positiveInt('AUDIO_URL_TTL_SECONDS', options.audioUrlTtlSeconds ?? env.AUDIO_URL_TTL_SECONDS, 24 * 3600),
     passwordHashCost: intInRange('PASSWORD_HASH_COST', options.passwordHashCost ?? env.PASSWORD_HASH_COST, 14, 1, MAX_HASH_COST),
     passwordHashThreads: intInRange('PASSWORD_HASH_THREADS', options.passwordHashThreads ?? env.PASSWORD_HASH_THREADS, defaultHashThreads(), 1, 64),
+    passwordHashQueue: positiveInt('PASSWORD_HASH_QUEUE', options.passwordHashQueue ?? env.PASSWORD_HASH_QUEUE, 64),
+    requestTimeoutSeconds: positiveInt('REQUEST_TIMEOUT_SECONDS', options.requestTimeoutSeconds ?? env.REQUEST_TIMEOUT_SECONDS, 30),
+    signInsPerAccountPerMinute: positiveInt('SIGN_INS_PER_ACCOUNT_PER_MINUTE',
+      options.signInsPerAccountPerMinute ?? env.SIGN_INS_PER_ACCOUNT_PER_MINUTE, 30),
+    // Keys each sign-in limit remembers; a test's small store shows what a full one does.
+    loginLimitKeys: positiveInt('loginLimitKeys', options.loginLimitKeys, 10_000),
     loginFailuresPerAccountAndAddress: positiveInt('LOGIN_FAILURES_PER_ACCOUNT_AND_ADDRESS',
       options.loginFailuresPerAccountAndAddress ?? env.LOGIN_FAILURES_PER_ACCOUNT_AND_ADDRESS, 5),
     loginFailuresPerAccount: positiveInt('LOGIN_FAILURES_PER_ACCOUNT', options.loginFailuresPerAccount ?? env.LOGIN_FAILURES_PER_ACCOUNT, 50),

@@ -2,19 +2,31 @@ import { Worker } from 'node:worker_threads';
 
 const WORKER_FILE = new URL('./hash_worker.js', import.meta.url);
 
+/** A task refused because `maxQueued` tasks already wait; `retryAfterSeconds` estimates when one may be taken. */
+export class HashQueueFull extends Error {
+  constructor(retryAfterSeconds) {
+    super('The server is busy checking passwords; try again shortly');
+    this.statusCode = 503;
+    this.retryAfterSeconds = retryAfterSeconds;
+  }
+}
+
 /**
  * Threads of their own for password hashing. Node's async scrypt runs on
  * libuv's four-thread pool, which also serves the file reads behind audio
  * streaming, so a wave of sign-ins would stall playback. The threads start
  * at once, since loading a worker's modules reads files on that same pool,
- * and end with `close()`.
- * @param {{size: number}} options
+ * and end with `close()`. At most `maxQueued` tasks wait for a thread; more are refused
+ * at once with HashQueueFull, so a crowd of sign-ins cannot make the wait without end.
+ * @param {{size: number, maxQueued?: number}} options
  */
-export function createHashPool({ size }) {
+export function createHashPool({ size, maxQueued = Infinity }) {
   const idle = [];
   const all = new Set();
   const queue = [];
   let closed = false;
+  // How long a task takes, smoothed, for the wait a refusal names.
+  let taskMs = 50;
 
   function spawn() {
     const worker = new Worker(WORKER_FILE);
@@ -22,6 +34,7 @@ export function createHashPool({ size }) {
     worker.on('message', (message) => {
       const task = worker.task;
       worker.task = null;
+      taskMs = 0.8 * taskMs + 0.2 * (performance.now() - task.startedAt);
       if (message.error !== undefined) task.reject(new Error(message.error));
       else task.resolve(message);
       release(worker);
@@ -56,6 +69,7 @@ export function createHashPool({ size }) {
       if (!worker && all.size < size) worker = spawn();
       if (!worker) return;
       const task = queue.shift();
+      task.startedAt = performance.now();
       worker.task = task;
       worker.ref();
       worker.postMessage(task.message);
@@ -65,6 +79,9 @@ export function createHashPool({ size }) {
   /** Runs one task in a worker; resolves to the worker's answer. */
   function run(message) {
     if (closed) return Promise.reject(new Error('Hash pool is closed'));
+    if (queue.length >= maxQueued) {
+      return Promise.reject(new HashQueueFull(Math.max(1, Math.ceil(((queue.length / size) + 1) * taskMs / 1000))));
+    }
     return new Promise((resolve, reject) => {
       queue.push({ message, resolve, reject });
       drain();

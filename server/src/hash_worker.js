@@ -1,6 +1,17 @@
 import bcrypt from 'bcryptjs';
 import { scryptSync } from 'node:crypto';
+import { readlinkSync } from 'node:fs';
+import { setPriority } from 'node:os';
 import { parentPort } from 'node:worker_threads';
+
+// When CPUs are short, hashing gives way to the event loop and the audio file reads:
+// this thread alone runs at a lower priority (Linux keeps the nice value per thread,
+// and /proc/thread-self names this one). Elsewhere it runs as it is.
+try {
+  setPriority(Number(readlinkSync('/proc/thread-self').split('/').pop()), 10);
+} catch {
+  // Not Linux, or not allowed: the same priority as the rest of the server.
+}
 
 // One hash at a time on this thread: the synchronous forms keep the work here
 // instead of on libuv's pool, where file reads for audio wait their turn.

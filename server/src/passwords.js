@@ -12,10 +12,13 @@ const BCRYPT = /^\$2[aby]\$\d{2}\$/;
 /** log2 of N; 17 needs 128 MB per hash. */
 export const MAX_HASH_COST = 17;
 
-/** @param {{cost: number, threads: number}} options cost is log2 of scrypt's N */
-export function createPasswordHasher({ cost, threads }) {
+/**
+ * @param {{cost: number, threads: number, maxQueued?: number}} options cost is log2 of scrypt's N;
+ * hashes and checks beyond `maxQueued` waiting ones are refused with HashQueueFull (503)
+ */
+export function createPasswordHasher({ cost, threads, maxQueued }) {
   const current = { ln: cost, r: R, p: P };
-  const pool = createHashPool({ size: threads });
+  const pool = createHashPool({ size: threads, maxQueued });
 
   async function derive(password, salt, { ln, r, p }) {
     const { key } = await pool.run({ kind: 'scrypt', password, salt, keyLength: KEY_LENGTH, params: { N: 2 ** ln, r, p } });

@@ -6,6 +6,7 @@ import { loadSettings } from './config.js';
 import { accountExists, databaseInstance, loadCatalogue, openDatabase, seedCatalogue, seedDemoAccount } from './db.js';
 import { createFaults, faultAdminRoutes, faultHook } from './faults.js';
 import { HttpError } from './http_error.js';
+import { createKnownAddresses } from './known_addresses.js';
 import { createLoginLimits, createRegistrationLimit } from './login_limits.js';
 import { createPasswordHasher } from './passwords.js';
 import { loggedUrl } from './redact.js';
@@ -26,7 +27,7 @@ const FRAMEWORK_ERRORS = {
 
 function sendFrameworkError(err, _request, reply) {
   const [status, message] = FRAMEWORK_ERRORS[err.code] ?? [500, 'Internal server error'];
-  return reply.code(status).type('application/json; charset=utf-8').send({ message });
+  return jsonError(reply, status, message);
 }
 
 // Malformed HTTP never reaches Fastify's request cycle; this is Fastify's own
@@ -43,14 +44,61 @@ function answerClientError(err, socket) {
   socket.destroy(err);
 }
 
-function parseJsonText(text) {
-  if (text === '' || text === undefined) return undefined;
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * Whether every text in a parsed body, member names included, is whole Unicode (no
+ * lone surrogate). Walked without recursion: a 64 KB body may nest thousands deep.
+ */
+function wellFormed(body) {
+  const pending = [body];
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (typeof value === 'string') {
+      if (!value.isWellFormed()) return false;
+    } else if (value !== null && typeof value === 'object') {
+      for (const [key, member] of Object.entries(value)) {
+        if (!key.isWellFormed()) return false;
+        pending.push(member);
+      }
+    }
+  }
+  return true;
+}
+
+function parseJsonBody(bytes) {
+  if (bytes.length === 0) return undefined;
+  let text;
   try {
-    return secureJson.parse(text, { protoAction: 'error', constructorAction: 'error' });
+    text = utf8.decode(bytes);
+  } catch {
+    throw new HttpError(400, 'Request body is not valid UTF-8');
+  }
+  let value;
+  try {
+    value = secureJson.parse(text, { protoAction: 'error', constructorAction: 'error' });
   } catch {
     throw new HttpError(400, 'Request body is not valid JSON');
   }
+  // JSON may spell half a surrogate pair ("\ud800"); SQLite would store it as U+FFFD.
+  if (!wellFormed(value)) throw new HttpError(400, 'Request body holds text that is not valid Unicode');
+  return value;
 }
+
+// Node answers these itself, before any hook: the limit on receiving a whole request
+// (its body too) is checked every so often, so that check comes often enough here.
+function httpServerOptions(settings) {
+  const requestTimeout = settings.requestTimeoutSeconds * 1000;
+  return {
+    // A missing Host is refused below, with the body every error has.
+    requireHostHeader: false,
+    requestTimeout,
+    headersTimeout: Math.min(60_000, requestTimeout),
+    connectionsCheckingInterval: Math.min(30_000, Math.max(250, Math.floor(requestTimeout / 4))),
+  };
+}
+
+const jsonError = (reply, status, message) => reply.code(status).type('application/json; charset=utf-8').send({ message });
 
 /**
  * Builds the server without listening. Options override the environment:
@@ -64,7 +112,9 @@ export async function buildServer(options = {}) {
   const settings = loadSettings(options);
   const db = openDatabase(settings.dbPath);
   seedCatalogue(db, settings.seedFile);
-  const passwords = createPasswordHasher({ cost: settings.passwordHashCost, threads: settings.passwordHashThreads });
+  // Tests may hand in a hasher of their own (the real one wrapped) to order checks.
+  const passwords = options.passwordHasher
+    ?? createPasswordHasher({ cost: settings.passwordHashCost, threads: settings.passwordHashThreads, maxQueued: settings.passwordHashQueue });
   if (settings.seedDemo && !accountExists(db, settings.demoEmail)) {
     seedDemoAccount(db, { email: settings.demoEmail, passwordHash: await passwords.hash(settings.demoPassword) });
   }
@@ -82,6 +132,8 @@ export async function buildServer(options = {}) {
       },
     },
     bodyLimit: 64 * 1024,
+    http: httpServerOptions(settings),
+    requestTimeout: settings.requestTimeoutSeconds * 1000,
     frameworkErrors: sendFrameworkError,
     clientErrorHandler: answerClientError,
   });
@@ -95,25 +147,47 @@ export async function buildServer(options = {}) {
     db.close();
   });
 
-  // Clients that post JSON without a JSON content type (curl -d) still get
-  // their body read as JSON rather than a 415.
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, text, done) => {
+  // Every body is read as JSON, whatever its content type says: clients that post
+  // JSON as text/plain or without a JSON type (curl -d) get it read rather than a 415.
+  const jsonParser = (_req, bytes, done) => {
     try {
-      done(null, parseJsonText(text));
+      done(null, parseJsonBody(bytes));
     } catch (err) {
       done(err);
     }
-  });
+  };
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, jsonParser);
 
   app.setErrorHandler((err, request, reply) => {
-    const status = Number.isInteger(err.statusCode) && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    const ours = Number.isInteger(err.statusCode) && ((err.statusCode >= 400 && err.statusCode < 500) || err.statusCode === 503);
+    const status = ours ? err.statusCode : 500;
     if (status === 500) request.log.error({ err }, 'request failed');
+    if (err.retryAfterSeconds) reply.header('retry-after', String(err.retryAfterSeconds));
     const message = status === 500 ? 'Internal server error'
       : err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err instanceof SyntaxError ? 'Request body is not valid JSON'
         : err.message;
     return reply.code(status).type('application/json; charset=utf-8').send({ message });
   });
   app.setNotFoundHandler((request, reply) => reply.code(404).send({ message: 'No such route' }));
+
+  // HTTP/1.1 requires a Host; Node would refuse its absence itself, with an empty body.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      return jsonError(reply, 400, 'Request has no Host header');
+    }
+    // A preflight names the origin and the method it asks for; the CORS plugin would
+    // refuse one that does not with a text body.
+    if (request.method === 'OPTIONS' && (!request.headers.origin || !request.headers['access-control-request-method'])) {
+      return jsonError(reply, 400, 'Invalid preflight request: Origin and Access-Control-Request-Method are required');
+    }
+  });
+  // Last line: an error answered by anything else in plain text still gets a {message} body.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (reply.statusCode < 400 || /^application\/json/.test(String(reply.getHeader('content-type') ?? ''))) return payload;
+    reply.type('application/json; charset=utf-8');
+    return JSON.stringify({ message: http.STATUS_CODES[reply.statusCode] ?? 'Error' });
+  });
 
   await app.register(cors, {
     origin: (origin, cb) => {
@@ -128,9 +202,11 @@ export async function buildServer(options = {}) {
   });
   // After CORS, so injected answers still carry the CORS headers a browser needs.
   app.addHook('onRequest', faultHook(faults, settings.prefix));
+  const knownAddresses = createKnownAddresses(db, settings.clock);
   const deps = {
     db, catalogue, tokens, settings, passwords,
-    loginLimits: createLoginLimits(settings),
+    knownAddresses,
+    loginLimits: createLoginLimits(settings, knownAddresses),
     registrationLimit: createRegistrationLimit(settings),
   };
   await app.register(async (api) => {
@@ -149,6 +225,16 @@ export async function buildServer(options = {}) {
         }
         request.user = user;
         request.session = verified.session;
+      });
+      // Checked again once the body is in: the sign-in may have ended, or the account
+      // changed, while it was arriving. Handlers that write without waiting in between
+      // write what this saw; those that wait check again in their write's transaction.
+      secured.addHook('preHandler', async (request) => {
+        // A read has no body to wait for: the check above is as fresh as this one.
+        if (request.method === 'GET' || request.method === 'HEAD') return;
+        const user = tokens.sessionAlive(request.session, request.user.id) && userById.get(request.user.id);
+        if (!user || !user.is_active) throw new HttpError(401, 'Access token is invalid or expired');
+        request.user = user;
       });
       await secured.register(changePasswordRoute, deps);
       await secured.register(profileRoutes, deps);
@@ -170,5 +256,16 @@ export async function startServer(options = {}) {
   const { port } = app.server.address();
   const host = app.settings.host.includes(':') ? `[${app.settings.host}]` : app.settings.host;
   const url = `http://${host}:${port}`;
-  return { app, url, apiUrl: `${url}${app.settings.prefix}`, close: () => app.close() };
+  // Closing ends idle keep-alive connections at once, but one whose answer is still being
+  // written (its client may already have read it) would hold the close for the keep-alive
+  // timeout: such connections are ended as soon as they fall idle.
+  async function close() {
+    const sweep = setInterval(() => app.server.closeIdleConnections(), 20);
+    try {
+      await app.close();
+    } finally {
+      clearInterval(sweep);
+    }
+  }
+  return { app, url, apiUrl: `${url}${app.settings.prefix}`, close };
 }

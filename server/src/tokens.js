@@ -79,6 +79,9 @@ export function createTokenService(db, settings) {
     return { userId: payload.sub, session: payload.sid };
   }
 
+  /** Whether the sign-in still goes on; checked again where a write depends on it. */
+  const sessionAlive = (session, userId) => Boolean(q.sessionOf.get(session, userId));
+
   function endSession(session) {
     q.dropFamily.run(session);
     q.endSession.run(session);
@@ -137,6 +140,7 @@ export function createTokenService(db, settings) {
   return {
     issuePair,
     verifyAccess,
+    sessionAlive,
     refresh,
     revokeOtherSessions,
     signMedia,

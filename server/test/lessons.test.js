@@ -211,6 +211,12 @@ describe('audio address origin', () => {
         ['localhost:4321', 'http://localhost:4321'],
         ['[::1]:8787', 'http://[::1]:8787'],
         [`10.0.2.2:${port}`, `http://10.0.2.2:${port}`],
+        // The same names, written absolutely or in IPv6 form.
+        ['localhost.:4321', 'http://localhost.:4321'],
+        [`[::ffff:127.0.0.1]:${port}`, `http://[::ffff:7f00:1]:${port}`],
+        [`[::ffff:7f00:1]:${port}`, `http://[::ffff:7f00:1]:${port}`],
+        ['[::ffff:192.0.2.1]', 421],
+        ['localhost..', 421],
         ...(lanAddress ? [[`${lanAddress}:${port}`, `http://${lanAddress}:${port}`]] : []),
         // Over the loopback, a Host that is not this machine's has no address the client can use.
         ['evil.example', 421],

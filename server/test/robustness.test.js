@@ -48,6 +48,19 @@ describe('malformed requests', () => {
     }
   });
 
+  test('a body nested thousands deep gets 400, never 500', async () => {
+    const deep = [
+      ['arrays', `${'['.repeat(20_000)}${']'.repeat(20_000)}`],
+      ['objects', `{"email": ${'{"a":'.repeat(6_000)}1${'}'.repeat(6_000)}}`],
+    ];
+    for (const [label, raw] of deep) {
+      for (const route of ['/auth/login', '/auth/register']) {
+        const res = await s.api('POST', route, { raw });
+        assert.equal(res.status, 400, `${route} with ${label}: ${res.text}`);
+      }
+    }
+  });
+
   test('members of the wrong type get 400, never 500', async () => {
     const weird = [{}, { email: null, password: null }, { email: {}, password: [] }, { refresh_token: 12 },
       { currentPassword: true, newPassword: 1 }, { targetLanguageId: {} }, { currentLevel: 1 },
@@ -116,6 +129,85 @@ describe('malformed requests', () => {
     });
     assert.match(answer, /^HTTP\/1\.1 400 /);
     assert.deepEqual(Object.keys(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))), ['message']);
+  });
+});
+
+describe('what the server answers before routing', () => {
+  let s;
+  before(async () => { s = await startTestServer(); });
+  after(() => s.close());
+
+  /** Writes raw HTTP and resolves to the status line, the content type and the body. */
+  const rawHttp = (text) => new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(s.url);
+    const socket = net.connect(Number(port), hostname, () => socket.end(text));
+    let answer = '';
+    socket.on('data', (chunk) => { answer += chunk; });
+    socket.on('close', () => {
+      const [head, body] = [answer.slice(0, answer.indexOf('\r\n\r\n')), answer.slice(answer.indexOf('\r\n\r\n') + 4)];
+      resolve({ status: Number(head.split(' ')[1]), type: /content-type: ([^\r]*)/i.exec(head)?.[1], body });
+    });
+    socket.on('error', reject);
+  });
+
+  test('a request without Host, and a preflight without what it asks for, get a {message} body', async () => {
+    const cases = [
+      ['HTTP/1.1 without Host', 'GET /api/target-languages HTTP/1.1\r\nConnection: close\r\n\r\n'],
+      ['a preflight without a method', 'OPTIONS /api/auth/login HTTP/1.1\r\nHost: localhost\r\nOrigin: http://localhost:8081\r\nConnection: close\r\n\r\n'],
+      ['a preflight without an origin', 'OPTIONS /api/auth/login HTTP/1.1\r\nHost: localhost\r\nAccess-Control-Request-Method: POST\r\nConnection: close\r\n\r\n'],
+    ];
+    for (const [label, text] of cases) {
+      const answer = await rawHttp(text);
+      assert.equal(answer.status, 400, label);
+      assert.match(answer.type ?? '', /^application\/json/, label);
+      assert.deepEqual(Object.keys(JSON.parse(answer.body)), ['message'], label);
+    }
+  });
+
+  test('JSON sent as text/plain is read as JSON', async () => {
+    for (const contentType of ['text/plain', 'text/plain;charset=UTF-8']) {
+      const res = await s.api('POST', '/auth/login', {
+        raw: JSON.stringify({ email: 'demo@example.com', password: 'demo1234' }), headers: { 'content-type': contentType },
+      });
+      assert.equal(res.status, 200, `${contentType}: ${res.text}`);
+    }
+  });
+
+  test('half a surrogate pair, control and text direction characters are refused, and nothing is stored', async () => {
+    const user = await s.register();
+    const lone = '\ud800';
+    const cases = [
+      ['POST', '/auth/register', { email: `${lone}@example.com`, password: 'secret123' }],
+      ['POST', '/auth/register', { email: `lone${Date.now()}@example.com`, password: `secret${lone}123` }],
+      ['POST', '/auth/login', { email: user.email, password: `${user.password}\udfff` }],
+      ['POST', '/auth/forgot-password', { email: `${lone}@example.com` }],
+      ['POST', '/auth/change-password', { currentPassword: user.password, newPassword: `brand${lone}new` }],
+      ['PATCH', '/profile', { firstName: `Ada${lone}` }],
+      ['PATCH', '/profile', { lastName: `Love\udc00lace` }],
+      ['PATCH', '/profile', { [`x${lone}`]: 1, firstName: 'Ada' }],
+      ['PATCH', '/profile', { firstName: 'Ada\u0000Eve' }],
+      ['PATCH', '/profile', { firstName: 'Ada\u001b[31m' }],
+      ['PATCH', '/profile', { lastName: 'Lovelace\u0085' }],
+      ['PATCH', '/profile', { firstName: '\u202eecalevoL' }],
+      ['PATCH', '/profile', { lastName: 'Ada\u2067Lovelace\u2069' }],
+    ];
+    for (const [method, route, body] of cases) {
+      const res = await s.api(method, route, { token: user.access, body });
+      assert.equal(res.status, 400, `${route} ${JSON.stringify(body)}: ${res.text}`);
+      assert.deepEqual(Object.keys(res.body), ['message']);
+    }
+    // Bytes that are not UTF-8, which a lenient decoder would turn into U+FFFD.
+    const notUtf8 = Buffer.concat([Buffer.from('{"firstName": "Ada'), Buffer.from([0xff, 0xfe]), Buffer.from('"}')]);
+    assert.equal((await s.api('PATCH', '/profile', { token: user.access, raw: notUtf8 })).status, 400);
+
+    const seen = (await s.api('GET', '/profile', { token: user.access })).body;
+    assert.deepEqual([seen.firstName, seen.lastName], [null, null]);
+    assert.equal((await s.api('POST', '/auth/login', { body: { email: user.email, password: user.password } })).status, 200);
+    assert.equal(s.app.db.prepare("SELECT COUNT(*) AS n FROM users WHERE email LIKE '%\ufffd%'").get().n, 0);
+    // Names from scripts written right to left, and marks of their own, still pass.
+    const named = await s.api('PATCH', '/profile', { token: user.access, body: { firstName: 'دانا', lastName: 'Żółć-O’Brien' } });
+    assert.equal(named.status, 200);
+    assert.deepEqual([named.body.firstName, named.body.lastName], ['دانا', 'Żółć-O’Brien']);
   });
 });
 

@@ -1,4 +1,5 @@
 import { HttpError, badRequest, objectBody, requireString } from '../http_error.js';
+import { clientAddressKey } from '../client_address.js';
 import { bounded } from '../redact.js';
 
 const MIN_PASSWORD = 6;
@@ -64,7 +65,7 @@ export async function authRoutes(app, { db, tokens, passwords, loginLimits, regi
     const { passed, found, needsRehash } = await loginLimits.check(request, reply, email, async () => {
       const user = q.byEmail.get(email);
       const checked = await passwords.verify(password, user ? user.password_hash : dummyHash);
-      return { passed: Boolean(user && checked.ok && user.is_active), found: user, needsRehash: checked.needsRehash };
+      return { passed: Boolean(user && checked.ok && user.is_active), userId: user?.id, found: user, needsRehash: checked.needsRehash };
     });
     if (!passed) throw new HttpError(422, 'Wrong e-mail or password');
     let current = found.password_hash;
@@ -102,23 +103,30 @@ export async function authRoutes(app, { db, tokens, passwords, loginLimits, regi
 }
 
 /** Password change needs a signed-in user; registered in the protected scope. */
-export async function changePasswordRoute(app, { db, tokens, passwords, loginLimits }) {
-  const setHash = db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?');
-  // Other sessions end with the old password; the one asking goes on, as
-  // the app keeps its tokens after a change.
-  const change = db.transaction((user, hash, session) => {
-    setHash.run(hash, new Date().toISOString(), user.id);
-    tokens.revokeOtherSessions(user.id, session);
+export async function changePasswordRoute(app, { db, tokens, passwords, loginLimits, knownAddresses }) {
+  // Written only over the hash the current password was checked against.
+  const setHash = db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ? AND password_hash = ?');
+  // The check and the write are one step: a sign-in ended, or a password changed, while this
+  // one was being checked makes the check stale. Other sessions end with the old password;
+  // the one asking goes on, as the app keeps its tokens after a change.
+  const change = db.transaction((userId, checkedHash, hash, session, address) => {
+    if (!tokens.sessionAlive(session, userId)) throw new HttpError(401, 'Access token is invalid or expired');
+    if (setHash.run(hash, new Date().toISOString(), userId, checkedHash).changes !== 1) {
+      throw new HttpError(422, 'Current password is wrong');
+    }
+    tokens.revokeOtherSessions(userId, session);
+    knownAddresses.keepOnly(userId, address);
   });
   app.post('/auth/change-password', async (request, reply) => {
     const body = objectBody(request);
     const current = requireString(body, 'currentPassword');
     const next = validNewPassword(requireString(body, 'newPassword'), 'newPassword');
-    const { passed } = await loginLimits.check(request, reply, request.user.email, async () => ({
-      passed: (await passwords.verify(current, request.user.password_hash)).ok,
+    const { id: userId, email, password_hash: checkedHash } = request.user;
+    const { passed } = await loginLimits.check(request, reply, email, async () => ({
+      passed: (await passwords.verify(current, checkedHash)).ok, userId,
     }));
     if (!passed) throw new HttpError(422, 'Current password is wrong');
-    change(request.user, await passwords.hash(next), request.session);
+    change(userId, checkedHash, await passwords.hash(next), request.session, clientAddressKey(request.ip));
     return { message: 'Password changed' };
   });
 }

@@ -2,6 +2,9 @@ import { HttpError, badRequest, idParam, objectBody, requireNumber, requireStrin
 import { LEVELS } from '../db.js';
 
 const NAME_MAX = 100;
+// Control characters, and the bidirectional embeddings, overrides and isolates that make
+// a name show in an order other than its own.
+const NOT_IN_NAMES = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
@@ -9,6 +12,7 @@ function optionalName(body, name) {
   if (!(name in body) || body[name] === null) return undefined;
   if (typeof body[name] !== 'string') throw badRequest(`"${name}" must be a string`);
   const value = body[name].trim();
+  if (NOT_IN_NAMES.test(value)) throw badRequest(`"${name}" must not contain control or text direction characters`);
   if (value.length > NAME_MAX) throw badRequest(`"${name}" must be at most ${NAME_MAX} characters long`);
   return value === '' ? null : value;
 }
@@ -37,8 +41,6 @@ export async function profileRoutes(app, { db, catalogue }) {
       VALUES (?, ?, 'A1', ?, ?)`),
     enrolled: db.prepare('SELECT 1 FROM user_languages WHERE user_id = ? AND target_language_id = ?'),
     setLevel: db.prepare('UPDATE user_languages SET current_level = ?, updated_at = ? WHERE id = ?'),
-    updateProfile: db.prepare(`UPDATE users SET first_name = @firstName, last_name = @lastName, birth_date = @birthDate,
-      current_user_language_id = @userLanguage, updated_at = @updatedAt WHERE id = @id`),
   };
 
   const userLanguageJson = (row) => ({
@@ -66,29 +68,40 @@ export async function profileRoutes(app, { db, catalogue }) {
 
   app.get('/profile', async (request) => profileJson(request.user));
 
+  // Only the members a change carries are written, so two changes of different members
+  // at once both stay.
+  const COLUMNS = { firstName: 'first_name', lastName: 'last_name', birthDate: 'birth_date', userLanguage: 'current_user_language_id' };
+  const updates = new Map();
+  const updateOf = (names) => {
+    const key = names.join(',');
+    if (!updates.has(key)) {
+      const sets = [...names.map((name) => `${COLUMNS[name]} = @${name}`), 'updated_at = @updatedAt'].join(', ');
+      updates.set(key, db.prepare(`UPDATE users SET ${sets} WHERE id = @id`));
+    }
+    return updates.get(key);
+  };
+  const patchProfile = db.transaction((userId, changes) => {
+    if (changes.userLanguage !== undefined && !q.userLanguage.get(changes.userLanguage, userId)) {
+      throw badRequest('"userLanguage" is not one of your languages');
+    }
+    const names = Object.keys(COLUMNS).filter((name) => changes[name] !== undefined);
+    updateOf(names).run({ ...Object.fromEntries(names.map((name) => [name, changes[name]])), id: userId, updatedAt: new Date().toISOString() });
+    return q.userById.get(userId);
+  });
+
   app.patch('/profile', async (request) => {
     const body = objectBody(request);
-    const user = request.user;
-    const firstName = optionalName(body, 'firstName');
-    const lastName = optionalName(body, 'lastName');
-    const birthDate = optionalBirthDate(body);
-    let userLanguage;
+    const changes = {
+      firstName: optionalName(body, 'firstName'),
+      lastName: optionalName(body, 'lastName'),
+      birthDate: optionalBirthDate(body),
+    };
     if ('userLanguage' in body && body.userLanguage !== null) {
       const id = requireNumber(body, 'userLanguage');
-      if (!Number.isInteger(id) || !q.userLanguage.get(id, user.id)) {
-        throw badRequest('"userLanguage" is not one of your languages');
-      }
-      userLanguage = id;
+      if (!Number.isInteger(id)) throw badRequest('"userLanguage" is not one of your languages');
+      changes.userLanguage = id;
     }
-    q.updateProfile.run({
-      id: user.id,
-      firstName: firstName === undefined ? user.first_name : firstName,
-      lastName: lastName === undefined ? user.last_name : lastName,
-      birthDate: birthDate === undefined ? user.birth_date : birthDate,
-      userLanguage: userLanguage === undefined ? user.current_user_language_id : userLanguage,
-      updatedAt: new Date().toISOString(),
-    });
-    return profileJson(q.userById.get(user.id));
+    return profileJson(patchProfile(request.user.id, changes));
   });
 
   app.get('/target-languages', async () => catalogue.targetLanguages);
