@@ -14,6 +14,7 @@ config.transformer.getTransformOptions = async (...args) => {
 };
 
 const zodLocales = path.join(__dirname, 'metro', 'zodLocales.js');
+const textSizes = path.join(__dirname, 'metro', 'textFollowsBrowserSize.js');
 const stackInteractionManager = path.join(__dirname, 'metro', 'reactNativeInteractionManager.js');
 const fromPackage = (context, name) =>
   context.originModulePath.includes(`${path.sep}node_modules${path.sep}${name}${path.sep}`);
@@ -29,6 +30,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     path.basename(context.originModulePath) === 'InteractionManager.js'
   ) {
     return { type: 'sourceFile', filePath: stackInteractionManager };
+  }
+  // In the browser, text sizes in rem: the page's text follows the browser's text size.
+  if (
+    platform === 'web' &&
+    /(^|\/)normalizeValueWithProperty(\.js)?$/.test(moduleName) &&
+    fromPackage(context, 'react-native-web')
+  ) {
+    return { type: 'sourceFile', filePath: textSizes };
   }
   if (moduleName === '../locales/index.js' && fromPackage(context, 'zod')) {
     return { type: 'sourceFile', filePath: zodLocales };

@@ -5,6 +5,7 @@ import { uncaughtErrorHook } from '../../infrastructure/firebase/UncaughtErrorHo
 import { main } from '../main';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { markFirstScreenShown } from './firstScreen';
+import { removeStartScreen } from './startScreen';
 import { StartupErrorScreen } from './StartupErrorScreen';
 
 type Phase = { kind: 'starting' } | { kind: 'ready'; root: ReactElement } | { kind: 'failed'; error: unknown };
@@ -39,6 +40,7 @@ export function AppEntry({ start = main }: { start?: () => Promise<ReactElement>
   }, [start]);
   // Effects run once the root is committed: what waits for the first screen may go ahead.
   useEffect(() => {
+    if (phase.kind !== 'starting') removeStartScreen();
     if (phase.kind === 'ready') markFirstScreenShown();
   }, [phase.kind]);
   if (phase.kind === 'ready') return <AppErrorBoundary>{phase.root}</AppErrorBoundary>;

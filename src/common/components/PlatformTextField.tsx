@@ -44,6 +44,8 @@ export function PlatformTextField(props: PlatformTextFieldProps) {
   const { field } = props;
   const error = field.errorKey ? t(field.errorKey) : null;
   const cupertino = theme.look === 'ios';
+  // The drawn field (label, text and line, or the bordered box) around the input.
+  const boxTestID = props.testID === undefined ? undefined : `${props.testID}-box`;
 
   // "Next" moves on while a field follows; on the last field, and for "done", it submits.
   const onSubmitEditing = () => {
@@ -51,7 +53,7 @@ export function PlatformTextField(props: PlatformTextFieldProps) {
     field.submit();
   };
 
-  const input = (style: object, placeholder: string | undefined, placeholderColor: string, color: string) => (
+  const input = (style: object | object[], placeholder: string | undefined, placeholderColor: string, color: string) => (
     <TextInput
       ref={field.inputRef as React.RefObject<TextInput>}
       testID={props.testID}
@@ -99,13 +101,9 @@ export function PlatformTextField(props: PlatformTextFieldProps) {
         <View style={styles.row}>
           {leading}
           <View style={styles.grow}>
-            <View
-              style={[
-                AppTextFieldStyle.decoration(error ? theme.text.error : theme.dividerColor),
-                AppTextFieldStyle.padding,
-              ]}
-            >
-              {input(styles.cupertinoInput, props.placeholder, colors.placeholder, colors.label)}
+            {/* The spacing is the input's own, so a tap anywhere inside the border reaches it. */}
+            <View testID={boxTestID} style={AppTextFieldStyle.decoration(error ? theme.text.error : theme.dividerColor)}>
+              {input([styles.cupertinoInput, AppTextFieldStyle.padding], props.placeholder, colors.placeholder, colors.label)}
             </View>
             {errorText}
           </View>
@@ -121,7 +119,7 @@ export function PlatformTextField(props: PlatformTextFieldProps) {
     <View style={styles.row}>
       {leading}
       <View style={styles.grow}>
-        <View style={styles.materialBox}>
+        <View testID={boxTestID} style={styles.materialBox}>
           <Text
             pointerEvents="none"
             numberOfLines={1}
@@ -166,7 +164,9 @@ const styles = StyleSheet.create({
   input: { fontSize: 16, outlineWidth: 0, minWidth: 0 },
   cupertinoInput: { padding: 0 },
   materialBox: { paddingTop: 18 },
-  materialInput: { paddingTop: 6, paddingBottom: 8, paddingHorizontal: 0 },
+  // The input reaches up under the floating label, so that the whole drawn field (50 high)
+  // takes the tap; what is drawn stays where it was.
+  materialInput: { paddingTop: 24, marginTop: -18, paddingBottom: 8, paddingHorizontal: 0 },
   floatingLabel: { position: 'absolute', left: 0, top: 24, fontSize: 16 },
   floatingLabelUp: { top: 0, fontSize: 12 },
   underline: { alignSelf: 'stretch' },

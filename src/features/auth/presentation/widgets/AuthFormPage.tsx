@@ -1,5 +1,5 @@
 import React, { type ReactNode, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { AnimatedSvgLogo } from '../../../../common/components/AnimatedSvgLogo';
@@ -41,12 +41,13 @@ export function AuthFormPage(props: AuthFormPageProps) {
           <Text style={[styles.dividerText, { color: theme.text.bodyMedium }]}>{props.dividerText}</Text>
           <View style={[styles.line, { backgroundColor: theme.dividerColor }]} />
         </View>
-        <Text style={[styles.centred, { color: theme.text.bodyLarge }]}>
-          {props.question}{' '}
-          <Text accessibilityRole="link" testID="switch-form-link" onPress={props.onLink} style={link}>
-            {props.linkText}
-          </Text>
-        </Text>
+        {/* A row rather than one paragraph: the link takes taps 44 high without moving a line. */}
+        <View style={styles.questionRow}>
+          <Text style={[styles.question, { color: theme.text.bodyLarge }]}>{props.question} </Text>
+          <Pressable accessibilityRole="link" testID="switch-form-link" onPress={props.onLink} style={styles.linkArea}>
+            <Text testID="switch-form-link-text" style={[styles.question, link]}>{props.linkText}</Text>
+          </Pressable>
+        </View>
         <Text
           accessibilityRole="link"
           testID="forgot-link"
@@ -68,6 +69,10 @@ const styles = StyleSheet.create({
   dividerText: { marginHorizontal: 16, fontSize: 14 },
   centred: { textAlign: 'center', marginTop: 20, fontSize: 14 },
   link: { fontWeight: '700' },
+  questionRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
+  question: { fontSize: 14, textAlign: 'center' },
+  // The two links are 10 apart: each takes half of that gap and the rest of its 44 on its far side.
+  linkArea: { paddingTop: 23, marginTop: -23, paddingBottom: 5, marginBottom: -5, paddingHorizontal: 8, marginHorizontal: -8 },
   // The text sits 10 below the line above; the padding gives the link a 44-high tap area.
-  forgot: { marginTop: -4, paddingVertical: 14, alignSelf: 'center' },
+  forgot: { marginTop: 5, paddingTop: 5, paddingBottom: 23, marginBottom: -9, alignSelf: 'center' },
 });

@@ -5,7 +5,7 @@ import { EmailTextFormField } from '../../../../common/components/EmailTextFormF
 import { Form, FormController } from '../../../../common/components/Form';
 import { PasswordTextFormField } from '../../../../common/components/PasswordTextFormField';
 import { RaisedButton } from '../../../../common/components/PlatformButton';
-import { useShowSnackBar } from '../../../../common/components/SnackBar';
+import { useHideSnackBar, useShowSnackBar } from '../../../../common/components/SnackBar';
 import { TextController } from '../../../../common/components/TextController';
 import { useBloc, useBlocListener, useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { useRouteConf } from '../../../../core/routes/RouteConfContext';
@@ -33,14 +33,18 @@ export interface CredentialsFormProps {
 /** E-mail and password, sent trimmed; both sign-in and registration end in a sign-in. */
 export function CredentialsForm({ loading, failure, makeEvent, submitLabel, submitTestID, passwordPurpose, email }: CredentialsFormProps) {
   const showSnackBar = useShowSnackBar();
+  const hideSnackBar = useHideSnackBar();
   const bloc = useBloc(AuthBloc);
   const routes = useRouteConf();
   const [form] = useState(() => new FormController());
   const [password] = useState(() => new TextController());
-  const busy = useBlocSelector(AuthBloc, (state: AuthState) => state instanceof loading);
+  const isLoading = (state: AuthState): boolean => state instanceof loading;
+  const busy = useBlocSelector(AuthBloc, isLoading);
 
   useBlocListener(AuthBloc, (state: AuthState) => {
-    if (state instanceof failure) showSnackBar(state.message);
+    // A new attempt takes the last one's failure away: it no longer says how things stand.
+    if (isLoading(state)) hideSnackBar();
+    else if (state instanceof failure) showSnackBar(state.message);
     else if (state instanceof AuthLoginSuccessState) routes.go('home');
   });
 

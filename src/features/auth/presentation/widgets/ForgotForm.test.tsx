@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ServerFailure } from '../../../../core/errors/failures';
 import { Result } from '../../../../core/usecases/Result';
@@ -38,6 +38,22 @@ describe('ForgotForm', () => {
     fireEvent.press(screen.getByTestId('forgot-submit'));
     expect(await screen.findByTestId('snack-bar')).toHaveTextContent('Something went wrong. Please try again later.');
     expect(routeConf.currentLocation()).toBe('/auth/forgot');
+  });
+
+  it('takes the old failure away as soon as a new request starts', async () => {
+    await preparePlatform();
+    let answer!: (result: Result<void>) => void;
+    fakes.forgotPassword
+      .mockResolvedValueOnce(Result.failure(new ServerFailure()))
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    renderWithProviders(null, { location: '/auth/forgot', authBloc: fakes.bloc() });
+    fireEvent.changeText(screen.getByTestId('email-field'), 'anna@example.com');
+    fireEvent.press(screen.getByTestId('forgot-submit'));
+    expect(await screen.findByTestId('snack-bar')).toHaveTextContent('Something went wrong. Please try again later.');
+    fireEvent.press(screen.getByTestId('forgot-submit'));
+    await waitFor(() => expect(fakes.forgotPassword).toHaveBeenCalledTimes(2));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    await act(async () => answer(Result.failure(new ServerFailure())));
   });
 
   it('sends nothing for an address without a dot in its domain', async () => {

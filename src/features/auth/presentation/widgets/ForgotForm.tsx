@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { EmailTextFormField } from '../../../../common/components/EmailTextFormField';
 import { Form, FormController } from '../../../../common/components/Form';
 import { RaisedButton } from '../../../../common/components/PlatformButton';
-import { useShowSnackBar } from '../../../../common/components/SnackBar';
+import { useHideSnackBar, useShowSnackBar } from '../../../../common/components/SnackBar';
 import { TextController } from '../../../../common/components/TextController';
 import { useBloc, useBlocListener, useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { useRouteConf } from '../../../../core/routes/RouteConfContext';
@@ -22,6 +22,7 @@ import { formStyles, submitForm } from './submitForm';
 /** `initialEmail`: what the learner had typed on the form the recovery was opened from. */
 export function ForgotForm({ initialEmail = '' }: { initialEmail?: string }) {
   const showSnackBar = useShowSnackBar();
+  const hideSnackBar = useHideSnackBar();
   const { t } = useTranslation();
   const bloc = useBloc(AuthBloc);
   const routes = useRouteConf();
@@ -30,7 +31,9 @@ export function ForgotForm({ initialEmail = '' }: { initialEmail?: string }) {
   const busy = useBlocSelector(AuthBloc, (state: AuthState) => state instanceof AuthForgotPasswordLoadingState);
 
   useBlocListener(AuthBloc, (state: AuthState) => {
-    if (state instanceof AuthForgotPasswordFailureState) {
+    if (state instanceof AuthForgotPasswordLoadingState) {
+      hideSnackBar();
+    } else if (state instanceof AuthForgotPasswordFailureState) {
       showSnackBar(state.message);
     } else if (state instanceof AuthForgotPasswordSuccessState) {
       showSnackBar(t('auth__forgot_success'));

@@ -78,6 +78,20 @@ describe('LoginForm', () => {
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 
+  it('takes the old failure away as soon as a retried sign-in starts', async () => {
+    const retry = deferred<Result<UserEntity>>();
+    fakes.signIn.mockResolvedValueOnce(Result.failure(new CredentialFailure())).mockReturnValueOnce(retry.promise);
+    renderWithProviders(null, { location: '/auth/signIn', authBloc: fakes.bloc() });
+    await fill('anna@example.com', 'wrong-password');
+    fireEvent.press(screen.getByTestId('sign-in-submit'));
+    expect(await screen.findByTestId('snack-bar')).toHaveTextContent('Wrong e-mail or password');
+    fireEvent.press(screen.getByTestId('sign-in-submit'));
+    expect(await screen.findByTestId('sign-in-submit-busy')).toBeTruthy();
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    await act(async () => retry.resolve(Result.failure(new CredentialFailure())));
+    expect(await screen.findByTestId('snack-bar')).toHaveTextContent('Wrong e-mail or password');
+  });
+
   it('goes home on success, replacing the signed-out stack', async () => {
     fakes.signIn.mockResolvedValue(Result.success(user));
     const { routeConf } = renderWithProviders(null, { location: '/auth/signIn', authBloc: fakes.bloc() });

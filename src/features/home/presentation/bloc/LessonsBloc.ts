@@ -118,6 +118,7 @@ export class LessonsBloc extends Bloc<LessonsEvent, LessonsState> {
         completedLessonsCount: levelInfo.completedLessonsCount,
         totalLearningTime: levelInfo.totalLearningTime,
         nextLessonId: levelInfo.nextLessonId,
+        figuresLevel: event.level,
       }),
     );
   }

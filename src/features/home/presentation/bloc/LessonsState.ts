@@ -12,6 +12,7 @@ export interface LessonsStateChanges {
   readonly totalLearningTime?: number;
   readonly nextLessonId?: number;
   readonly downloadErrors?: ReadonlyMap<number, string>;
+  readonly figuresLevel?: string;
 }
 
 /** The lesson catalogue of one level with the learner's figures for it. */
@@ -30,6 +31,11 @@ export class LessonsState {
     readonly nextLessonId: number | undefined = undefined,
     /** Lesson id → translation key of why its last download was not stored. */
     readonly downloadErrors: ReadonlyMap<number, string> = new Map(),
+    /**
+     * The level (its name) whose lessons and figures these are: after a failed load of another
+     * level they stay on screen, and must not pass for that level's.
+     */
+    readonly figuresLevel: string | undefined = undefined,
   ) {}
 
   /** Every field not given keeps its value, so `error` and `nextLessonId` are never cleared. */
@@ -44,6 +50,7 @@ export class LessonsState {
       changes.totalLearningTime ?? this.totalLearningTime,
       changes.nextLessonId ?? this.nextLessonId,
       changes.downloadErrors ?? this.downloadErrors,
+      changes.figuresLevel ?? this.figuresLevel,
     );
   }
 

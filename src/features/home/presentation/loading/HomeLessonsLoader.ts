@@ -28,6 +28,11 @@ export class HomeLessonsLoader {
     this.send(query, new LoadLessonsEvent(query.level, query.targetLanguageId));
   }
 
+  /** The learner's retry after a failed load: always sent, as a load of that level. */
+  retry(query: LessonsQuery): void {
+    this.send(query, new LoadLessonsEvent(query.level, query.targetLanguageId));
+  }
+
   /** Pull-to-refresh: the learner asks, so it is always sent. */
   refresh(query: LessonsQuery): void {
     this.send(query, new RefreshLessonsEvent(query.level, query.targetLanguageId));

@@ -43,8 +43,10 @@ export function HomeContinueLearningButton() {
 
 const styles = StyleSheet.create({
   outer: { marginHorizontal: 16, marginVertical: 8 },
-  button: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 12, paddingHorizontal: 16, paddingVertical: 12 },
-  texts: { flex: 1, gap: 2 },
+  // In a narrow window (or with large text) the texts go under the icon rather than breaking
+  // their words beside it.
+  button: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, borderRadius: 12, paddingHorizontal: 16, paddingVertical: 12 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 2 },
   label: { fontSize: 16, fontWeight: 'bold', letterSpacing: 0.5 },
   lesson: { fontSize: 14 },
 });

@@ -9,6 +9,7 @@ import { LanguageLevelBloc } from '../bloc/LanguageLevelBloc';
 import { useHomeLessonsLoader } from '../loading/useHomeLessonsLoader';
 import { HomeAppBar } from './HomeAppBar';
 import { HomeContinueLearningButton } from './HomeContinueLearningButton';
+import { HomeFiguresNote } from './HomeFiguresNote';
 import { HomeMainDetail } from './HomeMainDetail';
 import { HomeMainLanguageLevel } from './HomeMainLanguageLevel';
 import { HomeMainLessons } from './HomeMainLessons';
@@ -65,6 +66,7 @@ export function HomeMain() {
     <Scaffold testID="home-page" appBar={<HomeAppBar />}>
       <PlatformRefreshIndicator testID="home-refresh" onRefresh={refresh}>
         <HomeMainLanguageLevel />
+        <HomeFiguresNote />
         <HomeContinueLearningButton />
         <HomeMainDetail />
         <HomeMainLessons />

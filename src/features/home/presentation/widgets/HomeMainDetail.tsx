@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { HorizontalScroller, snapItemStyle } from '../../../../common/components/HorizontalScroller';
+import { useScreenSize } from '../../../../common/components/PhoneColumn';
 import { useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { withOpacity } from '../../../../core/theme/Color';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
@@ -15,19 +16,21 @@ import { useCountUp } from './effects/useCountUp';
 /** The two achievement cards: lessons completed and total learning time. */
 export function HomeMainDetail() {
   const { t } = useTranslation();
+  // A window narrower than a card and its insets (zoomed, or large text) gets narrower cards.
+  const width = Math.min(CARD_WIDTH, useScreenSize().width - 2 * INSET);
   return (
     <View style={styles.row}>
       <HorizontalScroller
         testID="achievements-row"
-        snapInterval={CARD_WIDTH + CARD_GAP}
+        snapInterval={width + CARD_GAP}
         inset={INSET}
         regionLabel={t('home__achievements')}
         contentContainerStyle={styles.content}
       >
-        <AchievementCard icon="star" label={t('achievements__lessons_completed')} testID="achievement-lessons">
+        <AchievementCard icon="star" label={t('achievements__lessons_completed')} testID="achievement-lessons" width={width}>
           <CompletedValue />
         </AchievementCard>
-        <AchievementCard icon="timer" label={t('achievements__learning_time')} testID="achievement-time">
+        <AchievementCard icon="timer" label={t('achievements__learning_time')} testID="achievement-time" width={width}>
           <LearningTimeValue />
         </AchievementCard>
       </HorizontalScroller>
@@ -66,26 +69,30 @@ function AchievementCard({
   label,
   children,
   testID,
+  width,
 }: {
   icon: HomeIconName;
   label: string;
   children: React.ReactNode;
   testID: string;
+  width: number;
 }) {
   const theme = useAppTheme();
   return (
-    <Bone style={[styles.cardBox, snapItemStyle]} radius={12}>
+    <Bone style={[{ width }, snapItemStyle]} radius={12}>
       <View
         testID={testID}
         style={[
           styles.card,
+          { width },
           { backgroundColor: withOpacity(theme.cardColor, 0.7), borderColor: withOpacity(theme.colorScheme.primary, 0.6) },
         ]}
       >
         <HomeIcon name={icon} size={24} color={theme.text.primary} />
         <View style={styles.texts}>
           {children}
-          <Text numberOfLines={1} style={[styles.label, { color: theme.text.hint }]}>
+          {/* A narrowed card lets its label wrap rather than cut it. */}
+          <Text numberOfLines={width < CARD_WIDTH ? 2 : 1} style={[styles.label, { color: theme.text.hint }]}>
             {label}
           </Text>
         </View>
@@ -101,9 +108,7 @@ const INSET = 16;
 const styles = StyleSheet.create({
   row: { height: 120 },
   content: { paddingHorizontal: INSET, alignItems: 'center', gap: CARD_GAP },
-  cardBox: { width: CARD_WIDTH },
   card: {
-    width: CARD_WIDTH,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,

@@ -5,6 +5,7 @@ import { useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import type { LanguageLevelEnum } from '../../../../core/enums/LanguageLevelEnum';
 import { LEVEL_TILE_FILL } from '../../../../core/theme/AppTheme';
 import { withOpacity } from '../../../../core/theme/Color';
+import { useTextScale } from '../../../../core/platform/textScale';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import { LanguageLevelBloc } from '../bloc/LanguageLevelBloc';
 import { LessonsBloc } from '../bloc/LessonsBloc';
@@ -18,10 +19,14 @@ export function LevelTile({ level, onPress }: { level: LanguageLevelEnum; onPres
   const theme = useAppTheme();
   const selected = useBlocSelector(LanguageLevelBloc, (state) => state.level === level);
   // Read apart from `selected`: a selector is not run again when only the level changes.
+  // Figures of another level (kept after this one failed to load) are not this tile's.
   const completion = useBlocSelector(LessonsBloc, (state) =>
-    state.status !== LessonsStatus.loading ? state.completionPercentage : undefined,
+    state.status !== LessonsStatus.loading && (state.figuresLevel === undefined || state.figuresLevel === level)
+      ? state.completionPercentage
+      : undefined,
   );
   const percent = selected ? completion : undefined;
+  const textScale = useTextScale();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const onSecondary = theme.colorScheme.onSecondary;
   return (
@@ -35,6 +40,8 @@ export function LevelTile({ level, onPress }: { level: LanguageLevelEnum; onPres
         onLayout={(event) => setSize({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })}
         style={[
           styles.tile,
+          // Large text: the name is centred above the percentage rather than under it.
+          percent !== undefined && textScale > 1.2 && { paddingBottom: 10 + PERCENT_LINE * textScale },
           selected
             ? { borderWidth: 2, borderColor: theme.colorScheme.primary, backgroundColor: LEVEL_TILE_FILL.selected }
             : { borderWidth: 1, borderColor: withOpacity(theme.colorScheme.primary, 0.3), backgroundColor: LEVEL_TILE_FILL.other },
@@ -58,6 +65,9 @@ function CountingPercent({ percent, color }: { percent: number; color: string })
     </View>
   );
 }
+
+/** The percentage's line at the normal text size. */
+const PERCENT_LINE = 20;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -10,6 +10,10 @@ import type { LessonAudioHandler } from '../audio/LessonAudioHandler';
 import { mapStream, type Stream } from '../audio/stream';
 import { AudioTrackInteractionModel } from '../models/AudioTrackInteractionModel';
 import { AudioTrackSubtitleModel } from '../models/AudioTrackSubtitleModel';
+import { ProcessingState } from '../audio/AudioPlayer';
+
+/** The processing states in which the player waits for data. */
+const WAITING: ReadonlySet<ProcessingState> = new Set([ProcessingState.loading, ProcessingState.buffering]);
 
 /** Any error of the handler becomes `AudioFailure` with the error's text, logged after `logAs` when given. */
 function audioErrors(logAs?: string): ErrorMapping {
@@ -91,6 +95,9 @@ export class AudioServiceRepositoryImpl extends AudioServiceRepository {
   }
   get audioEventStream(): Stream<AudioHandlerEventType> {
     return this.handler.eventStream;
+  }
+  get waitingStream(): Stream<boolean> {
+    return mapStream(this.handler.playbackState, (state) => WAITING.has(state.processingState));
   }
 
   override showCountdown(remaining: number | undefined): void {

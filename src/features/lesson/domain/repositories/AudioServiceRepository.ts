@@ -25,6 +25,8 @@ export abstract class AudioServiceRepository {
   abstract get currentSubtitleStream(): Stream<LessonAudioTrackSubtitlesEntity | undefined>;
   abstract get bufferedPositionStream(): Stream<number>;
   abstract get audioEventStream(): Stream<AudioHandlerEventType>;
+  /** True while the player waits for the stream's data (loading it, or starved while playing). */
+  abstract get waitingStream(): Stream<boolean>;
 
   /**
    * Tells the lock screen how long the pause-point countdown has left (undefined when none

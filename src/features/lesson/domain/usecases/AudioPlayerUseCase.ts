@@ -25,6 +25,9 @@ export class AudioPlayerUseCase {
   get audioEventStream(): Stream<AudioHandlerEventType> {
     return this.repository.audioEventStream;
   }
+  get waitingStream(): Stream<boolean> {
+    return this.repository.waitingStream;
+  }
   showCountdown(remaining: number | undefined): void {
     this.repository.showCountdown(remaining);
   }

@@ -35,6 +35,7 @@ import {
   AudioPlayerShowConfettiEvent,
   AudioPlayerSubtitleChangedEvent,
   AudioPlayerUpdateTimerEvent,
+  AudioPlayerWaitingChangedEvent,
   type AudioPlayerEvent,
 } from './AudioPlayerEvent';
 import { AudioPlayerState } from './AudioPlayerState';
@@ -48,7 +49,7 @@ const CONFETTI_MS = 5_000;
 /** Text form of a failure kept in the state: its kind's name. */
 const failureText = (failure: Failure) => failure.kind;
 
-type StreamName = 'position' | 'playing' | 'duration' | 'subtitle' | 'buffered' | 'events';
+type StreamName = 'position' | 'playing' | 'duration' | 'subtitle' | 'buffered' | 'events' | 'waiting';
 type Emit = Emitter<AudioPlayerState>;
 
 /**
@@ -68,6 +69,12 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
   private readonly reported = new PlayThroughReports();
   /** True while a listening tool's seek is being handed to the handler. */
   private jumping = false;
+  /** A play asked for while the audio was still being loaded: it starts once it can. */
+  private playWhenReady = false;
+  /** A play asked for that has not started playing yet (the stream may keep it waiting). */
+  private playAsked = false;
+  /** The handler's last word on whether the player waits for data. */
+  private waiting = false;
   private landing: number | undefined;
   /** The lesson's place while a listening aside plays, and whether the aside has ended. */
   private held: { position: number; finished: boolean; ended: boolean } | undefined;
@@ -101,12 +108,14 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
     const track = lesson?.audioTrack;
     await this.handover.take(this);
     if (emit.isDone) return;
+    // The controls show from here on: the learner may already ask to play.
+    emit(this.state.copyWith({ isLoading: true }));
     const result = await this.initUseCase.call(
       new AudioPlayerInitParams(event.url ?? '', lesson?.title, lesson?.timePosition, track?.interactions, track?.subtitles),
     );
     if (emit.isDone) return;
     result.fold(
-      (failure) => emit(this.state.copyWith({ error: failureText(failure) })),
+      (failure) => emit(this.state.copyWith({ error: failureText(failure), isLoading: false })),
       () => {
         this.timeline = new SubtitleTimeline(track?.subtitles ?? []);
         this.fragmentPoints = (track?.interactions ?? [])
@@ -125,20 +134,39 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
               lessonId: lesson === undefined ? undefined : String(lesson.id),
               audioTrackId: track?.id,
               position,
+              isLoading: false,
             })
             .withSubtitle(this.timeline.at(position)),
         );
+        if (this.playWhenReady) {
+          this.playWhenReady = false;
+          this.add(new AudioPlayerPlayEvent());
+        }
       },
     );
   }
 
+  /** Buffering shows only while the learner wants it to play: a paused player may wait freely. */
+  private buffering(): boolean {
+    return this.waiting && (this.playAsked || this.state.isPlaying);
+  }
+
   private onCommands(): void {
     this.on(AudioPlayerPlayEvent, async (_event, emit) => {
+      if (this.state.isLoading && !this.state.isInitialized) {
+        this.playWhenReady = true;
+        return;
+      }
       this.learnerMoved(emit);
+      this.playAsked = true;
+      emit(this.state.copyWith({ isBuffering: this.buffering() }));
       this.keepError(await this.playUseCase.call(), emit);
     });
     this.on(AudioPlayerPauseEvent, async (_event, emit) => {
+      this.playWhenReady = false;
+      this.playAsked = false;
       this.learnerMoved(emit);
+      emit(this.state.copyWith({ isBuffering: this.buffering() }));
       this.keepError(await this.pauseUseCase.call(), emit);
     });
     this.on(AudioPlayerSeekEvent, async (event, emit) => {
@@ -200,7 +228,15 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
   private onChanges(): void {
     this.on(AudioPlayerPositionChangedEvent, (event, emit) => emit(this.state.copyWith({ position: event.position })));
     this.on(AudioPlayerDurationChangedEvent, (event, emit) => emit(this.state.copyWith({ duration: event.duration })));
-    this.on(AudioPlayerPlayingChangedEvent, (event, emit) => emit(this.state.copyWith({ isPlaying: event.isPlaying })));
+    this.on(AudioPlayerPlayingChangedEvent, (event, emit) => {
+      if (event.isPlaying) this.playAsked = false;
+      const playing = this.state.copyWith({ isPlaying: event.isPlaying });
+      emit(playing.copyWith({ isBuffering: this.waiting && (this.playAsked || event.isPlaying) }));
+    });
+    this.on(AudioPlayerWaitingChangedEvent, (event, emit) => {
+      this.waiting = event.waiting;
+      emit(this.state.copyWith({ isBuffering: this.buffering() }));
+    });
     this.on(AudioPlayerSubtitleChangedEvent, (event, emit) => emit(this.state.withSubtitle(event.subtitle)));
     this.on(AudioPlayerBufferedPositionChangedEvent, (event, emit) =>
       emit(this.state.copyWith({ bufferedPosition: event.bufferedPosition })),
@@ -238,6 +274,9 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
       this.add(new AudioPlayerBufferedPositionChangedEvent(v)),
     );
     this.listen('events', this.streams.audioEventStream, (v) => void this.react(v));
+    this.listen('waiting', this.streams.waitingStream, (v) => {
+      if (v !== this.waiting) this.add(new AudioPlayerWaitingChangedEvent(v));
+    });
     this.subscribePosition();
   }
 

@@ -69,6 +69,12 @@ export class AudioPlayerBufferedPositionChangedEvent implements AudioPlayerEvent
   constructor(readonly bufferedPosition: number) {}
 }
 export class AudioPlayerShowConfettiEvent extends AudioPlayerEvent {}
+/** The player started or stopped waiting for the stream's data. */
+export class AudioPlayerWaitingChangedEvent extends AudioPlayerEvent {
+  constructor(readonly waiting: boolean) {
+    super();
+  }
+}
 export class AudioPlayerHideConfettiEvent extends AudioPlayerEvent {}
 export class AudioPlayerUpdateTimerEvent extends AudioPlayerEvent {
   constructor(/** Milliseconds left. */ readonly remaining: number) {

@@ -13,6 +13,8 @@ type Fields = {
   lessonId: string | undefined;
   audioTrackId: string | undefined;
   showConfetti: boolean;
+  isLoading: boolean;
+  isBuffering: boolean;
   placeHeld: boolean;
 };
 
@@ -35,6 +37,10 @@ export class AudioPlayerState {
   readonly lessonId: string | undefined;
   readonly audioTrackId: string | undefined;
   readonly showConfetti: boolean;
+  /** The lesson's audio is being handed to the player: its controls show, saying so. */
+  readonly isLoading: boolean;
+  /** The learner wants it to play and the stream keeps it waiting for data. */
+  readonly isBuffering: boolean;
   /** A listening aside plays: the position shown is not the lesson's place. */
   readonly placeHeld: boolean;
 
@@ -51,6 +57,8 @@ export class AudioPlayerState {
     this.lessonId = fields.lessonId;
     this.audioTrackId = fields.audioTrackId;
     this.showConfetti = fields.showConfetti ?? false;
+    this.isLoading = fields.isLoading ?? false;
+    this.isBuffering = fields.isBuffering ?? false;
     this.placeHeld = fields.placeHeld ?? false;
   }
 
@@ -70,6 +78,8 @@ export class AudioPlayerState {
       lessonId: fields.lessonId ?? this.lessonId,
       audioTrackId: fields.audioTrackId ?? this.audioTrackId,
       showConfetti: fields.showConfetti ?? this.showConfetti,
+      isLoading: fields.isLoading ?? this.isLoading,
+      isBuffering: fields.isBuffering ?? this.isBuffering,
       placeHeld: fields.placeHeld ?? this.placeHeld,
     });
   }

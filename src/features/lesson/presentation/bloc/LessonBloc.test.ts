@@ -1,4 +1,4 @@
-import { MemoryPositions } from '../../../../../test/lessonBuilders';
+import { aLessonBloc, MemoryPositions } from '../../../../../test/lessonBuilders';
 import { recordStates } from '../../../../../test/blocKit';
 import { ServerFailure } from '../../../../core/errors/failures';
 import { Result } from '../../../../core/usecases/Result';
@@ -216,5 +216,35 @@ describe('LessonBloc', () => {
     await bloc.close();
     await bloc.settle();
     expect(states.map((state) => state.status)).toEqual([LessonStatus.loading]);
+  });
+
+  describe('the address of a handed-over track, asked for beside the lesson', () => {
+    const otherTrack = new LessonAudioTrackEntity('track-8', 'b.mp3', 'audio/mpeg', 60000, '1');
+    it.each([
+      // [what, loaded lesson's track, tracks asked for, address used]
+      ['the same track: one address request, made before the lesson answers', track, ['track-7'], 'https://a/track-7.mp3'],
+      ['another track: its own address is asked for too, and used', otherTrack, ['track-7', 'track-8'], 'https://a/track-8.mp3'],
+    ])('%s', async (_what, loadedTrack, asked, used) => {
+      let answerLesson!: (result: Result<LessonEntity>) => void;
+      const trackIds: string[] = [];
+      const getLesson = {
+        call: () => new Promise<Result<LessonEntity>>((resolve) => (answerLesson = resolve)),
+      } as unknown as GetLessonUseCase;
+      const getAudioUrl = {
+        call: async (params: { audioTrackId: string }) => {
+          trackIds.push(params.audioTrackId);
+          return Result.success(`https://a/${params.audioTrackId}.mp3`);
+        },
+      } as unknown as GetAudioUrlUsecase;
+      const bloc = aLessonBloc({ getLesson, getAudioUrl });
+      bloc.add(new LoadLessonEvent(new LessonEntity(7, 'Handed title', 'd', false, track)));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(trackIds).toEqual(['track-7']);
+      answerLesson(Result.success(new LessonEntity(7, 'Loaded title', 'd', false, loadedTrack)));
+      await bloc.settle();
+      expect(trackIds).toEqual(asked);
+      expect(bloc.state.status).toBe(LessonStatus.success);
+      expect(bloc.state.audioUrl).toBe(used);
+    });
   });
 });

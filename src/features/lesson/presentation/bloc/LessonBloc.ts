@@ -45,7 +45,13 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
     }
 
     const kept = this.positions.placeOf(id);
-    const loaded = await this.getLesson.call(new GetLessonParams(id));
+    // The handed-over record names the track: its address is asked for beside the lesson, so
+    // a slow link costs one round trip rather than two. It is used only when the loaded
+    // lesson has that same track.
+    const handedTrack = event.lesson?.id === id ? event.lesson.audioTrack?.id : undefined;
+    const loading = this.getLesson.call(new GetLessonParams(id));
+    const early = handedTrack === undefined ? undefined : this.getAudioUrl.call(new GetAudioUrlParams(handedTrack));
+    const loaded = await loading;
     if (emit.isDone) return;
     if (loaded.isFailure || !loaded.value) {
       emit(this.state.copyWith({ status: LessonStatus.failure, error: LESSON_FAILED_MESSAGE, failure: loaded.failure }));
@@ -66,7 +72,10 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
       return;
     }
 
-    const address = await this.getAudioUrl.call(new GetAudioUrlParams(lesson.audioTrack.id));
+    const address =
+      early !== undefined && lesson.audioTrack.id === handedTrack
+        ? await early
+        : await this.getAudioUrl.call(new GetAudioUrlParams(lesson.audioTrack.id));
     if (emit.isDone) return;
     if (address.isFailure || address.value === undefined) {
       emit(this.state.copyWith({ status: LessonStatus.failure, error: AUDIO_FAILED_MESSAGE, failure: address.failure }));

@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions } from 'react-native';
 
 import { aLessonBloc } from '../../../../../test/lessonBuilders';
 import { preparePlatform, renderWithProviders } from '../../../../../test/renderWithProviders';
@@ -73,6 +74,52 @@ async function load(result: Result<LessonEntity> = Result.success(loaded)) {
 
 const title = () => screen.getByTestId('lesson-title');
 
+describe('LessonPage after a failed load', () => {
+  it.each([
+    // [what, failure, tried again by itself]
+    ['unreachable backend', () => new ServerFailure(), true],
+    ['offline and not downloaded', () => new LessonUnavailableOfflineFailure(), true],
+    ['a lesson the backend does not have', () => new LessonNotFoundFailure(), false],
+  ])('%s', async (_what, failure, retried) => {
+    open({ id: 3 });
+    await load(Result.failure(failure()));
+    expect(screen.getByTestId('lesson-load-failure')).toBeTruthy();
+    // The first pause before trying again by itself is 3 s.
+    await act(async () => jest.advanceTimersByTime(3_100));
+    if (!retried) {
+      expect(screen.getByTestId('lesson-load-failure')).toBeTruthy();
+      return;
+    }
+    expect(screen.queryByTestId('lesson-load-failure')).toBeNull();
+    await load();
+    expect(title()).toHaveTextContent('Greetings');
+    expect(screen.getByTestId('lesson-control-button')).toBeTruthy();
+  });
+});
+
+describe('LessonPage in a short window or with large text', () => {
+  const original = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: original })));
+
+  it.each([
+    // [what, width, height, system text scale, compact]
+    ['a phone upright at the normal text size', 360, 780, 1, false],
+    ['a phone upright at text scale 2.0', 360, 780, 2, true],
+    ['a tall phone at the largest iOS accessibility size (3.1)', 430, 932, 3.1, true],
+    ['a phone in landscape', 780, 360, 1, true],
+  ])('%s', async (_what, width, height, fontScale, compact) => {
+    act(() => Dimensions.set({ window: { width, height, scale: 2, fontScale } }));
+    open();
+    await load();
+    // Compact: the wave gives its room to the line, and the controls scroll in what is left.
+    const scroll = screen.queryByTestId('lesson-controls-scroll');
+    expect(screen.queryByTestId('audio-visualization') === null).toBe(compact);
+    expect(scroll !== null).toBe(compact);
+    if (scroll) expect(within(scroll).getByTestId('lesson-control-button')).toBeTruthy();
+    expect(screen.getByTestId('subtitles-display')).toBeTruthy();
+  });
+});
+
 describe('LessonPage', () => {
   it('shows the handed-over title at once, then the loaded lesson, and hands it to the player once', async () => {
     open();
@@ -92,23 +139,20 @@ describe('LessonPage', () => {
     expect(title()).toHaveTextContent('Greetings');
   });
 
-  it.each<[string, () => Result<LessonEntity>, string]>([
-    ['the lesson', () => Result.failure(new ServerFailure()), 'Failed to load the lesson'],
-    ['a lesson the backend does not have', () => Result.failure(new LessonNotFoundFailure()), 'This lesson does not exist or is no longer available'],
+  // The address of the handed-over track is asked for beside the lesson: its answer is set
+  // before the screen opens.
+  it.each<[string, () => Result<LessonEntity>, string, Result<string> | undefined]>([
+    ['the lesson', () => Result.failure(new ServerFailure()), 'Failed to load the lesson', undefined],
+    ['a lesson the backend does not have', () => Result.failure(new LessonNotFoundFailure()), 'This lesson does not exist or is no longer available', undefined],
     [
       'a lesson neither reachable nor stored',
       () => Result.failure(new LessonUnavailableOfflineFailure()),
       'No connection, and this lesson is not downloaded to this device',
+      undefined,
     ],
-    [
-      'its audio address',
-      () => {
-        audioUrlAnswers.push(Result.failure(new ServerFailure()));
-        return Result.success(loaded);
-      },
-      'Failed to load audio',
-    ],
-  ])('when %s cannot load: the failure text and a retry in place of the controls, the title kept', async (_name, answer, text) => {
+    ['its audio address', () => Result.success(loaded), 'Failed to load audio', Result.failure(new ServerFailure())],
+  ])('when %s cannot load: the failure text and a retry in place of the controls, the title kept', async (_name, answer, text, address) => {
+    if (address) audioUrlAnswers.push(address);
     open();
     await load(answer());
     expect(title()).toHaveTextContent('Handed over');

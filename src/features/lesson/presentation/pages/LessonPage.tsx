@@ -1,4 +1,4 @@
-import React, { useLayoutEffect, useRef } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
 
 import { BlocProvider, MultiBlocProvider, useBloc } from '../../../../core/bloc/BlocProvider';
@@ -7,6 +7,7 @@ import { useServices } from '../../../../configs/injector/ServiceRegistryContext
 import type { LessonEntity } from '../../domain/entities/LessonEntity';
 import { AudioPlayerBloc } from '../bloc/AudioPlayerBloc';
 import { LessonBloc, LoadLessonEvent } from '../bloc/LessonBloc';
+import { CloseGestureGate, CloseGestureGateProvider } from '../widgets/closeGesture';
 import { LessonMain } from '../widgets/LessonMain';
 
 /** A single drag update that moves down by more than this closes the screen. */
@@ -63,7 +64,9 @@ function LoadOnce({ id, lesson }: { id?: number; lesson?: LessonEntity }): null 
 
 /**
  * Closes on any single move update that goes down by more than the step; slow drags never do.
- * Touches that a child (a button, the scroll region) takes are left to it.
+ * Touches that a child (a button, the scroll region) takes are left to it, and so is a swipe
+ * that begins while a scrolling region is away from its top (it scrolls that region back),
+ * unless it begins on the header.
  */
 export function DownwardDragToClose({
   onClose,
@@ -72,13 +75,15 @@ export function DownwardDragToClose({
   onClose: () => void;
   children: React.ReactNode;
 }) {
+  const [gate] = useState(() => new CloseGestureGate());
   const lastY = useRef<number | null>(null);
+  const armed = useRef(false);
   const closed = useRef(false);
   const onMove = (event: GestureResponderEvent) => {
     const y = event.nativeEvent.pageY;
     const previous = lastY.current;
     lastY.current = y;
-    if (previous !== null && y - previous > CLOSE_DRAG_STEP && !closed.current) {
+    if (armed.current && previous !== null && y - previous > CLOSE_DRAG_STEP && !closed.current) {
       closed.current = true;
       onClose();
     }
@@ -87,10 +92,16 @@ export function DownwardDragToClose({
     <View
       testID="lesson-drag-area"
       style={styles.fill}
+      // Runs before any child's: each touch starts unmarked, then the header may mark it.
+      onStartShouldSetResponderCapture={() => {
+        gate.touchStarted();
+        return false;
+      }}
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
       onResponderGrant={(event) => {
         lastY.current = event.nativeEvent.pageY;
+        armed.current = gate.mayClose();
       }}
       onResponderMove={onMove}
       onResponderRelease={() => {
@@ -101,7 +112,7 @@ export function DownwardDragToClose({
       }}
       onResponderTerminationRequest={() => true}
     >
-      {children}
+      <CloseGestureGateProvider gate={gate}>{children}</CloseGestureGateProvider>
     </View>
   );
 }

@@ -11,22 +11,32 @@ import { nativeDriver } from './nativeDriver';
 import { SeekButtons } from './SeekButtons';
 import { SpeedControlButton } from './SpeedControlButton';
 
-/** The player controls; placeholders until the lesson's audio has been handed to the player. */
+/**
+ * The player controls; placeholders until the lesson and its address are there. While the
+ * audio itself still loads the controls show, the main button saying so (a tap then plays as
+ * soon as the player can); the others wait for the player.
+ */
 export function AudioPlayerControl() {
   const isInitialized = useBlocSelector(AudioPlayerBloc, (state) => state.isInitialized);
+  const isLoading = useBlocSelector(AudioPlayerBloc, (state) => state.isLoading);
+  const inert = isInitialized ? null : styles.inert;
   return (
     <View testID="audio-player-control" style={styles.column}>
-      {isInitialized ? (
+      {isInitialized || isLoading ? (
         <>
           <View style={styles.mainRow}>
             <LessonControlButton />
             <NextLessonButton />
           </View>
-          <SeekButtons />
+          <View pointerEvents={isInitialized ? 'auto' : 'none'} style={inert}>
+            <SeekButtons />
+          </View>
           <View style={styles.gap} />
           <View style={styles.row}>
             <AudioProgressBar />
-            <SpeedControlButton />
+            <View pointerEvents={isInitialized ? 'auto' : 'none'} style={inert}>
+              <SpeedControlButton />
+            </View>
           </View>
         </>
       ) : (
@@ -70,6 +80,7 @@ function ControlsSkeleton() {
 const styles = StyleSheet.create({
   column: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 24 },
   gap: { height: 32 },
+  inert: { opacity: 0.5 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   // The main button stays centred alone; the next lesson joins it once the lesson has ended.
   // On a narrow screen the next lesson goes under the main button rather than squeezing it.

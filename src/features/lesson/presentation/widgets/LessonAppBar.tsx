@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import { LessonBloc } from '../bloc/LessonBloc';
+import { useHeaderTouchMark } from './closeGesture';
 import { LessonIcon } from './lessonIcons';
 import { pageHeadingProps } from '../../../../common/components/headingProps';
 import { AppBarBackButton } from '../../../../common/components/PlatformAppBar';
@@ -15,6 +16,7 @@ export function LessonAppBar({ onClose }: { onClose: () => void }) {
   const insets = useSafeAreaInsets();
   const title = useBlocSelector(LessonBloc, (state) => state.lesson?.title ?? '');
   const heading = useRef<Text>(null);
+  const headerTouch = useHeaderTouchMark();
   // A keyboard or screen reader user lands on the lesson, not on the page left behind.
   useEffect(() => {
     if (Platform.OS === 'web') (heading.current as unknown as { focus?: () => void } | null)?.focus?.();
@@ -23,7 +25,7 @@ export function LessonAppBar({ onClose }: { onClose: () => void }) {
   const background = cupertino ? theme.cupertino!.barBackgroundColor : theme.appBar.backgroundColor;
   const color = cupertino ? theme.cupertino!.navActionTextStyle.color : theme.appBar.titleColor;
   return (
-    <View role="banner" style={{ paddingTop: insets.top, backgroundColor: background }}>
+    <View role="banner" {...headerTouch} style={{ paddingTop: insets.top, backgroundColor: background }}>
       <View style={[styles.bar, { height: cupertino ? 44 : theme.appBar.height }]}>
         <AppBarBackButton
           testID="lesson-close"

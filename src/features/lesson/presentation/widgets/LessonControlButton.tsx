@@ -12,12 +12,15 @@ import { pressMainButton } from './pressMainButton';
 
 const FADE_MS = 200;
 
-function inputOf(state: ControlInput): ControlInput {
+type FaceState = ControlInput & { readonly isInitialized: boolean; readonly isLoading: boolean; readonly isBuffering: boolean };
+
+function inputOf(state: FaceState): ControlInput {
   return {
     position: state.position,
     duration: state.duration,
     isPlaying: state.isPlaying,
     autoPlaybackTimer: state.autoPlaybackTimer,
+    waiting: state.isLoading && !state.isInitialized ? 'loading' : state.isBuffering ? 'buffering' : undefined,
   };
 }
 

@@ -1,8 +1,9 @@
 import React, { useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocListener, useBlocSelector } from '../../../../core/bloc/BlocProvider';
+import { useTextScale } from '../../../../core/platform/textScale';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import { useServices } from '../../../../configs/injector/ServiceRegistryContext';
 import { LessonStatus } from '../../domain/entities/LessonStatus';
@@ -12,10 +13,12 @@ import { AudioPlayerInitEvent } from '../bloc/AudioPlayerEvent';
 import { LessonBloc } from '../bloc/LessonBloc';
 import { AudioPlayerControl } from './AudioPlayerControl';
 import { AudioVisualization } from './AudioVisualization';
+import { useScrollReport } from './closeGesture';
 import { ConfettiEmitter, type ConfettiController } from './ConfettiEmitter';
 import { LEFT_CONFETTI, RIGHT_CONFETTI } from './confettiSettings';
 import { LessonAppBar } from './LessonAppBar';
 import { LessonLoadFailure } from './LessonLoadFailure';
+import { LessonAutoReload, LessonConnectivityNote } from './LessonNetworkWatch';
 import { LessonOfflineNote } from './LessonOfflineNote';
 import { SubtitlesDisplay } from './SubtitlesDisplay';
 import { LastPositionRecorder } from '../position/LastPositionRecorder';
@@ -51,17 +54,22 @@ export function LessonMain({ onClose }: { onClose: () => void }) {
     (previous, next) => !previous.showConfetti && next.showConfetti,
   );
   useLessonShortcuts(player);
+  const compact = useCompactLesson();
 
   return (
     <View testID="lesson-main" style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <LessonAppBar onClose={onClose} />
       <LessonOfflineNote />
+      <LessonConnectivityNote />
+      <LessonAutoReload />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.fill} role="main">
         <ListeningToolsProvider>
           <addOns.body>
-            <ListeningRegion addOns={addOns} />
-            {failed ? null : <addOns.bar />}
-            {failed ? <LessonLoadFailure /> : <AudioPlayerControl />}
+            <ListeningRegion compact={compact} addOns={addOns} />
+            <ControlsArea compact={compact}>
+              {failed ? null : <addOns.bar />}
+              {failed ? <LessonLoadFailure /> : <AudioPlayerControl />}
+            </ControlsArea>
           </addOns.body>
         </ListeningToolsProvider>
         <RememberedSpeed />
@@ -73,9 +81,32 @@ export function LessonMain({ onClose }: { onClose: () => void }) {
   );
 }
 
+/** Below this height (at the normal text size) the screen cannot hold the wave, the line and the controls. */
+export const COMPACT_LESSON_BELOW = 560;
+
+/**
+ * A short window (a phone in landscape, a zoomed browser) or large text: the wave goes so that
+ * the current line keeps its room, and the controls scroll within the rest.
+ */
+export function useCompactLesson(): boolean {
+  const { height } = useWindowDimensions();
+  return height < COMPACT_LESSON_BELOW * Math.max(1, useTextScale());
+}
+
+function ControlsArea({ compact, children }: { compact: boolean; children: React.ReactNode }) {
+  const scrollReport = useScrollReport('controls');
+  if (!compact) return <>{children}</>;
+  return (
+    <ScrollView testID="lesson-controls-scroll" style={styles.compactControls} {...scrollReport}>
+      {children}
+    </ScrollView>
+  );
+}
+
 /** The wave and the current line; with the transcript open, the transcript above the line. */
-function ListeningRegion({ addOns }: { addOns: LessonScreenAddOns }) {
+function ListeningRegion({ compact, addOns }: { compact: boolean; addOns: LessonScreenAddOns }) {
   const { lines, transcriptOpen } = useListeningTools();
+  const scrollReport = useScrollReport('listening');
   if (transcriptOpen && lines.length > 0) {
     return (
       <View style={styles.fill}>
@@ -87,11 +118,15 @@ function ListeningRegion({ addOns }: { addOns: LessonScreenAddOns }) {
     );
   }
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
-      <addOns.wave>
-        <AudioVisualization />
-      </addOns.wave>
-      <View style={styles.gap} />
+    <ScrollView style={styles.fill} contentContainerStyle={compact ? styles.compactScroll : styles.scroll} {...scrollReport}>
+      {compact ? null : (
+        <>
+          <addOns.wave>
+            <AudioVisualization />
+          </addOns.wave>
+          <View style={styles.gap} />
+        </>
+      )}
       <SubtitlesDisplay />
     </ScrollView>
   );
@@ -101,5 +136,8 @@ const styles = StyleSheet.create({
   currentLine: { paddingTop: 8 },
   fill: { flex: 1 },
   scroll: { flexGrow: 1, paddingBottom: 16 },
+  compactScroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 8 },
+  // At most a little over half of the height: the line above keeps the rest.
+  compactControls: { flexGrow: 0, flexShrink: 1, maxHeight: '55%' },
   gap: { height: 20 },
 });

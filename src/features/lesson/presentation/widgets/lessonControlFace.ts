@@ -4,6 +4,8 @@ export interface ControlInput {
   readonly duration: number | undefined;
   readonly isPlaying: boolean;
   readonly autoPlaybackTimer: number | undefined;
+  /** What keeps the audio from playing: still being loaded, or starved of data while wanted. */
+  readonly waiting?: 'loading' | 'buffering';
 }
 
 export type ControlLabel =
@@ -25,6 +27,8 @@ function timerSeconds(timer: number | undefined): number {
 /** The first rule that applies wins. */
 export function controlLabel(input: ControlInput): ControlLabel {
   if (isFinished(input)) return { kind: 'key', key: 'lesson_control__repeat' };
+  if (input.waiting === 'loading') return { kind: 'key', key: 'lesson_control__loading' };
+  if (input.waiting === 'buffering') return { kind: 'key', key: 'lesson_control__buffering' };
   if (input.position < 1) return { kind: 'key', key: 'lesson_control__start' };
   if (input.isPlaying) return { kind: 'key', key: 'lesson_control__pause' };
   const seconds = timerSeconds(input.autoPlaybackTimer);

@@ -11,7 +11,9 @@ import { LessonControlButton } from './LessonControlButton';
 import { SeekButtons } from './SeekButtons';
 import { SpeedControlButton } from './SpeedControlButton';
 import { SubtitlesDisplay } from './SubtitlesDisplay';
-import { PlayerProviders, type PlayerPatch, TestPlayer } from './testing/lessonPlayerKit';
+import { Result } from '../../../../core/usecases/Result';
+import { AudioPlayerInitEvent } from '../bloc/AudioPlayerEvent';
+import { playerBlocOver, PlayerProviders, type PlayerPatch, RecordingAudioRepository, TestPlayer } from './testing/lessonPlayerKit';
 
 const MINUTE = 60_000;
 
@@ -226,7 +228,48 @@ describe('SeekButtons', () => {
   });
 });
 
+/** Audio that loads only when the test says so. */
+class SlowAudioRepository extends RecordingAudioRepository {
+  private loaded: (result: Result<void>) => void = () => undefined;
+
+  override init(url: string): Promise<Result<void>> {
+    this.calls.push(`init:${url}`);
+    return new Promise((resolve) => (this.loaded = resolve));
+  }
+
+  finishLoading(): void {
+    this.loaded(Result.success(undefined));
+  }
+}
+
 describe('AudioPlayerControl', () => {
+  it('shows the controls while the audio loads, saying so; a tap then plays once it has loaded, buffering shows while the stream waits', async () => {
+    const repository = new SlowAudioRepository();
+    const bloc = playerBlocOver(repository);
+    renderWithProviders(<PlayerProviders player={bloc}><AudioPlayerControl /></PlayerProviders>);
+    await act(async () => {
+      bloc.add(new AudioPlayerInitEvent('https://audio.test/a.mp3'));
+      await Promise.resolve();
+    });
+    await fadeOut();
+    expect(screen.queryByTestId('audio-player-control-skeleton')).toBeNull();
+    expect(screen.getAllByTestId('lesson-control-label').at(-1)).toHaveTextContent('Loading audio…');
+    fireEvent.press(screen.getByTestId('lesson-control-button'));
+    await act(async () => {
+      repository.finishLoading();
+      await bloc.settle();
+    });
+    expect(repository.calls).toEqual(['init:https://audio.test/a.mp3', 'play']);
+    await act(async () => {
+      repository.waiting.add(true);
+      await bloc.settle();
+    });
+    await fadeOut();
+    expect(screen.getAllByTestId('lesson-control-label').at(-1)).toHaveTextContent('Buffering…');
+    await act(async () => bloc.close());
+  });
+
+
   it('shows placeholders until the player is initialised, then the controls', async () => {
     const player = show(<AudioPlayerControl />);
     expect(screen.getByTestId('audio-player-control-skeleton')).toBeTruthy();

@@ -52,7 +52,7 @@ export function ProfileDetailAuth() {
       </View>
       <View style={styles.gap16} />
       <View style={styles.grow}>
-        <View style={styles.row}>
+        <View style={styles.idRow}>
           <Text testID="profile-id" style={[styles.id, { color: theme.text.bodyLarge }]}>
             {'ID: ' + (user.id ?? '')}
           </Text>
@@ -78,8 +78,10 @@ const styles = StyleSheet.create({
   initials: { fontWeight: '700', fontSize: 16 },
   gap16: { width: 16 },
   grow: { flex: 1, minWidth: 0 },
-  id: { fontSize: 14, flex: 1 },
-  link: { fontSize: 14 },
-  linkButton: { paddingHorizontal: 8 },
+  // When the card is narrow the button goes under the id, and its text wraps whole words.
+  idRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  id: { fontSize: 14, flexGrow: 1 },
+  link: { fontSize: 14, textAlign: 'center' },
+  linkButton: { paddingHorizontal: 8, flexShrink: 1 },
   email: { fontSize: 16 },
 });

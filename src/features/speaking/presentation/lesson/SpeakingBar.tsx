@@ -68,16 +68,31 @@ function SpeakingSwitch() {
       <Text nativeID="speaking-switch-label" style={[styles.text, { color: theme.text.bodyLarge }]}>
         {t('speaking__switch')}
       </Text>
-      <Switch
-        testID="speaking-switch"
-        accessibilityLabel={t('speaking__switch')}
-        accessibilityHint={t('speaking__switch_hint')}
-        value={enabled || asking}
+      {/* The switch is drawn 40 x 20; the area around it takes the taps beside it, 44 high or more. */}
+      <Pressable
+        testID="speaking-switch-area"
+        accessible={false}
+        focusable={false}
+        // Out of the Tab order: the keyboard reaches the switch itself.
+        tabIndex={-1}
         disabled={asking}
-        onValueChange={(on) => speaking.add(new SpeakingSwitchedEvent(on))}
-        thumbColor={enabled ? theme.switchTheme.thumbOnColor : undefined}
-        trackColor={{ true: theme.switchTheme.trackOnColor }}
-      />
+        onPress={() => speaking.add(new SpeakingSwitchedEvent(!(enabled || asking)))}
+        style={styles.switchArea}
+      >
+        {/* A tap on the switch is the switch's own: the area around it must not take it too. */}
+        <View onStartShouldSetResponder={() => true}>
+          <Switch
+            testID="speaking-switch"
+            accessibilityLabel={t('speaking__switch')}
+            accessibilityHint={t('speaking__switch_hint')}
+            value={enabled || asking}
+            disabled={asking}
+            onValueChange={(on) => speaking.add(new SpeakingSwitchedEvent(on))}
+            thumbColor={enabled ? theme.switchTheme.thumbOnColor : undefined}
+            trackColor={{ true: theme.switchTheme.trackOnColor }}
+          />
+        </View>
+      </Pressable>
     </View>
   );
 }
@@ -131,6 +146,7 @@ const styles = StyleSheet.create({
   bar: { paddingHorizontal: 16, paddingTop: 4, gap: 4 },
   recording: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16, minHeight: 52 },
   done: { minHeight: 44, paddingHorizontal: 20, borderRadius: 22, borderWidth: 1.5, justifyContent: 'center' },
+  switchArea: { padding: 12, margin: -12 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
   text: { fontSize: 15, fontWeight: '600' },
   small: { fontSize: 13 },

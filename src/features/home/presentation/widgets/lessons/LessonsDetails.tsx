@@ -3,11 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { HorizontalScroller, snapItemStyle } from '../../../../../common/components/HorizontalScroller';
-import { useBlocSelector } from '../../../../../core/bloc/BlocProvider';
+import { FlatButton } from '../../../../../common/components/PlatformButton';
+import { useBloc, useBlocSelector } from '../../../../../core/bloc/BlocProvider';
 import { shownStateMessage } from '../../../../../core/localization/stateMessages';
 import { useAppTheme } from '../../../../../core/theme/ThemeContext';
 import type { LessonEntity } from '../../../../lesson/domain/entities/LessonEntity';
+import { LanguageLevelBloc } from '../../bloc/LanguageLevelBloc';
 import { LessonsBloc } from '../../bloc/LessonsBloc';
+import { useHomeLessonsLoader } from '../../loading/useHomeLessonsLoader';
 import { LessonsStatus } from '../../bloc/LessonsStatus';
 import { Bone, Skeletonizer } from '../effects/Skeleton';
 import { ProfileBloc } from '../../../../profile/presentation/bloc/ProfileBloc';
@@ -77,7 +80,13 @@ function LessonPages() {
     error: state.error,
   }));
   const unreachable = useBlocSelector(ProfileBloc, profileUnreachable);
-  if (status === LessonsStatus.failure) return <Centred text={shownStateMessage(error, t)} color={theme.text.bodyLarge} />;
+  if (status === LessonsStatus.failure)
+    return (
+      <View style={styles.failure}>
+        <Centred text={shownStateMessage(error, t)} color={theme.text.bodyLarge} />
+        <RetryLessons />
+      </View>
+    );
   // Without a profile no lessons are asked for: placeholders would wait for ever.
   if (unreachable && status === LessonsStatus.initial) return <BackendUnreachable />;
   const placeholders = status === LessonsStatus.initial || status === LessonsStatus.loading;
@@ -108,6 +117,19 @@ function LessonPages() {
   );
 }
 
+/** Beside the failure text: loads the selected level again. */
+function RetryLessons() {
+  const { t } = useTranslation();
+  const loader = useHomeLessonsLoader();
+  const levels = useBloc(LanguageLevelBloc);
+  const targetLanguageId = useBlocSelector(ProfileBloc, (state) => state.profile?.userLanguage?.targetLanguage?.id);
+  const retry = () => {
+    const level = levels.state.level;
+    if (level !== undefined && targetLanguageId !== undefined) loader.retry({ level, targetLanguageId });
+  };
+  return <FlatButton testID="home-lessons-retry" label={t('error__retry')} onPress={retry} style={styles.retry} />;
+}
+
 function Centred({ text, color }: { text: string; color: string }) {
   return (
     <View style={styles.centre}>
@@ -119,6 +141,8 @@ function Centred({ text, color }: { text: string; color: string }) {
 }
 
 const styles = StyleSheet.create({
+  failure: { alignItems: 'center' },
+  retry: { alignSelf: 'center' },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   title: { fontSize: 22, fontWeight: 'bold' },
   // 28 high as drawn; the tap area reaches 44 over the row's own padding.

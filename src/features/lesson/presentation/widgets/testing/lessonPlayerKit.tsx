@@ -45,6 +45,7 @@ export class RecordingAudioRepository extends AudioServiceRepository {
   readonly subtitle = new Subject<LessonAudioTrackSubtitlesEntity | undefined>();
   readonly buffered = new Subject<number>();
   readonly events = new Subject<AudioHandlerEventType>();
+  readonly waiting = new Subject<boolean>();
 
   init(url: string): Promise<Result<void>> {
     this.calls.push(`init:${url}`);
@@ -87,6 +88,9 @@ export class RecordingAudioRepository extends AudioServiceRepository {
   }
   get audioEventStream() {
     return this.events;
+  }
+  get waitingStream() {
+    return this.waiting;
   }
 }
 

@@ -10,6 +10,7 @@ import type { LessonAudioTrackSubtitlesEntity } from '../../../domain/entities/L
 import { LessonScreenAddOns } from '../../addOns/LessonScreenAddOns';
 import { AudioPlayerBloc } from '../../bloc/AudioPlayerBloc';
 import { AudioPlayerJumpEvent } from '../../bloc/AudioPlayerEvent';
+import { useScrollReport } from '../closeGesture';
 import { LessonIcon } from '../lessonIcons';
 import { lineKey } from './listeningTime';
 import { TranscriptRowView } from './TranscriptRow';
@@ -44,6 +45,7 @@ export function TranscriptPanel() {
   const currentIndex = currentKey === undefined ? -1 : (indexByKey.get(currentKey) ?? -1);
 
   const list = useRef<FlatList<Line>>(null);
+  const scrollReport = useScrollReport('transcript');
   const followPausedUntil = useRef(0);
   const retried = useRef(-1);
   const seek = useCallback(
@@ -112,6 +114,7 @@ export function TranscriptPanel() {
         extraData={currentIndex}
         initialNumToRender={12}
         windowSize={7}
+        {...scrollReport}
         onScrollBeginDrag={() => {
           followPausedUntil.current = Date.now() + FOLLOW_PAUSE_MS;
         }}
