@@ -1,6 +1,8 @@
 import { BackendAnswers } from '../src/core/api/BackendAnswers';
 import { AccountDeviceData } from '../src/core/cache/AccountDeviceData';
 import type { Key, ServiceRegistry } from '../src/configs/injector/ServiceRegistry';
+import type { LastKnownHomeEntity } from '../src/features/home/domain/entities/LastKnownHomeEntity';
+import { LastKnownHomeRepository } from '../src/features/home/domain/repositories/LastKnownHomeRepository';
 import { LessonHistoryReports } from '../src/features/lesson/domain/LessonHistoryReports';
 import { LessonOrder } from '../src/features/lesson/domain/LessonOrder';
 import { PlaybackSpeedStore } from '../src/features/lesson/data/settings/PlaybackSpeedStore';
@@ -33,6 +35,25 @@ export class MemoryAccountData extends AccountDeviceData {
   }
 }
 
+/** Home as last seen, kept in memory for one account. */
+export class MemoryLastKnownHome extends LastKnownHomeRepository {
+  constructor(public kept: LastKnownHomeEntity | undefined = undefined) {
+    super();
+  }
+
+  async lastKnown(): Promise<LastKnownHomeEntity | undefined> {
+    return this.kept;
+  }
+
+  async keep(home: LastKnownHomeEntity): Promise<void> {
+    this.kept = home;
+  }
+
+  async clear(): Promise<void> {
+    this.kept = undefined;
+  }
+}
+
 function lazyUnlessRegistered<T>(sl: ServiceRegistry, key: Key<T>, build: () => T): void {
   if (!sl.isRegistered(key)) sl.registerLazySingleton(key, build);
 }
@@ -51,6 +72,7 @@ export function withScreenServices(sl: ServiceRegistry): ServiceRegistry {
   // The lesson screen as the app draws it, with speaking's additions.
   lazyUnlessRegistered(sl, LessonScreenAddOns, speakingLessonAddOns);
   lazyUnlessRegistered(sl, LastPositionRepository, () => new MemoryPositions());
+  lazyUnlessRegistered(sl, LastKnownHomeRepository, () => new MemoryLastKnownHome());
   lazyUnlessRegistered(
     sl,
     StoredLessonRepository,
