@@ -5,6 +5,9 @@
 //   - the signed-out start (fresh browser, to the welcome screen's sign-in button);
 //   - the signed-in start (the returning learner's reload, to the continue button holding a
 //     lesson title), with the API round trips it cannot do without;
+//   - the second start of the build in a browser (its page and scripts from the service
+//     worker) against the first start there (from the network), and what the worker's
+//     registration adds to the first screen's JavaScript;
 // each at full speed and with the CPU slowed 4× (a mid-range phone), with the request
 // waterfall of the median run. Prints the figures next to their goals; a slow or large build
 // is not an error here, only a broken one.
@@ -20,6 +23,7 @@ import { startStack } from '../e2e/support/stack.mjs';
 import { launchChromium } from './support/chromium.mjs';
 import {
   measureColdStart,
+  measurePageStart,
   measureStartInContext,
   median,
   medianRun,
@@ -36,6 +40,8 @@ import { SHORT, verdict as judged } from './support/short.mjs';
 import { startStaticServer } from './support/staticServer.mjs';
 
 const GOALS = {
+  // The worker's registration in the first screen's JavaScript, gzip, in KiB.
+  registrationSize: 2,
   blankSize: 3,
   floorFirstScreenSize: 1.15,
   blankStart: 1.5,
@@ -59,8 +65,13 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
 const verdict = (ratio, goal) => `goal <= ${goal}x   ${judged(ratio <= goal)}`;
 
+// The service worker is JavaScript no page runs: its size is told apart.
+const WORKER = 'sw.js';
+
 function sizes(outDir, only) {
-  const files = javaScriptFiles(outDir).filter(({ file }) => !only || only.has(`/${file}`));
+  const files = javaScriptFiles(outDir).filter(
+    ({ file }) => file !== WORKER && (!only || only.has(`/${file}`)),
+  );
   let raw = 0;
   let gzip = 0;
   for (const { file } of files) {
@@ -74,10 +85,52 @@ function sizes(outDir, only) {
 const scriptsOf = (run) =>
   new Set(run.waterfall.filter((e) => e.kind === 'script').map((e) => e.path));
 
+/** The script written into index.html that registers the service worker. */
+function registrationScript(outDir) {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+  const found = scripts.filter((script) => script.includes('navigator.serviceWorker'));
+  if (found.length !== 1) throw new Error(`index.html has ${found.length} registrations of the worker`);
+  return found[0];
+}
+
+async function workerActive(page) {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    const state = await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state);
+    if (state === 'activated') return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('the service worker never became active');
+}
+
+/**
+ * In a fresh context: the first start (from the network, installing the worker), then, once
+ * the worker is active, the second start in a new page (from the worker).
+ */
+async function firstAndSecondStart(browser, url, selector, cpuRate) {
+  const context = await browser.newContext();
+  try {
+    const firstPage = await context.newPage();
+    const first = await measurePageStart(firstPage, url, selector, { cpuRate });
+    await workerActive(firstPage);
+    await firstPage.close();
+    const secondPage = await context.newPage();
+    const second = await measurePageStart(secondPage, url, selector, { cpuRate });
+    const servedByWorker = await secondPage.evaluate(
+      () => performance.getEntriesByType('navigation')[0].workerStart > 0,
+    );
+    return { first, second, servedByWorker };
+  } finally {
+    await context.close();
+  }
+}
+
 const work = mkdtempSync(path.join(tmpdir(), 'bench-web-'));
 let browser;
 let stack;
 let signedIn;
+let bare;
 const servers = [];
 try {
   const builds = [
@@ -104,8 +157,14 @@ try {
     console.log(`${build.name} exported in ${((performance.now() - started) / 1000).toFixed(0)} s`);
   }
   const [app, floor, blank] = builds;
+  // The same app without its app shell: what the worker costs the very first start.
+  bare = { out: path.join(work, 'bare-out') };
+  await exportApp(work, bare.out, APP_ENV, 'web', { appShell: false });
 
   stack = await startStack({ distDir: app.out, accessTokenTtlSeconds: 3600 });
+  // Served with its own backend, as the app is, so the two starts differ only in the shell.
+  bare.stack = await startStack({ distDir: bare.out, accessTokenTtlSeconds: 3600 });
+  bare.url = `${bare.stack.appUrl}/`;
   for (const build of [floor, blank]) {
     const server = await startStaticServer(build.out);
     servers.push(server);
@@ -184,6 +243,26 @@ try {
     `  ratio : app first screen ${firstRatio.toFixed(2)}x the floor's gzip   ${verdict(firstRatio, GOALS.floorFirstScreenSize)}`,
   );
 
+  const registration = gzipSync(registrationScript(app.out)).length;
+  const worker = gzipSync(readFileSync(path.join(app.out, WORKER))).length;
+  console.log(`  the service worker (not in the figures above; fetched once, in the background): ${kb(worker)} gzip`);
+  console.log(
+    `  the service worker's registration, inline in index.html: ${registration} B gzip; first screen with it ${kb(app.firstScreen.gzip + registration)} gzip   goal <= ${GOALS.registrationSize} KiB added   ${registration <= GOALS.registrationSize * 1024 ? 'met' : 'NOT met'}`,
+  );
+
+  // The second start of the same build, from its service worker, against the first.
+  const workerStarts = {};
+  for (const cpuRate of CPU_RATES) {
+    const bareStart = () => measureColdStart(browser, bare.url, SIGNED_OUT_ELEMENT, { cpuRate });
+    await firstAndSecondStart(browser, `${stack.appUrl}/`, SIGNED_OUT_ELEMENT, cpuRate);
+    await bareStart();
+    workerStarts[cpuRate] = [];
+    for (let i = 0; i < runs; i++) {
+      const pair = await firstAndSecondStart(browser, `${stack.appUrl}/`, SIGNED_OUT_ELEMENT, cpuRate);
+      workerStarts[cpuRate].push({ ...pair, bare: await bareStart() });
+    }
+  }
+
   // The round trips a signed-in start is made of, without the app's own work around them.
   const apiPaths = medianRun(figure['app-in-1'].runs)
     .waterfall.filter((e) => e.path.startsWith('/api/'))
@@ -220,6 +299,25 @@ try {
       for (const line of waterfallLines(medianRun(at(key).runs))) console.log(line);
     }
   }
+  for (const cpuRate of CPU_RATES) {
+    const pairs = workerStarts[cpuRate];
+    const first = median(pairs.map((pair) => pair.first.visibleMs));
+    const second = median(pairs.map((pair) => pair.second.visibleMs));
+    const served = pairs.filter((pair) => pair.servedByWorker).length;
+    console.log(`\nFirst and second start of one build at ${cpuRate}x CPU (signed out, to the sign-in button), median of ${runs}`);
+    console.log(
+      `  first, from the network  : ${ms(first).padStart(7)}   (${pairs.map((pair) => pair.first.visibleMs.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `  second, from the worker  : ${ms(second).padStart(7)}   (${pairs.map((pair) => pair.second.visibleMs.toFixed(0)).join(', ')}); ${served} of ${pairs.length} served by the worker`,
+    );
+    const bareFirst = median(pairs.map((pair) => pair.bare.visibleMs));
+    console.log(
+      `  first, without the shell : ${ms(bareFirst).padStart(7)}   (${pairs.map((pair) => pair.bare.visibleMs.toFixed(0)).join(', ')}); the same build with no worker to install`,
+    );
+    console.log(`  second / first           : ${(second / first).toFixed(2)}x`);
+    console.log(`  first / first without    : ${(first / bareFirst).toFixed(2)}x (what installing the worker costs the first start)`);
+  }
   console.log(
     '\nRound trips of the signed-in start, replayed from Node one after another (median of 7):',
   );
@@ -230,5 +328,6 @@ try {
   await browser?.close();
   for (const server of servers) await server.close();
   await stack?.close();
+  await bare?.stack?.close();
   rmSync(work, { recursive: true, force: true });
 }

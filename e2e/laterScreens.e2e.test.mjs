@@ -1,7 +1,8 @@
 // The screens whose code loads after the first one (the lesson, change-password and language
 // pages): once home is shown their code is fetched before any tap, and a screen whose code is
 // still on its way shows its frame (its top bar, with the lesson's title where it is known) at
-// once, then itself when the code is in. The code is held back here, so nothing rests on time.
+// once, then itself when the code is in. The code is held back here, so nothing rests on time;
+// without the build's service worker, which would answer the code from its cache.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -18,7 +19,7 @@ describe('screens loaded after the first one', () => {
   let lesson;
   const fetched = new Set();
 
-  withStackAndBrowser({}, async (opened) => {
+  withStackAndBrowser({ browser: { serviceWorkers: 'block' } }, async (opened) => {
     ({ stack, browser, page } = opened);
     ({
       list: {

@@ -1,7 +1,8 @@
-// Browser journeys: exports the web build once, then runs the e2e/*.e2e.test.mjs files side by
-// side, each in a process of its own with its own backend and browser. E2E_CONCURRENCY sets
-// how many files run at once (by default half the cores this process may use, at most 4:
-// each file drives a browser of its own, and timings in the journeys need some slack).
+// Browser journeys: exports the web build once (with its app shell: scripts/exportWeb.mjs), then
+// runs the e2e/*.e2e.test.mjs files side by side, each in a process of its own with its own
+// backend and browser. E2E_CONCURRENCY sets how many files run at once (by default half the
+// cores this process may use, at most 4: each file drives a browser of its own, and timings in
+// the journeys need some slack).
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -18,7 +19,7 @@ function run(command, args, env = {}) {
 }
 
 if (process.env.E2E_SKIP_EXPORT !== '1') {
-  const exported = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+  const exported = run(process.execPath, [path.join('scripts', 'exportWeb.mjs'), '--output-dir', dist], {
     EXPO_OFFLINE: '1',
     CI: '1',
     APP_ENV_FILE: path.join('e2e', 'e2e.env'),

@@ -1,10 +1,10 @@
 #!/usr/bin/env node
-// Draws the app's icon, Android adaptive-icon foreground and splash mark as PNG files under
-// assets/images: the sound-wave mark (the bars of plugins/withNotificationIcon.js, with round
+// Draws the app's icon, Android adaptive-icon foreground, splash mark and the web app's icons
+// as PNG files under assets/images: the sound-wave mark (the bars of plugins/withNotificationIcon.js, with round
 // ends) in white, on the app's primary colour for the icon, on transparency for the others.
 //
 //   node scripts/brandAssets.mjs
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -67,10 +67,17 @@ const ASSETS = [
   // Adaptive icons show the middle 66% of the foreground; the mark stays inside it.
   { file: 'adaptive-icon.png', size: 1024, mark: 440 },
   { file: 'splash-icon.png', size: 512, mark: 480 },
+  // The installed web app's icons: as the launcher icon, and maskable ones whose mark stays
+  // well inside the circle of 40% radius that every mask keeps.
+  { file: 'web/icon-192.png', size: 192, mark: 105, background: PRIMARY },
+  { file: 'web/icon-512.png', size: 512, mark: 280, background: PRIMARY },
+  { file: 'web/maskable-192.png', size: 192, mark: 86, background: PRIMARY },
+  { file: 'web/maskable-512.png', size: 512, mark: 230, background: PRIMARY },
 ];
 
 for (const { file, size, mark, background } of ASSETS) {
   const out = path.join(root, 'assets', 'images', file);
+  mkdirSync(path.dirname(out), { recursive: true });
   writeFileSync(out, encodePng(size, draw(size, mark, background), Boolean(background)));
   console.log(`${path.relative(root, out)} ${size}x${size}`);
 }

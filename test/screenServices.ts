@@ -2,6 +2,8 @@ import { BackendAnswers } from '../src/core/api/BackendAnswers';
 import { AccountDeviceData } from '../src/core/cache/AccountDeviceData';
 import { DownloadServiceImpl } from '../src/core/services/download/DownloadServiceImpl';
 import type { Key, ServiceRegistry } from '../src/configs/injector/ServiceRegistry';
+import type { LastKnownHomeEntity } from '../src/features/home/domain/entities/LastKnownHomeEntity';
+import { LastKnownHomeRepository } from '../src/features/home/domain/repositories/LastKnownHomeRepository';
 import { StoredLessons } from '../src/features/lesson/data/offline/StoredLessons';
 import { LessonHistoryReports } from '../src/features/lesson/domain/LessonHistoryReports';
 import { OfflinePlayback } from '../src/features/lesson/domain/OfflinePlayback';
@@ -56,6 +58,25 @@ export class MemoryAccountData extends AccountDeviceData {
   }
 }
 
+/** Home as last seen, kept in memory for one account. */
+export class MemoryLastKnownHome extends LastKnownHomeRepository {
+  constructor(public kept: LastKnownHomeEntity | undefined = undefined) {
+    super();
+  }
+
+  async lastKnown(): Promise<LastKnownHomeEntity | undefined> {
+    return this.kept;
+  }
+
+  async keep(home: LastKnownHomeEntity): Promise<void> {
+    this.kept = home;
+  }
+
+  async clear(): Promise<void> {
+    this.kept = undefined;
+  }
+}
+
 function lazyUnlessRegistered<T>(sl: ServiceRegistry, key: Key<T>, build: () => T): void {
   if (!sl.isRegistered(key)) sl.registerLazySingleton(key, build);
 }
@@ -70,6 +91,7 @@ export function withScreenServices(sl: ServiceRegistry): ServiceRegistry {
   lazyUnlessRegistered(sl, OfflinePlayback, () => new OfflinePlayback());
   lazyUnlessRegistered(sl, LessonHistoryReports, () => new LessonHistoryReports());
   lazyUnlessRegistered(sl, LastPositionRepository, () => new MemoryPositions());
+  lazyUnlessRegistered(sl, LastKnownHomeRepository, () => new MemoryLastKnownHome());
   lazyUnlessRegistered(
     sl,
     StoredLessonRepository,

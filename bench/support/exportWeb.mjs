@@ -45,11 +45,23 @@ function expoExport(projectDir, outDir, env = {}, platform = 'web') {
   });
 }
 
-/** Exports the app into outDir with envText as its bundled ".env". */
-export async function exportApp(workDir, outDir, envText, platform = 'web') {
+/**
+ * Exports the app into outDir with envText as its bundled ".env"; on the web as the project
+ * exports it, with the app shell (service worker, manifest) of scripts/exportWeb.mjs unless
+ * `appShell` is false.
+ */
+export async function exportApp(workDir, outDir, envText, platform = 'web', { appShell = true } = {}) {
   const envFile = path.join(workDir, 'app.env');
   writeFileSync(envFile, envText);
-  await expoExport(repoRoot, outDir, { APP_ENV_FILE: envFile }, platform);
+  if (platform === 'web') {
+    const args = ['--output-dir', outDir, ...(appShell ? [] : ['--no-app-shell'])];
+    await run(process.execPath, [path.join(repoRoot, 'scripts', 'exportWeb.mjs'), ...args], {
+      cwd: repoRoot,
+      env: { EXPO_OFFLINE: '1', CI: '1', APP_ENV_FILE: envFile },
+    });
+  } else {
+    await expoExport(repoRoot, outDir, { APP_ENV_FILE: envFile }, platform);
+  }
   return outDir;
 }
 

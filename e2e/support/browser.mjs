@@ -2,7 +2,7 @@
  * Debian's chromium driven by playwright-core, on a fresh profile, with the page's errors kept.
  *
  *   import { openBrowser } from './support/browser.mjs';
- *   const browser = await openBrowser();          // options: { colorScheme, locale, viewport, touch, args }
+ *   const browser = await openBrowser();          // options: { colorScheme, locale, viewport, touch, args, serviceWorkers }
  *   const page = await browser.newPage();         // every page is watched for errors
  *   await page.goto(stack.appUrl + '/home');
  *   assert.deepEqual(browser.unexpectedErrors(), []);
@@ -51,7 +51,9 @@ const HTTP_ERROR_LINE = /^Failed to load resource: the server responded with a s
 
 /**
  * `touch`: a phone's touch screen instead of a mouse. `args`: more chromium flags for one
- * journey (a fake microphone, for instance).
+ * journey (a fake microphone, for instance). `serviceWorkers: 'block'` keeps the exported
+ * build's worker out, for a journey that holds back the build's own files on the network
+ * (a worker answers them from its cache, where page.route does not see them).
  */
 export async function openBrowser({
   colorScheme = 'light',
@@ -59,6 +61,7 @@ export async function openBrowser({
   viewport = { width: 412, height: 860 },
   touch = false,
   args = [],
+  serviceWorkers = 'allow',
 } = {}) {
   const profile = mkdtempSync(path.join(tmpdir(), 'e2e-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
@@ -70,6 +73,7 @@ export async function openBrowser({
     viewport,
     hasTouch: touch,
     isMobile: touch,
+    serviceWorkers,
   });
   const errors = [];
   const watch = (page) => {

@@ -10,6 +10,7 @@
  *   stack.backend           // the Fastify instance: stack.backend.faults.add({ path: "/profile", status: 500 })
  *   stack.demo              // { email, password } of the seeded demo account
  *   stack.requests          // every request to /api as the backend received it: { method, path, headers }
+ *   stack.deploy(dir)       // from now on the app's files come from another build's folder
  *   await stack.close();    // also fails when a request of the app's client broke the header
  *                           // rule (support/receivedHeaders.mjs), so every journey checks them
  *
@@ -40,6 +41,7 @@ const TYPES = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -52,7 +54,7 @@ const TYPES = {
 };
 
 export async function startStack(options = {}) {
-  const distDir = options.distDir ?? process.env.E2E_DIST_DIR ?? DIST_DIR;
+  let distDir = options.distDir ?? process.env.E2E_DIST_DIR ?? DIST_DIR;
   if (!existsSync(path.join(distDir, 'index.html'))) {
     throw new Error(`No web build at ${distDir}: run "node e2e/run.mjs" (it exports the build once).`);
   }
@@ -96,6 +98,9 @@ export async function startStack(options = {}) {
     backend: backend.app,
     demo: { email: backend.app.settings.demoEmail, password: backend.app.settings.demoPassword },
     requests,
+    deploy(dir) {
+      distDir = dir;
+    },
     async close() {
       server.closeAllConnections?.();
       await new Promise((resolve) => server.close(resolve));

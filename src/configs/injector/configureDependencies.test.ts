@@ -5,6 +5,7 @@ import { captureLog } from '../../../test/logCapture';
 import { appSources, SRC_DIR, visit } from '../../../test/sourceScan';
 import { AccountDeviceData } from '../../core/cache/AccountDeviceData';
 import { LessonDeviceData } from '../../core/cache/LessonDeviceData';
+import { LastKnownHomeRepository } from '../../features/home/domain/repositories/LastKnownHomeRepository';
 import { OfflineAccountData } from '../../features/lesson/data/offline/OfflineAccountData';
 import { AccountTakes } from '../../features/speaking/domain/AccountTakes';
 import { configureDependencies } from './configureDependencies';
@@ -81,8 +82,14 @@ describe('configureDependencies', () => {
     expect(missing.map(({ where, name }) => `${where}: ${name}`)).toEqual([]);
   });
 
-  it("binds the device data one feature keeps and another removes", () => {
-    expect(sl.get(AccountDeviceData)).toBe(sl.get(OfflineAccountData));
+  it("binds the device data one feature keeps and another removes", async () => {
+    // A sign-out removes the lessons' data and the home the account last saw.
+    const removed = [
+      jest.spyOn(sl.get(OfflineAccountData), 'clear').mockResolvedValue(undefined),
+      jest.spyOn(sl.get(LastKnownHomeRepository), 'clear').mockResolvedValue(undefined),
+    ];
+    await sl.get(AccountDeviceData).clear();
+    expect(removed.map((clear) => clear.mock.calls.length)).toEqual([1, 1]);
     expect(sl.get(LessonDeviceData)).toBe(sl.get(AccountTakes));
   });
 });

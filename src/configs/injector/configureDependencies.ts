@@ -5,7 +5,7 @@ import { ApiService } from '../../core/api/ApiService';
 import { BackendAnswers } from '../../core/api/BackendAnswers';
 import { HttpClient } from '../../core/api/HttpClient';
 import { TokenService } from '../../core/api/TokenService';
-import { AccountDeviceData } from '../../core/cache/AccountDeviceData';
+import { AccountDeviceData, AccountDeviceDataSet, RemovedOnlyDeviceData } from '../../core/cache/AccountDeviceData';
 import { boxStore } from '../../core/cache/boxStore';
 import { createDeviceSecureStore } from '../../core/cache/deviceSecureStore';
 import { HiveLocalStorage } from '../../core/cache/HiveLocalStorage';
@@ -17,6 +17,7 @@ import { AppRouteConf } from '../../core/routes/AppRouteConf';
 import { logger } from '../../core/utils/logger';
 import { AuthDependency } from '../../features/auth/di/AuthDependency';
 import { HomeDependency } from '../../features/home/di/HomeDependency';
+import { LastKnownHomeRepository } from '../../features/home/domain/repositories/LastKnownHomeRepository';
 import { OfflineAccountData } from '../../features/lesson/data/offline/OfflineAccountData';
 import { LessonDependency } from '../../features/lesson/di/LessonDependency';
 import { ProfileDependency } from '../../features/profile/di/ProfileDependency';
@@ -59,8 +60,16 @@ export function registerCoreServices(sl: ServiceRegistry): void {
  * so that neither feature reaches into the other.
  */
 export function bindDeviceData(sl: ServiceRegistry): void {
-  // A sign-out (auth) removes the account's reports, positions and downloads (lesson).
-  sl.registerLazySingleton(AccountDeviceData, () => sl.get(OfflineAccountData));
+  // A sign-out (auth) removes the account's reports, positions and downloads (lesson) and the
+  // home it last saw (home).
+  sl.registerLazySingleton(
+    AccountDeviceData,
+    () =>
+      new AccountDeviceDataSet([
+        sl.get(OfflineAccountData),
+        new RemovedOnlyDeviceData(() => sl.get(LastKnownHomeRepository).clear()),
+      ]),
+  );
   // A lesson's download (lesson) goes with the learner's spoken takes (speaking).
   sl.registerLazySingleton(LessonDeviceData, () => sl.get(AccountTakes));
 }

@@ -1,4 +1,9 @@
+import { signedInAccount } from '../../../core/api/signedInAccount';
+import { TokenService } from '../../../core/api/TokenService';
+import { boxStore } from '../../../core/cache/boxStore';
 import { logger } from '../../../core/utils/logger';
+import { LastKnownHomeStore } from '../data/LastKnownHomeStore';
+import { LastKnownHomeRepository } from '../domain/repositories/LastKnownHomeRepository';
 import { UpdateUserLanguageLevelUseCase } from '../domain/usecases/UpdateUserLanguageLevelUseCase';
 import { LanguageLevelBloc } from '../presentation/bloc/LanguageLevelBloc';
 import { LessonsBloc } from '../presentation/bloc/LessonsBloc';
@@ -16,6 +21,10 @@ export const HomeDependency = {
     sl.registerLazySingleton(
       UpdateUserLanguageLevelUseCase,
       () => new UpdateUserLanguageLevelUseCase(sl.get(UserLanguageRepository)),
+    );
+    sl.registerLazySingleton(
+      LastKnownHomeRepository,
+      () => new LastKnownHomeStore(boxStore, () => signedInAccount(sl.get(TokenService))),
     );
     sl.registerFactory(LanguageLevelBloc, () => new LanguageLevelBloc(sl.get(UpdateUserLanguageLevelUseCase)));
     sl.registerFactory(

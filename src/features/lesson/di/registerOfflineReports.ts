@@ -9,7 +9,7 @@ import { OfflineAccountData } from '../data/offline/OfflineAccountData';
 import { LastPositionStore } from '../data/offline/LastPositionStore';
 import { BoxPendingReportStore } from '../data/offline/PendingReportStore';
 import { WaitingReportRetry } from '../data/offline/WaitingReportRetry';
-import { signedInAccount } from '../data/offline/signedInAccount';
+import { signedInAccount } from '../../../core/api/signedInAccount';
 import { LessonHistoryReports } from '../domain/LessonHistoryReports';
 import { LastPositionRepository } from '../domain/repositories/LastPositionRepository';
 import { StoredLessonRepository } from '../domain/repositories/StoredLessonRepository';

@@ -22,6 +22,11 @@ export class HomeLessonsLoader {
     this.reportsSeen = reports.answered;
   }
 
+  /** The level and language of the last request sent: the one whose answer the list shows. */
+  get lastQuery(): LessonsQuery | undefined {
+    return this.last;
+  }
+
   /** The lessons of a newly selected level or language; a repeat with nothing new sends nothing. */
   load(query: LessonsQuery): void {
     if (this.isLast(query) && this.reports.answered === this.reportsSeen) return;

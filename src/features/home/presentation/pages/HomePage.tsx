@@ -11,6 +11,7 @@ import { ProfileStatus } from '../../../profile/presentation/bloc/ProfileState';
 import { InitLanguageLevelEvent, LanguageLevelBloc } from '../bloc/LanguageLevelBloc';
 import { LessonsBloc } from '../bloc/LessonsBloc';
 import { LessonOrderRecorder } from '../../../lesson/presentation/next/LessonOrderRecorder';
+import { LastKnownHomeProvider } from '../lastKnown/LastKnownHome';
 import { Skeletonizer } from '../widgets/effects/Skeleton';
 import { HomeMain } from '../widgets/HomeMain';
 
@@ -59,9 +60,11 @@ export function HomePage({
       <ProfileLevelListener />
       {/* The lesson screen offers the next lesson of this list. */}
       <LessonOrderRecorder />
-      <Skeletonizer enabled={loading}>
-        <HomeMain />
-      </Skeletonizer>
+      <LastKnownHomeProvider>
+        <Skeletonizer enabled={loading}>
+          <HomeMain />
+        </Skeletonizer>
+      </LastKnownHomeProvider>
     </MultiBlocProvider>
   );
 }

@@ -9,6 +9,7 @@ import { useRouteConf } from '../../../../core/routes/RouteConfContext';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import { LanguageUtils } from '../../../../core/utils/LanguageUtils';
 import { ProfileBloc } from '../../../profile/presentation/bloc/ProfileBloc';
+import { useLastKnownHome } from '../lastKnown/LastKnownHome';
 import { HomeIcon, type HomeIconName } from './effects/HomeIcon';
 import { Bone } from './effects/Skeleton';
 import { pageHeadingProps } from '../../../../common/components/headingProps';
@@ -19,7 +20,9 @@ export function HomeAppBar() {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const routes = useRouteConf();
-  const code = useBlocSelector(ProfileBloc, (state) => state.profile?.userLanguage?.targetLanguage?.targetLanguage);
+  const keptCode = useLastKnownHome()?.targetLanguage;
+  const liveCode = useBlocSelector(ProfileBloc, (state) => state.profile?.userLanguage?.targetLanguage?.targetLanguage);
+  const code = liveCode ?? keptCode;
   const title = code ? LanguageUtils.getLanguageName(code).toUpperCase() : '';
   const cupertino = theme.look === 'ios';
   const background = cupertino ? theme.cupertino!.barBackgroundColor : theme.appBar.backgroundColor;

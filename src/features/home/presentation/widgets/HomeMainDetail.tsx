@@ -9,6 +9,7 @@ import { withOpacity } from '../../../../core/theme/Color';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import { DurationFormatter } from '../../../../core/utils/DurationFormatter';
 import { LessonsBloc } from '../bloc/LessonsBloc';
+import { useLastKnownHome } from '../lastKnown/LastKnownHome';
 import { HomeIcon, type HomeIconName } from './effects/HomeIcon';
 import { Bone } from './effects/Skeleton';
 import { useCountUp } from './effects/useCountUp';
@@ -40,15 +41,20 @@ export function HomeMainDetail() {
 
 function CompletedValue() {
   const { t } = useTranslation();
-  const completed = useBlocSelector(LessonsBloc, (state) => state.completedLessonsCount);
-  const total = useBlocSelector(LessonsBloc, (state) => state.lessons.length);
+  const kept = useLastKnownHome();
+  const liveCompleted = useBlocSelector(LessonsBloc, (state) => state.completedLessonsCount);
+  const liveTotal = useBlocSelector(LessonsBloc, (state) => state.lessons.length);
+  const completed = kept?.completedLessonsCount ?? liveCompleted;
+  const total = kept?.lessonsCount ?? liveTotal;
   const shown = Math.round(useCountUp(completed));
   return <Value text={completed === 0 ? '0' : `${shown} ${t('achievements__of')} ${total}`} />;
 }
 
 function LearningTimeValue() {
   const { t } = useTranslation();
-  const total = useBlocSelector(LessonsBloc, (state) => state.totalLearningTime);
+  const kept = useLastKnownHome();
+  const live = useBlocSelector(LessonsBloc, (state) => state.totalLearningTime);
+  const total = kept?.totalLearningTime ?? live;
   const shown = useCountUp(total);
   return <Value text={total === 0 ? `0${t('duration__minute')}` : DurationFormatter.format(Math.trunc(shown), t)} />;
 }

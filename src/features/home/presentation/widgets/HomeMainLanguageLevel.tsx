@@ -15,6 +15,7 @@ import { useBloc, useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { LanguageLevelEnum } from '../../../../core/enums/LanguageLevelEnum';
 import { ProfileBloc } from '../../../profile/presentation/bloc/ProfileBloc';
 import { InitLanguageLevelEvent, LanguageLevelBloc, UpdateLanguageLevelEvent } from '../bloc/LanguageLevelBloc';
+import { useLastKnownHome } from '../lastKnown/LastKnownHome';
 import { useHomeLessonsLoader } from '../loading/useHomeLessonsLoader';
 import { useLearnerScroll } from './learnerScroll';
 import { LevelTile } from './LevelTile';
@@ -35,7 +36,9 @@ export function HomeMainLanguageLevel() {
   const userLanguageId = useBlocSelector(ProfileBloc, (state) => state.profile?.userLanguage?.id);
   const targetLanguageId = useBlocSelector(ProfileBloc, (state) => state.profile?.userLanguage?.targetLanguage?.id);
   const lessons = useHomeLessonsLoader();
-  const selected = useBlocSelector(LanguageLevelBloc, (state) => state.level);
+  // While the backend cannot be reached, the level the learner last saw.
+  const keptLevel = useLastKnownHome()?.level;
+  const selected = useBlocSelector(LanguageLevelBloc, (state) => state.level) ?? keptLevel;
   const { width: windowWidth } = useWindowDimensions();
   const [width, setWidth] = useState(windowWidth);
   const pageWidth = width * PAGE_FRACTION;

@@ -10,6 +10,7 @@ import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import { LanguageLevelBloc } from '../bloc/LanguageLevelBloc';
 import { LessonsBloc } from '../bloc/LessonsBloc';
 import { LessonsStatus } from '../bloc/LessonsStatus';
+import { useLastKnownHome } from '../lastKnown/LastKnownHome';
 import { Bone } from './effects/Skeleton';
 import { useCountUp } from './effects/useCountUp';
 import { WaveFill } from './effects/WaveFill';
@@ -17,7 +18,8 @@ import { WaveFill } from './effects/WaveFill';
 /** One level of the selector; the selected one shows the learner's completion. */
 export function LevelTile({ level, onPress }: { level: LanguageLevelEnum; onPress: () => void }) {
   const theme = useAppTheme();
-  const selected = useBlocSelector(LanguageLevelBloc, (state) => state.level === level);
+  const kept = useLastKnownHome();
+  const chosen = useBlocSelector(LanguageLevelBloc, (state) => state.level === level);
   // Read apart from `selected`: a selector is not run again when only the level changes.
   // Figures of another level (kept after this one failed to load) are not this tile's.
   const completion = useBlocSelector(LessonsBloc, (state) =>
@@ -25,7 +27,8 @@ export function LevelTile({ level, onPress }: { level: LanguageLevelEnum; onPres
       ? state.completionPercentage
       : undefined,
   );
-  const percent = selected ? completion : undefined;
+  const selected = chosen || kept?.level === level;
+  const percent = selected ? (kept ? kept.completionPercentage : completion) : undefined;
   const textScale = useTextScale();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const onSecondary = theme.colorScheme.onSecondary;

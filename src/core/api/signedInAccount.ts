@@ -1,5 +1,5 @@
-import type { TokenService } from '../../../../core/api/TokenService';
-import { jwtDecode } from '../../../../core/utils/jwtDecode';
+import type { TokenService } from './TokenService';
+import { jwtDecode } from '../utils/jwtDecode';
 
 /** The account whose tokens are held ("sub" of the access token), or undefined. */
 export async function signedInAccount(tokens: TokenService): Promise<string | undefined> {
