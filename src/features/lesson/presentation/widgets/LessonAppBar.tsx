@@ -17,9 +17,13 @@ export function LessonAppBar({ onClose }: { onClose: () => void }) {
   const title = useBlocSelector(LessonBloc, (state) => state.lesson?.title ?? '');
   const heading = useRef<Text>(null);
   const headerTouch = useHeaderTouchMark();
-  // A keyboard or screen reader user lands on the lesson, not on the page left behind.
+  // A keyboard or screen reader user lands on the lesson, not on the page left behind. The
+  // heading is still a screen below its place when this runs (the slide has just begun): a
+  // plain focus would scroll the navigator's clipped container to reach it, shifting home
+  // beneath, and that offset could outlast the lesson.
   useEffect(() => {
-    if (Platform.OS === 'web') (heading.current as unknown as { focus?: () => void } | null)?.focus?.();
+    if (Platform.OS === 'web')
+      (heading.current as unknown as { focus?: (options?: FocusOptions) => void } | null)?.focus?.({ preventScroll: true });
   }, []);
   const cupertino = theme.look === 'ios';
   const background = cupertino ? theme.cupertino!.barBackgroundColor : theme.appBar.backgroundColor;
