@@ -14,13 +14,9 @@ const SHARED_BETWEEN_FEATURES = [
 ];
 // Beyond that, each with its reason.
 const ALSO_ALLOWED = {
-  // The home screen keeps the order of its lesson list for the lesson screen's next lesson.
-  home: ['lesson/presentation/next'],
-  // The next-lesson order reads home's lesson list container.
-  lesson: ['home/presentation/bloc', 'speaking/presentation/lesson'],
-  // Speaking in the pauses follows the lesson screen's player and records per signed-in
-  // account; the lesson screen mounts its switch, meter and take controls.
-  speaking: ['lesson/presentation/bloc', 'lesson/di/registerOfflineReports.ts'],
+  // Speaking in the pauses follows the lesson screen's player, and registers what it adds to
+  // the lesson screen (the lesson screen reads that from the registry, never from speaking).
+  speaking: ['lesson/presentation/bloc', 'lesson/presentation/addOns'],
 };
 const betweenFeatures = FEATURES.map((feature) => ({
   target: `src/features/${feature}/**`,

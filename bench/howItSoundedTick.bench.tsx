@@ -12,6 +12,7 @@ import { performance as wallClock } from 'perf_hooks';
 import React, { Profiler } from 'react';
 import { Text, View } from 'react-native';
 
+import { aLessonBloc } from '../test/lessonBuilders';
 import { preparePlatform, renderWithProviders } from '../test/renderWithProviders';
 import {
   DirectSoundAnalyser,
@@ -25,16 +26,13 @@ import {
   SamplesTakeSound,
 } from '../test/speakingFakes';
 import { ServiceRegistry } from '../src/configs/injector/ServiceRegistry';
-import { Result } from '../src/core/usecases/Result';
 import { logger } from '../src/core/utils/logger';
 import { InteractionType } from '../src/features/lesson/domain/entities/InteractionType';
 import { LessonAudioTrackEntity } from '../src/features/lesson/domain/entities/LessonAudioTrackEntity';
 import { LessonAudioTrackInteractionsEntity } from '../src/features/lesson/domain/entities/LessonAudioTrackInteractionsEntity';
 import { LessonAudioTrackSubtitlesEntity } from '../src/features/lesson/domain/entities/LessonAudioTrackSubtitlesEntity';
 import { LessonEntity } from '../src/features/lesson/domain/entities/LessonEntity';
-import type { GetAudioUrlUsecase } from '../src/features/lesson/domain/usecases/GetAudioUrlUsecase';
-import type { GetLessonUseCase } from '../src/features/lesson/domain/usecases/GetLessonUseCase';
-import { LessonBloc, LoadLessonEvent } from '../src/features/lesson/presentation/bloc/LessonBloc';
+import { LoadLessonEvent } from '../src/features/lesson/presentation/bloc/LessonBloc';
 import { PlayerProviders, TestPlayer } from '../src/features/lesson/presentation/widgets/testing/lessonPlayerKit';
 import { decodeWav } from '../src/features/speaking/domain/analysis/wav';
 import { AccountPauseLength } from '../src/features/speaking/domain/AccountPauseLength';
@@ -84,10 +82,7 @@ async function screenWith(take: boolean) {
         new DirectSoundAnalyser(),
       ),
   );
-  const lessonBloc = new LessonBloc(
-    { call: async () => Result.success(lesson) } as unknown as GetLessonUseCase,
-    { call: async () => Result.success('https://audio.test/a.mp3') } as unknown as GetAudioUrlUsecase,
-  );
+  const lessonBloc = aLessonBloc({ lesson });
   lessonBloc.add(new LoadLessonEvent(lesson, lesson.id));
   await lessonBloc.settle();
   const player = new TestPlayer();

@@ -38,6 +38,7 @@ import { LessonPage } from '../src/features/lesson/presentation/pages/LessonPage
 import { playerBlocOver } from '../src/features/lesson/presentation/widgets/testing/lessonPlayerKit';
 import { renderCounts } from './countRenders';
 import { goalLine } from './support/goal';
+import { MemoryPositions } from '../test/lessonBuilders';
 import { sized } from './support/short';
 
 jest.mock('../src/features/lesson/presentation/widgets/LessonMain', () =>
@@ -189,6 +190,7 @@ function registerLessonScreen(lesson: LessonEntity, audioUrl: string, handler: L
       new LessonBloc(
         { call: async () => Result.success(lesson) } as unknown as GetLessonUseCase,
         { call: async () => Result.success(audioUrl) } as unknown as GetAudioUrlUsecase,
+        new MemoryPositions(),
       ),
   );
   return {

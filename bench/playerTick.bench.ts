@@ -12,7 +12,7 @@ import type { NativeClock } from '../test/nativeClock';
 import { ExpoAudioPlayer } from '../src/features/lesson/data/audio/ExpoAudioPlayer';
 import { logger } from '../src/core/utils/logger';
 import { LessonAudioHandler } from '../src/features/lesson/data/audio/LessonAudioHandler';
-import { liveListenerCount } from '../src/features/lesson/data/audio/stream';
+import { countLiveListeners } from '../test/liveListeners';
 import { AudioServiceRepositoryImpl } from '../src/features/lesson/data/repositories/AudioServiceRepositoryImpl';
 import { AudioPlayerInitEvent, AudioPlayerPlayEvent } from '../src/features/lesson/presentation/bloc/AudioPlayerEvent';
 import { playerBlocOver } from '../src/features/lesson/presentation/widgets/testing/lessonPlayerKit';
@@ -115,7 +115,7 @@ describe('player tick benchmark', () => {
 
     // Leftovers after opening and disposing 200 lessons.
     installTimerCounting();
-    const listenersBefore = liveListenerCount();
+    const listeners = countLiveListeners();
     let blocListeners = 0;
     for (let i = 0; i < 200; i++) {
       const lessonBloc = makeBloc(handler);
@@ -133,7 +133,8 @@ describe('player tick benchmark', () => {
       unsubscribe();
       blocListeners--;
     }
-    const leftListeners = liveListenerCount() - listenersBefore;
+    const leftListeners = listeners.live();
+    listeners.restore();
     const leftTimers = liveTimers.size;
     const undisposedPlayers = players.filter((p) => !p.isDisposed).length;
     restoreTimers();

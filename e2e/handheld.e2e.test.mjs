@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { openBrowser } from './support/browser.mjs';
-import { WAIT, atPath, byId, demoA1Catalogue, goInApp, signIn } from './support/learner.mjs';
+import { WAIT, atPath, byId, demoA1Catalogue, goInApp, lessonInPlace, signIn } from './support/learner.mjs';
 import { until, waitForLabel } from './support/lessonScreen.mjs';
 import { startStack } from './support/stack.mjs';
 import { holds } from './support/waits.mjs';
@@ -112,6 +112,7 @@ async function openLesson(lessonId) {
   }
   await goInApp(page, `/home/lesson/${lessonId}`);
   await byId(page, 'lesson-control-button').waitFor(WAIT);
+  await lessonInPlace(page);
 }
 
 async function leaveLesson() {

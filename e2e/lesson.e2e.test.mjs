@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { WAIT, byId, atPath, demoA1Catalogue, goInApp, signIn } from './support/learner.mjs';
+import { WAIT, byId, atPath, demoA1Catalogue, goInApp, lessonInPlace, signIn } from './support/learner.mjs';
 import { historyOf, labelText, nextLabel, waitForLabel } from './support/lessonScreen.mjs';
 import { ARTIFACTS_DIR } from './support/stack.mjs';
 import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
@@ -44,6 +44,7 @@ describe('lesson screen', () => {
       await byId(page, 'lesson-title').getByText(lesson.title, { exact: true }).waitFor(WAIT);
       await byId(page, 'lesson-control-button').waitFor(WAIT);
       await waitForLabel(page, (text) => text === 'Start', '"Start"');
+      await lessonInPlace(page);
 
       await byId(page, 'lesson-control-button').click();
       await waitForLabel(page, (text) => text === 'Pause', '"Pause"');

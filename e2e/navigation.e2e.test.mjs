@@ -5,8 +5,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { WAIT, api, atPath, byId, signIn } from './support/learner.mjs';
+import { WAIT, api, atPath, byId, lessonInPlace, signIn } from './support/learner.mjs';
 import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
+import { holds } from './support/waits.mjs';
 
 describe('browser history and nested locations', () => {
   let stack;
@@ -52,8 +53,40 @@ describe('browser history and nested locations', () => {
     // Forward again is the lesson, and its chevron goes back home.
     await page.goForward();
     await atPath(page, `/home/lesson/${lesson.id}`);
+    await lessonInPlace(page);
     await byId(page, 'lesson-close').click();
     await atPath(page, '/home');
+  });
+
+  const homeTop = () =>
+    page.evaluate(() => document.querySelector('[data-testid="home-page"]').getBoundingClientRect().y);
+  // Checked on every frame from before the tap until the lesson is gone again.
+  const homeStaysAt = (top, forMs) =>
+    holds(
+      page,
+      (at) => document.querySelector('[data-testid="home-page"]')?.getBoundingClientRect().y === at,
+      top,
+      { forMs, what: `home at y=${top} beneath the lesson` },
+    );
+
+  it('home stays in place beneath a lesson while it slides in and away', async () => {
+    const lesson = lessons[2];
+    await byId(section(), `lesson-item-${lesson.id}`).waitFor(WAIT);
+    await lessonGone();
+    const top = await homeTop();
+    // The screen fills the window from its top edge, its app bar in sight.
+    assert.equal(top, 0, 'home is shifted before the lesson opens');
+    const still = homeStaysAt(top, 1500);
+    await byId(section(), `lesson-item-${lesson.id}`).click();
+    await atPath(page, `/home/lesson/${lesson.id}`);
+    await still;
+    await lessonInPlace(page);
+    const stillOnClose = homeStaysAt(top, 1000);
+    await byId(page, 'lesson-close').click();
+    await atPath(page, '/home');
+    await stillOnClose;
+    await lessonGone();
+    assert.equal(await homeTop(), top, 'home came back where it was');
   });
 
   // Points inside the card's rounded frame, in its padding rather than on its content.
@@ -71,10 +104,13 @@ describe('browser history and nested locations', () => {
     await lessonGone();
     const box = await card.boundingBox();
     for (const [where, x, y] of edges(box)) {
+      // Closing the lesson before must have left the row where it was measured.
+      assert.deepEqual(await card.boundingBox(), box, `the card moved before the click at its ${where}`);
       await page.mouse.click(x, y);
       await atPath(page, `/home/lesson/${lesson.id}`).catch(() => {
         throw new Error(`a click at the card's ${where} did not open the lesson`);
       });
+      await lessonInPlace(page);
       await byId(page, 'lesson-close').click();
       await atPath(page, '/home');
       await lessonGone();

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { WAIT, api, byId, atPath, demoA1, goInApp, signIn } from './support/learner.mjs';
+import { WAIT, api, byId, atPath, demoA1, goInApp, lessonInPlace, signIn } from './support/learner.mjs';
 import { recordAudio } from './support/audio.mjs';
 import { subtitleShown, until } from './support/lessonScreen.mjs';
 import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
@@ -87,6 +87,7 @@ describe('lesson player in the browser', () => {
     await byId(byId(page, 'home-lesson-pages'), `lesson-item-${lesson.id}`).click();
     await atPath(page, `/home/lesson/${lesson.id}`);
     await byId(page, 'lesson-control-button').waitFor(WAIT);
+    await lessonInPlace(page);
     await waitForLabel(page, 'Start');
     await waitForAudio(page, track.id, (id) => window.__trackAudio(id)?.readyState >= 1);
     const audio = await audioOf(page, track.id);
@@ -259,6 +260,7 @@ describe('lesson player in the browser', () => {
     });
     await goInApp(page, `/home/lesson/${other.id}`);
     await waitForLabel(page, 'Resume');
+    await lessonInPlace(page);
     await page.evaluate((id) => {
       const audio = window.__trackAudio(id);
       window.__pausedAt = [];

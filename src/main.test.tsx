@@ -16,8 +16,11 @@ import { readEnvAsset } from '../metro/envAsset';
 function startup(overrides: Partial<StartupServices> = {}): {
   services: StartupServices;
   steps: string[];
+  boxStore: BoxStore;
+  handedOver: { registry: ServiceRegistry; opened: BoxStore }[];
 } {
   const steps: string[] = [];
+  const handedOver: { registry: ServiceRegistry; opened: BoxStore }[] = [];
   const step = (name: string, result?: unknown) => async (): Promise<never> => {
     steps.push(name);
     return result as never;
@@ -37,9 +40,12 @@ function startup(overrides: Partial<StartupServices> = {}): {
       steps.push('documents');
       return '/docs';
     },
-    boxStore,
+    createBoxStore: () => boxStore,
     registry: new ServiceRegistry(),
-    configureDependencies: step('registry'),
+    configureDependencies: async (registry, opened) => {
+      steps.push('registry');
+      handedOver.push({ registry, opened });
+    },
     initializeAppMetrica: step('app metrica'),
     buildRoot: () => {
       steps.push('root');
@@ -47,7 +53,7 @@ function startup(overrides: Partial<StartupServices> = {}): {
     },
     ...overrides,
   };
-  return { services, steps };
+  return { services, steps, boxStore, handedOver };
 }
 
 describe('main', () => {
@@ -60,7 +66,7 @@ describe('main', () => {
   });
 
   it('runs the steps in order and installs the observer before the root', async () => {
-    const { services, steps } = startup();
+    const { services, steps, boxStore, handedOver } = startup();
     const root = await main(services);
     expect(steps).toEqual([
       'localization',
@@ -72,7 +78,9 @@ describe('main', () => {
       'app metrica',
       'root',
     ]);
-    expect(services.boxStore.isAdapterRegistered(0)).toBe(true);
+    // The registry is built over the box store start-up opened, its user adapter in place.
+    expect(boxStore.isAdapterRegistered(0)).toBe(true);
+    expect(handedOver).toEqual([{ registry: services.registry, opened: boxStore }]);
     expect(Bloc.observer).toBeInstanceOf(AppBlocObserver);
     expect(dotEnv.get('BASE_URL')).toBe('http://127.0.0.1:1');
     render(root);

@@ -10,9 +10,8 @@ import { firebaseFailureLine } from './configs/firebase/firebaseFailureLine';
 import { configureDependencies } from './configs/injector/configureDependencies';
 import { type ServiceRegistry, sl } from './configs/injector/ServiceRegistry';
 import { Bloc } from './core/bloc/Bloc';
-import type { BoxStore } from './core/cache/box/BoxStore';
-import { documentsDirectory } from './core/cache/box/deviceFiles';
-import { boxStore } from './core/cache/boxStore';
+import { BoxStore } from './core/cache/box/BoxStore';
+import { createBoxFileSystem, documentsDirectory } from './core/cache/box/deviceFiles';
 import { initLocalization } from './core/localization/i18n';
 import { setSystemUiMode } from './core/platform/systemUi';
 import { AppBlocObserver } from './core/utils/AppBlocObserver';
@@ -27,9 +26,10 @@ export interface StartupServices {
   setSystemUiMode(): Promise<void>;
   loadEnvAsset(): Promise<EnvAsset | null>;
   documentsDirectory(): string;
-  boxStore: BoxStore;
+  /** The device's box store, opened by start-up and handed to the registry. */
+  createBoxStore(): BoxStore;
   registry: ServiceRegistry;
-  configureDependencies(registry: ServiceRegistry): Promise<void>;
+  configureDependencies(registry: ServiceRegistry, boxStore: BoxStore): Promise<void>;
   initializeAppMetrica(): Promise<void>;
   buildRoot(): ReactElement;
 }
@@ -43,7 +43,7 @@ export const deviceStartup: StartupServices = {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   loadEnvAsset: async () => require('./configs/env/envAsset') as EnvAsset | null,
   documentsDirectory,
-  boxStore,
+  createBoxStore: () => new BoxStore(createBoxFileSystem()),
   registry: sl,
   configureDependencies,
   initializeAppMetrica: () => AppMetricaConfiguration.initialize(),
@@ -68,10 +68,11 @@ export async function main(services: StartupServices = deviceStartup): Promise<R
 
   dotEnv.load(await services.loadEnvAsset());
 
-  await services.boxStore.init(services.documentsDirectory());
-  configureAdapter(services.boxStore);
+  const boxStore = services.createBoxStore();
+  await boxStore.init(services.documentsDirectory());
+  configureAdapter(boxStore);
 
-  await services.configureDependencies(services.registry);
+  await services.configureDependencies(services.registry, boxStore);
 
   await services.initializeAppMetrica();
 

@@ -170,3 +170,16 @@ export async function createAuthStack(): Promise<{
   AuthDependency.init(sl);
   return { secure, hive, navigation, sl, dispose: temp.dispose };
 }
+
+/** The account's device data of another feature, counting each time a sign-out clears it. */
+export class CountingAccountData extends AccountDeviceData {
+  cleared = 0;
+
+  async clear(): Promise<void> {
+    this.cleared++;
+  }
+
+  async sendWaiting(): Promise<boolean> {
+    return false;
+  }
+}

@@ -6,10 +6,13 @@ import type { UpdateUserLanguageLevelUseCase } from '../src/features/home/domain
 import { LanguageLevelBloc } from '../src/features/home/presentation/bloc/LanguageLevelBloc';
 import { LessonsBloc } from '../src/features/home/presentation/bloc/LessonsBloc';
 import type { LessonsState } from '../src/features/home/presentation/bloc/LessonsState';
+import { DownloadServiceImpl } from '../src/core/services/download/DownloadServiceImpl';
 import type { DownloadAudioUseCase } from '../src/features/lesson/domain/usecases/DownloadAudioUseCase';
+import type { GetAudioUrlUsecase } from '../src/features/lesson/domain/usecases/GetAudioUrlUsecase';
 import { ServiceRegistry } from '../src/configs/injector/ServiceRegistry';
 import { LessonHistoryReports } from '../src/features/lesson/domain/LessonHistoryReports';
 import { FakeGetLessons } from './homeFakes';
+import { MemoryAudioFiles } from './memoryAudioFiles';
 import { preparePlatform } from './renderWithProviders';
 
 /** `LessonsBloc` whose state the test sets directly; every added event is recorded. */
@@ -17,7 +20,12 @@ export class TestLessonsBloc extends LessonsBloc {
   readonly added: unknown[] = [];
 
   constructor() {
-    super(new FakeGetLessons().useCase, {} as DownloadAudioUseCase);
+    super(
+      new FakeGetLessons().useCase,
+      {} as DownloadAudioUseCase,
+      {} as GetAudioUrlUsecase,
+      new DownloadServiceImpl(new Map(), new MemoryAudioFiles()),
+    );
   }
 
   override add(event: Parameters<LessonsBloc['add']>[0]): void {

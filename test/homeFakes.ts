@@ -6,6 +6,12 @@ import { LessonEntity } from '../src/features/lesson/domain/entities/LessonEntit
 import { LessonsResponseEntity } from '../src/features/lesson/domain/entities/LessonsResponseEntity';
 import { LevelInfoEntity } from '../src/features/lesson/domain/entities/LevelInfoEntity';
 import type { GetLessonsUseCase, Params } from '../src/features/lesson/domain/usecases/GetLessonsUseCase';
+import type { DownloadService } from '../src/core/services/download/DownloadService';
+import { DownloadServiceImpl } from '../src/core/services/download/DownloadServiceImpl';
+import { LessonsBloc } from '../src/features/home/presentation/bloc/LessonsBloc';
+import type { DownloadAudioUseCase } from '../src/features/lesson/domain/usecases/DownloadAudioUseCase';
+import type { GetAudioUrlUsecase } from '../src/features/lesson/domain/usecases/GetAudioUrlUsecase';
+import { MemoryAudioFiles } from './memoryAudioFiles';
 import { deferred, type Deferred } from './profileFakes';
 
 /** A track whose stored check answers from a set the test controls. */
@@ -80,4 +86,21 @@ export class FakeGetLessons {
 /** A use case that answers every call at once with `result`. */
 export function answeringGetLessons(result: Result<LessonsResponseEntity>): GetLessonsUseCase {
   return { call: async () => result } as unknown as GetLessonsUseCase;
+}
+
+/** The home screen's lessons container; what a test leaves out does nothing (no download is asked for). */
+export function aLessonsBloc(
+  parts: {
+    getLessons?: GetLessonsUseCase;
+    downloadAudio?: DownloadAudioUseCase;
+    getAudioUrl?: GetAudioUrlUsecase;
+    downloadService?: DownloadService;
+  } = {},
+): LessonsBloc {
+  return new LessonsBloc(
+    parts.getLessons ?? new FakeGetLessons().useCase,
+    parts.downloadAudio ?? ({} as DownloadAudioUseCase),
+    parts.getAudioUrl ?? ({} as GetAudioUrlUsecase),
+    parts.downloadService ?? new DownloadServiceImpl(new Map(), new MemoryAudioFiles()),
+  );
 }

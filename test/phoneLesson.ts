@@ -6,16 +6,17 @@ import { initAudioService } from '../src/features/lesson/data/audio/audioService
 import { LessonAudioHandler } from '../src/features/lesson/data/audio/LessonAudioHandler';
 import { SILENT_CLIP_SECONDS, SilentGapClock } from '../src/features/lesson/data/audio/SilentGapClock';
 import { TimerCountdownClock } from '../src/features/lesson/data/audio/TimerCountdownClock';
-import type { LessonRemoteDataSource } from '../src/features/lesson/data/datasources/LessonRemoteDataSource';
 import type { LessonHistoryRequest } from '../src/features/lesson/data/models/LessonHistoryRequest';
 import { HistoryReportOutbox } from '../src/features/lesson/data/offline/HistoryReportOutbox';
 import type { PendingReport } from '../src/features/lesson/data/offline/PendingReportStore';
 import { AudioServiceRepositoryImpl } from '../src/features/lesson/data/repositories/AudioServiceRepositoryImpl';
 import { LessonHistoryRepositoryImpl } from '../src/features/lesson/data/repositories/LessonHistoryRepositoryImpl';
+import { LessonHistoryReports } from '../src/features/lesson/domain/LessonHistoryReports';
 import { SaveLessonHistory } from '../src/features/lesson/domain/usecases/SaveLessonHistory';
 import { playerBlocOver } from '../src/features/lesson/presentation/widgets/testing/lessonPlayerKit';
 import { AudioSessionMode } from '../src/core/audio/AudioSessionMode';
 import { recordStates } from './blocKit';
+import { MemoryPositions } from './lessonBuilders';
 import { flushMicrotasks, type PhoneRuntime } from './phoneRuntime';
 import type { LessonEntity } from '../src/features/lesson/domain/entities/LessonEntity';
 import { AudioPlayerInitEvent } from '../src/features/lesson/presentation/bloc/AudioPlayerEvent';
@@ -74,9 +75,7 @@ export async function phoneLesson(runtime: PhoneRuntime, network = new ReportNet
   );
   const repository = new AudioServiceRepositoryImpl(handler);
   const outbox = new HistoryReportOutbox(network.send, network.store, async () => 'account-1');
-  const history = new SaveLessonHistory(
-    new LessonHistoryRepositoryImpl({} as LessonRemoteDataSource, outbox),
-  );
+  const history = new SaveLessonHistory(new LessonHistoryRepositoryImpl(outbox, new MemoryPositions()), new LessonHistoryReports());
   const clock = new SilentGapClock(silentClip(runtime), new TimerCountdownClock());
   const bloc = playerBlocOver(repository, history, clock);
   return { handler, bloc, network, modes, clock };

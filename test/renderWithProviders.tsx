@@ -9,7 +9,7 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SnackBarHost } from '../src/common/components/SnackBar';
+import { SnackBarHost, SnackBarProvider } from '../src/common/components/SnackBar';
 import { ServiceRegistry } from '../src/configs/injector/ServiceRegistry';
 import { ServiceRegistryProvider } from '../src/configs/injector/ServiceRegistryContext';
 import { withScreenServices } from './screenServices';
@@ -36,6 +36,7 @@ import type { GetProfileUseCase } from '../src/features/profile/domain/usecases/
 import type { PathProfileUseCase } from '../src/features/profile/domain/usecases/PathProfileUseCase';
 import type { SelectUserLanguageUseCase } from '../src/features/profile/domain/usecases/SelectUserLanguageUseCase';
 import { ProfileBloc } from '../src/features/profile/presentation/bloc/ProfileBloc';
+import { LearnedLanguageFromProfile } from '../src/features/profile/presentation/widgets/LearnedLanguageFromProfile';
 
 type Answer<T> = (params: any) => Promise<Result<T>>;
 
@@ -103,7 +104,10 @@ export interface Rendered extends RenderResult {
 }
 
 /** Sets the platform look and the interface language; call before rendering. */
-export async function preparePlatform({ locale = 'en-US', ios = false }: RenderOptions = {}): Promise<void> {
+export async function preparePlatform({
+  locale = 'en-US',
+  ios = false,
+}: RenderOptions = {}): Promise<void> {
   Platform.OS = ios ? 'ios' : 'android';
   await initLocalization(locale);
 }
@@ -112,40 +116,57 @@ export async function preparePlatform({ locale = 'en-US', ios = false }: RenderO
  * Renders `ui` inside the providers. Call `preparePlatform` first (in `beforeEach`) so the
  * look and the translations are in place before anything renders.
  */
-export function renderWithProviders(ui: ReactElement | null, options: RenderOptions = {}): Rendered {
+export function renderWithProviders(
+  ui: ReactElement | null,
+  options: RenderOptions = {},
+): Rendered {
   const authBloc = options.authBloc ?? new FakeAuthUseCases().bloc();
   const profileBloc = options.profileBloc ?? new FakeProfileUseCases().bloc();
   const routeConf = options.routeConf ?? new AppRouteConf();
-  const theme = new ThemePlatformProvider().themeFor(Platform.OS === 'ios' ? 'ios' : 'android', options.brightness ?? 'light');
+  const theme = new ThemePlatformProvider().themeFor(
+    Platform.OS === 'ios' ? 'ios' : 'android',
+    options.brightness ?? 'light',
+  );
   const router = routeConf.router;
   const tree = (
     <I18nextProvider i18n={i18n}>
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 400, height: 800 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
         <AppThemeProvider theme={theme}>
           <RouteConfProvider value={routeConf}>
-            <BlocProvider type={AuthBloc} value={authBloc}>
-              <AuthSignOutProvider>
-                <BlocProvider type={ProfileBloc} value={profileBloc}>
-                  {options.location !== undefined ? (
-                    <NavigationContainer
-                      ref={router.navigatorKey}
-                      initialState={stateForLocation(options.location)}
-                      onReady={() => router.onReady()}
-                    >
-                      <AppNavigator />
-                    </NavigationContainer>
-                  ) : null}
-                  {ui}
-                  <SnackBarHost />
-                </BlocProvider>
-              </AuthSignOutProvider>
-            </BlocProvider>
+            <SnackBarProvider>
+              <BlocProvider type={AuthBloc} value={authBloc}>
+                <AuthSignOutProvider>
+                  <BlocProvider type={ProfileBloc} value={profileBloc}>
+                    <LearnedLanguageFromProfile>
+                      {options.location !== undefined ? (
+                        <NavigationContainer
+                          ref={router.navigatorKey}
+                          initialState={stateForLocation(options.location)}
+                          onReady={() => router.onReady()}
+                        >
+                          <AppNavigator />
+                        </NavigationContainer>
+                      ) : null}
+                      {ui}
+                      <SnackBarHost />
+                    </LearnedLanguageFromProfile>
+                  </BlocProvider>
+                </AuthSignOutProvider>
+              </BlocProvider>
+            </SnackBarProvider>
           </RouteConfProvider>
         </AppThemeProvider>
       </SafeAreaProvider>
     </I18nextProvider>
   );
   const services = withScreenServices(options.services ?? new ServiceRegistry());
-  const result = render(<ServiceRegistryProvider registry={services}>{tree}</ServiceRegistryProvider>);
+  const result = render(
+    <ServiceRegistryProvider registry={services}>{tree}</ServiceRegistryProvider>,
+  );
   return Object.assign(result, { authBloc, profileBloc, routeConf });
 }

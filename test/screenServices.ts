@@ -1,19 +1,22 @@
 import { BackendAnswers } from '../src/core/api/BackendAnswers';
 import { AccountDeviceData } from '../src/core/cache/AccountDeviceData';
-import { DownloadServiceImpl } from '../src/core/services/download/DownloadServiceImpl';
 import type { Key, ServiceRegistry } from '../src/configs/injector/ServiceRegistry';
 import type { LastKnownHomeEntity } from '../src/features/home/domain/entities/LastKnownHomeEntity';
 import { LastKnownHomeRepository } from '../src/features/home/domain/repositories/LastKnownHomeRepository';
-import { StoredLessons } from '../src/features/lesson/data/offline/StoredLessons';
 import { LessonHistoryReports } from '../src/features/lesson/domain/LessonHistoryReports';
+import { LessonOrder } from '../src/features/lesson/domain/LessonOrder';
+import { PlaybackSpeedStore } from '../src/features/lesson/data/settings/PlaybackSpeedStore';
+import { memoryBoxStore } from './memoryBoxStore';
 import { OfflinePlayback } from '../src/features/lesson/domain/OfflinePlayback';
-import { type KeptPlace, LastPositionRepository } from '../src/features/lesson/domain/repositories/LastPositionRepository';
+import { LastPositionRepository } from '../src/features/lesson/domain/repositories/LastPositionRepository';
+import { aStoredLessons, MemoryPositions } from './lessonBuilders';
 import { StoredLessonRepository } from '../src/features/lesson/domain/repositories/StoredLessonRepository';
 import { AccountPauseLength } from '../src/features/speaking/domain/AccountPauseLength';
 import { AccountTakes } from '../src/features/speaking/domain/AccountTakes';
 import { HowItSounded } from '../src/features/speaking/domain/HowItSounded';
 import { SpeakingBloc } from '../src/features/speaking/presentation/bloc/SpeakingBloc';
-import { MemoryAudioFiles } from './memoryAudioFiles';
+import { speakingLessonAddOns } from '../src/features/speaking/presentation/lesson/speakingLessonAddOns';
+import { LessonScreenAddOns } from '../src/features/lesson/presentation/addOns/LessonScreenAddOns';
 import {
   DirectSoundAnalyser,
   fakeTrimmer,
@@ -28,33 +31,7 @@ import {
 
 const ACCOUNT = async () => '7';
 
-/** Positions kept in memory, per lesson, for one account. */
-export class MemoryPositions extends LastPositionRepository {
-  readonly kept = new Map<number, number>();
-  readonly backend = new Map<number, (number | undefined)[]>();
-
-  async positionOf(lessonId: number): Promise<number | undefined> {
-    return this.kept.get(lessonId);
-  }
-
-  async placeOf(lessonId: number): Promise<KeptPlace | undefined> {
-    if (!this.kept.has(lessonId) && !this.backend.has(lessonId)) return undefined;
-    return { position: this.kept.get(lessonId), backendKnown: this.backend.get(lessonId) ?? [] };
-  }
-
-  async keep(lessonId: number, position: number): Promise<void> {
-    this.kept.set(lessonId, position);
-  }
-
-  async noteBackend(lessonId: number, position: number | undefined): Promise<void> {
-    this.backend.set(lessonId, [...(this.backend.get(lessonId) ?? []), position]);
-  }
-
-  async clearAccount(): Promise<void> {
-    this.kept.clear();
-    this.backend.clear();
-  }
-}
+export { MemoryPositions };
 
 /** Account data whose waiting work can all be sent, unless told that some cannot. */
 export class MemoryAccountData extends AccountDeviceData {
@@ -102,12 +79,16 @@ export function withScreenServices(sl: ServiceRegistry): ServiceRegistry {
   lazyUnlessRegistered(sl, AccountDeviceData, () => new MemoryAccountData());
   lazyUnlessRegistered(sl, OfflinePlayback, () => new OfflinePlayback());
   lazyUnlessRegistered(sl, LessonHistoryReports, () => new LessonHistoryReports());
+  lazyUnlessRegistered(sl, LessonOrder, () => new LessonOrder());
+  lazyUnlessRegistered(sl, PlaybackSpeedStore, () => new PlaybackSpeedStore(memoryBoxStore()));
+  // The lesson screen as the app draws it, with speaking's additions.
+  lazyUnlessRegistered(sl, LessonScreenAddOns, speakingLessonAddOns);
   lazyUnlessRegistered(sl, LastPositionRepository, () => new MemoryPositions());
   lazyUnlessRegistered(sl, LastKnownHomeRepository, () => new MemoryLastKnownHome());
   lazyUnlessRegistered(
     sl,
     StoredLessonRepository,
-    () => new StoredLessons(new DownloadServiceImpl(new Map(), new MemoryAudioFiles()), ACCOUNT),
+    () => aStoredLessons(),
   );
   lazyUnlessRegistered(
     sl,

@@ -1,5 +1,6 @@
 // What the browser journeys share about a learner:
 //   WAIT, byId(scope, id), atPath(page, pathname) — visible elements by test id, locations;
+//   lessonInPlace(page) — the lesson screen done sliding in;
 //   api(stack, method, route, token?, body?) — a call to the backend, asserting success;
 //   signIn(page, stack) — the demo learner signed in through the welcome and sign-in screens;
 //   goInApp(page, location) — the running app moved to a location without a reload.
@@ -21,6 +22,29 @@ export async function goInApp(page, location) {
   }, location);
   await atPath(page, location);
 }
+
+/**
+ * Resolves once the lesson screen has slid all the way in: nothing around it is still moved by
+ * the transition. A locator click before then scrolls the navigator's clipped container to
+ * reach a button that is still below the screen, and that shift can outlast the lesson.
+ */
+export const lessonInPlace = (page) =>
+  page.waitForFunction(
+    () => {
+      const screens = [...document.querySelectorAll('[data-testid="lesson-main"]')];
+      const moved = (node) => {
+        const { transform } = getComputedStyle(node);
+        return transform !== 'none' && new DOMMatrixReadOnly(transform).f !== 0;
+      };
+      const placed = (main) => {
+        for (let node = main; node; node = node.parentElement) if (moved(node)) return false;
+        return true;
+      };
+      return screens.length > 0 && screens.every(placed);
+    },
+    null,
+    WAIT,
+  );
 
 export async function api(stack, method, route, token, body) {
   const response = await fetch(`${stack.backendUrl}/api${route}`, {

@@ -52,7 +52,7 @@ async function startWithFailingCrashReports(): Promise<FakeFirebasePlatform> {
     setSystemUiMode: async () => undefined,
     loadEnvAsset: async () => readEnvAsset('BASE_URL=http://127.0.0.1:1\n'),
     documentsDirectory: () => '/docs',
-    boxStore: new BoxStore(files),
+    createBoxStore: () => new BoxStore(files),
     registry: new ServiceRegistry(),
     configureDependencies: async () => undefined,
     initializeAppMetrica: () => AppMetricaConfiguration.initialize({ uiErrors: hooks.ui }),

@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PhoneColumn } from '../common/components/PhoneColumn';
-import { SnackBarHost } from '../common/components/SnackBar';
+import { SnackBarHost, SnackBarProvider } from '../common/components/SnackBar';
 import { sl } from '../configs/injector/ServiceRegistry';
 import { BlocProvider, MultiBlocProvider } from '../core/bloc/BlocProvider';
 import { AppNavigator } from '../core/routes/AppNavigator';
@@ -17,6 +17,7 @@ import { AuthBloc } from '../features/auth/presentation/bloc/AuthBloc';
 import { AuthCheckSignInStatusEvent } from '../features/auth/presentation/bloc/AuthEvent';
 import { AuthSignOutProvider } from '../features/auth/presentation/widgets/AuthSignOutProvider';
 import { ProfileBloc } from '../features/profile/presentation/bloc/ProfileBloc';
+import { LearnedLanguageFromProfile } from '../features/profile/presentation/widgets/LearnedLanguageFromProfile';
 import { RootListeners } from './RootListeners';
 import { GestureRoot } from './GestureRoot';
 import { initialSafeAreaMetrics } from './initialSafeAreaMetrics';
@@ -56,7 +57,7 @@ export function RootBlocs({ children }: { children: ReactNode }) {
         ),
         (child) => (
           <BlocProvider type={ProfileBloc} create={() => sl.get(ProfileBloc)}>
-            {child}
+            <LearnedLanguageFromProfile>{child}</LearnedLanguageFromProfile>
           </BlocProvider>
         ),
       ]}
@@ -80,22 +81,24 @@ export function MyApp({ themeProvider }: { themeProvider: ThemePlatformProvider 
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <AppThemeProvider theme={theme}>
           <RouteConfProvider value={routeConf}>
-            <RootBlocs>
-              <RootListeners routeConf={routeConf} />
-              <PhoneColumn>
-                <NavigationContainer
-                  ref={navigatorKey}
-                  linking={router.linking}
-                  theme={navigationTheme(theme)}
-                  onReady={() => router.onReady()}
-                  documentTitle={{ formatter: () => APP_TITLE }}
-                >
-                  <AppNavigator />
-                </NavigationContainer>
-                <SnackBarHost />
-              </PhoneColumn>
-              <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
-            </RootBlocs>
+            <SnackBarProvider>
+              <RootBlocs>
+                <RootListeners routeConf={routeConf} />
+                <PhoneColumn>
+                  <NavigationContainer
+                    ref={navigatorKey}
+                    linking={router.linking}
+                    theme={navigationTheme(theme)}
+                    onReady={() => router.onReady()}
+                    documentTitle={{ formatter: () => APP_TITLE }}
+                  >
+                    <AppNavigator />
+                  </NavigationContainer>
+                  <SnackBarHost />
+                </PhoneColumn>
+                <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
+              </RootBlocs>
+            </SnackBarProvider>
           </RouteConfProvider>
         </AppThemeProvider>
       </SafeAreaProvider>

@@ -1,6 +1,6 @@
 import React, { createContext, type ReactNode, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import { hideSnackBar } from './SnackBar';
+import { useHideSnackBar } from './SnackBar';
 import type { TextController } from './TextController';
 import type { Validator } from './validators';
 
@@ -14,6 +14,7 @@ interface FieldHandle {
 export class FormController {
   private readonly fields: FieldHandle[] = [];
   private submitHandler: (() => void) | undefined;
+  private hideMessage: () => void = () => undefined;
 
   /** What the keyboard's action on the last field does: the form's own submit button. */
   onSubmit(handler: (() => void) | undefined): void {
@@ -22,6 +23,11 @@ export class FormController {
 
   submit(): void {
     this.submitHandler?.();
+  }
+
+  /** What takes the message bar away when a field shows its error; the form sets it. */
+  onInvalid(hideMessage: () => void): void {
+    this.hideMessage = hideMessage;
   }
 
   register(field: FieldHandle): () => void {
@@ -36,7 +42,7 @@ export class FormController {
   validate(): boolean {
     const valid = this.fields.map((field) => field.validate()).every(Boolean);
     // The field errors are the newest message: an older message bar does not stay over them.
-    if (!valid) hideSnackBar();
+    if (!valid) this.hideMessage();
     return valid;
   }
 
@@ -53,9 +59,11 @@ const FormContext = createContext<FormController | null>(null);
 
 export function Form({ controller, onSubmit, children }: { controller: FormController; onSubmit?: () => void; children: ReactNode }) {
   const latest = useRef(onSubmit);
+  const hideMessage = useHideSnackBar();
   useEffect(() => {
     latest.current = onSubmit;
   });
+  useEffect(() => controller.onInvalid(hideMessage), [controller, hideMessage]);
   useEffect(() => {
     controller.onSubmit(() => latest.current?.());
     return () => controller.onSubmit(undefined);

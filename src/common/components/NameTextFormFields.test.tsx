@@ -3,9 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { preparePlatform, renderWithProviders } from '../../../test/renderWithProviders';
 import { EmailTextFormField } from './EmailTextFormField';
-import { FirstNameInputTextFormField } from './FirstNameInputTextFormField';
+import { FirstNameInputTextFormField, LastNameInputTextFormField } from './NameTextFormFields';
 import { Form, FormController } from './Form';
-import { LastNameInputTextFormField } from './LastNameInputTextFormField';
 import { TextController } from './TextController';
 
 function NameForm({ form, withEmail }: { form: FormController; withEmail: boolean }) {

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { preparePlatform, renderWithProviders } from '../../../test/renderWithProviders';
-import { FirstNameInputTextFormField } from './FirstNameInputTextFormField';
+import { FirstNameInputTextFormField } from './NameTextFormFields';
 import { Form, FormController } from './Form';
 import { PasswordTextFormField } from './PasswordTextFormField';
 import { TextController } from './TextController';

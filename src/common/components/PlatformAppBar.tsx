@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
@@ -7,10 +7,45 @@ import { useAppTheme } from '../../core/theme/ThemeContext';
 import { Icon } from './Icon';
 import { pageHeadingProps } from './headingProps';
 
+/**
+ * The leading button of a top bar in the platform's look: 48 x 48, read as "back", drawn by
+ * `icon` (the platform's back arrow unless a screen draws its own) at the bar's icon size and
+ * colour.
+ */
+export function AppBarBackButton({
+  onPress,
+  testID = 'app-bar-back',
+  icon,
+}: {
+  onPress: () => void;
+  testID?: string;
+  icon?: (look: { size: number; color: string; cupertino: boolean }) => ReactNode;
+}) {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const cupertino = theme.look === 'ios';
+  const look = {
+    size: cupertino ? 30 : theme.appBar.iconSize,
+    color: cupertino ? theme.text.primary : theme.appBar.titleColor,
+    cupertino,
+  };
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={t('common__back')}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.back}
+    >
+      {icon ? icon(look) : <Icon name={cupertino ? 'chevronBack' : 'arrowBack'} size={look.size} color={look.color} />}
+    </Pressable>
+  );
+}
+
 /** The screen's top bar in the platform's look, with an optional title and back action. */
 export function PlatformAppBar({ title, onBack }: { title?: string; onBack?: () => void }) {
   const theme = useAppTheme();
-  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const cupertino = theme.look === 'ios';
   const background = cupertino ? theme.cupertino!.barBackgroundColor : theme.appBar.backgroundColor;
@@ -22,22 +57,7 @@ export function PlatformAppBar({ title, onBack }: { title?: string; onBack?: () 
       ]}
     >
       <View style={[styles.bar, { height: cupertino ? 44 : theme.appBar.height }]}>
-        {onBack && (
-          <Pressable
-            testID="app-bar-back"
-            accessibilityRole="button"
-            accessibilityLabel={t('common__back')}
-            onPress={onBack}
-            hitSlop={8}
-            style={styles.back}
-          >
-            <Icon
-              name={cupertino ? 'chevronBack' : 'arrowBack'}
-              size={cupertino ? 30 : theme.appBar.iconSize}
-              color={cupertino ? theme.text.primary : theme.appBar.titleColor}
-            />
-          </Pressable>
-        )}
+        {onBack && <AppBarBackButton onPress={onBack} />}
         {title !== undefined && (
           <Text
             {...pageHeadingProps}

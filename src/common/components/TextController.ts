@@ -1,9 +1,9 @@
-type Listener = () => void;
+import { Listeners } from '../../core/utils/stream';
 
 /** The text of one field, owned by the form that creates the field. */
 export class TextController {
   private value: string;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
 
   constructor(initial = '') {
     this.value = initial;
@@ -16,17 +16,14 @@ export class TextController {
   setText(next: string): void {
     if (next === this.value) return;
     this.value = next;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   clear(): void {
     this.setText('');
   }
 
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  subscribe(listener: () => void): () => void {
+    return this.listeners.add(listener);
   }
 }

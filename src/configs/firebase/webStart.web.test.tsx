@@ -26,7 +26,7 @@ function webStartup() {
     setSystemUiMode: quiet,
     loadEnvAsset: async () => readEnvAsset('BASE_URL=http://127.0.0.1:1\nAPP_METRICA_API_KEY=key\n'),
     documentsDirectory: () => '/docs',
-    boxStore: new BoxStore(files),
+    createBoxStore: () => new BoxStore(files),
     registry: new ServiceRegistry(),
     configureDependencies: quiet,
     initializeAppMetrica: () =>

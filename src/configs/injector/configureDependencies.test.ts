@@ -2,13 +2,16 @@ import path from 'node:path';
 import ts from 'typescript';
 
 import { captureLog } from '../../../test/logCapture';
+import { memoryBoxFiles, memoryBoxStore } from '../../../test/memoryBoxStore';
 import { appSources, SRC_DIR, visit } from '../../../test/sourceScan';
 import { AccountDeviceData } from '../../core/cache/AccountDeviceData';
+import { HiveLocalStorage } from '../../core/cache/HiveLocalStorage';
 import { LessonDeviceData } from '../../core/cache/LessonDeviceData';
 import { LastKnownHomeRepository } from '../../features/home/domain/repositories/LastKnownHomeRepository';
 import { OfflineAccountData } from '../../features/lesson/data/offline/OfflineAccountData';
+import { PlaybackSpeedStore } from '../../features/lesson/data/settings/PlaybackSpeedStore';
 import { AccountTakes } from '../../features/speaking/domain/AccountTakes';
-import { configureDependencies } from './configureDependencies';
+import { configureDependencies, registerServices } from './configureDependencies';
 import type { Key } from './ServiceRegistry';
 import { ServiceRegistry } from './ServiceRegistry';
 
@@ -49,15 +52,35 @@ function servicesAskedFor(): { where: string; name: string; module: string }[] {
   return asked;
 }
 
+describe('the registration steps', () => {
+  it('only register: nothing is built or looked up until every service is registered', async () => {
+    const asked: string[] = [];
+    class WatchedRegistry extends ServiceRegistry {
+      override get<T>(key: Key<T>): T {
+        asked.push((key as { name: string }).name);
+        return super.get(key);
+      }
+    }
+    const log = captureLog();
+    try {
+      await registerServices(new WatchedRegistry(), memoryBoxStore());
+    } finally {
+      log.restore();
+    }
+    expect(asked).toEqual([]);
+  });
+});
+
 describe('configureDependencies', () => {
   let sl: ServiceRegistry;
   let log: ReturnType<typeof captureLog>;
   const built: unknown[] = [];
+  const files = memoryBoxFiles();
   beforeAll(async () => {
     // Blocs that load at once fail to reach a backend that was never configured; that is fine here.
     log = captureLog();
     sl = new ServiceRegistry();
-    await configureDependencies(sl);
+    await configureDependencies(sl, memoryBoxStore(files));
   });
   afterAll(async () => {
     for (const value of built) await (value as { close?: () => Promise<void> }).close?.();
@@ -80,6 +103,15 @@ describe('configureDependencies', () => {
       }
     });
     expect(missing.map(({ where, name }) => `${where}: ${name}`)).toEqual([]);
+  });
+
+  // The box store start-up opened is the one every store on the device writes to.
+  it.each<[string, (registry: ServiceRegistry) => Promise<unknown>, string]>([
+    ['the signed-in user', (registry) => registry.get(HiveLocalStorage).save({}), 'cache'],
+    ['the playback speed', (registry) => registry.get(PlaybackSpeedStore).save(1.5), 'player_settings'],
+  ])('keeps %s in the box store it was given', async (_name, write, box) => {
+    await write(sl);
+    expect([...files.files.keys()].some((path) => path.includes(box))).toBe(true);
   });
 
   it("binds the device data one feature keeps and another removes", async () => {

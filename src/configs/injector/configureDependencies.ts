@@ -6,7 +6,7 @@ import { BackendAnswers } from '../../core/api/BackendAnswers';
 import { HttpClient } from '../../core/api/HttpClient';
 import { TokenService } from '../../core/api/TokenService';
 import { AccountDeviceData, AccountDeviceDataSet, RemovedOnlyDeviceData } from '../../core/cache/AccountDeviceData';
-import { boxStore } from '../../core/cache/boxStore';
+import { BoxStore } from '../../core/cache/box/BoxStore';
 import { createDeviceSecureStore } from '../../core/cache/deviceSecureStore';
 import { HiveLocalStorage } from '../../core/cache/HiveLocalStorage';
 import { LessonDeviceData } from '../../core/cache/LessonDeviceData';
@@ -23,15 +23,16 @@ import { LessonDependency } from '../../features/lesson/di/LessonDependency';
 import { ProfileDependency } from '../../features/profile/di/ProfileDependency';
 import { AccountTakes } from '../../features/speaking/domain/AccountTakes';
 import { SpeakingDependency } from '../../features/speaking/di/SpeakingDependency';
-import { type ServiceRegistry, sl as defaultRegistry } from './ServiceRegistry';
+import type { ServiceRegistry } from './ServiceRegistry';
 import { SecureKeyValueStoreToken } from './tokens';
 
 /**
  * The core services, lazy but for the platform's secure store: built at once, it opens its
  * database while the app starts, so the first sign-in check does not wait for that.
  */
-export function registerCoreServices(sl: ServiceRegistry): void {
+export function registerCoreServices(sl: ServiceRegistry, boxStore: BoxStore): void {
   sl.registerInstance(SecureKeyValueStoreToken, createDeviceSecureStore());
+  sl.registerInstance(BoxStore, boxStore);
   sl.registerLazySingleton(AppRouteConf, () => new AppRouteConf());
   sl.registerLazySingleton(NavigationManager, () => new GoRouterNavigationManager(sl.get(AppRouteConf)));
   sl.registerLazySingleton(SecureLocalStorage, () => new SecureLocalStorage(sl.get(SecureKeyValueStoreToken)));
@@ -50,7 +51,7 @@ export function registerCoreServices(sl: ServiceRegistry): void {
     return client;
   });
   sl.registerLazySingleton(ApiService, () => new ApiService(sl.get(HttpClient)));
-  sl.registerLazySingleton(HiveLocalStorage, () => new HiveLocalStorage(boxStore));
+  sl.registerLazySingleton(HiveLocalStorage, () => new HiveLocalStorage(sl.get(BoxStore)));
   // The lesson's media session and the microphone both shape the platform's audio mode.
   sl.registerLazySingleton(AudioSessionMode, () => new AudioSessionMode(platformAudioMode()));
 }
@@ -75,16 +76,23 @@ export function bindDeviceData(sl: ServiceRegistry): void {
 }
 
 /**
- * Every service the app asks for. None is optional: a screen or a builder asks with `get`, so
- * a missing registration fails at once, by name.
+ * Every service the app asks for, over the box store start-up opened. None is optional: a
+ * screen or a builder asks with `get`, so a missing registration fails at once, by name.
+ * Registering builds nothing: what a step would look up is looked up by a builder.
  */
-export async function configureDependencies(sl: ServiceRegistry = defaultRegistry): Promise<void> {
-  logger.info('configureDependencies: registering services');
-  registerCoreServices(sl);
+export async function registerServices(sl: ServiceRegistry, boxStore: BoxStore): Promise<void> {
+  registerCoreServices(sl, boxStore);
   AuthDependency.init(sl);
   ProfileDependency.init(sl);
   HomeDependency.init(sl);
   await LessonDependency.init(sl);
   SpeakingDependency.init(sl);
   bindDeviceData(sl);
+}
+
+/** Registers every service, then starts the work that runs without a screen. */
+export async function configureDependencies(sl: ServiceRegistry, boxStore: BoxStore): Promise<void> {
+  logger.info('configureDependencies: registering services');
+  await registerServices(sl, boxStore);
+  LessonDependency.start(sl);
 }

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { captureLog } from '../../../test/logCapture';
+import { memoryBoxStore } from '../../../test/memoryBoxStore';
 import {
   FakeNavigationManager,
   MemorySecureKeyValueStore,
@@ -348,7 +349,7 @@ describe('ApiInterceptor error hook', () => {
 describe('ApiInterceptor in the registry', () => {
   it('is the first interceptor of the shared client, before the logging of ApiService', () => {
     const sl = new ServiceRegistry();
-    registerCoreServices(sl);
+    registerCoreServices(sl, memoryBoxStore());
     sl.get(ApiService);
     const chain = sl.get(HttpClient).interceptors;
     expect(chain.map((link) => link.constructor)).toEqual([ApiInterceptor, BackendAnswers, LoggingInterceptor]);

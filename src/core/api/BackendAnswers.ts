@@ -1,5 +1,6 @@
 import type { AxiosResponse } from 'axios';
 
+import { Listeners } from '../utils/stream';
 import type { HttpInterceptor } from './HttpClient';
 
 /**
@@ -7,18 +8,17 @@ import type { HttpInterceptor } from './HttpClient';
  * that waited for the network (queued reports) starts from here.
  */
 export class BackendAnswers implements HttpInterceptor {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   onResponse(response: AxiosResponse): AxiosResponse {
     if (response.status >= 200 && response.status < 300) {
-      for (const listener of [...this.listeners]) listener();
+      this.listeners.notify();
     }
     return response;
   }
 
   /** Returns the way to stop listening. */
   listen(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 }

@@ -1,5 +1,5 @@
-import type { TokenService } from './TokenService';
 import { jwtDecode } from '../utils/jwtDecode';
+import type { TokenService } from './TokenService';
 
 /** The account whose tokens are held ("sub" of the access token), or undefined. */
 export async function signedInAccount(tokens: TokenService): Promise<string | undefined> {
@@ -11,4 +11,9 @@ export async function signedInAccount(tokens: TokenService): Promise<string | un
   } catch {
     return undefined;
   }
+}
+
+/** Asks for the signed-in account each time: for data kept on the device per account. */
+export function accountOf(tokens: TokenService): () => Promise<string | undefined> {
+  return () => signedInAccount(tokens);
 }

@@ -1,5 +1,6 @@
 import { deepEqual } from 'fast-equals';
 
+import { Listeners } from '../utils/stream';
 import { BlocObserver } from './BlocObserver';
 
 export type EventClass<E> = abstract new (...args: any[]) => E;
@@ -24,7 +25,7 @@ export abstract class Bloc<E, S> {
 
   private _state: S;
   private readonly handlers = new Map<EventClass<E>, EventHandler<E, S>>();
-  private readonly listeners = new Set<Listener<S>>();
+  private readonly listeners = new Listeners<S>();
   private readonly pending = new Set<Promise<void>>();
   private closed = false;
   private emitter: Emitter<S> | undefined;
@@ -89,15 +90,12 @@ export abstract class Bloc<E, S> {
     const current = this._state;
     this._state = state;
     Bloc.observer.onChange(this as Bloc<unknown, unknown>, { currentState: current, nextState: state });
-    for (const listener of [...this.listeners]) listener(state);
+    this.listeners.notify(state);
   }
 
   /** Subscribes to published states; returns the unsubscribe function. */
   subscribe(listener: Listener<S>): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   /** Resolves once every handler started so far has finished (tests and teardown use it). */

@@ -1,3 +1,4 @@
+import { Listeners } from '../../utils/stream';
 import { errorText, logger } from '../../utils/logger';
 import type { DownloadProgress } from './DownloadProgress';
 
@@ -6,26 +7,19 @@ export type StoredTrack = { readonly trackId: string; readonly record: string | 
 
 /** Stores lesson tracks on the device for offline use. */
 export abstract class DownloadService {
-  private readonly storedListeners = new Set<(trackId: string) => void>();
+  private readonly storedListeners = new Listeners<string>();
 
   /**
    * Calls `listener` with a track's id each time the track becomes stored or is removed, so
    * every screen showing stored lessons follows a change made on another. Returns the way to stop.
    */
   onStoredChange(listener: (trackId: string) => void): () => void {
-    this.storedListeners.add(listener);
-    return () => this.storedListeners.delete(listener);
+    return this.storedListeners.add(listener);
   }
 
   protected storedChanged(trackId: string): void {
-    for (const listener of [...this.storedListeners]) {
-      try {
-        listener(trackId);
-      } catch (error) {
-        // A screen's fault must not undo the storing or removal that already happened.
-        logger.error(`A stored-audio listener failed: ${errorText(error)}`);
-      }
-    }
+    // A screen's fault must not undo the storing or removal that already happened.
+    this.storedListeners.notify(trackId, (error) => logger.error(`A stored-audio listener failed: ${errorText(error)}`));
   }
 
   /**

@@ -1,6 +1,6 @@
-import { signedInAccount } from '../../../core/api/signedInAccount';
+import { accountOf } from '../../../core/api/signedInAccount';
 import { TokenService } from '../../../core/api/TokenService';
-import { boxStore } from '../../../core/cache/boxStore';
+import { BoxStore } from '../../../core/cache/box/BoxStore';
 import { logger } from '../../../core/utils/logger';
 import { LastKnownHomeStore } from '../data/LastKnownHomeStore';
 import { LastKnownHomeRepository } from '../domain/repositories/LastKnownHomeRepository';
@@ -24,7 +24,7 @@ export const HomeDependency = {
     );
     sl.registerLazySingleton(
       LastKnownHomeRepository,
-      () => new LastKnownHomeStore(boxStore, () => signedInAccount(sl.get(TokenService))),
+      () => new LastKnownHomeStore(sl.get(BoxStore), accountOf(sl.get(TokenService))),
     );
     sl.registerFactory(LanguageLevelBloc, () => new LanguageLevelBloc(sl.get(UpdateUserLanguageLevelUseCase)));
     sl.registerFactory(

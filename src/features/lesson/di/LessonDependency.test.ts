@@ -1,8 +1,10 @@
 import { FakeAudioPlayer } from '../../../../test/fakeAudioPlayer';
+import { memoryBoxStore } from '../../../../test/memoryBoxStore';
 import { ApiService } from '../../../core/api/ApiService';
 import { AudioSessionMode } from '../../../core/audio/AudioSessionMode';
 import { BackendAnswers } from '../../../core/api/BackendAnswers';
 import { TokenService } from '../../../core/api/TokenService';
+import { BoxStore } from '../../../core/cache/box/BoxStore';
 import { SecureLocalStorage } from '../../../core/cache/SecureLocalStorage';
 import { logger } from '../../../core/utils/logger';
 import { ServiceRegistry } from '../../../configs/injector/ServiceRegistry';
@@ -36,6 +38,7 @@ describe('LessonDependency.init', () => {
     const sl = new ServiceRegistry();
     sl.registerInstance(ApiService, { execute: jest.fn() } as unknown as ApiService);
     sl.registerInstance(BackendAnswers, new BackendAnswers());
+    sl.registerInstance(BoxStore, memoryBoxStore());
     sl.registerInstance(AudioSessionMode, new AudioSessionMode(async () => undefined));
     sl.registerInstance(TokenService, new TokenService(new SecureLocalStorage(new MemorySecureKeyValueStore())));
     const attach = jest.fn(async () => undefined);

@@ -1,4 +1,5 @@
 import { AudioSessionMode } from '../../../core/audio/AudioSessionMode';
+import { BoxStore } from '../../../core/cache/box/BoxStore';
 import { logger } from '../../../core/utils/logger';
 import type { ServiceRegistry } from '../../../configs/injector/ServiceRegistry';
 import { initAudioService } from '../data/audio/audioService';
@@ -10,7 +11,6 @@ import {
   createPlatformMediaSession,
   createPlatformPlayer,
 } from '../data/audio/platformAudio';
-import { LessonRemoteDataSource } from '../data/datasources/LessonRemoteDataSource';
 import { AudioServiceRepositoryImpl } from '../data/repositories/AudioServiceRepositoryImpl';
 import { LessonHistoryRepositoryImpl } from '../data/repositories/LessonHistoryRepositoryImpl';
 import { AudioServiceRepository } from '../domain/repositories/AudioServiceRepository';
@@ -29,13 +29,15 @@ import { GetLessonUseCase } from '../domain/usecases/GetLessonUseCase';
 import { SaveLessonHistory } from '../domain/usecases/SaveLessonHistory';
 import { LessonHistoryReports } from '../domain/LessonHistoryReports';
 import { CountdownClock } from '../domain/CountdownClock';
+import { LessonOrder } from '../domain/LessonOrder';
 import { AudioPlayerBloc } from '../presentation/bloc/AudioPlayerBloc';
 import { PlaybackHandover } from '../presentation/bloc/PlaybackHandover';
 import { LessonBloc } from '../presentation/bloc/LessonBloc';
 import { DeferredMediaSession } from './DeferredMediaSession';
 import { registerLessonDataObjects } from './registerLessonDataObjects';
-import { registerOfflineReports } from './registerOfflineReports';
+import { registerOfflineReports, sendWaitingReports } from './registerOfflineReports';
 import { HistoryReportOutbox } from '../data/offline/HistoryReportOutbox';
+import { PlaybackSpeedStore } from '../data/settings/PlaybackSpeedStore';
 
 export type AudioPlatform = {
   createPlayer: AudioPlayerFactory;
@@ -89,15 +91,12 @@ export const LessonDependency = {
     sl.registerLazySingleton(GetLessonUseCase, () => new GetLessonUseCase(sl.get(LessonRepository)));
     sl.registerFactory(
       LessonHistoryRepository,
-      () =>
-        new LessonHistoryRepositoryImpl(
-          sl.get(LessonRemoteDataSource),
-          sl.get(HistoryReportOutbox),
-          sl.get(LastPositionRepository),
-        ),
+      () => new LessonHistoryRepositoryImpl(sl.get(HistoryReportOutbox), sl.get(LastPositionRepository)),
     );
     registerOfflineReports(sl);
     sl.registerLazySingleton(LessonHistoryReports, () => new LessonHistoryReports());
+    sl.registerLazySingleton(LessonOrder, () => new LessonOrder());
+    sl.registerLazySingleton(PlaybackSpeedStore, () => new PlaybackSpeedStore(sl.get(BoxStore)));
     sl.registerFactory(
       SaveLessonHistory,
       () => new SaveLessonHistory(sl.get(LessonHistoryRepository), sl.get(LessonHistoryReports)),
@@ -106,5 +105,10 @@ export const LessonDependency = {
       LessonBloc,
       () => new LessonBloc(sl.get(GetLessonUseCase), sl.get(GetAudioUrlUsecase), sl.get(LastPositionRepository)),
     );
+  },
+
+  /** Once every service is registered: the work that runs without a lesson screen. */
+  start(sl: ServiceRegistry): void {
+    sendWaitingReports(sl);
   },
 };

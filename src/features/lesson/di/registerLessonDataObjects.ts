@@ -1,9 +1,10 @@
 import { ApiService } from '../../../core/api/ApiService';
+import { accountOf } from '../../../core/api/signedInAccount';
+import { TokenService } from '../../../core/api/TokenService';
 import { LessonDeviceData } from '../../../core/cache/LessonDeviceData';
 import { DownloadService } from '../../../core/services/download/DownloadService';
 import { DownloadServiceImpl } from '../../../core/services/download/DownloadServiceImpl';
 import type { ServiceRegistry } from '../../../configs/injector/ServiceRegistry';
-import { accountOf } from './registerOfflineReports';
 import { LessonRemoteDataSource } from '../data/datasources/LessonRemoteDataSource';
 import { LessonRemoteDataSourceImpl } from '../data/datasources/LessonRemoteDataSourceImpl';
 import { LessonRepositoryImpl } from '../data/repositories/LessonRepositoryImpl';
@@ -32,7 +33,7 @@ export function registerLessonDataObjects(sl: ServiceRegistry): void {
   );
   sl.registerLazySingleton(
     StoredLessonRepository,
-    () => new StoredLessons(sl.get(DownloadService), accountOf(sl), () => sl.get(LessonDeviceData)),
+    () => new StoredLessons(sl.get(DownloadService), accountOf(sl.get(TokenService)), () => sl.get(LessonDeviceData)),
   );
   sl.registerLazySingleton(OfflinePlayback, () => new OfflinePlayback());
   sl.registerLazySingleton(DownloadService, () => new DownloadServiceImpl(new Map<string, boolean>()));

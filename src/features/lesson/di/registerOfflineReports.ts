@@ -1,7 +1,8 @@
 import { BackendAnswers } from '../../../core/api/BackendAnswers';
+import { accountOf } from '../../../core/api/signedInAccount';
 import { TokenService } from '../../../core/api/TokenService';
 import { whenBackendMayBeBack } from '../../../core/api/whenBackendMayBeBack';
-import { boxStore } from '../../../core/cache/boxStore';
+import { BoxStore } from '../../../core/cache/box/BoxStore';
 import type { ServiceRegistry } from '../../../configs/injector/ServiceRegistry';
 import { LessonRemoteDataSource } from '../data/datasources/LessonRemoteDataSource';
 import { HistoryReportOutbox } from '../data/offline/HistoryReportOutbox';
@@ -9,14 +10,20 @@ import { OfflineAccountData } from '../data/offline/OfflineAccountData';
 import { LastPositionStore } from '../data/offline/LastPositionStore';
 import { BoxPendingReportStore } from '../data/offline/PendingReportStore';
 import { WaitingReportRetry } from '../data/offline/WaitingReportRetry';
-import { signedInAccount } from '../../../core/api/signedInAccount';
 import { LessonHistoryReports } from '../domain/LessonHistoryReports';
 import { LastPositionRepository } from '../domain/repositories/LastPositionRepository';
 import { StoredLessonRepository } from '../domain/repositories/StoredLessonRepository';
 
-/** The signed-in account, for data kept on the device per account. */
-export function accountOf(sl: ServiceRegistry): () => Promise<string | undefined> {
-  return async () => signedInAccount(sl.get(TokenService));
+/** Sends what waits; reports that arrive late count as answered, so home's figures follow them. */
+function flushWaitingReports(sl: ServiceRegistry): Promise<number> {
+  return sl
+    .get(HistoryReportOutbox)
+    .flush()
+    .then((sent) => {
+      if (sent > 0) sl.get(WaitingReportRetry).delivered();
+      sl.get(LessonHistoryReports).delivered(sent);
+      return sent;
+    });
 }
 
 /**
@@ -24,37 +31,31 @@ export function accountOf(sl: ServiceRegistry): () => Promise<string | undefined
  * positions, and what a sign-out removes of them.
  */
 export function registerOfflineReports(sl: ServiceRegistry): void {
-  // Reports that arrive late count as answered, so home's figures follow them.
-  const flush = () =>
-    sl
-      .get(HistoryReportOutbox)
-      .flush()
-      .then((sent) => {
-        if (sent > 0) retry.delivered();
-        sl.get(LessonHistoryReports).delivered(sent);
-        return sent;
-      });
-  const retry = new WaitingReportRetry(flush);
+  sl.registerLazySingleton(WaitingReportRetry, () => new WaitingReportRetry(() => flushWaitingReports(sl)));
   sl.registerLazySingleton(HistoryReportOutbox, () => {
     const outbox = new HistoryReportOutbox(
       (lessonId, request) => sl.get(LessonRemoteDataSource).saveLessonHistory(lessonId, request),
-      new BoxPendingReportStore(boxStore),
-      accountOf(sl),
+      new BoxPendingReportStore(sl.get(BoxStore)),
+      accountOf(sl.get(TokenService)),
     );
-    outbox.onUnreachable(() => retry.unreachable());
+    outbox.onUnreachable(() => sl.get(WaitingReportRetry).unreachable());
     return outbox;
   });
-  sl.registerLazySingleton(LastPositionRepository, () => new LastPositionStore(boxStore, accountOf(sl)));
+  sl.registerLazySingleton(LastPositionRepository, () => new LastPositionStore(sl.get(BoxStore), accountOf(sl.get(TokenService))));
   sl.registerLazySingleton(
     OfflineAccountData,
     () =>
       new OfflineAccountData(
-        accountOf(sl),
+        accountOf(sl.get(TokenService)),
         sl.get(HistoryReportOutbox),
         sl.get(StoredLessonRepository),
         sl.get(LastPositionRepository),
       ),
   );
+}
+
+/** Sends the reports that waited on the device whenever the backend may be back. */
+export function sendWaitingReports(sl: ServiceRegistry): void {
   // The queue itself is made on the first answer, not at start-up.
-  whenBackendMayBeBack(sl.get(BackendAnswers), () => void flush());
+  whenBackendMayBeBack(sl.get(BackendAnswers), () => void flushWaitingReports(sl));
 }

@@ -1,3 +1,5 @@
+import { Listeners } from '../../../core/utils/stream';
+
 /**
  * The listening-history reports of this run of the app, as far as screens that show their
  * effect need to know: how many have been answered, and a wait for the ones under way.
@@ -5,7 +7,7 @@
 export class LessonHistoryReports {
   private answeredCount = 0;
   private readonly underWay = new Set<Promise<unknown>>();
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   /** Reports answered so far, whether the backend took them or not. */
   get answered(): number {
@@ -29,13 +31,12 @@ export class LessonHistoryReports {
 
   /** Calls `listener` after each answer; returns the way to stop. */
   listen(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   private answer(count: number): void {
     this.answeredCount += count;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   /** Resolves once every report sent so far has been answered. */

@@ -1,10 +1,12 @@
+import { Listeners } from '../../../core/utils/stream';
+
 /**
  * Which lessons are being served from the device because the backend could not be reached,
  * so that the lesson screen can say it is playing offline.
  */
 export class OfflinePlayback {
   private readonly offline = new Set<number>();
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   isOffline(lessonId: number): boolean {
     return this.offline.has(lessonId);
@@ -15,11 +17,10 @@ export class OfflinePlayback {
     if (this.offline.has(lessonId) === offline) return;
     if (offline) this.offline.add(lessonId);
     else this.offline.delete(lessonId);
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 }

@@ -1,8 +1,11 @@
+import { accountOf } from '@/core/api/signedInAccount';
+import { TokenService } from '@/core/api/TokenService';
 import { AudioSessionMode } from '@/core/audio/AudioSessionMode';
-import { boxStore } from '@/core/cache/boxStore';
+import { BoxStore } from '@/core/cache/box/BoxStore';
 import type { ServiceRegistry } from '@/configs/injector/ServiceRegistry';
 
-import { accountOf } from '../../lesson/di/registerOfflineReports';
+import { LessonScreenAddOns } from '../../lesson/presentation/addOns/LessonScreenAddOns';
+
 import { BoxPauseLength } from '../data/BoxPauseLength';
 import { BoxSpeakingSetting } from '../data/BoxSpeakingSetting';
 import { createSpeakingPlatform, type SpeakingPlatform } from '../data/platformSpeaking';
@@ -17,13 +20,17 @@ import { TakeSound } from '../domain/repositories/TakeSound';
 import { TakeStore } from '../domain/repositories/TakeStore';
 import { TakeTrimmer } from '../domain/TakeTrimmer';
 import { SpeakingBloc } from '../presentation/bloc/SpeakingBloc';
+import { speakingLessonAddOns } from '../presentation/lesson/speakingLessonAddOns';
 
 export const SpeakingDependency = {
   /** Nothing is made before the first lesson screen or profile asks for it. */
   init(sl: ServiceRegistry, platform: (audioMode: AudioSessionMode) => SpeakingPlatform = createSpeakingPlatform): void {
     let made: SpeakingPlatform | undefined;
     const device = () => (made ??= platform(sl.get(AudioSessionMode)));
-    sl.registerLazySingleton(AccountPauseLength, () => new AccountPauseLength(new BoxPauseLength(boxStore), accountOf(sl)));
+    sl.registerLazySingleton(
+      AccountPauseLength,
+      () => new AccountPauseLength(new BoxPauseLength(sl.get(BoxStore)), accountOf(sl.get(TokenService))),
+    );
     sl.registerLazySingleton(Microphone, () => device().microphone);
     sl.registerLazySingleton(TakeStore, () => device().takes);
     sl.registerLazySingleton(TakePlayer, () => device().player);
@@ -37,8 +44,10 @@ export const SpeakingDependency = {
     );
     sl.registerLazySingleton(
       AccountTakes,
-      () => new AccountTakes(sl.get(TakeStore), new BoxSpeakingSetting(boxStore), accountOf(sl)),
+      () => new AccountTakes(sl.get(TakeStore), new BoxSpeakingSetting(sl.get(BoxStore)), accountOf(sl.get(TokenService))),
     );
+    // The lesson screen draws what speaking adds to it without importing speaking.
+    sl.registerLazySingleton(LessonScreenAddOns, speakingLessonAddOns);
     sl.registerFactory(
       SpeakingBloc,
       () =>

@@ -4,6 +4,7 @@ import { promises as fs } from 'fs';
 import { captureLog } from '../../../../../test/logCapture';
 import {
   CLAIMS,
+  CountingAccountData,
   FakeNavigationManager,
   makeJwt,
   MemorySecureKeyValueStore,
@@ -43,6 +44,7 @@ let temp: ReturnType<typeof tempBoxDirectory>;
 let secure: MemorySecureKeyValueStore;
 let hive: HiveLocalStorage;
 let repository: AuthRepositoryImpl;
+let accountData: CountingAccountData;
 let log: ReturnType<typeof captureLog>;
 
 const userOfClaims = new UserDTO({
@@ -73,6 +75,7 @@ beforeEach(async () => {
   hive = new HiveLocalStorage(store);
   secure = new MemorySecureKeyValueStore();
   const secureLocalStorage = new SecureLocalStorage(secure);
+  accountData = new CountingAccountData();
   const client = new HttpClient();
   client.add(
     new ApiInterceptor(new TokenService(secureLocalStorage), () => new FakeNavigationManager()),
@@ -82,6 +85,7 @@ beforeEach(async () => {
     new AuthLocalDataSourceImpl(secureLocalStorage, hive),
     secureLocalStorage,
     hive,
+    accountData,
   );
   log = captureLog();
 });
@@ -322,6 +326,8 @@ describe('AuthRepositoryImpl sign-out and recovery', () => {
     expect(secure.values.size).toBe(0);
     expect(await hive.load()).toBeNull();
     expect(server.requests).toHaveLength(0);
+    // What other features keep for the account goes with it.
+    expect(accountData.cleared).toBe(1);
     expect(failureOf(await repository.checkSignInStatus())).toStrictEqual(new CacheFailure());
     // Signing out again, with nothing stored, is not an error.
     expect((await repository.logout()).isSuccess).toBe(true);

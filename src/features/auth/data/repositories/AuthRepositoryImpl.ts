@@ -37,7 +37,7 @@ export class AuthRepositoryImpl implements AuthRepository {
     private readonly localDataSource: AuthLocalDataSource,
     private readonly secureLocalStorage: SecureLocalStorage,
     private readonly hiveLocalStorage: HiveLocalStorage,
-    private readonly accountData?: AccountDeviceData,
+    private readonly accountData: AccountDeviceData,
   ) {}
 
   login(params: AuthCredentialsParams): Promise<Result<UserEntity>> {
@@ -77,7 +77,7 @@ export class AuthRepositoryImpl implements AuthRepository {
     return guard(async () => {
       await this.remoteDataSource.logout();
       // While the tokens still say whose data it is; a failure must not keep anyone signed in.
-      await this.accountData?.clear().catch((error: unknown) => {
+      await this.accountData.clear().catch((error: unknown) => {
         logger.error(`Sign-out left some of the account's device data: ${errorText(error)}`);
       });
       await this.secureLocalStorage.delete(ACCESS_TOKEN_KEY);

@@ -5,7 +5,7 @@ import { EmailTextFormField } from '../../../../common/components/EmailTextFormF
 import { Form, FormController } from '../../../../common/components/Form';
 import { PasswordTextFormField } from '../../../../common/components/PasswordTextFormField';
 import { RaisedButton } from '../../../../common/components/PlatformButton';
-import { hideSnackBar, showSnackBar } from '../../../../common/components/SnackBar';
+import { useHideSnackBar, useShowSnackBar } from '../../../../common/components/SnackBar';
 import { TextController } from '../../../../common/components/TextController';
 import { useBloc, useBlocListener, useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { useRouteConf } from '../../../../core/routes/RouteConfContext';
@@ -32,6 +32,8 @@ export interface CredentialsFormProps {
 
 /** E-mail and password, sent trimmed; both sign-in and registration end in a sign-in. */
 export function CredentialsForm({ loading, failure, makeEvent, submitLabel, submitTestID, passwordPurpose, email }: CredentialsFormProps) {
+  const showSnackBar = useShowSnackBar();
+  const hideSnackBar = useHideSnackBar();
   const bloc = useBloc(AuthBloc);
   const routes = useRouteConf();
   const [form] = useState(() => new FormController());

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { EmailTextFormField } from '../../../../common/components/EmailTextFormField';
 import { Form, FormController } from '../../../../common/components/Form';
 import { RaisedButton } from '../../../../common/components/PlatformButton';
-import { hideSnackBar, showSnackBar } from '../../../../common/components/SnackBar';
+import { useHideSnackBar, useShowSnackBar } from '../../../../common/components/SnackBar';
 import { TextController } from '../../../../common/components/TextController';
 import { useBloc, useBlocListener, useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { useRouteConf } from '../../../../core/routes/RouteConfContext';
@@ -21,6 +21,8 @@ import { formStyles, submitForm } from './submitForm';
 
 /** `initialEmail`: what the learner had typed on the form the recovery was opened from. */
 export function ForgotForm({ initialEmail = '' }: { initialEmail?: string }) {
+  const showSnackBar = useShowSnackBar();
+  const hideSnackBar = useHideSnackBar();
   const { t } = useTranslation();
   const bloc = useBloc(AuthBloc);
   const routes = useRouteConf();

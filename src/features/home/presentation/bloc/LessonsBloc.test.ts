@@ -5,7 +5,7 @@ import { Result } from '../../../../core/usecases/Result';
 import type { LessonRepository } from '../../../lesson/domain/repositories/LessonRepository';
 import { DownloadAudioUseCase } from '../../../lesson/domain/usecases/DownloadAudioUseCase';
 import type { GetAudioUrlUsecase } from '../../../lesson/domain/usecases/GetAudioUrlUsecase';
-import { answeringGetLessons, failedAnswer, FakeGetLessons, lesson, lessonsAnswer } from '../../../../../test/homeFakes';
+import { aLessonsBloc, answeringGetLessons, failedAnswer, FakeGetLessons, lesson, lessonsAnswer } from '../../../../../test/homeFakes';
 import { MemoryAudioFiles } from '../../../../../test/memoryAudioFiles';
 import { recordStates } from '../../../../../test/blocKit';
 import {
@@ -19,11 +19,10 @@ import {
   StartDownloadLessonEvent,
 } from './LessonsBloc';
 
-const unusedDownloads = {} as DownloadAudioUseCase;
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 function bloc(getLessons = new FakeGetLessons()) {
-  return { getLessons, bloc: new LessonsBloc(getLessons.useCase, unusedDownloads) };
+  return { getLessons, bloc: aLessonsBloc({ getLessons: getLessons.useCase }) };
 }
 
 describe('LessonsBloc load and refresh', () => {
@@ -90,7 +89,7 @@ describe('LessonsBloc load and refresh', () => {
   });
 
   it('loading the same level again with the same answer publishes loading and an equal success', async () => {
-    const { bloc: lessonsBloc } = { bloc: new LessonsBloc(answeringGetLessons(lessonsAnswer([lesson(4)])), unusedDownloads) };
+    const lessonsBloc = aLessonsBloc({ getLessons: answeringGetLessons(lessonsAnswer([lesson(4)])) });
     lessonsBloc.add(new LoadLessonsEvent('B2', 3));
     await lessonsBloc.settle();
     const first = lessonsBloc.state;

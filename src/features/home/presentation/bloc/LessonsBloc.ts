@@ -50,9 +50,9 @@ export class LessonsBloc extends Bloc<LessonsEvent, LessonsState> {
   constructor(
     private readonly getLessons: GetLessonsUseCase,
     private readonly downloadAudio: DownloadAudioUseCase,
-    // Only the download events need these; without them those events are ignored.
-    private readonly getAudioUrl?: GetAudioUrlUsecase,
-    private readonly downloadService?: DownloadService,
+    // For the download events.
+    private readonly getAudioUrl: GetAudioUrlUsecase,
+    private readonly downloadService: DownloadService,
   ) {
     super(new LessonsState());
 
@@ -66,14 +66,13 @@ export class LessonsBloc extends Bloc<LessonsEvent, LessonsState> {
       const track = this.trackOf(event.lessonId);
       if (!track) return;
       this.cancelled.add(event.lessonId);
-      this.downloadService?.cancel(track);
+      this.downloadService.cancel(track);
     });
     this.on(RemoveDownloadLessonEvent, (event) => this.removeDownload(event.lessonId));
     this.on(StoredAudioChangedEvent, (event, emit) => this.followStored(event.trackId, emit));
-    this.stopFollowingStored =
-      this.downloadService?.onStoredChange((trackId) => {
-        if (!this.isClosed) this.add(new StoredAudioChangedEvent(trackId));
-      }) ?? (() => undefined);
+    this.stopFollowingStored = this.downloadService.onStoredChange((trackId) => {
+      if (!this.isClosed) this.add(new StoredAudioChangedEvent(trackId));
+    });
   }
 
   protected override async onClose(): Promise<void> {
@@ -127,7 +126,7 @@ export class LessonsBloc extends Bloc<LessonsEvent, LessonsState> {
   private async startDownload(lessonId: number, emit: Emitter<LessonsState>): Promise<void> {
     const lesson = this.state.lessons.find((entry) => entry.id === lessonId);
     const trackId = lesson?.audioTrack?.id;
-    if (!lesson || !trackId || !this.getAudioUrl || this.state.isDownloading(lessonId)) return;
+    if (!lesson || !trackId || this.state.isDownloading(lessonId)) return;
     this.cancelled.delete(lessonId);
     const errors = new Map(this.state.downloadErrors);
     errors.delete(lessonId);
@@ -167,7 +166,7 @@ export class LessonsBloc extends Bloc<LessonsEvent, LessonsState> {
 
   private async removeDownload(lessonId: number): Promise<void> {
     const trackId = this.trackOf(lessonId);
-    if (!trackId || !this.downloadService) return;
+    if (!trackId) return;
     this.downloadService.cancel(trackId);
     try {
       await this.downloadService.deleteAudio(trackId);
@@ -178,7 +177,7 @@ export class LessonsBloc extends Bloc<LessonsEvent, LessonsState> {
   }
 
   private async refreshEntry(lessonId: number, trackId: string, emit: Emitter<LessonsState>): Promise<void> {
-    const stored = this.downloadService ? await this.downloadService.isDownloaded(trackId) : false;
+    const stored = await this.downloadService.isDownloaded(trackId);
     if (emit.isDone) return;
     const downloads = new Map(this.state.downloads);
     if (stored) downloads.set(lessonId, DownloadProgress.stored);

@@ -2,12 +2,11 @@ import React from 'react';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { homeTestSetUp, levelBloc } from '../../../../../test/homeBlocs';
-import { answeringGetLessons, FakeGetLessons, lesson, lessonsAnswer } from '../../../../../test/homeFakes';
+import { aLessonsBloc, answeringGetLessons, FakeGetLessons, lesson, lessonsAnswer } from '../../../../../test/homeFakes';
 import { FakeProfileUseCases, renderWithProviders } from '../../../../../test/renderWithProviders';
 import { MemoryLastKnownHome } from '../../../../../test/screenServices';
 import { HomeRoute } from '../../../../core/routes/HomeRoute';
 import { Result } from '../../../../core/usecases/Result';
-import type { DownloadAudioUseCase } from '../../../lesson/domain/usecases/DownloadAudioUseCase';
 import type { GetLessonsUseCase } from '../../../lesson/domain/usecases/GetLessonsUseCase';
 import { ProfileEntity } from '../../../profile/domain/entities/ProfileEntity';
 import { TargetLanguageEntity } from '../../../profile/domain/entities/TargetLanguageEntity';
@@ -41,7 +40,7 @@ async function showHome({
   home.services.registerInstance(LastKnownHomeRepository, memory);
   const level = levelBloc();
   home.services.registerFactory(LanguageLevelBloc, () => level);
-  home.services.registerFactory(LessonsBloc, () => new LessonsBloc(lessons, {} as DownloadAudioUseCase));
+  home.services.registerFactory(LessonsBloc, () => aLessonsBloc({ getLessons: lessons }));
   const useCases = new FakeProfileUseCases();
   for (const profile of profileAnswers) useCases.get.mockResolvedValueOnce(Result.success(profile));
   const profileBloc = useCases.bloc();

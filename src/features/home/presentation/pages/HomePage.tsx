@@ -10,7 +10,7 @@ import type { ProfileState } from '../../../profile/presentation/bloc/ProfileSta
 import { ProfileStatus } from '../../../profile/presentation/bloc/ProfileState';
 import { InitLanguageLevelEvent, LanguageLevelBloc } from '../bloc/LanguageLevelBloc';
 import { LessonsBloc } from '../bloc/LessonsBloc';
-import { LessonOrderRecorder } from '../../../lesson/presentation/next/LessonOrderRecorder';
+import { LessonOrderRecorder } from '../widgets/lessons/LessonOrderRecorder';
 import { LastKnownHomeProvider } from '../lastKnown/LastKnownHome';
 import { Skeletonizer } from '../widgets/effects/Skeleton';
 import { HomeMain } from '../widgets/HomeMain';

@@ -2,17 +2,16 @@ import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { HomeBlocs, homeTestSetUp, levelBloc } from '../../../../../test/homeBlocs';
-import { FakeGetLessons, lesson, lessonsAnswer } from '../../../../../test/homeFakes';
+import { aLessonsBloc, FakeGetLessons, lesson, lessonsAnswer } from '../../../../../test/homeFakes';
 import { FakeProfileUseCases, renderWithProviders } from '../../../../../test/renderWithProviders';
 import { ServerFailure } from '../../../../core/errors/failures';
 import { LanguageLevelEnum } from '../../../../core/enums/LanguageLevelEnum';
 import { Result } from '../../../../core/usecases/Result';
-import type { DownloadAudioUseCase } from '../../../lesson/domain/usecases/DownloadAudioUseCase';
 import { ProfileEntity } from '../../../profile/domain/entities/ProfileEntity';
 import { TargetLanguageEntity } from '../../../profile/domain/entities/TargetLanguageEntity';
 import { UserLanguageEntity } from '../../../profile/domain/entities/UserLanguageEntity';
 import { InitLanguageLevelEvent, UpdateLanguageLevelEvent } from '../bloc/LanguageLevelBloc';
-import { LessonsBloc, LoadLessonsEvent } from '../bloc/LessonsBloc';
+import { LoadLessonsEvent } from '../bloc/LessonsBloc';
 import { HomeMain } from './HomeMain';
 
 const home = homeTestSetUp();
@@ -26,7 +25,7 @@ const french = new UserLanguageEntity({
 /** Home with A1 loaded (66 %, next "Lesson 2"), then A2 chosen: its load is left to the test. */
 async function a1ThenA2() {
   const getLessons = new FakeGetLessons();
-  const lessons = new LessonsBloc(getLessons.useCase, {} as DownloadAudioUseCase);
+  const lessons = aLessonsBloc({ getLessons: getLessons.useCase });
   const level = levelBloc();
   const profiles = new FakeProfileUseCases();
   profiles.hash.mockResolvedValue(Result.success(new ProfileEntity({ id: 3, userLanguage: french })));

@@ -1,4 +1,5 @@
 import { captureLog } from '../../../../../test/logCapture';
+import { countLiveListeners } from '../../../../../test/liveListeners';
 import { FakeAudioPlayer, type FakeTrack } from '../../../../../test/fakeAudioPlayer';
 import { AudioHandlerEventType } from '../../domain/entities/AudioHandlerEventType';
 import { InteractionType } from '../../domain/entities/InteractionType';
@@ -7,7 +8,6 @@ import { AudioTrackSubtitleModel } from '../models/AudioTrackSubtitleModel';
 import { ProcessingState } from './AudioPlayer';
 import { LessonAudioHandler } from './LessonAudioHandler';
 import { MediaAction, MediaButton } from './MediaSession';
-import { liveListenerCount } from './stream';
 
 const URL_A = 'http://127.0.0.1:8787/media/audio/fr-a1-1.mp3?token=t';
 
@@ -418,7 +418,7 @@ describe('media session commands', () => {
 
 describe('dispose', () => {
   it('ends the streams, releases the player and leaves the session idle with no item', async () => {
-    const listenersBefore = liveListenerCount();
+    const listeners = countLiveListeners();
     const { handler, players, listen } = setUp();
     await handler.setAudioSource(URL_A, 0);
     listen();
@@ -431,7 +431,8 @@ describe('dispose', () => {
     expect(handler.playbackState.value).toMatchObject({ processingState: ProcessingState.idle, playing: false });
     expect(handler.mediaItem.value).toBeUndefined();
     // Only the published-value subjects' own listeners may remain: none were added here.
-    expect(liveListenerCount()).toBe(listenersBefore);
+    listeners.restore();
+    expect(listeners.live()).toBe(0);
   });
 
   it('still goes idle and releases everything when stopping fails, then reports the error', async () => {

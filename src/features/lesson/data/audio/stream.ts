@@ -4,13 +4,6 @@ import type { Stream, Subscription } from '@/core/utils/stream';
 // importing them from here beside their implementations.
 export type { Stream, Subscription };
 
-// Counts every listener not yet cancelled, across all streams: the leak check of the
-// player benchmark reads it after many lessons have been opened and disposed.
-let liveListeners = 0;
-export function liveListenerCount(): number {
-  return liveListeners;
-}
-
 type Listener<T> = { onValue: (value: T) => void; onDone?: () => void };
 
 /**
@@ -43,16 +36,13 @@ export class Subject<T> implements Stream<T> {
     }
     const listener: Listener<T> = { onValue, onDone };
     this.listeners = [...this.listeners, listener];
-    liveListeners++;
     this.onListen(listener);
     let cancelled = false;
     return {
       cancel: () => {
         if (cancelled) return;
         cancelled = true;
-        const before = this.listeners.length;
         this.listeners = this.listeners.filter((l) => l !== listener);
-        if (this.listeners.length < before) liveListeners--;
       },
     };
   }
@@ -62,7 +52,6 @@ export class Subject<T> implements Stream<T> {
     this.closed = true;
     const ended = this.listeners;
     this.listeners = [];
-    liveListeners -= ended.length;
     for (const listener of ended) listener.onDone?.();
   }
 

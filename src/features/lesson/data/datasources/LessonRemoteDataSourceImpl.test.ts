@@ -1,3 +1,4 @@
+import { aHistoryRepository, aLessonRepository } from '../../../../../test/lessonBuilders';
 import { Method } from '../../../../core/api/Method';
 import {
   InternalServerException,
@@ -8,8 +9,7 @@ import {
 import { ServerFailure } from '../../../../core/errors/failures';
 import type { DownloadService } from '../../../../core/services/download/DownloadService';
 import { logger } from '../../../../core/utils/logger';
-import { LessonHistoryRepositoryImpl } from '../repositories/LessonHistoryRepositoryImpl';
-import { LessonRepositoryImpl } from '../repositories/LessonRepositoryImpl';
+import { LessonHistoryReports } from '../../domain/LessonHistoryReports';
 import { SaveLessonHistory } from '../../domain/usecases/SaveLessonHistory';
 import { LessonHistoryRequest } from '../models/LessonHistoryRequest';
 import { LessonRemoteDataSourceImpl } from './LessonRemoteDataSourceImpl';
@@ -25,8 +25,8 @@ function setUp(answer: (method: Method, path: string, data?: unknown) => unknown
   const execute = jest.fn(async (method: Method, path: string, data?: unknown) => answer(method, path, data));
   const downloads = {} as DownloadService;
   const dataSource = new LessonRemoteDataSourceImpl({ execute }, downloads);
-  const repository = new LessonRepositoryImpl(dataSource, downloads);
-  const history = new LessonHistoryRepositoryImpl(dataSource);
+  const repository = aLessonRepository(dataSource, { downloads });
+  const history = aHistoryRepository(dataSource);
   return { execute, dataSource, repository, history };
 }
 
@@ -161,7 +161,7 @@ describe('failures', () => {
     const { history, execute } = setUp(() => {
       throw new InternalServerException('boom');
     });
-    const save = new SaveLessonHistory(history);
+    const save = new SaveLessonHistory(history, new LessonHistoryReports());
     await expect(save.call('5', new LessonHistoryRequest('a1b2', 10, { event: 'fragment_completed' }))).resolves.toBeUndefined();
     expect(execute).toHaveBeenCalledTimes(1);
   });

@@ -5,7 +5,7 @@ import type { DownloadService } from '../../../../core/services/download/Downloa
 import { logger } from '../../../../core/utils/logger';
 import { InteractionType } from '../../domain/entities/InteractionType';
 import type { LessonEntity } from '../../domain/entities/LessonEntity';
-import { LessonRepositoryImpl } from '../repositories/LessonRepositoryImpl';
+import { aLessonRepository } from '../../../../../test/lessonBuilders';
 import type { LessonRemoteDataSource } from './LessonRemoteDataSource';
 import { LessonRemoteDataSourceImpl } from './LessonRemoteDataSourceImpl';
 
@@ -165,7 +165,7 @@ describe('lesson readers under mutated bodies', () => {
       getAudioUrl: (id: string) => watch(real.getAudioUrl(id)),
       saveLessonHistory: (id: string, r: never) => watch(real.saveLessonHistory(id, r)),
     } as unknown as LessonRemoteDataSource;
-    const repository = new LessonRepositoryImpl(dataSource, {} as DownloadService);
+    const repository = aLessonRepository(dataSource);
     const counts: Record<string, { valid: number; serverFailure: number }> = {
       lesson: { valid: 0, serverFailure: 0 },
       lessonPage: { valid: 0, serverFailure: 0 },

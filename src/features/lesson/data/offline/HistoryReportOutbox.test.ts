@@ -1,5 +1,7 @@
 import { AxiosError, AxiosHeaders, create, type InternalAxiosRequestConfig } from 'axios';
 
+import { MemoryPositions } from '../../../../../test/lessonBuilders';
+
 import { tempBoxDirectory } from '../../../../../test/nodeBoxFileSystem';
 import { ApiService } from '../../../../core/api/ApiService';
 import { BackendAnswers } from '../../../../core/api/BackendAnswers';
@@ -75,7 +77,7 @@ async function setUp(answers: Answer[], account = { id: '7' as string | undefine
     await openStore(),
     async () => account.id,
   );
-  const repository = new LessonHistoryRepositoryImpl(network.dataSource, outbox);
+  const repository = new LessonHistoryRepositoryImpl(outbox, new MemoryPositions());
   const report = (lessonId: string, position: number, event = 'fragment_completed') =>
     repository.saveHistory(lessonId, new LessonHistoryRequest('track', position, { event }));
   return { ...network, outbox, report, account };

@@ -1,3 +1,4 @@
+import { aStoredLessons } from '../../../../../test/lessonBuilders';
 import { MemorySecureKeyValueStore } from '../../../../../test/authFakes';
 import { MemoryAudioFiles } from '../../../../../test/memoryAudioFiles';
 import { ACCESS_TOKEN_KEY } from '../../../../core/api/TokenService';
@@ -14,7 +15,6 @@ import { LessonHistoryRequest } from '../models/LessonHistoryRequest';
 import { HistoryReportOutbox } from './HistoryReportOutbox';
 import { OfflineAccountData } from './OfflineAccountData';
 import type { PendingReport, PendingReportStore } from './PendingReportStore';
-import { StoredLessons } from './StoredLessons';
 
 class MemoryReportStore implements PendingReportStore {
   saved: readonly PendingReport[] = [];
@@ -33,7 +33,7 @@ async function setUp() {
   const account = { id: '7' };
   const currentAccount = async () => account.id;
   const files = new MemoryAudioFiles();
-  const stored = new StoredLessons(new DownloadServiceImpl(new Map(), files), currentAccount);
+  const stored = aStoredLessons(new DownloadServiceImpl(new Map(), files), currentAccount);
   const reports = new MemoryReportStore();
   const backend = { up: false, received: [] as string[] };
   const send = async (lessonId: string) => {

@@ -12,7 +12,7 @@ export class OfflineAccountData extends AccountDeviceData {
     private readonly currentAccount: () => Promise<string | undefined>,
     private readonly outbox: HistoryReportOutbox,
     private readonly stored: StoredLessonRepository,
-    private readonly positions?: LastPositionRepository,
+    private readonly positions: LastPositionRepository,
   ) {
     super();
   }
@@ -23,7 +23,7 @@ export class OfflineAccountData extends AccountDeviceData {
     await this.outbox.flush();
     await this.outbox.clearAccount(accountId);
     await this.stored.clearAccount(accountId);
-    await this.positions?.clearAccount(accountId);
+    await this.positions.clearAccount(accountId);
   }
 
   async sendWaiting(): Promise<boolean> {

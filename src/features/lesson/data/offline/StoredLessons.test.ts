@@ -1,3 +1,4 @@
+import { aStoredLessons } from '../../../../../test/lessonBuilders';
 import { MemoryAudioFiles } from '../../../../../test/memoryAudioFiles';
 import { NetworkException, NotFoundException } from '../../../../core/errors/ApiException';
 import { ServerException } from '../../../../core/errors/exceptions';
@@ -28,7 +29,7 @@ async function setUp() {
   const files = new MemoryAudioFiles();
   const service = new DownloadServiceImpl(new Map(), files);
   const account = { id: '7' };
-  const stored = new StoredLessons(service, async () => account.id);
+  const stored = aStoredLessons(service, async () => account.id);
   const calls: string[] = [];
   const remote = {
     getLesson: jest.fn(async ({ id }: { id: number }) => {

@@ -32,7 +32,7 @@ export class StoredLessons extends StoredLessonRepository {
     private readonly downloads: DownloadService,
     private readonly currentAccount: () => Promise<string | undefined>,
     /** What other features keep beside a lesson (the learner's spoken takes): it goes with it. */
-    private readonly besideLessons: () => LessonDeviceData | undefined = () => undefined,
+    private readonly besideLessons: () => LessonDeviceData,
   ) {
     super();
   }
@@ -76,7 +76,7 @@ export class StoredLessons extends StoredLessonRepository {
 
   async remove(lesson: LessonEntity): Promise<void> {
     if (lesson.audioTrack) await this.downloads.deleteAudio(lesson.audioTrack.id);
-    await this.besideLessons()?.removeLesson(lesson.id);
+    await this.besideLessons().removeLesson(lesson.id);
   }
 
   onChange(listener: () => void): () => void {
@@ -85,12 +85,12 @@ export class StoredLessons extends StoredLessonRepository {
 
   async removeAll(): Promise<void> {
     await this.removeTracks(await this.ownTracks());
-    await this.besideLessons()?.removeAll();
+    await this.besideLessons().removeAll();
   }
 
   async clearAccount(accountId: string): Promise<void> {
     await this.removeTracks(await this.tracksOf(accountId));
-    await this.besideLessons()?.clearAccount(accountId);
+    await this.besideLessons().clearAccount(accountId);
   }
 
   private async ownTracks() {

@@ -43,9 +43,9 @@ export class LessonRepositoryImpl extends LessonRepository {
   constructor(
     private readonly remoteDataSource: LessonRemoteDataSource,
     private readonly downloadService: DownloadService,
-    // With these, stored lessons play from the device, and open without a network.
-    private readonly stored?: StoredLessonRepository,
-    private readonly offline?: OfflinePlayback,
+    // Stored lessons play from the device, and open without a network.
+    private readonly stored: StoredLessonRepository,
+    private readonly offline: OfflinePlayback,
   ) {
     super();
   }
@@ -71,16 +71,16 @@ export class LessonRepositoryImpl extends LessonRepository {
     return guard(async () => {
       try {
         const lesson = await this.remoteDataSource.getLesson(new GetLessonRequestDTO(params.id));
-        this.offline?.set(params.id, false);
+        this.offline.set(params.id, false);
         // The kept record follows the backend's (the saved position, new subtitles).
-        this.stored?.refresh(lesson).catch((error: unknown) => {
+        this.stored.refresh(lesson).catch((error: unknown) => {
           logger.warning(`Stored lesson ${params.id} kept its old record: ${errorText(error)}`);
         });
         return lesson;
       } catch (error) {
-        const kept = isUnreachable(error) ? await this.stored?.lesson(params.id) : undefined;
+        const kept = isUnreachable(error) ? await this.stored.lesson(params.id) : undefined;
         if (!kept) throw error;
-        this.offline?.set(params.id, true);
+        this.offline.set(params.id, true);
         return kept;
       }
     }, GET_LESSON_ERRORS);
@@ -92,12 +92,12 @@ export class LessonRepositoryImpl extends LessonRepository {
       try {
         url = await this.remoteDataSource.getAudioUrl(params.audioTrackId);
       } catch (error) {
-        const uri = isUnreachable(error) ? await this.stored?.playableUri(params.audioTrackId) : undefined;
+        const uri = isUnreachable(error) ? await this.stored.playableUri(params.audioTrackId) : undefined;
         if (!uri) throw error;
         return uri;
       }
       // The request still goes out as usual; a stored track then plays from the device.
-      return (await this.stored?.playableUri(params.audioTrackId)) ?? url;
+      return (await this.stored.playableUri(params.audioTrackId)) ?? url;
     }, LESSON_ERRORS);
   }
 
@@ -108,7 +108,7 @@ export class LessonRepositoryImpl extends LessonRepository {
     return guard(
       async () => {
         const { lesson } = params;
-        if (lesson && this.stored) await this.stored.keep(await this.fullRecord(lesson), params.url, onProgress);
+        if (lesson) await this.stored.keep(await this.fullRecord(lesson), params.url, onProgress);
         else await this.downloadService.downloadAudio(params.audioTrackId, params.url, onProgress);
       },
       { otherwise: downloadFailure },

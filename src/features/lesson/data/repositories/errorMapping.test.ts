@@ -1,3 +1,4 @@
+import { aHistoryRepository, aLessonRepository } from '../../../../../test/lessonBuilders';
 // What each lesson repository turns an error into, for errors of every kind its collaborator
 // may throw: the lesson requests always end as ServerFailure, the player's commands as
 // AudioFailure with the error's text, a download as StorageFullFailure when the disk is full.
@@ -20,8 +21,6 @@ import { LessonNotFoundFailure, LessonUnavailableOfflineFailure } from '../../do
 import type { LessonAudioHandler } from '../audio/LessonAudioHandler';
 import type { LessonRemoteDataSource } from '../datasources/LessonRemoteDataSource';
 import { AudioServiceRepositoryImpl } from './AudioServiceRepositoryImpl';
-import { LessonHistoryRepositoryImpl } from './LessonHistoryRepositoryImpl';
-import { LessonRepositoryImpl } from './LessonRepositoryImpl';
 
 const errors: [string, unknown][] = [
   ['ServerException', new ServerException()],
@@ -43,8 +42,8 @@ function lessonRepositories(error: unknown) {
   } as unknown as LessonRemoteDataSource;
   const downloads = { downloadAudio: throwing(error) } as unknown as DownloadService;
   return {
-    lessons: new LessonRepositoryImpl(remote, downloads),
-    history: new LessonHistoryRepositoryImpl(remote),
+    lessons: aLessonRepository(remote, { downloads }),
+    history: aHistoryRepository(remote),
   };
 }
 

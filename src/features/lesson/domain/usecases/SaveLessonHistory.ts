@@ -7,12 +7,12 @@ export class SaveLessonHistory {
   constructor(
     private readonly repository: LessonHistoryRepository,
     // Lets the home screen know a report changed the learner's figures.
-    private readonly reports?: LessonHistoryReports,
+    private readonly reports: LessonHistoryReports,
   ) {}
 
   // The report goes to the repository as it is; the data layer builds the request body.
   async call(lessonId: string, history: LessonHistoryEntity): Promise<void> {
     const sent = this.repository.saveHistory(lessonId, history);
-    await (this.reports ? this.reports.track(sent) : sent);
+    await this.reports.track(sent);
   }
 }

@@ -1,3 +1,4 @@
+import { aLessonBloc, MemoryPositions } from '../../../../../test/lessonBuilders';
 import { recordStates } from '../../../../../test/blocKit';
 import { ServerFailure } from '../../../../core/errors/failures';
 import { Result } from '../../../../core/usecases/Result';
@@ -24,7 +25,7 @@ const loaded = new LessonEntity(7, 'Loaded title', 'd', false, track, 42000);
 function setUp(
   lessonAnswer: Result<LessonEntity> | (() => Promise<Result<LessonEntity>>),
   urlAnswer: Result<string> = Result.success('https://a/x.mp3'),
-  positions?: LastPositionRepository,
+  positions: LastPositionRepository = new MemoryPositions(),
 ) {
   const lessonIds: number[] = [];
   const trackIds: string[] = [];
@@ -235,7 +236,7 @@ describe('LessonBloc', () => {
           return Result.success(`https://a/${params.audioTrackId}.mp3`);
         },
       } as unknown as GetAudioUrlUsecase;
-      const bloc = new LessonBloc(getLesson, getAudioUrl);
+      const bloc = aLessonBloc({ getLesson, getAudioUrl });
       bloc.add(new LoadLessonEvent(new LessonEntity(7, 'Handed title', 'd', false, track)));
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(trackIds).toEqual(['track-7']);

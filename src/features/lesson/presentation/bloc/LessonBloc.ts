@@ -21,7 +21,7 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
     private readonly getLesson: GetLessonUseCase,
     private readonly getAudioUrl: GetAudioUrlUsecase,
     /** The places kept on this device; the lesson opens at the newest one. */
-    private readonly positions?: LastPositionRepository,
+    private readonly positions: LastPositionRepository,
   ) {
     super(new LessonState());
     this.on(LoadLessonEvent, (event, emit) => {
@@ -44,7 +44,7 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
       return;
     }
 
-    const kept = this.positions?.placeOf(id);
+    const kept = this.positions.placeOf(id);
     // The handed-over record names the track: its address is asked for beside the lesson, so
     // a slow link costs one round trip rather than two. It is used only when the loaded
     // lesson has that same track.

@@ -4,18 +4,20 @@ import { useTranslation } from 'react-i18next';
 
 import { useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { useRouteConf } from '../../../../core/routes/RouteConfContext';
+import { useServices } from '../../../../configs/injector/ServiceRegistryContext';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
+import { LessonOrder } from '../../domain/LessonOrder';
 import { AudioPlayerBloc } from '../bloc/AudioPlayerBloc';
 import { isFinished } from '../widgets/lessonControlFace';
 import { LessonIcon } from '../widgets/lessonIcons';
 import { useListeningTools } from '../widgets/tools/ListeningTools';
-import { lessonOrder as defaultOrder, type LessonOrder } from './LessonOrder';
 
 /**
  * Once the lesson has played to its end: the next lesson of the list it was opened from,
  * opened as the list opens it. Nothing after the last lesson, or for a lesson not listed.
  */
-export function NextLessonButton({ order = defaultOrder }: { order?: LessonOrder }) {
+export function NextLessonButton() {
+  const order = useServices().get(LessonOrder);
   const theme = useAppTheme();
   const { t } = useTranslation();
   const routes = useRouteConf();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions } from 'react-native';
 
+import { aLessonBloc } from '../../../../../test/lessonBuilders';
 import { preparePlatform, renderWithProviders } from '../../../../../test/renderWithProviders';
 import { ServiceRegistry } from '../../../../configs/injector/ServiceRegistry';
 import { ServerFailure } from '../../../../core/errors/failures';
@@ -43,7 +44,7 @@ beforeEach(async () => {
     call: async () => audioUrlAnswers.shift() ?? Result.success('https://audio.test/tr-3.mp3'),
   } as unknown as GetAudioUrlUsecase;
   services = new ServiceRegistry();
-  services.registerFactory(LessonBloc, () => new LessonBloc(getLesson, getAudioUrl));
+  services.registerFactory(LessonBloc, () => aLessonBloc({ getLesson, getAudioUrl }));
   services.registerFactory(AudioPlayerBloc, () => {
     const bloc = playerBlocOver(repository);
     players.push(bloc);

@@ -1,29 +1,10 @@
-import React, { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useBloc, useBlocListener } from '../../../../core/bloc/BlocProvider';
-import { boxStore } from '../../../../core/cache/boxStore';
+import { useServices } from '../../../../configs/injector/ServiceRegistryContext';
 import { PlaybackSpeedStore } from '../../data/settings/PlaybackSpeedStore';
 import { AudioPlayerBloc } from '../bloc/AudioPlayerBloc';
 import { AudioPlayerSetSpeedEvent } from '../bloc/AudioPlayerEvent';
-
-let deviceStore: PlaybackSpeedStore | undefined;
-const SpeedStoreContext = createContext<PlaybackSpeedStore | null>(null);
-
-/** Lets a test hand the lesson screen its own store. */
-export function SpeedStoreProvider({
-  store,
-  children,
-}: {
-  store: PlaybackSpeedStore;
-  children: ReactNode;
-}) {
-  return <SpeedStoreContext.Provider value={store}>{children}</SpeedStoreContext.Provider>;
-}
-
-function useSpeedStore(): PlaybackSpeedStore {
-  const given = useContext(SpeedStoreContext);
-  return given ?? (deviceStore ??= new PlaybackSpeedStore(boxStore));
-}
 
 /**
  * Puts the speed the learner chose last on this device onto a newly initialised player, and
@@ -31,7 +12,7 @@ function useSpeedStore(): PlaybackSpeedStore {
  * speed arrived wins over it.
  */
 export function RememberedSpeed(): null {
-  const store = useSpeedStore();
+  const store = useServices().get(PlaybackSpeedStore);
   const bloc = useBloc(AudioPlayerBloc);
   // The read starts with the screen, so it is usually done before the player is ready.
   const [stored] = useState(() => store.load());

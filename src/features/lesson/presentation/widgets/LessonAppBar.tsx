@@ -1,7 +1,6 @@
 import React, { useEffect, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useTranslation } from 'react-i18next';
 
 import { useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
@@ -9,18 +8,22 @@ import { LessonBloc } from '../bloc/LessonBloc';
 import { useHeaderTouchMark } from './closeGesture';
 import { LessonIcon } from './lessonIcons';
 import { pageHeadingProps } from '../../../../common/components/headingProps';
+import { AppBarBackButton } from '../../../../common/components/PlatformAppBar';
 
 /** The lesson's top bar: a downward chevron that closes the screen, and the lesson title. */
 export function LessonAppBar({ onClose }: { onClose: () => void }) {
   const theme = useAppTheme();
-  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const title = useBlocSelector(LessonBloc, (state) => state.lesson?.title ?? '');
   const heading = useRef<Text>(null);
   const headerTouch = useHeaderTouchMark();
-  // A keyboard or screen reader user lands on the lesson, not on the page left behind.
+  // A keyboard or screen reader user lands on the lesson, not on the page left behind. The
+  // heading is still a screen below its place when this runs (the slide has just begun): a
+  // plain focus would scroll the navigator's clipped container to reach it, shifting home
+  // beneath, and that offset could outlast the lesson.
   useEffect(() => {
-    if (Platform.OS === 'web') (heading.current as unknown as { focus?: () => void } | null)?.focus?.();
+    if (Platform.OS === 'web')
+      (heading.current as unknown as { focus?: (options?: FocusOptions) => void } | null)?.focus?.({ preventScroll: true });
   }, []);
   const cupertino = theme.look === 'ios';
   const background = cupertino ? theme.cupertino!.barBackgroundColor : theme.appBar.backgroundColor;
@@ -28,16 +31,12 @@ export function LessonAppBar({ onClose }: { onClose: () => void }) {
   return (
     <View role="banner" {...headerTouch} style={{ paddingTop: insets.top, backgroundColor: background }}>
       <View style={[styles.bar, { height: cupertino ? 44 : theme.appBar.height }]}>
-        <Pressable
+        <AppBarBackButton
           testID="lesson-close"
-          accessibilityRole="button"
-          accessibilityLabel={t('common__back')}
           onPress={onClose}
-          hitSlop={8}
-          style={styles.leading}
-        >
-          <LessonIcon name="chevronDown" size={cupertino ? 30 : theme.appBar.iconSize + 4} color={cupertino ? theme.text.primary : color} />
-        </Pressable>
+          // The lesson slides down when it closes: a downward chevron, a little larger on Android.
+          icon={(look) => <LessonIcon name="chevronDown" size={look.cupertino ? look.size : look.size + 4} color={look.color} />}
+        />
         <Text
           ref={heading}
           testID="lesson-title"
@@ -59,7 +58,6 @@ const focusTarget = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  leading: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { fontWeight: '700', flex: 1 },
   materialTitle: { fontSize: 20, marginLeft: 12, marginRight: 16 },
   cupertinoTitle: { fontSize: 17, textAlign: 'center', marginRight: 52 },

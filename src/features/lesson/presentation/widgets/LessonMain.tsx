@@ -5,7 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useBloc, useBlocListener, useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { useTextScale } from '../../../../core/platform/textScale';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
+import { useServices } from '../../../../configs/injector/ServiceRegistryContext';
 import { LessonStatus } from '../../domain/entities/LessonStatus';
+import { LessonScreenAddOns } from '../addOns/LessonScreenAddOns';
 import { AudioPlayerBloc } from '../bloc/AudioPlayerBloc';
 import { AudioPlayerInitEvent } from '../bloc/AudioPlayerEvent';
 import { LessonBloc } from '../bloc/LessonBloc';
@@ -24,10 +26,6 @@ import { RememberedSpeed } from '../speed/RememberedSpeed';
 import { ListeningToolsProvider, useListeningTools } from './tools/ListeningTools';
 import { TranscriptPanel } from './tools/TranscriptPanel';
 import { useLessonShortcuts } from './tools/useLessonShortcuts';
-// Speaking in the pauses (its own feature): the switch, the meter and the takes.
-import { SpeakingBar } from '../../../speaking/presentation/lesson/SpeakingBar';
-import { SpeakingLesson } from '../../../speaking/presentation/lesson/SpeakingLesson';
-import { SpeakingWave } from '../../../speaking/presentation/lesson/SpeakingWave';
 
 /**
  * The lesson screen's body: the player starts on a loaded lesson, confetti at its end; a
@@ -39,6 +37,7 @@ export function LessonMain({ onClose }: { onClose: () => void }) {
   const right = useRef<ConfettiController>(null);
   const player = useBloc(AudioPlayerBloc);
   const failed = useBlocSelector(LessonBloc, (state) => state.status === LessonStatus.failure);
+  const addOns = useServices().get(LessonScreenAddOns);
 
   // Once per successful load: the state only turns to success at the end of a load.
   useBlocListener(
@@ -65,13 +64,13 @@ export function LessonMain({ onClose }: { onClose: () => void }) {
       <LessonAutoReload />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.fill} role="main">
         <ListeningToolsProvider>
-          <SpeakingLesson>
-            <ListeningRegion compact={compact} />
+          <addOns.body>
+            <ListeningRegion compact={compact} addOns={addOns} />
             <ControlsArea compact={compact}>
-              {failed ? null : <SpeakingBar />}
+              {failed ? null : <addOns.bar />}
               {failed ? <LessonLoadFailure /> : <AudioPlayerControl />}
             </ControlsArea>
-          </SpeakingLesson>
+          </addOns.body>
         </ListeningToolsProvider>
         <RememberedSpeed />
         <LastPositionRecorder />
@@ -105,7 +104,7 @@ function ControlsArea({ compact, children }: { compact: boolean; children: React
 }
 
 /** The wave and the current line; with the transcript open, the transcript above the line. */
-function ListeningRegion({ compact }: { compact: boolean }) {
+function ListeningRegion({ compact, addOns }: { compact: boolean; addOns: LessonScreenAddOns }) {
   const { lines, transcriptOpen } = useListeningTools();
   const scrollReport = useScrollReport('listening');
   if (transcriptOpen && lines.length > 0) {
@@ -122,9 +121,9 @@ function ListeningRegion({ compact }: { compact: boolean }) {
     <ScrollView style={styles.fill} contentContainerStyle={compact ? styles.compactScroll : styles.scroll} {...scrollReport}>
       {compact ? null : (
         <>
-          <SpeakingWave>
+          <addOns.wave>
             <AudioVisualization />
-          </SpeakingWave>
+          </addOns.wave>
           <View style={styles.gap} />
         </>
       )}

@@ -1,14 +1,11 @@
 import React from 'react';
 import { act, screen } from '@testing-library/react-native';
 
+import { aLesson, aLessonBloc } from '../../../../../test/lessonBuilders';
 import { preparePlatform, renderWithProviders } from '../../../../../test/renderWithProviders';
 import { BlocProvider } from '../../../../core/bloc/BlocProvider';
-import { Result } from '../../../../core/usecases/Result';
 import { ServiceRegistry } from '../../../../configs/injector/ServiceRegistry';
-import { LessonEntity } from '../../domain/entities/LessonEntity';
 import { OfflinePlayback } from '../../domain/OfflinePlayback';
-import type { GetAudioUrlUsecase } from '../../domain/usecases/GetAudioUrlUsecase';
-import type { GetLessonUseCase } from '../../domain/usecases/GetLessonUseCase';
 import { LessonBloc } from '../bloc/LessonBloc';
 import { LoadLessonEvent } from '../bloc/LessonEvent';
 import { LessonOfflineNote } from './LessonOfflineNote';
@@ -19,11 +16,8 @@ services.registerInstance(OfflinePlayback, playback);
 beforeEach(() => preparePlatform());
 
 it('says the lesson plays offline exactly while it is served from the device', async () => {
-  const shown = new LessonEntity(5, 'Café', 'Ordering');
-  const bloc = new LessonBloc(
-    { call: async () => Result.success(shown) } as unknown as GetLessonUseCase,
-    {} as GetAudioUrlUsecase,
-  );
+  const shown = aLesson({ id: 5, title: 'Café', noTrack: true });
+  const bloc = aLessonBloc({ lesson: shown });
   bloc.add(new LoadLessonEvent(shown));
   await bloc.settle();
   renderWithProviders(

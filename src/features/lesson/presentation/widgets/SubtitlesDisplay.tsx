@@ -3,8 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native
 
 import { useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
-import { languageTag } from '../../../../core/utils/languageTag';
-import { ProfileBloc } from '../../../profile/presentation/bloc/ProfileBloc';
+import { useLearnedLanguageTag } from '../../../../core/localization/LearnedLanguage';
 import { AudioPlayerBloc } from '../bloc/AudioPlayerBloc';
 import { nativeDriver } from './nativeDriver';
 import { useScreenSize } from '../../../../common/components/PhoneColumn';
@@ -27,7 +26,7 @@ export function SubtitlesDisplay() {
   const { width } = useScreenSize();
   const subtitle = useBlocSelector(AudioPlayerBloc, (state) => state.currentSubtitle);
   // Subtitles are in the language being learnt: screen readers then read them in its voice.
-  const lang = useBlocSelector(ProfileBloc, (state) => languageTag(state.profile?.userLanguage?.targetLanguage?.targetLanguage));
+  const lang = useLearnedLanguageTag();
   const present = subtitle !== undefined;
   const scale = useState(() => new Animated.Value(present ? 1 : 0))[0];
 

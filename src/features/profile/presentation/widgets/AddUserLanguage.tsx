@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { showSnackBar } from '../../../../common/components/SnackBar';
+import { useShowSnackBar } from '../../../../common/components/SnackBar';
 import { useBloc, useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import type { TargetLanguageEntity } from '../../domain/entities/TargetLanguageEntity';
@@ -32,6 +32,7 @@ export function availableLanguages(
 
 /** The card that enrols the learner in a further target language. */
 export function AddUserLanguage() {
+  const showSnackBar = useShowSnackBar();
   const { t } = useTranslation();
   const theme = useAppTheme();
   const targetBloc = useBloc(TargetLanguagesBloc);

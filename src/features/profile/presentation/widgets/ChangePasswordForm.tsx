@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Form, FormController } from '../../../../common/components/Form';
 import { PasswordTextFormField } from '../../../../common/components/PasswordTextFormField';
 import { RaisedButton } from '../../../../common/components/PlatformButton';
-import { showSnackBar } from '../../../../common/components/SnackBar';
+import { useShowSnackBar } from '../../../../common/components/SnackBar';
 import { TextController } from '../../../../common/components/TextController';
 import { useBloc, useBlocListener, useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { shownStateMessage } from '../../../../core/localization/stateMessages';
@@ -20,6 +20,7 @@ import {
 
 /** The current and the new password, sent without surrounding blanks. */
 export function ChangePasswordForm() {
+  const showSnackBar = useShowSnackBar();
   const { t } = useTranslation();
   const bloc = useBloc(ChangePasswordBloc);
   const [form] = useState(() => new FormController());

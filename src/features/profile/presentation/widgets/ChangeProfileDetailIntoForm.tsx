@@ -2,11 +2,10 @@ import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { FirstNameInputTextFormField } from '../../../../common/components/FirstNameInputTextFormField';
+import { FirstNameInputTextFormField, LastNameInputTextFormField } from '../../../../common/components/NameTextFormFields';
 import { Form, FormController } from '../../../../common/components/Form';
-import { LastNameInputTextFormField } from '../../../../common/components/LastNameInputTextFormField';
 import { FlatButton } from '../../../../common/components/PlatformButton';
-import { showSnackBar } from '../../../../common/components/SnackBar';
+import { useShowSnackBar } from '../../../../common/components/SnackBar';
 import { TextController } from '../../../../common/components/TextController';
 import { useBloc, useBlocListener, useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
@@ -21,6 +20,7 @@ function fill(first: TextController, last: TextController, profile: ProfileEntit
 
 /** The first and last name, sent without surrounding blanks. */
 export function ChangeProfileDetailIntoForm() {
+  const showSnackBar = useShowSnackBar();
   const { t } = useTranslation();
   const theme = useAppTheme();
   const bloc = useBloc(ProfileBloc);

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { showSnackBar } from '../../../../common/components/SnackBar';
+import { useShowSnackBar } from '../../../../common/components/SnackBar';
 import { useBloc, useBlocListener, useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { useRouteConf } from '../../../../core/routes/RouteConfContext';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
@@ -37,6 +37,7 @@ export function userLanguageRows(state: UserLanguageState): { loading: boolean; 
 const currentTargetIdOf = (state: ProfileState) => state.profile?.userLanguage?.targetLanguage?.id;
 
 export function UserLanguageList({ closeOnSelect }: { closeOnSelect: boolean }) {
+  const showSnackBar = useShowSnackBar();
   const routes = useRouteConf();
   const { loading, rows } = useBlocSelector(UserLanguageBloc, (state: UserLanguageState) => userLanguageRows(state));
 

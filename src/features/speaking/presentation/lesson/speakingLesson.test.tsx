@@ -4,6 +4,7 @@ import path from 'node:path';
 import React from 'react';
 import { AppState, Linking, processColor, Text, View } from 'react-native';
 
+import { aLesson, aLessonBloc, aLine } from '../../../../../test/lessonBuilders';
 import { preparePlatform, renderWithProviders } from '../../../../../test/renderWithProviders';
 import {
   DirectSoundAnalyser,
@@ -18,15 +19,9 @@ import {
 } from '../../../../../test/speakingFakes';
 import { ServiceRegistry } from '../../../../configs/injector/ServiceRegistry';
 import { ThemePlatformProvider } from '../../../../core/theme/ThemePlatformProvider';
-import { Result } from '../../../../core/usecases/Result';
 import { InteractionType } from '../../../lesson/domain/entities/InteractionType';
-import { LessonAudioTrackEntity } from '../../../lesson/domain/entities/LessonAudioTrackEntity';
 import { LessonAudioTrackInteractionsEntity } from '../../../lesson/domain/entities/LessonAudioTrackInteractionsEntity';
-import { LessonAudioTrackSubtitlesEntity } from '../../../lesson/domain/entities/LessonAudioTrackSubtitlesEntity';
-import { LessonEntity } from '../../../lesson/domain/entities/LessonEntity';
-import type { GetAudioUrlUsecase } from '../../../lesson/domain/usecases/GetAudioUrlUsecase';
-import type { GetLessonUseCase } from '../../../lesson/domain/usecases/GetLessonUseCase';
-import { LessonBloc, LoadLessonEvent } from '../../../lesson/presentation/bloc/LessonBloc';
+import { LoadLessonEvent } from '../../../lesson/presentation/bloc/LessonBloc';
 import { PlayerProviders, TestPlayer } from '../../../lesson/presentation/widgets/testing/lessonPlayerKit';
 import type { Sound } from '../../domain/analysis/Sound';
 import { decodeWav } from '../../domain/analysis/wav';
@@ -40,19 +35,15 @@ import { SpeakingLesson } from './SpeakingLesson';
 import { SpeakingWave } from './SpeakingWave';
 import { LineTakeButtons } from './TakeButtons';
 
-const question = new LessonAudioTrackSubtitlesEntity(1, 9_000, 11_900, '¿Cómo te llamas?');
-const answer = new LessonAudioTrackSubtitlesEntity(2, 13_000, 15_000, 'Me llamo Ana.');
-// No fragments, no ids beyond what the contract requires: the leanest track with a pause.
-const track = new LessonAudioTrackEntity(
-  'tr',
-  'a.mp3',
-  'audio/mpeg',
-  60_000,
-  '1',
-  [new LessonAudioTrackInteractionsEntity(1, InteractionType.pause, 12_300)],
-  [question, answer],
-);
-const lesson = new LessonEntity(5, 'Names', 'd', false, track);
+const question = aLine(1, 9_000, 11_900, '¿Cómo te llamas?');
+const answer = aLine(2, 13_000, 15_000, 'Me llamo Ana.');
+// No fragments: the leanest track with a pause.
+const lesson = aLesson({
+  id: 5,
+  title: 'Names',
+  lines: [question, answer],
+  interactions: [new LessonAudioTrackInteractionsEntity(1, InteractionType.pause, 12_300)],
+});
 
 const speech = (name: string) =>
   decodeWav(readFileSync(path.join(__dirname, '../../../../../test/fixtures/speech', `${name}.wav`)));
@@ -74,10 +65,7 @@ async function show(
     HowItSounded,
     () => new HowItSounded(takes, new SamplesTakeSound((address) => store.soundAt(address)), lineSound, analyser),
   );
-  const lessonBloc = new LessonBloc(
-    { call: async () => Result.success(shown) } as unknown as GetLessonUseCase,
-    { call: async () => Result.success('https://audio.test/a.mp3') } as unknown as GetAudioUrlUsecase,
-  );
+  const lessonBloc = aLessonBloc({ lesson: shown });
   lessonBloc.add(new LoadLessonEvent(shown, shown.id));
   await lessonBloc.settle();
   const player = new TestPlayer();
@@ -190,14 +178,8 @@ describe('speaking in the pauses on the lesson screen', () => {
 
   it('plays on through the comparison when the model line starts in its pause point\'s second', async () => {
     // The answer starts 300 ms after the point: the jump to it lands on the point's second.
-    const close = new LessonAudioTrackSubtitlesEntity(2, 12_600, 15_000, 'Me llamo Ana.');
-    const sameSecond = new LessonEntity(
-      5,
-      'Names',
-      'd',
-      false,
-      new LessonAudioTrackEntity('tr', 'a.mp3', 'audio/mpeg', 60_000, '1', track.interactions, [question, close]),
-    );
+    const close = aLine(2, 12_600, 15_000, 'Me llamo Ana.');
+    const sameSecond = aLesson({ id: 5, title: 'Names', lines: [question, close], interactions: lesson.audioTrack!.interactions });
     const { takePlayer, player } = await show(sameSecond);
     fireEvent(screen.getByTestId('speaking-switch'), 'valueChange', true);
     await flush();

@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { HomeBlocs, TestLessonsBloc } from '../../../../../../test/homeBlocs';
 import { lesson } from '../../../../../../test/homeFakes';
+import { aStoredLessons } from '../../../../../../test/lessonBuilders';
 import { MemoryAudioFiles } from '../../../../../../test/memoryAudioFiles';
 import { DownloadServiceImpl } from '../../../../../core/services/download/DownloadServiceImpl';
-import { StoredLessons } from '../../../../lesson/data/offline/StoredLessons';
 import { FakeProfileUseCases, preparePlatform, renderWithProviders } from '../../../../../../test/renderWithProviders';
 import { Result } from '../../../../../core/usecases/Result';
 import { ProfileEntity } from '../../../../profile/domain/entities/ProfileEntity';
@@ -62,7 +62,7 @@ describe('rows of the Downloaded section', () => {
   // Lessons kept through the real download service, none of them in the failed list.
   async function storedOnDevice(ids: readonly number[]) {
     const files = new MemoryAudioFiles();
-    const repository = new StoredLessons(new DownloadServiceImpl(new Map(), files), async () => 'account-1');
+    const repository = aStoredLessons(new DownloadServiceImpl(new Map(), files), async () => 'account-1');
     for (const id of ids) {
       const kept = repository.keep(lesson(id, { duration: 1000 }), `http://media/t${id}`);
       await new Promise((resolve) => setTimeout(resolve, 0));

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { HomeBlocs } from '../../../../../../test/homeBlocs';
 import { answeringGetLessons, lesson, lessonsAnswer } from '../../../../../../test/homeFakes';
+import { aLessonRepository, aStoredLessons } from '../../../../../../test/lessonBuilders';
 import { MemoryAudioFiles } from '../../../../../../test/memoryAudioFiles';
 import { preparePlatform, renderWithProviders } from '../../../../../../test/renderWithProviders';
 import type { DownloadService } from '../../../../../core/services/download/DownloadService';
@@ -10,8 +11,6 @@ import { DownloadServiceImpl } from '../../../../../core/services/download/Downl
 import { StorageFullError } from '../../../../../core/services/download/StorageFullError';
 import { Result } from '../../../../../core/usecases/Result';
 import type { LessonRemoteDataSource } from '../../../../lesson/data/datasources/LessonRemoteDataSource';
-import { StoredLessons } from '../../../../lesson/data/offline/StoredLessons';
-import { LessonRepositoryImpl } from '../../../../lesson/data/repositories/LessonRepositoryImpl';
 import { DownloadAudioUseCase } from '../../../../lesson/domain/usecases/DownloadAudioUseCase';
 import type { GetAudioUrlUsecase } from '../../../../lesson/domain/usecases/GetAudioUrlUsecase';
 import { LessonsBloc, LoadLessonsEvent } from '../../bloc/LessonsBloc';
@@ -24,11 +23,11 @@ const stored = () => ({ audio: `${FOLDER}/t1.mp3`, record: `${FOLDER}/t1.json`, 
 async function showSheet() {
   const files = new MemoryAudioFiles();
   const service: DownloadService = new DownloadServiceImpl(new Map(), files);
-  const lessons = new StoredLessons(service, async () => '7');
+  const lessons = aStoredLessons(service);
   const shown = lesson(1, { duration: 60_000 });
   // The kept record is the lesson request's answer.
   const remote = { getLesson: async () => shown } as unknown as LessonRemoteDataSource;
-  const repository = new LessonRepositoryImpl(remote, service, lessons);
+  const repository = aLessonRepository(remote, { downloads: service, stored: lessons });
   const getAudioUrl = { call: async () => Result.success('http://media/t1.mp3') } as unknown as GetAudioUrlUsecase;
   const bloc = new LessonsBloc(
     answeringGetLessons(lessonsAnswer([shown])),

@@ -4,9 +4,10 @@ import { useTranslation } from 'react-i18next';
 
 import { useBloc, useBlocSelector } from '../../../../../core/bloc/BlocProvider';
 import { useAppTheme } from '../../../../../core/theme/ThemeContext';
-import { languageTag } from '../../../../../core/utils/languageTag';
-import { ProfileBloc } from '../../../../profile/presentation/bloc/ProfileBloc';
+import { useLearnedLanguageTag } from '../../../../../core/localization/LearnedLanguage';
+import { useServices } from '../../../../../configs/injector/ServiceRegistryContext';
 import type { LessonAudioTrackSubtitlesEntity } from '../../../domain/entities/LessonAudioTrackSubtitlesEntity';
+import { LessonScreenAddOns } from '../../addOns/LessonScreenAddOns';
 import { AudioPlayerBloc } from '../../bloc/AudioPlayerBloc';
 import { AudioPlayerJumpEvent } from '../../bloc/AudioPlayerEvent';
 import { useScrollReport } from '../closeGesture';
@@ -14,7 +15,6 @@ import { LessonIcon } from '../lessonIcons';
 import { lineKey } from './listeningTime';
 import { TranscriptRowView } from './TranscriptRow';
 import { useListeningTools } from './ListeningTools';
-import { LineTakeButtons } from '../../../../speaking/presentation/lesson/TakeButtons';
 
 type Line = LessonAudioTrackSubtitlesEntity;
 
@@ -36,9 +36,8 @@ export function TranscriptPanel() {
   const currentKey = useBlocSelector(AudioPlayerBloc, (state) =>
     state.currentSubtitle === undefined ? undefined : lineKey(state.currentSubtitle),
   );
-  const lang = useBlocSelector(ProfileBloc, (state) =>
-    languageTag(state.profile?.userLanguage?.targetLanguage?.targetLanguage),
-  );
+  const lang = useLearnedLanguageTag();
+  const UnderLine = useServices().get(LessonScreenAddOns).underLine;
   const indexByKey = useMemo(
     () => new Map(lines.map((line, index) => [lineKey(line), index])),
     [lines],
@@ -74,10 +73,10 @@ export function TranscriptPanel() {
     ({ item, index }: { item: Line; index: number }) => (
       <>
         <TranscriptRow line={item} current={index === currentIndex} onSeek={seek} lang={webLang} />
-        <LineTakeButtons line={item} />
+        <UnderLine line={item} />
       </>
     ),
-    [currentIndex, seek, webLang],
+    [currentIndex, seek, webLang, UnderLine],
   );
 
   const help =

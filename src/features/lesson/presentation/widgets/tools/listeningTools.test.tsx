@@ -1,77 +1,51 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { aLesson, aLessonBloc, aLine } from '../../../../../../test/lessonBuilders';
+import { memoryBoxFiles, memoryBoxStore } from '../../../../../../test/memoryBoxStore';
 import { preparePlatform, renderWithProviders } from '../../../../../../test/renderWithProviders';
-import type { BoxFileSystem } from '../../../../../core/cache/box/BoxFileSystem';
-import { BoxStore } from '../../../../../core/cache/box/BoxStore';
 import { AppRouteConf } from '../../../../../core/routes/AppRouteConf';
-import { Result } from '../../../../../core/usecases/Result';
+import { ServiceRegistry } from '../../../../../configs/injector/ServiceRegistry';
 import { PlaybackSpeedStore } from '../../../data/settings/PlaybackSpeedStore';
-import { LessonAudioTrackEntity } from '../../../domain/entities/LessonAudioTrackEntity';
 import { LessonAudioTrackSubtitlesEntity } from '../../../domain/entities/LessonAudioTrackSubtitlesEntity';
 import { LessonEntity } from '../../../domain/entities/LessonEntity';
-import type { GetAudioUrlUsecase } from '../../../domain/usecases/GetAudioUrlUsecase';
-import type { GetLessonUseCase } from '../../../domain/usecases/GetLessonUseCase';
+import { LessonOrder } from '../../../domain/LessonOrder';
 import { AudioPlayerSetSpeedEvent } from '../../bloc/AudioPlayerEvent';
-import { LessonBloc, LoadLessonEvent } from '../../bloc/LessonBloc';
-import { lessonOrder } from '../../next/LessonOrder';
-import { SpeedStoreProvider } from '../../speed/RememberedSpeed';
+import { LoadLessonEvent } from '../../bloc/LessonBloc';
 import { LessonMain } from '../LessonMain';
 import { PlayerProviders, TestPlayer } from '../testing/lessonPlayerKit';
 import { formatClock, type ReplayContext, replayTarget } from './listeningTime';
 import { shortcutFor } from './lessonShortcuts';
 
 const MINUTE = 60_000;
-const line = (id: number, start: number, end: number, text: string) =>
-  new LessonAudioTrackSubtitlesEntity(id, start, end, text);
-const LINES = [
-  line(1, 1_000, 3_000, 'Bonjour'),
-  line(2, 4_000, 6_000, 'Ça va ?'),
-  line(3, 8_000, 9_500, 'Très bien'),
-];
+const LINES = [aLine(1, 1_000, 3_000, 'Bonjour'), aLine(2, 4_000, 6_000, 'Ça va ?'), aLine(3, 8_000, 9_500, 'Très bien')];
 
-function lesson(id: number, subtitles = LINES): LessonEntity {
-  return new LessonEntity(
-    id,
-    `Lesson ${id}`,
-    'd',
-    false,
-    new LessonAudioTrackEntity(`tr-${id}`, 'a.mp3', 'audio/mpeg', MINUTE, '1', [], subtitles),
-  );
+function lesson(id: number, lines = LINES): LessonEntity {
+  return aLesson({ id, lines, duration: MINUTE });
 }
 
 // The device's files, in memory: a write is done within the test's own promise turns.
 let files: Map<string, Uint8Array>;
 let speeds: PlaybackSpeedStore;
+let lessonOrder: LessonOrder;
 
-async function newSpeedStore(): Promise<PlaybackSpeedStore> {
-  const device: BoxFileSystem = {
-    read: async (path) => files.get(path) ?? null,
-    write: async (path, bytes) => void files.set(path, bytes),
-    delete: async (path) => void files.delete(path),
-  };
-  const store = new BoxStore(device);
-  await store.init('/documents');
-  return new PlaybackSpeedStore(store);
+function newSpeedStore(): PlaybackSpeedStore {
+  return new PlaybackSpeedStore(memoryBoxStore(memoryBoxFiles(files)));
 }
 
 /** The lesson screen's body over a test player, with its lesson loaded and the player ready. */
 async function openLesson(shown = lesson(2), player = new TestPlayer()) {
-  const lessonBloc = new LessonBloc(
-    { call: async () => Result.success(shown) } as unknown as GetLessonUseCase,
-    {
-      call: async () => Result.success('https://audio.test/a.mp3'),
-    } as unknown as GetAudioUrlUsecase,
-  );
+  const lessonBloc = aLessonBloc({ lesson: shown });
+  const services = new ServiceRegistry();
+  services.registerInstance(LessonOrder, lessonOrder);
+  services.registerInstance(PlaybackSpeedStore, speeds);
   const routeConf = new AppRouteConf();
   const go = jest.spyOn(routeConf, 'go').mockImplementation(() => undefined);
   renderWithProviders(
-    <SpeedStoreProvider store={speeds}>
-      <PlayerProviders player={player.bloc} lessonBloc={lessonBloc}>
-        <LessonMain onClose={() => undefined} />
-      </PlayerProviders>
-    </SpeedStoreProvider>,
-    { routeConf },
+    <PlayerProviders player={player.bloc} lessonBloc={lessonBloc}>
+      <LessonMain onClose={() => undefined} />
+    </PlayerProviders>,
+    { routeConf, services },
   );
   await act(async () => {
     lessonBloc.add(new LoadLessonEvent(shown, shown.id));
@@ -86,10 +60,10 @@ beforeEach(async () => {
   jest.useFakeTimers();
   await preparePlatform();
   files = new Map();
-  speeds = await newSpeedStore();
+  speeds = newSpeedStore();
+  lessonOrder = new LessonOrder();
 });
 afterEach(() => {
-  lessonOrder.remember([]);
   jest.useRealTimers();
 });
 
@@ -209,7 +183,7 @@ describe('transcript', () => {
     ['past the middle', 7],
     ['on the last line', 9],
   ])('opened %s lists every line, the ones before the current one too', async (_name, current) => {
-    const ten = Array.from({ length: 10 }, (_, i) => line(i + 1, i * 5_000, i * 5_000 + 4_000, `Line ${i + 1}`));
+    const ten = Array.from({ length: 10 }, (_, i) => aLine(i + 1, i * 5_000, i * 5_000 + 4_000, `Line ${i + 1}`));
     const { player } = await openLesson(lesson(2, ten));
     await player.set({ position: ten[current].startTime + 100, subtitle: ten[current] });
     fireEvent.press(screen.getByTestId('transcript-toggle'));
@@ -379,7 +353,7 @@ describe('remembered speed', () => {
     screen.unmount();
 
     // Another run of the app: a new store over the same device files.
-    speeds = await newSpeedStore();
+    speeds = newSpeedStore();
     const second = await openLesson(lesson(2));
     await act(async () => {
       await Promise.resolve();
@@ -391,7 +365,7 @@ describe('remembered speed', () => {
       second.player.bloc.add(new AudioPlayerSetSpeedEvent(0.75));
       await second.player.bloc.settle();
     });
-    expect(await (await newSpeedStore()).load()).toBe(0.75);
+    expect(await newSpeedStore().load()).toBe(0.75);
   });
 
   it('a learner who never chose keeps the normal speed', async () => {

@@ -1,19 +1,19 @@
-import type { LessonEntity } from '../../domain/entities/LessonEntity';
-
-type Listener = () => void;
+import { Listeners } from '../../../core/utils/stream';
+import type { LessonEntity } from './entities/LessonEntity';
 
 /**
  * The lesson list of the level shown on the home screen, in list order, as last loaded: the
- * lesson screen offers the one after it without asking the backend again.
+ * lesson screen offers the one after it without asking the backend again. One for the app,
+ * in the registry: home writes it, lesson screens read it.
  */
 export class LessonOrder {
   private lessons: readonly LessonEntity[] = [];
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
 
   remember(lessons: readonly LessonEntity[]): void {
     if (lessons === this.lessons) return;
     this.lessons = lessons;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   /** The lesson after the one with `lessonId`; none after the last or for a lesson not listed. */
@@ -23,13 +23,7 @@ export class LessonOrder {
     return index < 0 ? undefined : this.lessons[index + 1];
   }
 
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  subscribe(listener: () => void): () => void {
+    return this.listeners.add(listener);
   }
 }
-
-/** The process's list order, written by the home screen and read by lesson screens. */
-export const lessonOrder = new LessonOrder();

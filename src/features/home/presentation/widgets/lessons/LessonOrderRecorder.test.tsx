@@ -1,13 +1,15 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
-import { TestLessonsBloc } from '../../../../../test/homeBlocs';
-import { lesson } from '../../../../../test/homeFakes';
-import { BlocProvider } from '../../../../core/bloc/BlocProvider';
-import { LessonsBloc } from '../../../home/presentation/bloc/LessonsBloc';
-import { LessonsState } from '../../../home/presentation/bloc/LessonsState';
-import { LessonsStatus } from '../../../home/presentation/bloc/LessonsStatus';
-import { LessonOrder } from './LessonOrder';
+import { TestLessonsBloc } from '../../../../../../test/homeBlocs';
+import { lesson } from '../../../../../../test/homeFakes';
+import { BlocProvider } from '../../../../../core/bloc/BlocProvider';
+import { ServiceRegistry } from '../../../../../configs/injector/ServiceRegistry';
+import { ServiceRegistryProvider } from '../../../../../configs/injector/ServiceRegistryContext';
+import { LessonOrder } from '../../../../lesson/domain/LessonOrder';
+import { LessonsBloc } from '../../bloc/LessonsBloc';
+import { LessonsState } from '../../bloc/LessonsState';
+import { LessonsStatus } from '../../bloc/LessonsStatus';
 import { LessonOrderRecorder } from './LessonOrderRecorder';
 
 describe('LessonOrder', () => {
@@ -27,11 +29,15 @@ describe('LessonOrder', () => {
 
   it('keeps the home list as it loads: the loaded lessons, not placeholders, and the last list after a failure', () => {
     const order = new LessonOrder();
+    const services = new ServiceRegistry();
+    services.registerInstance(LessonOrder, order);
     const bloc = new TestLessonsBloc();
     render(
-      <BlocProvider type={LessonsBloc} value={bloc}>
-        <LessonOrderRecorder order={order} />
-      </BlocProvider>,
+      <ServiceRegistryProvider registry={services}>
+        <BlocProvider type={LessonsBloc} value={bloc}>
+          <LessonOrderRecorder />
+        </BlocProvider>
+      </ServiceRegistryProvider>,
     );
     const set = (status: LessonsStatus, lessons: ReturnType<typeof lesson>[]) =>
       act(() => bloc.set(new LessonsState(status, lessons)));

@@ -1,12 +1,14 @@
 import { useEffect } from 'react';
 
-import { useBlocSelector } from '../../../../core/bloc/BlocProvider';
-import { LessonsBloc } from '../../../home/presentation/bloc/LessonsBloc';
-import { LessonsStatus } from '../../../home/presentation/bloc/LessonsStatus';
-import { lessonOrder as defaultOrder, type LessonOrder } from './LessonOrder';
+import { useBlocSelector } from '../../../../../core/bloc/BlocProvider';
+import { useServices } from '../../../../../configs/injector/ServiceRegistryContext';
+import { LessonOrder } from '../../../../lesson/domain/LessonOrder';
+import { LessonsBloc } from '../../bloc/LessonsBloc';
+import { LessonsStatus } from '../../bloc/LessonsStatus';
 
 /** Placed under the home screen's lessons container: keeps the loaded list's order. */
-export function LessonOrderRecorder({ order = defaultOrder }: { order?: LessonOrder }): null {
+export function LessonOrderRecorder(): null {
+  const order = useServices().get(LessonOrder);
   // Placeholders while loading are not lessons; a failed load leaves the last list.
   const lessons = useBlocSelector(
     LessonsBloc,
