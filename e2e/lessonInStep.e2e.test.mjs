@@ -104,10 +104,13 @@ describe('lesson screen in step with its loading and its position', () => {
     await waitForLabel(page, /^Resume$/);
   }
 
+  // Until the closed screen has slid away its controls are still in the page, and the next
+  // case's checks would count them as the new screen's.
   async function closeLesson() {
     await byId(page, 'lesson-close').click();
     await atPath(page, '/home');
     await byId(page, 'home-page').waitFor(WAIT);
+    await page.locator('[data-testid="lesson-main"]').waitFor({ state: 'detached', ...WAIT });
   }
 
   withStackAndBrowser({}, async (opened) => {

@@ -143,6 +143,28 @@ describe('LessonBloc', () => {
     ]);
   });
 
+  it('a quiet retry keeps the failure on screen until the lesson is in, and runs one at a time', async () => {
+    const answers = [
+      Result.failure<LessonEntity>(new ServerFailure()),
+      Result.failure<LessonEntity>(new ServerFailure()),
+      Result.success(loaded),
+    ];
+    const { bloc, states, lessonIds } = setUp(async () => answers.shift()!);
+    bloc.add(new LoadLessonEvent(handed, 7));
+    await bloc.settle();
+    bloc.add(new RetryLessonEvent(true));
+    bloc.add(new RetryLessonEvent(true));
+    await bloc.settle();
+    bloc.add(new RetryLessonEvent(true));
+    await bloc.settle();
+    expect(lessonIds).toEqual([7, 7, 7]);
+    expect(states).toEqual([
+      new LessonState(LessonStatus.loading, handed),
+      new LessonState(LessonStatus.failure, handed, LESSON_FAILED_MESSAGE, undefined, new ServerFailure()),
+      new LessonState(LessonStatus.success, loaded, undefined, 'https://a/x.mp3'),
+    ]);
+  });
+
   it('a retry while loading, or before any load, sends nothing', async () => {
     let answer!: (result: Result<LessonEntity>) => void;
     const { bloc, lessonIds } = setUp(() => new Promise((resolve) => (answer = resolve)));

@@ -16,6 +16,7 @@ export const AUDIO_FAILED_MESSAGE = 'Failed to load audio';
 /** Loads the lesson screen's lesson and the address its track streams from, again on retry. */
 export class LessonBloc extends Bloc<LessonEvent, LessonState> {
   private lastLoad: LoadLessonEvent | undefined;
+  private quietRetry = false;
 
   constructor(
     private readonly getLesson: GetLessonUseCase,
@@ -29,15 +30,21 @@ export class LessonBloc extends Bloc<LessonEvent, LessonState> {
       this.lastLoad = new LoadLessonEvent(undefined, event.lessonId ?? event.lesson?.id);
       return this.load(event, emit);
     });
-    this.on(RetryLessonEvent, (_event, emit) => {
-      if (!this.lastLoad || this.state.status === LessonStatus.loading) return;
-      return this.load(this.lastLoad, emit);
+    this.on(RetryLessonEvent, async (event, emit) => {
+      if (!this.lastLoad || this.state.status === LessonStatus.loading || this.quietRetry) return;
+      if (!event.quiet) return this.load(this.lastLoad, emit);
+      this.quietRetry = true;
+      try {
+        await this.load(this.lastLoad, emit, false);
+      } finally {
+        this.quietRetry = false;
+      }
     });
   }
 
-  private async load(event: LoadLessonEvent, emit: Emitter<LessonState>): Promise<void> {
+  private async load(event: LoadLessonEvent, emit: Emitter<LessonState>, announce = true): Promise<void> {
     const id = event.lessonId ?? event.lesson?.id;
-    emit(this.state.copyWith({ status: LessonStatus.loading, lesson: event.lesson }));
+    if (announce) emit(this.state.copyWith({ status: LessonStatus.loading, lesson: event.lesson }));
     // A location without a usable id (typed in from outside the app) has nothing to load.
     if (id === undefined || !Number.isInteger(id)) {
       emit(this.state.copyWith({ status: LessonStatus.failure, error: LESSON_FAILED_MESSAGE }));

@@ -12,5 +12,13 @@ export class LoadLessonEvent extends LessonEvent {
   }
 }
 
-/** Loads again what the last load asked for (after a failure); ignored while loading. */
-export class RetryLessonEvent extends LessonEvent {}
+/**
+ * Loads again what the last load asked for (after a failure); ignored while loading. A quiet
+ * retry (one the app makes by itself) keeps the failure on screen until the lesson is in, so
+ * the screen does not flicker between the failure and the placeholders on every attempt.
+ */
+export class RetryLessonEvent extends LessonEvent {
+  constructor(readonly quiet = false) {
+    super();
+  }
+}

@@ -90,8 +90,11 @@ describe('LessonPage after a failed load', () => {
       expect(screen.getByTestId('lesson-load-failure')).toBeTruthy();
       return;
     }
-    expect(screen.queryByTestId('lesson-load-failure')).toBeNull();
+    // Trying again by itself, the failure stays on screen until the lesson is in.
+    expect(screen.getByTestId('lesson-load-failure')).toBeTruthy();
+    expect(screen.queryByTestId('audio-player-control-skeleton')).toBeNull();
     await load();
+    expect(screen.queryByTestId('lesson-load-failure')).toBeNull();
     expect(title()).toHaveTextContent('Greetings');
     expect(screen.getByTestId('lesson-control-button')).toBeTruthy();
   });

@@ -49,7 +49,7 @@ export function LessonAutoReload(): null {
     LessonBloc,
     (state) => state.status === LessonStatus.failure && !(state.failure instanceof LessonNotFoundFailure),
   );
-  const [retry] = useState(() => new UnreachableRetry(() => bloc.add(new RetryLessonEvent())));
+  const [retry] = useState(() => new UnreachableRetry(() => bloc.add(new RetryLessonEvent(true))));
 
   useEffect(() => {
     if (!failedForNow) {
