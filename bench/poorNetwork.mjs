@@ -15,6 +15,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { signIn } from '../e2e/support/learner.mjs';
 import { launchChromium } from './support/chromium.mjs';
 import { measurePageStart, median } from './support/coldStart.mjs';
 import { exportApp, repoRoot } from './support/exportWeb.mjs';
@@ -69,11 +70,7 @@ async function tapToControls(browser, appUrl, demo) {
   const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
   try {
     const page = await context.newPage();
-    await page.goto(`${appUrl}/home`);
-    await byId(page, 'root-sign-in').click(WAIT);
-    await byId(page, 'email-field').fill(demo.email, WAIT);
-    await byId(page, 'password-field').fill(demo.password, WAIT);
-    await byId(page, 'sign-in-submit').click(WAIT);
+    await signIn(page, { appUrl, demo });
     const lesson = page.locator('[data-testid^="lesson-item-"]:visible').first();
     await lesson.waitFor(WAIT);
     // The lesson screen's code is in before the tap, as it is once home has been idle a moment.

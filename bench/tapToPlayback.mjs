@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { signIn } from '../e2e/support/learner.mjs';
 import { launchChromium } from './support/chromium.mjs';
 import { median } from './support/coldStart.mjs';
 import { exportApp, repoRoot } from './support/exportWeb.mjs';
@@ -68,11 +69,7 @@ async function oneRun(browser, appUrl, demo) {
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.addInitScript(PAGE_PROBE);
-    await page.goto(`${appUrl}/home`);
-    await byId(page, 'root-sign-in').click(WAIT);
-    await byId(page, 'email-field').fill(demo.email, WAIT);
-    await byId(page, 'password-field').fill(demo.password, WAIT);
-    await byId(page, 'sign-in-submit').click(WAIT);
+    await signIn(page, { appUrl, demo });
     const lesson = page.locator('[data-testid^="lesson-item-"]:visible').first();
     await lesson.waitFor(WAIT);
     await lesson.click(WAIT);

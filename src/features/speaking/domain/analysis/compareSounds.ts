@@ -3,7 +3,7 @@ import { frameEnergyDb, HOP_MS, quantile } from './frameEnergy';
 import { pitchTrack, semitonesFromMedian } from './pitch';
 import { ANALYSIS_RATE, resample, slice, type Sound } from './Sound';
 import { type AlignedSegment, CONTOUR_STEP_MS, type SoundComparison, type Timing, type VoiceContour } from './SoundComparison';
-import { COEFFICIENTS, mfcc } from './spectralFeatures';
+import { COEFFICIENTS, mfcc } from './cepstralFeatures';
 import { speechSpan, speechThresholdDb } from './voiceActivity';
 
 const STEP_FRAMES = CONTOUR_STEP_MS / HOP_MS;
