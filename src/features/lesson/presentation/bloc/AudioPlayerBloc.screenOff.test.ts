@@ -42,11 +42,11 @@ const LESSON = LessonEntity.fromJson({
 
 fakeTimersAndLog();
 
-async function openLesson(runtime: PhoneRuntime) {
+async function openLesson(runtime: PhoneRuntime, lessonToOpen: LessonEntity = LESSON) {
   const lesson = await phoneLesson(runtime);
   const trackPlayer = () => runtime.natives.filter((native) => native.calls.includes(`replace ${TRACK_URL}`)).at(-1)!;
   const states = recordStates(lesson.bloc);
-  lesson.bloc.add(new AudioPlayerInitEvent(TRACK_URL, LESSON));
+  lesson.bloc.add(new AudioPlayerInitEvent(TRACK_URL, lessonToOpen));
   await flushMicrotasks();
   trackPlayer().loads(60);
   await runtime.advance(0);
@@ -111,6 +111,29 @@ describe(`a lesson with the screen off (${os})`, () => {
     await runtime.advance(5_000);
     expect(bloc.state.showConfetti).toBe(false);
     await bloc.close();
+  });
+});
+
+describe(`a pause point late in its second, with the screen off (${os})`, () => {
+  // Speech runs up to just before the point: pausing at the whole second would cut it.
+  const json = LESSON.toJson();
+  const LATE = LessonEntity.fromJson({
+    ...json,
+    audioTrack: { ...(json.audioTrack as object), interactions: [{ id: 2, type: 'pause', timestamp: 9_617 }] },
+  });
+
+  it('plays past the whole second and pauses within 250 ms after the point', async () => {
+    const runtime = new PhoneRuntime(os);
+    const { bloc, trackPlayer } = await openLesson(runtime, LATE);
+    bloc.add(new AudioPlayerPlayEvent());
+    await runtime.advance(1_000);
+    runtime.enterBackground();
+    await runtime.advance(8_400);
+    expect(trackPlayer().playing).toBe(true);
+    await runtime.advance(700);
+    expect(trackPlayer().playing).toBe(false);
+    expect(trackPlayer().currentTime).toBeGreaterThanOrEqual(9.617);
+    expect(trackPlayer().currentTime).toBeLessThanOrEqual(9.867);
   });
 });
 
