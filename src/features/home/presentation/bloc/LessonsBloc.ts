@@ -1,7 +1,6 @@
 import { Bloc, type Emitter } from '../../../../core/bloc/Bloc';
 import { DownloadProgress } from '../../../../core/services/download/DownloadProgress';
 import type { DownloadService } from '../../../../core/services/download/DownloadService';
-import { StorageFullFailure } from '../../../../core/services/download/StorageFullError';
 import { ServerFailure } from '../../../../core/errors/failures';
 import { logger } from '../../../../core/utils/logger';
 import type { LessonEntity } from '../../../lesson/domain/entities/LessonEntity';
@@ -27,9 +26,6 @@ import { LessonsStatus } from './LessonsStatus';
 export * from './LessonsEvent';
 export * from './LessonsState';
 export * from './LessonsStatus';
-
-export const STORAGE_FULL_KEY = 'lesson_download__storage_full';
-export const DOWNLOAD_FAILED_KEY = 'lesson_download__failed';
 
 export const LOAD_FAILED_MESSAGE = 'Failed to load lessons';
 export const REFRESH_FAILED_MESSAGE = 'Failed to refresh lessons';
@@ -157,8 +153,7 @@ export class LessonsBloc extends Bloc<LessonsEvent, LessonsState> {
     if (emit.isDone || !failure) return;
     logger.warning(`Audio of lesson ${lessonId} was not stored`);
     if (!this.cancelled.delete(lessonId)) {
-      const key = failure instanceof StorageFullFailure ? STORAGE_FULL_KEY : DOWNLOAD_FAILED_KEY;
-      emit(this.state.copyWith({ downloadErrors: new Map(this.state.downloadErrors).set(lessonId, key) }));
+      emit(this.state.copyWith({ downloadErrors: new Map(this.state.downloadErrors).set(lessonId, failure) }));
     }
     // A failed or cancelled transfer keeps an older stored file; the entry says which.
     await this.refreshEntry(lessonId, trackId, emit);

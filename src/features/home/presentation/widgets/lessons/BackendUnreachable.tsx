@@ -7,6 +7,7 @@ import { useServices } from '../../../../../configs/injector/ServiceRegistryCont
 import { BackendAnswers } from '../../../../../core/api/BackendAnswers';
 import { whenBackendMayBeBack } from '../../../../../core/api/whenBackendMayBeBack';
 import { useBloc, useBlocSelector } from '../../../../../core/bloc/BlocProvider';
+import { isTemporary } from '../../../../../core/errors/failures';
 import { useAppTheme } from '../../../../../core/theme/ThemeContext';
 import { ProfileBloc } from '../../../../profile/presentation/bloc/ProfileBloc';
 import { RefreshProfileEvent } from '../../../../profile/presentation/bloc/ProfileEvent';
@@ -14,14 +15,14 @@ import { type ProfileState, ProfileStatus } from '../../../../profile/presentati
 import { UnreachableRetry } from '../../loading/UnreachableRetry';
 
 /**
- * The learner's profile could not be had (the backend did not answer), and none is held:
- * home has no level and no lessons to show. Still so while a try is under way.
+ * The learner's profile could not be had for now (no answer, or one that may pass), and none
+ * is held: home has no level and no lessons to show. Still so while a try is under way. A
+ * refusal is not waited out: trying again would meet it again.
  */
 export function profileUnreachable(state: ProfileState): boolean {
-  return (
-    state.profile === undefined &&
-    (state.status === ProfileStatus.failure || state.status === ProfileStatus.refreshing)
-  );
+  if (state.profile !== undefined) return false;
+  if (state.status === ProfileStatus.refreshing) return true;
+  return state.status === ProfileStatus.failure && (state.failure === undefined || isTemporary(state.failure));
 }
 
 /**

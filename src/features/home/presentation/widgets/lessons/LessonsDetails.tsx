@@ -5,7 +5,6 @@ import { useTranslation } from 'react-i18next';
 import { HorizontalScroller, snapItemStyle } from '../../../../../common/components/HorizontalScroller';
 import { FlatButton } from '../../../../../common/components/PlatformButton';
 import { useBloc, useBlocSelector } from '../../../../../core/bloc/BlocProvider';
-import { shownStateMessage } from '../../../../../core/localization/stateMessages';
 import { useAppTheme } from '../../../../../core/theme/ThemeContext';
 import type { LessonEntity } from '../../../../lesson/domain/entities/LessonEntity';
 import { LanguageLevelBloc } from '../../bloc/LanguageLevelBloc';
@@ -20,6 +19,7 @@ import { DownloadedLessons } from './DownloadedLessons';
 import { LessonItem } from './LessonItem';
 import { placeholderLessons } from './placeholderLessons';
 import { useScreenSize } from '../../../../../common/components/PhoneColumn';
+import { lessonsFailureWords } from './homeFailureWords';
 
 const PLACEHOLDER_COUNT = 5;
 // A page is 80% of the screen wide with 16 after it, so the next one peeks in.
@@ -83,7 +83,7 @@ function LessonPages() {
   if (status === LessonsStatus.failure)
     return (
       <View style={styles.failure}>
-        <Centred text={shownStateMessage(error, t)} color={theme.text.bodyLarge} />
+        <Centred text={lessonsFailureWords(error, t)} color={theme.text.bodyLarge} />
         <RetryLessons />
       </View>
     );
