@@ -14,7 +14,7 @@ import { LessonsStatus } from '../../bloc/LessonsStatus';
 import { Bone, Skeletonizer } from '../effects/Skeleton';
 import { ProfileBloc } from '../../../../profile/presentation/bloc/ProfileBloc';
 import { AllLessonsSheet } from './AllLessonsSheet';
-import { BackendUnreachable, profileUnreachable } from './BackendUnreachable';
+import { BackendUnreachable, profileMissing } from './BackendUnreachable';
 import { DownloadedLessons } from './DownloadedLessons';
 import { LessonItem } from './LessonItem';
 import { placeholderLessons } from './placeholderLessons';
@@ -65,7 +65,7 @@ export function LessonsDetails() {
 /** Stored lessons under the failure text, when the lessons or the profile could not load. */
 function DownloadedWhenUnreachable() {
   const lessonsFailed = useBlocSelector(LessonsBloc, (state) => state.status === LessonsStatus.failure);
-  const profileFailed = useBlocSelector(ProfileBloc, profileUnreachable);
+  const profileFailed = useBlocSelector(ProfileBloc, profileMissing);
   return lessonsFailed || profileFailed ? <DownloadedLessons /> : null;
 }
 
@@ -79,7 +79,7 @@ function LessonPages() {
     lessons: state.lessons,
     error: state.error,
   }));
-  const unreachable = useBlocSelector(ProfileBloc, profileUnreachable);
+  const missing = useBlocSelector(ProfileBloc, profileMissing);
   if (status === LessonsStatus.failure)
     return (
       <View style={styles.failure}>
@@ -88,7 +88,7 @@ function LessonPages() {
       </View>
     );
   // Without a profile no lessons are asked for: placeholders would wait for ever.
-  if (unreachable && status === LessonsStatus.initial) return <BackendUnreachable />;
+  if (missing && status === LessonsStatus.initial) return <BackendUnreachable />;
   const placeholders = status === LessonsStatus.initial || status === LessonsStatus.loading;
   if (!placeholders && lessons.length === 0) return <Centred text={t('home__lessons_not_found')} color={theme.text.bodyLarge} />;
   const pages = pagesOf<LessonEntity>(placeholders ? placeholderRows : lessons);
