@@ -221,6 +221,7 @@ describe('AuthRepositoryImpl sign-in and registration', () => {
     // A server failure keeps what the request met: the answer's status, or none.
     const met = status === 'no network' ? UNANSWERED : status === 200 ? OTHER_PROBLEM : answered(status);
     expect(failure).toStrictEqual(kind === ServerFailure ? new ServerFailure(met) : new kind());
+    expect(failure.problem).toEqual(kind === ServerFailure ? met : undefined);
     expect(mapFailureToMessage(failure)).toBe(EN[key]);
     expect(secure.values.size).toBe(0);
     expect(await hive.load()).toBeNull();

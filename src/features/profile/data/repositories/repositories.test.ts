@@ -84,9 +84,9 @@ describe('profile and user-language repositories', () => {
   ] as const)('%s turns %p into %p, ServerException into ServerFailure', async (name, error, Failure) => {
     expect((await op[name](remotes(error))).failure).toEqual(new Failure());
     // What the request met stays with the failure, for the code that tries again.
-    expect((await op[name](remotes(new ServerException(answered(503))))).failure).toStrictEqual(
-      new ServerFailure(answered(503)),
-    );
+    const failure = (await op[name](remotes(new ServerException(answered(503))))).failure;
+    expect(failure).toStrictEqual(new ServerFailure(answered(503)));
+    expect(failure?.problem).toEqual({ kind: 'answered', status: 503, temporary: true });
   });
 
   it.each(Object.keys(op) as (keyof typeof op)[])('%s lets an unlisted exception through', async (name) => {
