@@ -3,6 +3,7 @@ import { DownloadProgress } from '../../../../core/services/download/DownloadPro
 import type { DownloadService } from '../../../../core/services/download/DownloadService';
 import { ServerFailure } from '../../../../core/errors/failures';
 import { logger } from '../../../../core/utils/logger';
+import type { StoredTrackCheck } from '../../../lesson/domain/entities/LessonAudioTrackEntity';
 import type { LessonEntity } from '../../../lesson/domain/entities/LessonEntity';
 import {
   type DownloadAudioUseCase,
@@ -99,7 +100,7 @@ export class LessonsBloc extends Bloc<LessonsEvent, LessonsState> {
     }
     const { lessons, levelInfo } = result.value;
     for (const lesson of lessons) if (lesson.audioTrack) this.listedTracks.set(lesson.id, lesson.audioTrack.id);
-    const stored = await storedLessonIds(lessons);
+    const stored = await storedLessonIds(lessons, (trackId) => this.downloadService.isDownloaded(trackId));
     if (emit.isDone || request !== this.latestRequest) return;
 
     // The map is copied only now, so progress published during the checks is kept.
@@ -196,10 +197,10 @@ function withEntry(
 }
 
 /** Ids of the lessons whose track file exists, checked one after another in list order. */
-async function storedLessonIds(lessons: readonly LessonEntity[]): Promise<number[]> {
+async function storedLessonIds(lessons: readonly LessonEntity[], isStored: StoredTrackCheck): Promise<number[]> {
   const stored: number[] = [];
   for (const lesson of lessons) {
-    if (lesson.audioTrack && (await lesson.audioTrack.isDownloaded())) stored.push(lesson.id);
+    if (lesson.audioTrack && (await lesson.audioTrack.isDownloaded(isStored))) stored.push(lesson.id);
   }
   return stored;
 }
