@@ -205,7 +205,7 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
         (failure) => emit(this.state.copyWith({ error: failureText(failure), failure })),
         () => {
           this.subscribePosition();
-          emit(this.state.copyWith({ speed: event.speed }));
+          emit(this.state.withoutFailure().copyWith({ speed: event.speed }));
         },
       );
     });
@@ -267,7 +267,8 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
   private keepError(result: Result<void>, emit: (state: AudioPlayerState) => void): void {
     result.fold(
       (failure) => emit(this.state.copyWith({ error: failureText(failure), failure })),
-      () => undefined,
+      // The player does what is asked again: its last failure is no longer how things stand.
+      () => emit(this.state.withoutFailure()),
     );
   }
 

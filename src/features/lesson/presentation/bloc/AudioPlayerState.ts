@@ -47,7 +47,7 @@ export class AudioPlayerState {
   readonly placeHeld: boolean;
   /**
    * The last failed player command, for the screen to put into words (`error` keeps only its
-   * kind's name); gone once the audio plays again (`withoutFailure`).
+   * kind's name); gone once the audio plays again or a command works (`withoutFailure`).
    */
   readonly failure: Failure | undefined;
 

@@ -184,6 +184,22 @@ describe('LessonPage when the player fails', () => {
     });
     expect(screen.queryByTestId('lesson-player-failure')).toBeNull();
   });
+
+  it('says it no more once a command works', async () => {
+    open();
+    await load();
+    const play = jest.spyOn(repository, 'play').mockResolvedValueOnce(Result.failure(new AudioFailure('NotAllowedError')));
+    const press = () =>
+      act(async () => {
+        fireEvent.press(screen.getByTestId('lesson-control-button'));
+        await players[0]?.settle();
+      });
+    await press();
+    expect(screen.getByTestId('lesson-player-failure')).toBeTruthy();
+    await press();
+    expect(play).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('lesson-player-failure')).toBeNull();
+  });
 });
 
 describe('LessonPage in a short window or with large text', () => {
