@@ -415,7 +415,10 @@ export class FakeExpoRecorder {
       for (let i = 0; i < frames; i++) samples[i] = this.system.heardAt(this.startedAt + (i / rate) * 1000);
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { File } = require('expo-file-system') as typeof import('expo-file-system');
-      new File(this.uri).write(encodeWav({ samples, sampleRate: rate }));
+      const file = new File(this.uri);
+      // The recorder keeps its files in a folder of the cache it makes itself.
+      file.parentDirectory.create({ intermediates: true, idempotent: true });
+      file.write(encodeWav({ samples, sampleRate: rate }));
     }
   }
 
