@@ -1,5 +1,7 @@
 import type { AudioLockScreenOptions, AudioMetadata, AudioStatus } from 'expo-audio';
 
+import { File } from 'expo-file-system';
+
 import { encodeWav } from '../src/features/speaking/domain/analysis/wavEncode';
 import { jestTimerClock, type NativeClock } from './nativeClock';
 
@@ -413,8 +415,6 @@ export class FakeExpoRecorder {
       const frames = Math.round(((this.stoppedAt - this.startedAt) / 1000) * rate);
       const samples = new Float32Array(frames);
       for (let i = 0; i < frames; i++) samples[i] = this.system.heardAt(this.startedAt + (i / rate) * 1000);
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { File } = require('expo-file-system') as typeof import('expo-file-system');
       const file = new File(this.uri);
       // The recorder keeps its files in a folder of the cache it makes itself.
       file.parentDirectory.create({ intermediates: true, idempotent: true });

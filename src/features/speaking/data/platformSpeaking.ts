@@ -25,9 +25,8 @@ function expoAudio(): typeof import('expo-audio') {
 
 function recordingOptions(): typeof import('expo-audio/build/utils/options').createRecordingOptions {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (
-    require('expo-audio/build/utils/options') as typeof import('expo-audio/build/utils/options')
-  ).createRecordingOptions;
+  return (require('expo-audio/build/utils/options') as typeof import('expo-audio/build/utils/options'))
+    .createRecordingOptions;
 }
 
 export interface SpeakingPlatform {

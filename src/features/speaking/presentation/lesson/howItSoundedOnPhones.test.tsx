@@ -5,7 +5,7 @@ import React from 'react';
 import { AppState, Platform, View } from 'react-native';
 
 import { withDeviceFileSystem } from '../../../../../test/deviceFileSystem';
-import { FakeExpoRecorder, FakeExpoStream, type FakeSound, type NativeOs } from '../../../../../test/fakeExpoAudio';
+import { type FakeExpoStream, type FakeSound, type NativeOs } from '../../../../../test/fakeExpoAudio';
 import { aLesson, aLessonBloc, aLine } from '../../../../../test/lessonBuilders';
 import { captureLog } from '../../../../../test/logCapture';
 import { openPhoneLesson } from '../../../../../test/phoneLesson';
