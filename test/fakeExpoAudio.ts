@@ -377,6 +377,7 @@ export class FakeExpoRecorder {
   private pcm: { rate: number } | undefined;
   private startedAt: number | undefined;
   private stoppedAt: number | undefined;
+  private meteredUntil: number | undefined;
   private static made = 0;
 
   constructor(readonly system: FakeAudioSystem) {
@@ -423,18 +424,30 @@ export class FakeExpoRecorder {
   }
 
   /**
-   * `metering` in dBFS while recording: iOS `averagePower(forChannel: 0)` after `updateMeters`
-   * (AudioRecorder.swift `getRecordingStatus`), here the power of the last 100 ms.
+   * `metering` in dBFS while recording. iOS: `averagePower(forChannel: 0)` after `updateMeters`
+   * (AudioRecorder.swift `getRecordingStatus`), here the power of the last 100 ms. Android:
+   * `20 * log10(maxAmplitude / 32767)`, -160 for 0, where MediaRecorder's `maxAmplitude` is the
+   * peak since the last call (AudioRecorder.kt `getAudioRecorderLevels`); absent when not
+   * recording. Android's `durationMillis` is 0 once stopped (`reset`).
    */
   getStatus() {
     const now = this.system.clock.now();
-    const durationMillis = this.startedAt === undefined ? 0 : (this.stoppedAt ?? now) - this.startedAt;
+    const stoppedOnAndroid = this.system.os === 'android' && this.stoppedAt !== undefined;
+    const durationMillis =
+      this.startedAt === undefined || stoppedOnAndroid ? 0 : (this.stoppedAt ?? now) - this.startedAt;
     let metering: number | undefined;
-    if (this.isRecording) {
+    if (this.isRecording && this.system.os === 'ios') {
       let sum = 0;
       for (let i = 0; i < 160; i++) sum += this.system.heardAt(now - 100 + i * 0.625) ** 2;
       const power = sum / 160;
       metering = power > 0 ? Math.max(-160, 10 * Math.log10(power)) : -160;
+    } else if (this.isRecording) {
+      const from = Math.max(this.meteredUntil ?? this.startedAt ?? now, now - 1_000);
+      let peak = 0;
+      for (let at = from; at < now; at += 1000 / 8000) peak = Math.max(peak, Math.abs(this.system.heardAt(at)));
+      this.meteredUntil = now;
+      const amplitude = Math.round(peak * 32767);
+      metering = amplitude === 0 ? -160 : 20 * Math.log10(amplitude / 32767);
     }
     return { canRecord: this.allowed, isRecording: this.isRecording, durationMillis, mediaServicesDidReset: false, metering, url: this.uri };
   }
