@@ -47,10 +47,10 @@ describe('the model line heard from the player', () => {
   ])('a stream at %s is cut to the line by its own rate', (_name, rate) => {
     const line = new HeardLine(13_000, 15_100);
     const sound = hear(line, streamFrom(12_300, 16_000, rate));
-    expect(sound?.sampleRate).toBe(rate);
     expect(durationMs(sound!)).toBeCloseTo(2_100, -1);
-    // Its first sample is the line's own start in the track.
-    expect(sound!.samples[0]).toBeCloseTo(timeAt(13), 4);
+    // Its first sample is the line's own start in the track, its last the line's end.
+    expect(sound!.samples[0]).toBeCloseTo(timeAt(13), 3);
+    expect(sound!.samples[sound!.samples.length - 1]).toBeCloseTo(timeAt(15.1), 3);
   });
 
   it('a stream that starts again elsewhere (a jump for "Compare") is a new run', () => {
@@ -58,7 +58,7 @@ describe('the model line heard from the player', () => {
     const before = streamFrom(20_000, 22_000, 44_100);
     expect(hear(line, before)).toBeUndefined();
     const sound = hear(line, streamFrom(13_000, 15_500, 44_100));
-    expect(sound!.samples[0]).toBeCloseTo(timeAt(13), 4);
+    expect(sound!.samples[0]).toBeCloseTo(timeAt(13), 3);
   });
 
   it.each([

@@ -129,7 +129,8 @@ export class HeardLine {
       if (b > a) out.set(piece.subarray(a - offset, b - offset), a - start);
       offset += piece.length;
     }
-    return { samples: out, sampleRate: rate };
+    // Kept at the rate the analysis reads: a third of a 48 kHz line's memory.
+    return resample({ samples: out, sampleRate: rate }, ANALYSIS_RATE);
   }
 }
 
