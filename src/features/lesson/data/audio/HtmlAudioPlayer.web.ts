@@ -133,7 +133,7 @@ export class HtmlAudioPlayer extends BaseAudioPlayer {
     this.element = undefined;
   }
 
-  protected tick(): void {
+  protected override tick(): void {
     this.restartIfStalled();
     super.tick();
   }
