@@ -1,8 +1,14 @@
+import { connectivity } from '../platform/connectivity';
+
 /**
- * Calls `then` when the device's network comes back. A phone build has no such event here
- * (no network-state library): the first request that succeeds and the app coming to the
- * front stand for it. Returns the way to stop.
+ * Calls `then` when the phone's network comes back (expo-network's state going from no
+ * connection to one). Returns the way to stop.
  */
-export function whenNetworkReturns(_then: () => void): () => void {
-  return () => undefined;
+export function whenNetworkReturns(then: () => void): () => void {
+  let offline = connectivity.isOffline();
+  return connectivity.subscribe(() => {
+    const now = connectivity.isOffline();
+    if (offline && !now) then();
+    offline = now;
+  });
 }

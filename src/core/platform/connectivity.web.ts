@@ -1,5 +1,7 @@
+import type { NetworkConnectivity } from './NetworkConnectivity';
+
 /** Whether the browser has a network, from `navigator.onLine` and its online/offline events. */
-export const connectivity = {
+export const connectivity: NetworkConnectivity = {
   isOffline(): boolean {
     return typeof navigator !== 'undefined' && navigator.onLine === false;
   },
