@@ -1,13 +1,13 @@
-import { connectivity } from '../platform/connectivity';
+import type { NetworkConnectivity } from '../platform/NetworkConnectivity';
 
 /**
- * Calls `then` when the phone's network comes back (expo-network's state going from no
- * connection to one). Returns the way to stop.
+ * Calls `then` each time the device's network comes back (from offline to online). Returns the
+ * way to stop.
  */
-export function whenNetworkReturns(then: () => void): () => void {
-  let offline = connectivity.isOffline();
-  return connectivity.subscribe(() => {
-    const now = connectivity.isOffline();
+export function whenNetworkReturns(network: NetworkConnectivity, then: () => void): () => void {
+  let offline = network.isOffline();
+  return network.subscribe(() => {
+    const now = network.isOffline();
     if (offline && !now) then();
     offline = now;
   });

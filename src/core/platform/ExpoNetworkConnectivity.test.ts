@@ -1,6 +1,8 @@
 import type { NetworkState } from 'expo-network';
 
+import { nativeModuleFake } from '../../../test/nativeModuleFakes';
 import { whenNetworkReturns } from '../api/networkReturns';
+import { createConnectivity } from './connectivity';
 import { ExpoNetworkConnectivity } from './ExpoNetworkConnectivity';
 
 const CONNECTED = { type: 'WIFI', isConnected: true, isInternetReachable: true } as NetworkState;
@@ -58,10 +60,9 @@ describe("the phone's network from expo-network", () => {
 
 describe('the network coming back, on a phone', () => {
   it('calls back when the device goes from no network to one, not when it goes away', async () => {
-    const { nativeModuleFake } = await import('../../../test/nativeModuleFakes');
     const network = nativeModuleFake('ExpoNetwork');
     const then = jest.fn();
-    const stop = whenNetworkReturns(then);
+    const stop = whenNetworkReturns(createConnectivity(), then);
     network.networkGone();
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(then).not.toHaveBeenCalled();

@@ -4,7 +4,6 @@ import { ExpoNetworkConnectivity } from './ExpoNetworkConnectivity';
 import type { NetworkConnectivity } from './NetworkConnectivity';
 
 /** Whether the phone has a network, from expo-network. */
-export const connectivity: NetworkConnectivity = new ExpoNetworkConnectivity({
-  getNetworkStateAsync,
-  addNetworkStateListener,
-});
+export function createConnectivity(): NetworkConnectivity {
+  return new ExpoNetworkConnectivity({ getNetworkStateAsync, addNetworkStateListener });
+}

@@ -13,6 +13,8 @@ import { BlocProvider } from '../../../../core/bloc/BlocProvider';
 import { Result } from '../../../../core/usecases/Result';
 import { ServerFailure } from '../../../../core/errors/failures';
 import { ServiceRegistry } from '../../../../configs/injector/ServiceRegistry';
+import { NetworkConnectivityToken } from '../../../../configs/injector/tokens';
+import { createConnectivity } from '../../../../core/platform/connectivity';
 import { LessonStatus } from '../../domain/entities/LessonStatus';
 import { OfflinePlayback } from '../../domain/OfflinePlayback';
 import type { GetLessonUseCase } from '../../domain/usecases/GetLessonUseCase';
@@ -41,6 +43,8 @@ describe(`the lesson on a phone losing its network (${os})`, () => {
     const services = new ServiceRegistry();
     services.registerInstance(OfflinePlayback, new OfflinePlayback());
     services.registerInstance(BackendAnswers, new BackendAnswers());
+    // The phone's own adapter, over expo-network's native module as the platform drives it.
+    services.registerInstance(NetworkConnectivityToken, createConnectivity());
     renderWithProviders(
       <BlocProvider type={LessonBloc} create={() => bloc}>
         <LessonConnectivityNote />

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { RaisedButton } from '../../../../../common/components/PlatformButton';
 import { useServices } from '../../../../../configs/injector/ServiceRegistryContext';
+import { NetworkConnectivityToken } from '../../../../../configs/injector/tokens';
 import { BackendAnswers } from '../../../../../core/api/BackendAnswers';
 import { whenBackendMayBeBack } from '../../../../../core/api/whenBackendMayBeBack';
 import { useBloc, useBlocSelector } from '../../../../../core/bloc/BlocProvider';
@@ -33,7 +34,9 @@ export function BackendUnreachable() {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const profileBloc = useBloc(ProfileBloc);
-  const answers = useServices().get(BackendAnswers);
+  const services = useServices();
+  const answers = services.get(BackendAnswers);
+  const network = services.get(NetworkConnectivityToken);
   const status = useBlocSelector(ProfileBloc, (state) => state.status);
   const [retry] = useState(
     () =>
@@ -48,12 +51,12 @@ export function BackendUnreachable() {
   }, [retry, status]);
 
   useEffect(() => {
-    const stopWaiting = whenBackendMayBeBack(answers, () => retry.now());
+    const stopWaiting = whenBackendMayBeBack(answers, network, () => retry.now());
     return () => {
       stopWaiting();
       retry.stop();
     };
-  }, [answers, retry]);
+  }, [answers, network, retry]);
 
   return (
     <View testID="home-backend-unreachable" style={styles.centre}>
