@@ -39,8 +39,6 @@ const CORE_FOR_DOMAIN = [
   'utils/stream.ts',
   'services/download/DownloadProgress.ts',
   'cache/LessonDeviceData.ts',
-  // A track's `isDownloaded()` asks the stored-audio folder itself rather than through a port.
-  'services/download/storedAudio.ts',
 ];
 
 const LAYER_ZONES = [

@@ -62,12 +62,13 @@ async function applyFault(stack, page, fault, { method, path }) {
   } else throw new Error(`unknown fault ${fault}`);
 }
 
-/** The lesson screen's failure text: no answer at all (refused, timed out) says so. */
+/**
+ * The lesson screen's failure text: no answer at all (refused, timed out) says so, for the
+ * lesson and for its audio address alike (the lesson is not downloaded either way).
+ */
 function lessonFailureText(path, fault) {
-  if (path !== '/lessons/*') return 'Failed to load audio';
-  return ['refused', 'delay16s'].includes(fault)
-    ? 'No connection, and this lesson is not downloaded to this device'
-    : 'Failed to load the lesson';
+  if (['refused', 'delay16s'].includes(fault)) return 'No connection, and this lesson is not downloaded to this device';
+  return path === '/lessons/*' ? 'Failed to load the lesson' : 'Failed to load audio';
 }
 
 async function expectSnackBar(page, text) {

@@ -1,8 +1,27 @@
 import type { AudioLockScreenOptions, AudioMetadata, AudioStatus } from 'expo-audio';
 
+import { File } from 'expo-file-system';
+
+import { encodeWav } from '../src/features/speaking/domain/analysis/wavEncode';
 import { jestTimerClock, type NativeClock } from './nativeClock';
 
 export type NativeOs = 'android' | 'ios';
+
+/** Mono samples at a rate: what a track holds, or what is said into the microphone. */
+export type FakeSound = { readonly samples: Float32Array; readonly sampleRate: number };
+/** expo-audio's `AudioSample` (build/AudioModule.types.d.ts). */
+export type FakeAudioSample = { channels: { frames: number[] }[]; timestamp: number };
+
+const VISUALIZER_FRAMES = 1024;
+const OUTPUT_RATE = 48_000;
+/** What an AVPlayer tap is commonly handed per call, and how many it renders ahead. */
+const TAP_FRAMES = 4096;
+const TAP_LEAD_BUFFERS = 4;
+
+const valueAt = (sound: FakeSound, seconds: number): number => {
+  const i = Math.floor(seconds * sound.sampleRate);
+  return i >= 0 && i < sound.samples.length ? sound.samples[i] : 0;
+};
 
 export type InterruptionMode = 'mixWithOthers' | 'doNotMix' | 'duckOthers';
 /** How another app takes Android's audio focus: a call, another media app, a navigation prompt. */
@@ -57,6 +76,14 @@ export class FakeAudioSystem {
   callsOnReleased = 0;
   sessionActive = false;
   sessionDeactivations = 0;
+  /** Android's RECORD_AUDIO (and iOS's record permission). */
+  recordingPermission = true;
+  /** The rates this phone's microphone gives (AudioRecord.getMinBufferSize > 0). */
+  microphoneRates: readonly number[] = [48_000, 44_100, 16_000, 22_050, 8_000];
+  /** The room heard between words, in dBFS. */
+  roomNoiseDb = -62;
+  private voice: { sound: FakeSound; fromMs: number } | undefined;
+  private noiseSeed = 1;
   interruptionMode: InterruptionMode | undefined;
   shouldPlayInBackground = false;
   allowsRecording = false;
@@ -70,6 +97,19 @@ export class FakeAudioSystem {
     readonly os: NativeOs,
     readonly clock: NativeClock = jestTimerClock,
   ) {}
+
+  /** The learner says `sound` into the microphone, starting `afterMs` from now. */
+  speaks(sound: FakeSound, afterMs = 0): void {
+    this.voice = { sound, fromMs: this.clock.now() + afterMs };
+  }
+
+  /** What the microphone hears at native time `ms`: the room's noise and the voice. */
+  heardAt(ms: number): number {
+    this.noiseSeed = (this.noiseSeed * 1103515245 + 12345) % 2147483648;
+    const noise = (this.noiseSeed / 2147483648 - 0.5) * 2 * 10 ** (this.roomNoiseDb / 20) * Math.sqrt(3);
+    const voice = this.voice ? valueAt(this.voice.sound, (ms - this.voice.fromMs) / 1000) : 0;
+    return Math.max(-1, Math.min(1, voice + noise));
+  }
 
   /** Kept for the tests written before the focus model had its own name. */
   get focusHeld(): boolean {
@@ -241,6 +281,89 @@ export class FakeAudioSystem {
 }
 
 /**
+ * expo-audio's `AudioStream` on Android (AudioStream.kt): `start` checks the permission
+ * (AudioModule.kt `checkRecordingPermission`), takes the asked rate or the first of
+ * `FALLBACK_SAMPLE_RATES` the device gives (`resolveAudioConfig`), and reads the microphone in
+ * blocking reads of 100 ms (`DEFAULT_BUFFER_DURATION_MS`, `readAndEmit`), each emitted from the
+ * main queue a moment later (`emitBufferEvent`) with the rate, the channels and the seconds since
+ * the start. `stop` ends the loop; a read already queued still arrives. Its properties are 0
+ * until it starts.
+ */
+export class FakeExpoStream {
+  readonly calls: string[] = [];
+  sampleRate = 0;
+  channels = 0;
+  isStreaming = false;
+  private readonly listeners = new Map<string, Set<(payload: never) => void>>();
+  private cancelLoop: (() => void) | undefined;
+  private startedAt = 0;
+
+  constructor(
+    readonly system: FakeAudioSystem,
+    readonly options: { sampleRate?: number; channels?: number; encoding?: 'int16' | 'float32' } = {},
+  ) {}
+
+  addListener(name: string, listener: (payload: never) => void): { remove(): void } {
+    let set = this.listeners.get(name);
+    if (!set) this.listeners.set(name, (set = new Set()));
+    set.add(listener);
+    return { remove: () => set.delete(listener) };
+  }
+
+  async start(): Promise<void> {
+    this.calls.push('start');
+    if (!this.system.recordingPermission) throw new Error('RECORD_AUDIO permission has not been granted');
+    if (this.isStreaming) return;
+    const asked = this.options.sampleRate ?? 48_000;
+    const rate = this.system.microphoneRates.includes(asked)
+      ? asked
+      : [48_000, 44_100, 16_000, 22_050, 8_000].find((fallback) => this.system.microphoneRates.includes(fallback));
+    if (rate === undefined) throw new Error('No supported audio configuration found for this device.');
+    this.sampleRate = rate;
+    this.channels = this.options.channels === 2 ? 2 : 1;
+    this.isStreaming = true;
+    this.startedAt = this.system.clock.now();
+    this.emit('audioStreamStatus', { isStreaming: true });
+    let readFrom = this.startedAt;
+    this.cancelLoop = this.system.clock.every(100, () => {
+      const now = this.system.clock.now();
+      const frames = Math.round(((now - readFrom) / 1000) * rate);
+      const int16 = this.options.encoding === 'int16';
+      const data = new ArrayBuffer(frames * this.channels * (int16 ? 2 : 4));
+      const view = int16 ? new Int16Array(data) : new Float32Array(data);
+      for (let i = 0; i < frames; i++) {
+        const value = this.system.heardAt(readFrom + (i / rate) * 1000);
+        for (let c = 0; c < this.channels; c++)
+          view[i * this.channels + c] = int16 ? Math.round(value * 32767) : value;
+      }
+      readFrom = now;
+      this.emit('audioStreamBuffer', { data, sampleRate: rate, channels: this.channels, timestamp: (now - this.startedAt) / 1000 });
+    });
+  }
+
+  stop(): void {
+    this.calls.push('stop');
+    if (!this.isStreaming) return;
+    this.isStreaming = false;
+    this.cancelLoop?.();
+    this.cancelLoop = undefined;
+    this.emit('audioStreamStatus', { isStreaming: false });
+  }
+
+  /** expo-modules-core's `release`: `sharedObjectDidRelease` stops the stream. */
+  release(): void {
+    this.calls.push('release');
+    this.stop();
+  }
+
+  private emit(name: string, payload: unknown): void {
+    void Promise.resolve().then(() => {
+      for (const listener of [...(this.listeners.get(name) ?? [])]) (listener as (value: unknown) => void)(payload);
+    });
+  }
+}
+
+/**
  * expo-audio's recorder as far as the audio mode reaches it: on iOS a recorder made while
  * recording is not allowed, or disabled by a mode without it, throws on `record()`
  * (AudioRecorder.swift `startRecording`: `RecordingDisabledException`), and a mode without it
@@ -251,15 +374,27 @@ export class FakeExpoRecorder {
   isRecording = false;
   uri: string | null = null;
   private allowed: boolean;
+  private pcm: { rate: number } | undefined;
+  private startedAt: number | undefined;
+  private stoppedAt: number | undefined;
+  private meteredUntil: number | undefined;
+  private static made = 0;
 
   constructor(readonly system: FakeAudioSystem) {
     this.allowed = system.allowsRecording;
     system.recorders.add(this);
   }
 
-  async prepareToRecordAsync(): Promise<void> {
+  /**
+   * iOS with `outputFormat` 'lpcm' writes a WAVE file of 16-bit integers at the asked rate
+   * (AudioRecorder.swift, the AVAudioRecorder settings of `createRecordingOptions`); the file is
+   * there once `stop` has run. Anything else names an encoded file no test reads.
+   */
+  async prepareToRecordAsync(options?: { sampleRate?: number; ios?: { outputFormat?: string; extension?: string } }): Promise<void> {
     this.calls.push('prepare');
-    this.uri = 'file:///cache/Audio/recording-1.m4a';
+    const pcm = this.system.os === 'ios' && options?.ios?.outputFormat === 'lpcm';
+    this.pcm = pcm ? { rate: options?.sampleRate ?? 44_100 } : undefined;
+    this.uri = `file:///cache/Audio/recording-${++FakeExpoRecorder.made}${pcm ? '.wav' : '.m4a'}`;
   }
 
   record(): void {
@@ -268,15 +403,53 @@ export class FakeExpoRecorder {
       throw new Error('RecordingDisabledException: Recording is disabled');
     }
     this.isRecording = true;
+    this.startedAt = this.system.clock.now();
+    this.stoppedAt = undefined;
   }
 
   async stop(): Promise<void> {
     this.calls.push('stop');
+    if (this.isRecording) this.stoppedAt = this.system.clock.now();
     this.isRecording = false;
+    if (this.pcm && this.uri && this.startedAt !== undefined && this.stoppedAt !== undefined) {
+      const { rate } = this.pcm;
+      const frames = Math.round(((this.stoppedAt - this.startedAt) / 1000) * rate);
+      const samples = new Float32Array(frames);
+      for (let i = 0; i < frames; i++) samples[i] = this.system.heardAt(this.startedAt + (i / rate) * 1000);
+      const file = new File(this.uri);
+      // The recorder keeps its files in a folder of the cache it makes itself.
+      file.parentDirectory.create({ intermediates: true, idempotent: true });
+      file.write(encodeWav({ samples, sampleRate: rate }));
+    }
   }
 
+  /**
+   * `metering` in dBFS while recording. iOS: `averagePower(forChannel: 0)` after `updateMeters`
+   * (AudioRecorder.swift `getRecordingStatus`), here the power of the last 100 ms. Android:
+   * `20 * log10(maxAmplitude / 32767)`, -160 for 0, where MediaRecorder's `maxAmplitude` is the
+   * peak since the last call (AudioRecorder.kt `getAudioRecorderLevels`); absent when not
+   * recording. Android's `durationMillis` is 0 once stopped (`reset`).
+   */
   getStatus() {
-    return { canRecord: this.allowed, isRecording: this.isRecording, durationMillis: 0, mediaServicesDidReset: false, metering: undefined, url: this.uri };
+    const now = this.system.clock.now();
+    const stoppedOnAndroid = this.system.os === 'android' && this.stoppedAt !== undefined;
+    const durationMillis =
+      this.startedAt === undefined || stoppedOnAndroid ? 0 : (this.stoppedAt ?? now) - this.startedAt;
+    let metering: number | undefined;
+    if (this.isRecording && this.system.os === 'ios') {
+      let sum = 0;
+      for (let i = 0; i < 160; i++) sum += this.system.heardAt(now - 100 + i * 0.625) ** 2;
+      const power = sum / 160;
+      metering = power > 0 ? Math.max(-160, 10 * Math.log10(power)) : -160;
+    } else if (this.isRecording) {
+      const from = Math.max(this.meteredUntil ?? this.startedAt ?? now, now - 1_000);
+      let peak = 0;
+      for (let at = from; at < now; at += 1000 / 8000) peak = Math.max(peak, Math.abs(this.system.heardAt(at)));
+      this.meteredUntil = now;
+      const amplitude = Math.round(peak * 32767);
+      metering = amplitude === 0 ? -160 : 20 * Math.log10(amplitude / 32767);
+    }
+    return { canRecord: this.allowed, isRecording: this.isRecording, durationMillis, mediaServicesDidReset: false, metering, url: this.uri };
   }
 
   release(): void {
@@ -331,6 +504,12 @@ export class FakeExpoPlayer {
   readonly system: FakeAudioSystem;
 
   private listeners = new Set<(status: AudioStatus) => void>();
+  private sampleListeners = new Set<(sample: FakeAudioSample) => void>();
+  private content: FakeSound | undefined;
+  private samplingEnabled = false;
+  private cancelSampling: (() => void) | undefined;
+  /** iOS: where in the track the tap's next buffer starts, once it runs. */
+  private tapCursor: number | undefined;
   private queue: AudioStatus[] = [];
   private held = false;
   private anchorTime = 0;
@@ -376,8 +555,32 @@ export class FakeExpoPlayer {
 
   addListener(name: string, listener: (status: AudioStatus) => void): { remove(): void } {
     this.calls.push(`addListener ${name}`);
+    if (name === 'audioSampleUpdate') {
+      const sampleListener = listener as unknown as (sample: FakeAudioSample) => void;
+      this.sampleListeners.add(sampleListener);
+      return { remove: () => this.sampleListeners.delete(sampleListener) };
+    }
     this.listeners.add(listener);
     return { remove: () => this.listeners.delete(listener) };
+  }
+
+  /** What the source holds, for the sample events (the track's sound from its start). */
+  plays(sound: FakeSound): void {
+    this.content = sound;
+  }
+
+  /**
+   * `setAudioSamplingEnabled`. Android (AudioPlayer.kt `setSamplingEnabled`): without the
+   * RECORD_AUDIO permission it logs and does nothing; otherwise a `Visualizer` on the player's
+   * session. iOS (AudioPlayer.swift `setSamplingEnabled`): the tap is installed once the item
+   * is loaded (`installTap`, or later from the item-status publisher).
+   */
+  setAudioSamplingEnabled(enabled: boolean): void {
+    this.calls.push(`setAudioSamplingEnabled ${enabled}`);
+    if (this.os === 'android' && !this.system.recordingPermission) return;
+    this.samplingEnabled = enabled;
+    this.tapCursor = undefined;
+    this.reschedule();
   }
 
   get currentTime(): number {
@@ -763,11 +966,73 @@ export class FakeExpoPlayer {
     const left = ((this.duration - this.anchorSeconds) * 1000) / this.playbackRate;
     this.cancelEnd = this.clock.after(Math.max(0, left), () => this.end());
     this.cancelPeriodic = this.clock.every(this.updateInterval, () => this.emit());
+    if (this.samplingEnabled) this.startSampling();
   }
 
   private stopClocks(): void {
     this.cancelEnd?.();
     this.cancelPeriodic?.();
-    this.cancelEnd = this.cancelPeriodic = undefined;
+    this.cancelSampling?.();
+    this.cancelEnd = this.cancelPeriodic = this.cancelSampling = undefined;
+  }
+
+  /**
+   * Sample events while the player advances (neither paused nor buffering: Android sends them
+   * only while `ref.isPlaying`, iOS's tap processes only what AVPlayer renders).
+   * - Android (AudioPlayer.kt `createVisualizer`): a capture of `getCaptureSizeRange()[1]`
+   *   (1024) values of the output mix every 100 ms (`getMaxCaptureRate() / 2`, 10 Hz), 8-bit
+   *   (`extractAmplitudes`: (byte - 128) / 128), scaled to the capture's own peak (the
+   *   Visualizer's default SCALING_MODE_NORMALIZED), `timestamp` ExoPlayer's position in ms.
+   *   The output runs at the speed: 1024 output values cover 1024 / 48 kHz of time times it.
+   * - iOS (AudioTapProcessor.m `tapProcess`, AudioPlayer.swift `installTap`): every buffer the
+   *   tap processes, in a row from where playback started, at the track's own rate, ahead of
+   *   what is heard (AVPlayer renders a few buffers at once when it starts), `timestamp` 0.
+   */
+  private startSampling(): void {
+    if (this.os === 'android') {
+      this.cancelSampling = this.clock.every(100, () => this.capture());
+      return;
+    }
+    if (!this.isLoaded || !this.content) return;
+    const rate = this.content.sampleRate;
+    const bufferMs = (TAP_FRAMES / rate) * 1000;
+    this.tapCursor = this.currentTime;
+    for (let i = 0; i < TAP_LEAD_BUFFERS; i++) this.tap();
+    this.cancelSampling = this.clock.every(Math.max(1, Math.round(bufferMs / this.playbackRate)), () => this.tap());
+  }
+
+  private capture(): void {
+    if (!this.playing || !this.content) return;
+    const now = this.currentTime;
+    const values = new Array<number>(VISUALIZER_FRAMES);
+    let peak = 0;
+    for (let i = 0; i < VISUALIZER_FRAMES; i++) {
+      values[i] = valueAt(this.content, now - ((VISUALIZER_FRAMES - i) / OUTPUT_RATE) * this.playbackRate);
+      peak = Math.max(peak, Math.abs(values[i]));
+    }
+    let gain = 1;
+    while (peak > 0 && peak * gain * 2 < 1 && gain < 256) gain *= 2;
+    const frames = values.map((value) => {
+      const byte = Math.max(0, Math.min(255, Math.round(value * gain * 128) + 128));
+      return (byte - 128) / 128;
+    });
+    this.emitSample({ channels: [{ frames }], timestamp: Math.round(now * 1000) });
+  }
+
+  private tap(): void {
+    if (!this.content || this.tapCursor === undefined || this.tapCursor >= this.duration) return;
+    const rate = this.content.sampleRate;
+    const from = Math.round(this.tapCursor * rate);
+    const frames = Array.from(this.content.samples.subarray(from, from + TAP_FRAMES));
+    while (frames.length < TAP_FRAMES) frames.push(0);
+    this.tapCursor += TAP_FRAMES / rate;
+    this.emitSample({ channels: [{ frames }], timestamp: 0 });
+  }
+
+  private emitSample(sample: FakeAudioSample): void {
+    if (this.released) return;
+    void Promise.resolve().then(() => {
+      for (const listener of [...this.sampleListeners]) listener(sample);
+    });
   }
 }

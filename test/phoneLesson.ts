@@ -1,6 +1,7 @@
 import type { AudioPlayer as ExpoPlayer } from 'expo-audio';
 
 import { ExpoAudioPlayer, type NativePlayerOptions } from '../src/features/lesson/data/audio/ExpoAudioPlayer';
+import type { PlayedSampleHub } from '../src/features/lesson/data/audio/PlayedSampleHub';
 import { ExpoMediaSession } from '../src/features/lesson/data/audio/ExpoMediaSession';
 import { initAudioService } from '../src/features/lesson/data/audio/audioService';
 import { LessonAudioHandler } from '../src/features/lesson/data/audio/LessonAudioHandler';
@@ -61,11 +62,11 @@ export function silentClip(runtime: PhoneRuntime) {
  * The lesson player as the phone app wires it (as LessonDependency does), over the runtime's
  * native players: handler, media session, repository, history outbox and the player container.
  */
-export async function phoneLesson(runtime: PhoneRuntime, network = new ReportNetwork()) {
+export async function phoneLesson(runtime: PhoneRuntime, network = new ReportNetwork(), samples?: PlayedSampleHub) {
   const natives = (options: NativePlayerOptions) => runtime.createNative(options) as unknown as ExpoPlayer;
   const modes: unknown[] = [];
   const handler = await initAudioService(
-    () => new LessonAudioHandler(() => new ExpoAudioPlayer(natives)),
+    () => new LessonAudioHandler(() => new ExpoAudioPlayer(natives, runtime.os, samples)),
     new ExpoMediaSession(
       new AudioSessionMode(async (mode) => {
         modes.push(mode);
@@ -82,8 +83,14 @@ export async function phoneLesson(runtime: PhoneRuntime, network = new ReportNet
 }
 
 /** A lesson opened on the phone: loaded, its player container initialised and settled. */
-export async function openPhoneLesson(runtime: PhoneRuntime, lesson: LessonEntity, url: string, network?: ReportNetwork) {
-  const opened = await phoneLesson(runtime, network);
+export async function openPhoneLesson(
+  runtime: PhoneRuntime,
+  lesson: LessonEntity,
+  url: string,
+  network?: ReportNetwork,
+  samples?: PlayedSampleHub,
+) {
+  const opened = await phoneLesson(runtime, network, samples);
   const trackPlayer = () => runtime.natives.filter((native) => native.calls.includes(`replace ${url}`)).at(-1)!;
   const clip = () => runtime.natives.find((native) => native.calls.includes(`replace ${SILENT_CLIP_URI}`));
   const states = recordStates(opened.bloc);

@@ -55,6 +55,9 @@ const REFUSED: Row[] = [
   [DOMAIN, imports('@/core/localization/pluralRules')],
   [DOMAIN, imports('../../../../../infrastructure/firebase/FirebasePlatform')],
   [DOMAIN, imports(`${CORE}/cache/box/BoxStore`)],
+  // The stored-audio folder is the file system's: a track is told how to look.
+  [DOMAIN, imports(`${CORE}/services/download/storedAudio`)],
+  ['src/features/lesson/domain/entities/Probe.ts', imports('@/core/services/download/storedAudio')],
   [DOMAIN, imports(`${CORE}/theme/AppTheme`)],
   [DOMAIN, imports(`${CORE}/routes/AppRouteConf`)],
   // Every way of naming a module is checked, in every kind of source file.

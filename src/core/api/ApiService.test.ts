@@ -2,7 +2,6 @@
 import { clientFor, sendJson, startLocalServer } from '../../../test/localHttpServer';
 import {
   ApiException,
-  answeredStatusOf,
   BadRequestException,
   FetchDataException,
   ForbiddenException,
@@ -11,6 +10,7 @@ import {
   UnauthorizedException,
   UnprocessableContentException,
 } from '../errors/ApiException';
+import { requestProblemOf } from '../errors/RequestProblem';
 import { ApiService } from './ApiService';
 import { Method } from './Method';
 
@@ -75,7 +75,7 @@ describe('ApiService.execute', () => {
     expect(error).toBeInstanceOf(Error);
     expect(error).not.toBeInstanceOf(ApiException);
     // The status still travels with it, so a report queue can tell a refusal from a passing fault.
-    expect(answeredStatusOf(error)).toBe(422);
+    expect(requestProblemOf(error)).toEqual({ kind: 'answered', status: 422, temporary: false });
   });
 
   it('sends no body with a GET, and the body with other methods', async () => {

@@ -11,6 +11,7 @@ import {
 import { createPlatformMediaSession } from '../../features/lesson/data/audio/platformAudio';
 import { ValueSubject } from '../../features/lesson/data/audio/stream';
 import { createSpeakingPlatform } from '../../features/speaking/data/platformSpeaking';
+import { PlayedSampleHub } from '../../features/lesson/data/audio/PlayedSampleHub';
 import {
   AudioSessionMode,
   type AudioSessionWants,
@@ -136,7 +137,7 @@ onIos('the phone audio session shared by the lesson and the microphone (ios)', (
   it('the lesson session attaching after "Speak in the pauses" went on leaves recording allowed', async () => {
     mockSystem = new FakeAudioSystem('ios');
     const audioMode = new AudioSessionMode(platformAudioMode());
-    const { microphone } = createSpeakingPlatform(audioMode);
+    const { microphone } = createSpeakingPlatform(audioMode, new PlayedSampleHub());
     await microphone.useForLessons(true);
 
     await createPlatformMediaSession(audioMode).attach(

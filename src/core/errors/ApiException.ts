@@ -57,7 +57,3 @@ export class UnreadableAnswerError extends TypeError {
   }
 }
 
-/** The HTTP status of the answer behind an error of `ApiService.execute`; undefined when none came. */
-export function answeredStatusOf(error: unknown): number | undefined {
-  return error instanceof ApiException || error instanceof UnreadableAnswerError ? error.status : undefined;
-}

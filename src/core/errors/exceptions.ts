@@ -1,4 +1,4 @@
-import { OTHER_PROBLEM, type RequestProblem } from './RequestProblem';
+import { OTHER_PROBLEM, type RequestProblem, requestProblemOf } from './RequestProblem';
 
 // Data-source exceptions: repositories match them by exact class; only a failed request says
 // more (what it met).
@@ -16,6 +16,12 @@ export class ServerException extends DataSourceException {
     super();
   }
 }
+
+/** The `ServerException` a data source throws for `error`: one it threw itself, or one that says what the request met. */
+export function serverExceptionOf(error: unknown): ServerException {
+  return error instanceof ServerException ? error : new ServerException(requestProblemOf(error));
+}
+
 export class CacheException extends DataSourceException {}
 export class AuthException extends DataSourceException {}
 export class DuplicateEmailException extends DataSourceException {}

@@ -1,5 +1,5 @@
-import type { Failure } from '../errors/failures';
-import { isExactly } from '../errors/exceptions';
+import { type Failure, ServerFailure } from '../errors/failures';
+import { isExactly, ServerException } from '../errors/exceptions';
 import { Result } from './Result';
 
 type ExceptionClass = abstract new (...args: any[]) => unknown;
@@ -10,7 +10,7 @@ type ExceptionClass = abstract new (...args: any[]) => unknown;
  * Without `otherwise`, an error that no entry names propagates as raised.
  */
 export interface ErrorMapping {
-  readonly exact?: readonly (readonly [ExceptionClass, () => Failure])[];
+  readonly exact?: readonly (readonly [ExceptionClass, (error: any) => Failure])[];
   readonly otherwise?: (error: unknown) => Failure;
 }
 
@@ -20,9 +20,12 @@ export async function guard<T>(action: () => Promise<T>, mapping: ErrorMapping):
     return Result.success(await action());
   } catch (error) {
     for (const [type, failure] of mapping.exact ?? []) {
-      if (isExactly(error, type)) return Result.failure(failure());
+      if (isExactly(error, type)) return Result.failure(failure(error));
     }
     if (mapping.otherwise) return Result.failure(mapping.otherwise(error));
     throw error;
   }
 }
+
+/** A data source's `ServerException` as a failure that keeps what the request met. */
+export const SERVER_FAILURE = [ServerException, (error: ServerException) => new ServerFailure(error.problem)] as const;

@@ -1,24 +1,10 @@
-import {
-  ChangePasswordFailure,
-  CredentialFailure,
-  DuplicateEmailFailure,
-  type Failure,
-  UpdateCredentialFailure,
-} from '../errors/failures';
+import type { Failure } from '../errors/failures';
+import { failureWords } from '../localization/failureWords';
 import { i18n } from '../localization/i18n';
 
-// Exact classes only: a subclass of a failure is not the failure.
-const KEYS = new Map<unknown, string>([
-  [CredentialFailure, 'error__wrong_credentials'],
-  [DuplicateEmailFailure, 'error__email_taken'],
-  [UpdateCredentialFailure, 'error__invalid_format'],
-  [ChangePasswordFailure, 'error__wrong_password'],
-]);
+export { failureMessageKey } from '../localization/failureWords';
 
-export function failureMessageKey(failure: Failure): string {
-  return KEYS.get(failure.constructor) ?? 'error__general_message';
-}
-
+/** The words of `failureWords` in the active interface language, for the states that keep them. */
 export function mapFailureToMessage(failure: Failure): string {
-  return i18n.t(failureMessageKey(failure));
+  return failureWords(failure, (key) => i18n.t(key));
 }

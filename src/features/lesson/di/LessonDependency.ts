@@ -6,6 +6,7 @@ import { initAudioService } from '../data/audio/audioService';
 import type { AudioPlayerFactory } from '../data/audio/AudioPlayer';
 import { LessonAudioHandler } from '../data/audio/LessonAudioHandler';
 import type { MediaSession } from '../data/audio/MediaSession';
+import { PlayedSampleHub } from '../data/audio/PlayedSampleHub';
 import {
   createPlatformCountdownClock,
   createPlatformMediaSession,
@@ -30,6 +31,7 @@ import { SaveLessonHistory } from '../domain/usecases/SaveLessonHistory';
 import { LessonHistoryReports } from '../domain/LessonHistoryReports';
 import { CountdownClock } from '../domain/CountdownClock';
 import { LessonOrder } from '../domain/LessonOrder';
+import { PlayedSamples } from '../domain/PlayedSamples';
 import { AudioPlayerBloc } from '../presentation/bloc/AudioPlayerBloc';
 import { PlaybackHandover } from '../presentation/bloc/PlaybackHandover';
 import { LessonBloc } from '../presentation/bloc/LessonBloc';
@@ -40,7 +42,8 @@ import { HistoryReportOutbox } from '../data/offline/HistoryReportOutbox';
 import { PlaybackSpeedStore } from '../data/settings/PlaybackSpeedStore';
 
 export type AudioPlatform = {
-  createPlayer: AudioPlayerFactory;
+  /** A player that hands what it plays to `samples` while they have listeners (where it can). */
+  createPlayer: (samples: PlayedSampleHub) => ReturnType<AudioPlayerFactory>;
   createMediaSession: (audioMode: AudioSessionMode) => MediaSession;
   createCountdownClock: () => CountdownClock;
 };
@@ -55,8 +58,10 @@ export const LessonDependency = {
   async init(sl: ServiceRegistry, audio: AudioPlatform = platform): Promise<void> {
     logger.info('LessonDependency: registering');
     registerLessonDataObjects(sl);
+    const samples = new PlayedSampleHub();
+    sl.registerInstance(PlayedSamples, samples);
     const handler = await initAudioService(
-      () => new LessonAudioHandler(audio.createPlayer),
+      () => new LessonAudioHandler(() => audio.createPlayer(samples)),
       new DeferredMediaSession(() => audio.createMediaSession(sl.get(AudioSessionMode))),
     );
     sl.registerInstance(LessonAudioHandler, handler);

@@ -7,9 +7,9 @@ import type { RecordedClip } from '../domain/entities/RecordedClip';
 import { TakeSound } from '../domain/repositories/TakeSound';
 
 /**
- * Takes on the phone. iOS records linear PCM in a WAVE file (`SPEECH_RECORDING.ios`), which is
- * read here; Android's recorder has no PCM output (expo-audio's `AndroidOutputFormat` lists only
- * encoded formats) and no decoder without a native module, so its AAC takes are kept whole.
+ * Takes on the phone, WAVE files of linear PCM: iOS's recorder writes them
+ * (`SPEECH_RECORDING.ios`), Android's microphone stream is written as one
+ * (`ExpoStreamMicrophone`). Anything else (an AAC take of an older version) is kept whole.
  */
 export class DeviceTakeSound extends TakeSound {
   async decode(clip: RecordedClip): Promise<Sound | undefined> {

@@ -56,7 +56,8 @@ export const SPEECH_RECORDING: RecordingOptions = {
 };
 
 /**
- * The phone's microphone through expo-audio's recorder: a fresh recorder per take, prepared
+ * The iPhone's microphone through expo-audio's recorder (Android reads it as a PCM stream,
+ * `ExpoStreamMicrophone`): a fresh recorder per take, prepared
  * and started at the pause, stopped at its end. `getStatus().metering` is dBFS: iOS gives
  * `averagePower(forChannel: 0)` (ios/AudioRecorder.swift `getRecordingStatus`), Android
  * `20 * log10(maxAmplitude / 32767)` or -160 for silence (android/src/main/java/expo/modules/

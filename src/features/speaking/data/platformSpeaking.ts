@@ -1,6 +1,8 @@
-import { File } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
 
 import type { AudioSessionMode } from '../../../core/audio/AudioSessionMode';
+import type { PlayedSamples } from '../../lesson/domain/PlayedSamples';
 import type { Microphone } from '../domain/repositories/Microphone';
 import type { TakePlayer } from '../domain/repositories/TakePlayer';
 import type { ModelLineSound } from '../domain/repositories/ModelLineSound';
@@ -11,6 +13,7 @@ import { DeviceTakeFiles } from './DeviceTakeFiles';
 import { DeviceModelLineSound } from './DeviceModelLineSound';
 import { DeviceTakeSound } from './DeviceTakeSound';
 import { ExpoMicrophone, SPEECH_RECORDING } from './ExpoMicrophone';
+import { ExpoStreamMicrophone } from './ExpoStreamMicrophone';
 import { ExpoTakePlayer } from './ExpoTakePlayer';
 import { InlineSoundAnalyser } from './InlineSoundAnalyser';
 
@@ -35,28 +38,52 @@ export interface SpeakingPlatform {
   readonly analyser: SoundAnalyser;
 }
 
-/** The phone's microphone, files and take player. */
-export function createSpeakingPlatform(audioMode: AudioSessionMode): SpeakingPlatform {
-  return {
-    microphone: new ExpoMicrophone(audioMode, {
+/**
+ * Takes as samples the app reads: iOS's recorder writes linear PCM; Android's writes only
+ * encoded files, so there the microphone is read as a PCM stream.
+ */
+function createMicrophone(audioMode: AudioSessionMode): Microphone {
+  if (Platform.OS === 'android') {
+    return new ExpoStreamMicrophone(audioMode, {
       requestRecordingPermissionsAsync: () => expoAudio().requestRecordingPermissionsAsync(),
       getRecordingPermissionsAsync: () => expoAudio().getRecordingPermissionsAsync(),
-      // Made with the options converted for the platform, as `useAudioRecorder` makes it
-      // (build/ExpoAudio.js): the iOS constructor already builds its AVAudioRecorder from them.
-      createRecorder: () => new (expoAudio().AudioModule.AudioRecorder)(recordingOptions()(SPEECH_RECORDING)),
-      fileSize: (uri) => {
-        const file = new File(uri);
-        return file.exists ? (file.size ?? 0) : 0;
+      createStream: (options) => new (expoAudio().AudioModule.AudioStream)(options),
+      writeFile: (bytes) => {
+        const file = new File(Paths.cache, `recording-${Date.now()}.wav`);
+        file.write(bytes);
+        return file.uri;
       },
-      deleteFile: (uri) => {
-        const file = new File(uri);
-        if (file.exists) file.delete();
-      },
-    }),
+    });
+  }
+  return new ExpoMicrophone(audioMode, {
+    requestRecordingPermissionsAsync: () => expoAudio().requestRecordingPermissionsAsync(),
+    getRecordingPermissionsAsync: () => expoAudio().getRecordingPermissionsAsync(),
+    // Made with the options converted for the platform, as `useAudioRecorder` makes it
+    // (build/ExpoAudio.js): the iOS constructor already builds its AVAudioRecorder from them.
+    createRecorder: () =>
+      new (expoAudio().AudioModule.AudioRecorder)(recordingOptions()(SPEECH_RECORDING)),
+    fileSize: (uri) => {
+      const file = new File(uri);
+      return file.exists ? (file.size ?? 0) : 0;
+    },
+    deleteFile: (uri) => {
+      const file = new File(uri);
+      if (file.exists) file.delete();
+    },
+  });
+}
+
+/** The phone's microphone, files and take player; the model line from the lesson player's samples. */
+export function createSpeakingPlatform(
+  audioMode: AudioSessionMode,
+  samples: PlayedSamples,
+): SpeakingPlatform {
+  return {
+    microphone: createMicrophone(audioMode),
     takes: new DeviceTakeFiles(),
     player: new ExpoTakePlayer((uri) => expoAudio().createAudioPlayer(uri)),
     sound: new DeviceTakeSound(),
-    lineSound: new DeviceModelLineSound(),
+    lineSound: new DeviceModelLineSound(samples),
     analyser: new InlineSoundAnalyser(),
   };
 }

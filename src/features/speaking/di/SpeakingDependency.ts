@@ -4,6 +4,7 @@ import { AudioSessionMode } from '@/core/audio/AudioSessionMode';
 import { BoxStore } from '@/core/cache/box/BoxStore';
 import type { ServiceRegistry } from '@/configs/injector/ServiceRegistry';
 
+import { PlayedSamples } from '../../lesson/domain/PlayedSamples';
 import { LessonScreenAddOns } from '../../lesson/presentation/addOns/LessonScreenAddOns';
 
 import { BoxPauseLength } from '../data/BoxPauseLength';
@@ -24,9 +25,12 @@ import { speakingLessonAddOns } from '../presentation/lesson/speakingLessonAddOn
 
 export const SpeakingDependency = {
   /** Nothing is made before the first lesson screen or profile asks for it. */
-  init(sl: ServiceRegistry, platform: (audioMode: AudioSessionMode) => SpeakingPlatform = createSpeakingPlatform): void {
+  init(
+    sl: ServiceRegistry,
+    platform: (audioMode: AudioSessionMode, samples: PlayedSamples) => SpeakingPlatform = createSpeakingPlatform,
+  ): void {
     let made: SpeakingPlatform | undefined;
-    const device = () => (made ??= platform(sl.get(AudioSessionMode)));
+    const device = () => (made ??= platform(sl.get(AudioSessionMode), sl.get(PlayedSamples)));
     sl.registerLazySingleton(
       AccountPauseLength,
       () => new AccountPauseLength(new BoxPauseLength(sl.get(BoxStore)), accountOf(sl.get(TokenService))),

@@ -39,6 +39,11 @@ export class HowItSounded {
     return result;
   }
 
+  /** The screen is gone: lines still waited for are not heard for it. */
+  close(): void {
+    this.lineSound.stopWaiting();
+  }
+
   private async work(take: SpeakingTake, place: ModelLinePlace): Promise<HowItSoundedResult> {
     const address = await this.takes.playable(take);
     if (address === undefined) return { kind: 'unavailable' };

@@ -10,6 +10,7 @@ import {
   DuplicateEmailException,
   isExactly,
   ServerException,
+  serverExceptionOf,
 } from '../../../../core/errors/exceptions';
 import { errorText, logger } from '../../../../core/utils/logger';
 import { type AuthJwtTokensDTO, AuthJwtTokensMapper } from '../models/AuthJwtTokensDTO';
@@ -73,5 +74,5 @@ function requireObject(body: unknown): Record<string, unknown> {
 
 function serverException(operation: string, error: unknown): ServerException {
   logger.error(`Error in ${operation}: ${errorText(error)}`);
-  return new ServerException();
+  return serverExceptionOf(error);
 }

@@ -29,6 +29,7 @@ import {
   type Failure,
   ServerFailure,
 } from '../../../../core/errors/failures';
+import { answered, OTHER_PROBLEM, UNANSWERED } from '../../../../core/errors/RequestProblem';
 import { initLocalization, translationsOf } from '../../../../core/localization/i18n';
 import type { Result } from '../../../../core/usecases/Result';
 import { mapFailureToMessage } from '../../../../core/utils/mapFailureToMessage';
@@ -217,7 +218,10 @@ describe('AuthRepositoryImpl sign-in and registration', () => {
       await repository[operation]({ email: 'a@b.co', password: 'secret1' }),
     );
 
-    expect(failure).toStrictEqual(new kind());
+    // A server failure keeps what the request met: the answer's status, or none.
+    const met = status === 'no network' ? UNANSWERED : status === 200 ? OTHER_PROBLEM : answered(status);
+    expect(failure).toStrictEqual(kind === ServerFailure ? new ServerFailure(met) : new kind());
+    expect(failure.problem).toEqual(kind === ServerFailure ? met : undefined);
     expect(mapFailureToMessage(failure)).toBe(EN[key]);
     expect(secure.values.size).toBe(0);
     expect(await hive.load()).toBeNull();
@@ -346,7 +350,7 @@ describe('AuthRepositoryImpl sign-out and recovery', () => {
     async (status) => {
       server.route = () => ({ status, body: { message: 'no' } });
       expect(failureOf(await repository.forgotPassword({ email: 'a@b.co' }))).toStrictEqual(
-        new ServerFailure(),
+        new ServerFailure(answered(status)),
       );
     },
   );
@@ -354,7 +358,7 @@ describe('AuthRepositoryImpl sign-out and recovery', () => {
   it('fails recovery without network with ServerFailure', async () => {
     useBaseUrl(await unusedBaseUrl());
     expect(failureOf(await repository.forgotPassword({ email: 'a@b.co' }))).toStrictEqual(
-      new ServerFailure(),
+      new ServerFailure(UNANSWERED),
     );
   });
 });

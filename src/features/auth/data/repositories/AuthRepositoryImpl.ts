@@ -6,15 +6,13 @@ import {
   AuthException,
   CacheException,
   DuplicateEmailException,
-  ServerException,
 } from '../../../../core/errors/exceptions';
 import {
   CacheFailure,
   CredentialFailure,
   DuplicateEmailFailure,
-  ServerFailure,
 } from '../../../../core/errors/failures';
-import { guard } from '../../../../core/usecases/guard';
+import { guard, SERVER_FAILURE } from '../../../../core/usecases/guard';
 import type { Result } from '../../../../core/usecases/Result';
 import { jwtDecode } from '../../../../core/utils/jwtDecode';
 import { errorText, logger } from '../../../../core/utils/logger';
@@ -47,7 +45,7 @@ export class AuthRepositoryImpl implements AuthRepository {
     }, {
       exact: [
         [AuthException, () => new CredentialFailure()],
-        [ServerException, () => new ServerFailure()],
+        SERVER_FAILURE,
       ],
     });
   }
@@ -61,7 +59,7 @@ export class AuthRepositoryImpl implements AuthRepository {
     }, {
       exact: [
         [DuplicateEmailException, () => new DuplicateEmailFailure()],
-        [ServerException, () => new ServerFailure()],
+        SERVER_FAILURE,
       ],
     });
   }
@@ -83,13 +81,13 @@ export class AuthRepositoryImpl implements AuthRepository {
       await this.secureLocalStorage.delete(ACCESS_TOKEN_KEY);
       await this.secureLocalStorage.delete(REFRESH_TOKEN_KEY);
       await this.hiveLocalStorage.delete();
-    }, { exact: [[ServerException, () => new ServerFailure()]] });
+    }, { exact: [SERVER_FAILURE] });
   }
 
   forgotPassword(params: AuthEmailParams): Promise<Result<void>> {
     return guard(
       () => this.remoteDataSource.forgotPassword(params.email),
-      { exact: [[ServerException, () => new ServerFailure()]] },
+      { exact: [SERVER_FAILURE] },
     );
   }
 

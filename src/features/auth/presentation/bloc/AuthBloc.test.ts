@@ -12,6 +12,8 @@ import {
 import { dotEnv } from '../../../../configs/env/EnvConfig';
 import { Bloc } from '../../../../core/bloc/Bloc';
 import { BlocObserver } from '../../../../core/bloc/BlocObserver';
+import { CacheFailure, CredentialFailure, DuplicateEmailFailure, ServerFailure } from '../../../../core/errors/failures';
+import { answered, UNANSWERED } from '../../../../core/errors/RequestProblem';
 import { initLocalization, translationsOf } from '../../../../core/localization/i18n';
 import { UserDTO } from '../../data/models/UserDTO';
 import { AuthBloc } from './AuthBloc';
@@ -110,7 +112,7 @@ describe('AuthBloc', () => {
     expect(await statesOf(ok, new AuthCheckSignInStatusEvent())).toStrictEqual([
       new AuthInitialState(),
       new AuthCheckSignInStatusLoadingState(),
-      new AuthCheckSignInStatusFailureState(EN.error__general_message),
+      new AuthCheckSignInStatusFailureState(EN.error__general_message, new CacheFailure()),
     ]);
   });
 
@@ -135,19 +137,19 @@ describe('AuthBloc', () => {
       'a sign-in with wrong credentials',
       new AuthLoginEvent('anna@example.com', 'wrong'),
       () => ({ status: 422, body: { message: 'Invalid credentials' } }),
-      [new AuthLoginLoadingState(), new AuthLoginFailureState(EN.error__wrong_credentials)],
+      [new AuthLoginLoadingState(), new AuthLoginFailureState(EN.error__wrong_credentials, new CredentialFailure())],
     ],
     [
       'a sign-in the server fails',
       new AuthLoginEvent('anna@example.com', 'secret1'),
       () => ({ status: 500, body: { message: 'down' } }),
-      [new AuthLoginLoadingState(), new AuthLoginFailureState(EN.error__general_message)],
+      [new AuthLoginLoadingState(), new AuthLoginFailureState(EN.error__general_message, new ServerFailure(answered(500)))],
     ],
     [
       'a registration with a taken e-mail',
       new AuthRegisterEvent('anna@example.com', 'secret1'),
       () => ({ status: 400, body: { message: 'taken' } }),
-      [new AuthRegisterLoadingState(), new AuthRegisterFailureState(EN.error__email_taken)],
+      [new AuthRegisterLoadingState(), new AuthRegisterFailureState(EN.error__email_taken, new DuplicateEmailFailure())],
     ],
     [
       'a recovery request',
@@ -164,7 +166,7 @@ describe('AuthBloc', () => {
     expect(await statesOf(ok, new ForgotPasswordEvent('anna@example.com'))).toStrictEqual([
       new AuthInitialState(),
       new AuthForgotPasswordLoadingState(),
-      new AuthForgotPasswordFailureState(EN.error__general_message),
+      new AuthForgotPasswordFailureState(EN.error__general_message, new ServerFailure(UNANSWERED)),
     ]);
   });
 
@@ -194,7 +196,7 @@ describe('AuthBloc', () => {
     expect(states).toStrictEqual([
       new AuthLoginLoadingState(),
       new AuthCheckSignInStatusLoadingState(),
-      new AuthCheckSignInStatusFailureState(EN.error__general_message),
+      new AuthCheckSignInStatusFailureState(EN.error__general_message, new CacheFailure()),
       new AuthLoginSuccessState(user),
     ]);
   });

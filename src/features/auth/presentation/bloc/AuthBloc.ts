@@ -1,5 +1,4 @@
 import { Bloc, type Emitter } from '../../../../core/bloc/Bloc';
-import type { Failure } from '../../../../core/errors/failures';
 import { NoParams } from '../../../../core/usecases/UseCase';
 import { logger } from '../../../../core/utils/logger';
 import { mapFailureToMessage } from '../../../../core/utils/mapFailureToMessage';
@@ -74,7 +73,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     const result = await this.signInUseCase.call(new AuthSignInParams(event.email, event.password));
     emit(
       result.fold<AuthState>(
-        (failure) => new AuthLoginFailureState(message(failure)),
+        (failure) => new AuthLoginFailureState(mapFailureToMessage(failure), failure),
         (user) => new AuthLoginSuccessState(user),
       ),
     );
@@ -88,7 +87,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     const result = await this.logoutUseCase.call(NoParams.instance);
     emit(
       result.fold<AuthState>(
-        (failure) => new AuthLogoutFailureState(message(failure)),
+        (failure) => new AuthLogoutFailureState(mapFailureToMessage(failure), failure),
         () => new AuthLogoutSuccessState(),
       ),
     );
@@ -102,7 +101,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     const result = await this.signUpUseCase.call(new AuthSignUpParams(event.email, event.password));
     emit(
       result.fold<AuthState>(
-        (failure) => new AuthRegisterFailureState(message(failure)),
+        (failure) => new AuthRegisterFailureState(mapFailureToMessage(failure), failure),
         // Registration has no success state of its own.
         (user) => new AuthLoginSuccessState(user),
       ),
@@ -117,7 +116,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     const result = await this.checkSignInStatusUseCase.call(NoParams.instance);
     emit(
       result.fold<AuthState>(
-        (failure) => new AuthCheckSignInStatusFailureState(message(failure)),
+        (failure) => new AuthCheckSignInStatusFailureState(mapFailureToMessage(failure), failure),
         (user) => new AuthCheckSignInStatusSuccessState(user),
       ),
     );
@@ -131,7 +130,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     const result = await this.forgotPasswordUsecase.call(new ForgotPasswordParams(event.email));
     emit(
       result.fold<AuthState>(
-        (failure) => new AuthForgotPasswordFailureState(message(failure)),
+        (failure) => new AuthForgotPasswordFailureState(mapFailureToMessage(failure), failure),
         () => new AuthForgotPasswordSuccessState(),
       ),
     );
@@ -141,8 +140,4 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     logger.info('AuthBloc: closing');
     await super.close();
   }
-}
-
-function message(failure: Failure): string {
-  return mapFailureToMessage(failure);
 }

@@ -1,3 +1,4 @@
+import type { Failure } from '../../../../core/errors/failures';
 import type { UserEntity } from '../../domain/entities/UserEntity';
 
 /** The states of `AuthBloc`; states compare by value (class and fields). */
@@ -15,7 +16,11 @@ export class AuthLoginSuccessState extends AuthState {
 }
 
 export class AuthLoginFailureState extends AuthState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** What failed, for the screen to put into words when it shows it. */
+    readonly failure?: Failure,
+  ) {
     super();
   }
 }
@@ -23,7 +28,11 @@ export class AuthLoginFailureState extends AuthState {
 export class AuthRegisterLoadingState extends AuthState {}
 
 export class AuthRegisterFailureState extends AuthState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** What failed, for the screen to put into words when it shows it. */
+    readonly failure?: Failure,
+  ) {
     super();
   }
 }
@@ -36,7 +45,11 @@ export class AuthLogoutSuccessState extends AuthState {
 }
 
 export class AuthLogoutFailureState extends AuthState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** What failed, for the screen to put into words when it shows it. */
+    readonly failure?: Failure,
+  ) {
     super();
   }
 }
@@ -50,7 +63,11 @@ export class AuthCheckSignInStatusSuccessState extends AuthState {
 }
 
 export class AuthCheckSignInStatusFailureState extends AuthState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** What failed, for the screen to put into words when it shows it. */
+    readonly failure?: Failure,
+  ) {
     super();
   }
 }
@@ -60,7 +77,11 @@ export class AuthForgotPasswordLoadingState extends AuthState {}
 export class AuthForgotPasswordSuccessState extends AuthState {}
 
 export class AuthForgotPasswordFailureState extends AuthState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** What failed, for the screen to put into words when it shows it. */
+    readonly failure?: Failure,
+  ) {
     super();
   }
 }

@@ -1,4 +1,5 @@
 import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import { EmailTextFormField } from '../../../../common/components/EmailTextFormField';
@@ -8,6 +9,8 @@ import { RaisedButton } from '../../../../common/components/PlatformButton';
 import { useHideSnackBar, useShowSnackBar } from '../../../../common/components/SnackBar';
 import { TextController } from '../../../../common/components/TextController';
 import { useBloc, useBlocListener, useBlocSelector } from '../../../../core/bloc/BlocProvider';
+import type { Failure } from '../../../../core/errors/failures';
+import { failureStateWords } from '../../../../core/localization/failureWords';
 import { useRouteConf } from '../../../../core/routes/RouteConfContext';
 import { AuthBloc } from '../bloc/AuthBloc';
 import type { AuthEvent } from '../bloc/AuthEvent';
@@ -19,8 +22,8 @@ type StateClass = abstract new (...args: any[]) => AuthState;
 export interface CredentialsFormProps {
   /** The form's own loading state: the button is busy while it is current. */
   readonly loading: StateClass;
-  /** The form's own failure state, carrying the message to show. */
-  readonly failure: abstract new (...args: never[]) => AuthState & { readonly message: string };
+  /** The form's own failure state, carrying what failed. */
+  readonly failure: abstract new (...args: never[]) => AuthState & { readonly message: string; readonly failure?: Failure };
   readonly makeEvent: (email: string, password: string) => AuthEvent;
   readonly submitLabel: string;
   readonly submitTestID: string;
@@ -34,6 +37,7 @@ export interface CredentialsFormProps {
 export function CredentialsForm({ loading, failure, makeEvent, submitLabel, submitTestID, passwordPurpose, email }: CredentialsFormProps) {
   const showSnackBar = useShowSnackBar();
   const hideSnackBar = useHideSnackBar();
+  const { t } = useTranslation();
   const bloc = useBloc(AuthBloc);
   const routes = useRouteConf();
   const [form] = useState(() => new FormController());
@@ -44,7 +48,7 @@ export function CredentialsForm({ loading, failure, makeEvent, submitLabel, subm
   useBlocListener(AuthBloc, (state: AuthState) => {
     // A new attempt takes the last one's failure away: it no longer says how things stand.
     if (isLoading(state)) hideSnackBar();
-    else if (state instanceof failure) showSnackBar(state.message);
+    else if (state instanceof failure) showSnackBar(failureStateWords(state, t));
     else if (state instanceof AuthLoginSuccessState) routes.go('home');
   });
 

@@ -8,6 +8,7 @@ import { RaisedButton } from '../../../../common/components/PlatformButton';
 import { useHideSnackBar, useShowSnackBar } from '../../../../common/components/SnackBar';
 import { TextController } from '../../../../common/components/TextController';
 import { useBloc, useBlocListener, useBlocSelector } from '../../../../core/bloc/BlocProvider';
+import { failureStateWords } from '../../../../core/localization/failureWords';
 import { useRouteConf } from '../../../../core/routes/RouteConfContext';
 import { AuthBloc } from '../bloc/AuthBloc';
 import { ForgotPasswordEvent } from '../bloc/AuthEvent';
@@ -34,7 +35,7 @@ export function ForgotForm({ initialEmail = '' }: { initialEmail?: string }) {
     if (state instanceof AuthForgotPasswordLoadingState) {
       hideSnackBar();
     } else if (state instanceof AuthForgotPasswordFailureState) {
-      showSnackBar(state.message);
+      showSnackBar(failureStateWords(state, t));
     } else if (state instanceof AuthForgotPasswordSuccessState) {
       showSnackBar(t('auth__forgot_success'));
       routes.go('auth');

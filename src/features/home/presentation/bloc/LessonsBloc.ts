@@ -1,9 +1,9 @@
 import { Bloc, type Emitter } from '../../../../core/bloc/Bloc';
 import { DownloadProgress } from '../../../../core/services/download/DownloadProgress';
 import type { DownloadService } from '../../../../core/services/download/DownloadService';
-import { StorageFullFailure } from '../../../../core/services/download/StorageFullError';
 import { ServerFailure } from '../../../../core/errors/failures';
 import { logger } from '../../../../core/utils/logger';
+import type { StoredTrackCheck } from '../../../lesson/domain/entities/LessonAudioTrackEntity';
 import type { LessonEntity } from '../../../lesson/domain/entities/LessonEntity';
 import {
   type DownloadAudioUseCase,
@@ -27,9 +27,6 @@ import { LessonsStatus } from './LessonsStatus';
 export * from './LessonsEvent';
 export * from './LessonsState';
 export * from './LessonsStatus';
-
-export const STORAGE_FULL_KEY = 'lesson_download__storage_full';
-export const DOWNLOAD_FAILED_KEY = 'lesson_download__failed';
 
 export const LOAD_FAILED_MESSAGE = 'Failed to load lessons';
 export const REFRESH_FAILED_MESSAGE = 'Failed to refresh lessons';
@@ -103,7 +100,7 @@ export class LessonsBloc extends Bloc<LessonsEvent, LessonsState> {
     }
     const { lessons, levelInfo } = result.value;
     for (const lesson of lessons) if (lesson.audioTrack) this.listedTracks.set(lesson.id, lesson.audioTrack.id);
-    const stored = await storedLessonIds(lessons);
+    const stored = await storedLessonIds(lessons, (trackId) => this.downloadService.isDownloaded(trackId));
     if (emit.isDone || request !== this.latestRequest) return;
 
     // The map is copied only now, so progress published during the checks is kept.
@@ -157,8 +154,7 @@ export class LessonsBloc extends Bloc<LessonsEvent, LessonsState> {
     if (emit.isDone || !failure) return;
     logger.warning(`Audio of lesson ${lessonId} was not stored`);
     if (!this.cancelled.delete(lessonId)) {
-      const key = failure instanceof StorageFullFailure ? STORAGE_FULL_KEY : DOWNLOAD_FAILED_KEY;
-      emit(this.state.copyWith({ downloadErrors: new Map(this.state.downloadErrors).set(lessonId, key) }));
+      emit(this.state.copyWith({ downloadErrors: new Map(this.state.downloadErrors).set(lessonId, failure) }));
     }
     // A failed or cancelled transfer keeps an older stored file; the entry says which.
     await this.refreshEntry(lessonId, trackId, emit);
@@ -201,10 +197,10 @@ function withEntry(
 }
 
 /** Ids of the lessons whose track file exists, checked one after another in list order. */
-async function storedLessonIds(lessons: readonly LessonEntity[]): Promise<number[]> {
+async function storedLessonIds(lessons: readonly LessonEntity[], isStored: StoredTrackCheck): Promise<number[]> {
   const stored: number[] = [];
   for (const lesson of lessons) {
-    if (lesson.audioTrack && (await lesson.audioTrack.isDownloaded())) stored.push(lesson.id);
+    if (lesson.audioTrack && (await lesson.audioTrack.isDownloaded(isStored))) stored.push(lesson.id);
   }
   return stored;
 }

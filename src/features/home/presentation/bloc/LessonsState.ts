@@ -1,3 +1,4 @@
+import type { Failure } from '../../../../core/errors/failures';
 import type { DownloadProgress } from '../../../../core/services/download/DownloadProgress';
 import type { LessonEntity } from '../../../lesson/domain/entities/LessonEntity';
 import { LessonsStatus } from './LessonsStatus';
@@ -11,7 +12,7 @@ export interface LessonsStateChanges {
   readonly completedLessonsCount?: number;
   readonly totalLearningTime?: number;
   readonly nextLessonId?: number;
-  readonly downloadErrors?: ReadonlyMap<number, string>;
+  readonly downloadErrors?: ReadonlyMap<number, Failure>;
   readonly figuresLevel?: string;
 }
 
@@ -29,8 +30,8 @@ export class LessonsState {
     /** Milliseconds. */
     readonly totalLearningTime: number = 0,
     readonly nextLessonId: number | undefined = undefined,
-    /** Lesson id → translation key of why its last download was not stored. */
-    readonly downloadErrors: ReadonlyMap<number, string> = new Map(),
+    /** Lesson id → why its last download was not stored, for the screen to put into words. */
+    readonly downloadErrors: ReadonlyMap<number, Failure> = new Map(),
     /**
      * The level (its name) whose lessons and figures these are: after a failed load of another
      * level they stay on screen, and must not pass for that level's.
@@ -58,7 +59,7 @@ export class LessonsState {
     return this.downloads.get(lessonId)?.isDownloading ?? false;
   }
 
-  downloadError(lessonId: number): string | undefined {
+  downloadError(lessonId: number): Failure | undefined {
     return this.downloadErrors.get(lessonId);
   }
 

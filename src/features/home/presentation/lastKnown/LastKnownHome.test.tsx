@@ -1,11 +1,13 @@
 import React from 'react';
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { homeTestSetUp, levelBloc } from '../../../../../test/homeBlocs';
 import { aLessonsBloc, answeringGetLessons, FakeGetLessons, lesson, lessonsAnswer } from '../../../../../test/homeFakes';
 import { FakeProfileUseCases, renderWithProviders } from '../../../../../test/renderWithProviders';
 import { MemoryLastKnownHome } from '../../../../../test/screenServices';
 import { HomeRoute } from '../../../../core/routes/HomeRoute';
+import { CredentialFailure, type Failure, ServerFailure } from '../../../../core/errors/failures';
+import { answered as answeredWith, OTHER_PROBLEM, UNANSWERED } from '../../../../core/errors/RequestProblem';
 import { Result } from '../../../../core/usecases/Result';
 import type { GetLessonsUseCase } from '../../../lesson/domain/usecases/GetLessonsUseCase';
 import { ProfileEntity } from '../../../profile/domain/entities/ProfileEntity';
@@ -78,6 +80,45 @@ describe('home while the backend cannot be reached', () => {
     expect(figures()).toEqual(expected.figures);
     expect(screen.queryAllByTestId('level-percent').map((node) => node.props.children)).toEqual(expected.percent);
     expect(screen.getByTestId('home-backend-unreachable')).toBeTruthy();
+  });
+
+  const UNREACHABLE = 'The service cannot be reached.';
+  // [what the profile request met, waited out (the kept home, tries by itself), the words, the failure]
+  it.each<[string, boolean, string, Failure]>([
+    ['no answer', true, UNREACHABLE, new ServerFailure(UNANSWERED)],
+    ['a 503', true, UNREACHABLE, new ServerFailure(answeredWith(503))],
+    ['a 429', true, UNREACHABLE, new ServerFailure(answeredWith(429))],
+    ['an unreadable answer', true, UNREACHABLE, new ServerFailure(OTHER_PROBLEM)],
+    ['a failure of which nothing is known', true, UNREACHABLE, new ServerFailure()],
+    ['a 403', false, 'Something went wrong. Please try again later.', new ServerFailure(answeredWith(403))],
+    ['a 409', false, 'Something went wrong. Please try again later.', new ServerFailure(answeredWith(409))],
+    ['a 422 (the profile read refused)', false, 'Wrong e-mail or password', new CredentialFailure()],
+  ])('after %s: waited out %s', async (_name, waited, words, failure) => {
+    home.services.registerInstance(LastKnownHomeRepository, new MemoryLastKnownHome(keptSpanish));
+    home.services.registerFactory(LanguageLevelBloc, () => levelBloc());
+    home.services.registerFactory(LessonsBloc, () => aLessonsBloc({ getLessons: new FakeGetLessons().useCase }));
+    const useCases = new FakeProfileUseCases();
+    useCases.hash.mockResolvedValue(Result.failure(failure));
+    useCases.get.mockResolvedValue(Result.failure(failure));
+    const profileBloc = useCases.bloc();
+    await profileBloc.settle();
+    renderWithProviders(<HomeRoute />, { profileBloc, services: home.services });
+    await settled();
+    expect(screen.getByTestId('home-backend-unreachable')).toHaveTextContent(words, { exact: false });
+    expect(title()).toBe(waited ? 'SPANISH' : '');
+    // The first try by itself comes 3 s after the failure.
+    await act(async () => {
+      jest.advanceTimersByTime(3_100);
+      await profileBloc.settle();
+    });
+    expect(useCases.get.mock.calls.length > 0).toBe(waited);
+    // The learner may always try.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('home-backend-retry'));
+      await profileBloc.settle();
+    });
+    expect(useCases.get.mock.calls.length).toBeGreaterThan(waited ? 1 : 0);
+    expect(screen.getByTestId('home-backend-unreachable')).toHaveTextContent(words, { exact: false });
   });
 
   it('gives way to the backend once it answers, and keeps what it brings', async () => {

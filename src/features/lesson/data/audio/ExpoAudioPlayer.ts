@@ -1,8 +1,9 @@
-import type { AudioPlayer as ExpoPlayer, AudioStatus } from 'expo-audio';
+import type { AudioSample, AudioPlayer as ExpoPlayer, AudioStatus } from 'expo-audio';
 import { Platform } from 'react-native';
 
 import { ProcessingState } from './AudioPlayer';
 import { BaseAudioPlayer } from './BaseAudioPlayer';
+import type { PlayedSampleHub } from './PlayedSampleHub';
 
 /** What expo-audio fixes when it makes a native player (`createAudioPlayer` options). */
 export type NativePlayerOptions = { readonly updateInterval: number; readonly keepAudioSessionActive: boolean };
@@ -11,6 +12,13 @@ export type NativePlayerFactory = (options: NativePlayerOptions) => ExpoPlayer;
 export type NativeOs = 'android' | 'ios';
 
 const STATUS_EVENT = 'playbackStatusUpdate';
+const SAMPLE_EVENT = 'audioSampleUpdate';
+/**
+ * Android's sample events are `Visualizer` captures of the player's output, whose rate
+ * AudioPlayer.kt does not pass on (`onWaveFormDataCapture` drops `samplingRate`): the output mix
+ * of current phones runs at 48 kHz.
+ */
+const ANDROID_CAPTURE_RATE = 48_000;
 /**
  * Positions come from the native status events, sent at this interval while playing; they keep
  * coming with the screen off, when JavaScript timers stop (docs/phone-audio.md). It is the
@@ -122,11 +130,17 @@ export class ExpoAudioPlayer extends BaseAudioPlayer {
    */
   private mayBeMarked = false;
 
+  private sampleSubscription: { remove(): void } | undefined;
+  private stopWatchingSamples: (() => void) | undefined;
+
+  /** With `samples`, the player samples what it plays whenever the hub has listeners. */
   constructor(
     private readonly createNative: NativePlayerFactory,
     private readonly os: NativeOs = Platform.OS === 'android' ? 'android' : 'ios',
+    private readonly samples?: PlayedSampleHub,
   ) {
     super();
+    this.stopWatchingSamples = samples?.watch((wanted) => this.sampleWhile(wanted));
   }
 
   get native(): ExpoPlayer | undefined {
@@ -146,7 +160,44 @@ export class ExpoAudioPlayer extends BaseAudioPlayer {
     const player = this.createNative(NATIVE_OPTIONS);
     this.statusSubscription = player.addListener(STATUS_EVENT, (status) => this.onStatus(status));
     this.player = player;
+    if (this.samples?.wanted) this.sampleWhile(true);
     return player;
+  }
+
+  /**
+   * Native sampling only while someone listens: Android runs a `Visualizer` on the player's
+   * session, iOS an audio tap on its item (AudioPlayer.kt `setSamplingEnabled`, AudioPlayer.swift
+   * `setSamplingEnabled`).
+   */
+  private sampleWhile(wanted: boolean): void {
+    const player = this.player;
+    if (!player || wanted === (this.sampleSubscription !== undefined)) return;
+    if (wanted) {
+      this.sampleSubscription = player.addListener(SAMPLE_EVENT, (sample) => this.onSample(sample));
+      player.setAudioSamplingEnabled(true);
+    } else {
+      this.sampleSubscription?.remove();
+      this.sampleSubscription = undefined;
+      player.setAudioSamplingEnabled(false);
+    }
+  }
+
+  /**
+   * Android: a capture of 1024 8-bit values every 100 ms while ExoPlayer plays, `timestamp` its
+   * position in milliseconds (AudioPlayer.kt `createVisualizer`, `sendAudioSampleUpdate`).
+   * iOS: every buffer the tap processes, float, in a row, `timestamp` always 0
+   * (AudioTapProcessor.m `tapProcess`, AudioPlayer.swift `installTap`).
+   */
+  private onSample(sample: AudioSample): void {
+    const values = sample.channels[0]?.frames;
+    if (!this.samples || !values || values.length === 0) return;
+    const frames = Float32Array.from(values);
+    const positionMs = this.position;
+    this.samples.deliver(
+      this.os === 'android'
+        ? { kind: 'snapshot', frames, atMs: sample.timestamp, sampleRate: ANDROID_CAPTURE_RATE, positionMs }
+        : { kind: 'stream', frames, positionMs },
+    );
   }
 
   async setAudioSource(url: URL): Promise<void> {
@@ -243,6 +294,8 @@ export class ExpoAudioPlayer extends BaseAudioPlayer {
 
   protected async release(): Promise<void> {
     if (ExpoAudioPlayer.active === this) ExpoAudioPlayer.active = undefined;
+    this.stopWatchingSamples?.();
+    this.stopWatchingSamples = undefined;
     const waiter = this.waiter;
     this.waiter = undefined;
     waiter?.reject(new Error('The player was released while loading'));
@@ -269,6 +322,8 @@ export class ExpoAudioPlayer extends BaseAudioPlayer {
   private releaseNative(): void {
     this.statusSubscription?.remove();
     this.statusSubscription = undefined;
+    this.sampleSubscription?.remove();
+    this.sampleSubscription = undefined;
     const player = this.player;
     this.player = undefined;
     this.hasSource = false;

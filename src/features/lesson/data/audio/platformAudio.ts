@@ -2,6 +2,7 @@ import type { AudioSessionMode } from '../../../../core/audio/AudioSessionMode';
 import type { CountdownClock } from '../../domain/CountdownClock';
 import type { AudioPlayer } from './AudioPlayer';
 import type { MediaSession } from './MediaSession';
+import type { PlayedSampleHub } from './PlayedSampleHub';
 
 // expo-audio is loaded on first use: merely importing the start-up code (in tests, for
 // instance) must not require the native audio module.
@@ -10,9 +11,9 @@ function expoAudio(): typeof import('expo-audio') {
   return require('expo-audio') as typeof import('expo-audio');
 }
 
-export function createPlatformPlayer(): AudioPlayer {
+export function createPlatformPlayer(samples?: PlayedSampleHub): AudioPlayer {
   const { ExpoAudioPlayer } = require('./ExpoAudioPlayer') as typeof import('./ExpoAudioPlayer');
-  return new ExpoAudioPlayer((options) => expoAudio().createAudioPlayer(null, options));
+  return new ExpoAudioPlayer((options) => expoAudio().createAudioPlayer(null, options), undefined, samples);
 }
 
 export function createPlatformMediaSession(audioMode: AudioSessionMode): MediaSession {

@@ -7,6 +7,7 @@ import {
   UnprocessableContentException,
 } from '../../../../core/errors/ApiException';
 import { ServerFailure } from '../../../../core/errors/failures';
+import { answered, OTHER_PROBLEM } from '../../../../core/errors/RequestProblem';
 import type { DownloadService } from '../../../../core/services/download/DownloadService';
 import { logger } from '../../../../core/utils/logger';
 import { LessonHistoryReports } from '../../domain/LessonHistoryReports';
@@ -109,23 +110,24 @@ describe('failures', () => {
     ],
   ];
 
-  it.each(calls)('%s: a 422 is ServerFailure and is not logged', async (_name, run) => {
+  it.each(calls)('%s: a 422 is ServerFailure and is not logged', async (name, run) => {
     const result = await run(
       setUp(() => {
         throw new UnprocessableContentException('nope');
       }),
     );
-    expect(result.failure).toEqual(new ServerFailure());
+    // The history outbox says only whether a report arrived; the requests keep what they met.
+    expect(result.failure).toStrictEqual(new ServerFailure(name === 'saveLessonHistory' ? undefined : answered(422)));
     expect(logged).toEqual([]);
   });
 
-  it.each(calls)('%s: a 500 is ServerFailure and is logged with its text', async (_name, run, text) => {
+  it.each(calls)('%s: a 500 is ServerFailure and is logged with its text', async (name, run, text) => {
     const result = await run(
       setUp(() => {
         throw new InternalServerException('db down');
       }),
     );
-    expect(result.failure).toEqual(new ServerFailure());
+    expect(result.failure).toStrictEqual(new ServerFailure(name === 'saveLessonHistory' ? undefined : answered(500)));
     expect(logged).toHaveLength(1);
     expect(logged[0]).toContain(text + 'Internal Server: db down');
   });
@@ -146,7 +148,9 @@ describe('failures', () => {
     ['a page with an unreadable lesson', { lessons: [{ ...lessonBody, id: 'five' }], completionPercentage: 0, completedLessonsCount: 0, totalLearningTime: 0 }],
   ])('the lesson list with %s ends as ServerFailure', async (_name, body) => {
     const { repository } = setUp(() => body);
-    expect((await repository.getLessons({ level: 'A1', targetLanguageId: 1 })).failure).toEqual(new ServerFailure());
+    expect((await repository.getLessons({ level: 'A1', targetLanguageId: 1 })).failure).toStrictEqual(
+      new ServerFailure(OTHER_PROBLEM),
+    );
   });
 
   it('a lesson with an interaction of an unknown type is a failure of the whole lesson', async () => {
@@ -154,7 +158,7 @@ describe('failures', () => {
       ...lessonBody,
       audioTrack: { ...lessonBody.audioTrack, interactions: [{ id: 1, type: 'quiz', timestamp: 0 }] },
     }));
-    expect((await repository.getLesson({ id: 5 })).failure).toEqual(new ServerFailure());
+    expect((await repository.getLesson({ id: 5 })).failure).toStrictEqual(new ServerFailure(OTHER_PROBLEM));
   });
 
   it('SaveLessonHistory completes normally when the backend answers 500', async () => {

@@ -2,8 +2,7 @@ import type { ApiService } from '../../../../core/api/ApiService';
 import { ApiUrl } from '../../../../core/api/ApiUrl';
 import { Method } from '../../../../core/api/Method';
 import { UnprocessableContentException } from '../../../../core/errors/ApiException';
-import { requestProblemOf } from '../../../../core/errors/RequestProblem';
-import { isExactly, ServerException } from '../../../../core/errors/exceptions';
+import { isExactly, ServerException, serverExceptionOf } from '../../../../core/errors/exceptions';
 import type { DownloadService } from '../../../../core/services/download/DownloadService';
 import { errorText, logger } from '../../../../core/utils/logger';
 import { AudioResponseDTO } from '../models/AudioResponseDTO';
@@ -63,6 +62,6 @@ async function guarded<T>(operation: string, run: () => Promise<T>): Promise<T> 
   } catch (error) {
     if (!isExactly(error, UnprocessableContentException)) logger.error(operation + errorText(error));
     // What the request met tells a refusal from a passing fault and a missing lesson from no network.
-    throw new ServerException(requestProblemOf(error));
+    throw serverExceptionOf(error);
   }
 }

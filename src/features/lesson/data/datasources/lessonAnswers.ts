@@ -8,14 +8,3 @@ import { type RequestProblem, requestProblemOf } from '../../../../core/errors/R
 export function problemOf(error: unknown): RequestProblem {
   return error instanceof ServerException ? error.problem : requestProblemOf(error);
 }
-
-/** The status the backend answered with, or undefined when it gave no answer (or timed out). */
-export function answeredStatus(error: unknown): number | undefined {
-  const problem = problemOf(error);
-  return problem.kind === 'answered' ? problem.status : undefined;
-}
-
-/** True when the backend answered and refused the request for good (a 4xx). */
-export function isRefusal(error: unknown): boolean {
-  return !problemOf(error).temporary;
-}

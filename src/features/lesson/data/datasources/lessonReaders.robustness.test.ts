@@ -1,6 +1,7 @@
 import { Method } from '../../../../core/api/Method';
 import { isExactly, ServerException } from '../../../../core/errors/exceptions';
 import { ServerFailure } from '../../../../core/errors/failures';
+import { OTHER_PROBLEM } from '../../../../core/errors/RequestProblem';
 import type { DownloadService } from '../../../../core/services/download/DownloadService';
 import { logger } from '../../../../core/utils/logger';
 import { InteractionType } from '../../domain/entities/InteractionType';
@@ -195,7 +196,8 @@ describe('lesson readers under mutated bodies', () => {
           }
           if (name === 'audioAddress') expect(typeof value).toBe('string');
         } else {
-          expect(result.failure).toEqual(new ServerFailure());
+          // An unreadable body is neither a refusal nor the lack of an answer.
+          expect(result.failure).toStrictEqual(new ServerFailure(OTHER_PROBLEM));
           counts[name].serverFailure++;
         }
       }

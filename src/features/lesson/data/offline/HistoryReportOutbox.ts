@@ -1,8 +1,8 @@
-import { ServerFailure } from '../../../../core/errors/failures';
+import { isTemporary, ServerFailure } from '../../../../core/errors/failures';
 import { Result } from '../../../../core/usecases/Result';
 import { errorText, logger } from '../../../../core/utils/logger';
-import { answeredStatus, isRefusal } from '../datasources/lessonAnswers';
 import { LessonHistoryRequest } from '../models/LessonHistoryRequest';
+import { lessonRequestFailure } from '../repositories/lessonErrors';
 import type { PendingReport, PendingReportStore } from './PendingReportStore';
 
 type SendReport = (lessonId: string, request: LessonHistoryRequest) => Promise<void>;
@@ -137,8 +137,10 @@ export class HistoryReportOutbox {
       await this.send(report.lessonId, new LessonHistoryRequest(audioTrackId, timePosition, metadata));
       return 'sent';
     } catch (error) {
-      if (!isRefusal(error)) {
-        if (answeredStatus(error) !== undefined) return 'failed';
+      const failure = lessonRequestFailure(error);
+      if (isTemporary(failure)) {
+        // An answer uses up a try; without one (or without word of one) the report waits.
+        if (failure.problem?.kind === 'answered') return 'failed';
         for (const listener of [...this.unreachableListeners]) listener();
         return 'unreachable';
       }

@@ -1,9 +1,9 @@
 import { aStoredLessons } from '../../../../../test/lessonBuilders';
 import { MemoryAudioFiles } from '../../../../../test/memoryAudioFiles';
-import { NetworkException, NotFoundException } from '../../../../core/errors/ApiException';
+import { InternalServerException, NetworkException, NotFoundException } from '../../../../core/errors/ApiException';
 import { ServerException } from '../../../../core/errors/exceptions';
 import { ServerFailure } from '../../../../core/errors/failures';
-import { requestProblemOf } from '../../../../core/errors/RequestProblem';
+import { answered, OTHER_PROBLEM, requestProblemOf, UNANSWERED } from '../../../../core/errors/RequestProblem';
 import { DownloadServiceImpl } from '../../../../core/services/download/DownloadServiceImpl';
 import { LessonAudioTrackEntity } from '../../domain/entities/LessonAudioTrackEntity';
 import { InteractionType } from '../../domain/entities/InteractionType';
@@ -120,28 +120,28 @@ describe('a stored lesson', () => {
     });
 
     it.each([
-      ['the lesson request fails', failing(new NetworkException('offline'))],
-      ['the lesson now has another track', async () => new LessonEntity(5, 'Café', 'Ordering', false, new LessonAudioTrackEntity('b2', 'n', 'audio/mpeg', 60_000, '1'))],
-    ])('stores nothing when %s', async (_name, answer) => {
+      ['the lesson request fails', failing(new NetworkException('offline')), UNANSWERED],
+      ['the lesson now has another track', async () => new LessonEntity(5, 'Café', 'Ordering', false, new LessonAudioTrackEntity('b2', 'n', 'audio/mpeg', 60_000, '1')), OTHER_PROBLEM],
+    ])('stores nothing when %s', async (_name, answer, met) => {
       const setup = await setUp();
       setup.remote.getLesson.mockImplementation(answer);
-      expect((await download(setup)).failure).toEqual(new ServerFailure());
+      expect((await download(setup)).failure).toStrictEqual(new ServerFailure(met));
       expect(await setup.stored.lessons()).toEqual([]);
     });
   });
 
   it.each([
-    ['a refusal (404) of a stored lesson', true, new NotFoundException('gone'), new LessonNotFoundFailure()],
-    ['no network for a lesson that is not stored', false, new NetworkException('offline'), new LessonUnavailableOfflineFailure()],
-    ['a stored lesson of another account', 'other', new NetworkException('offline'), new LessonUnavailableOfflineFailure()],
-    ['a 500 for a lesson that is not stored', false, new Error('500'), new ServerFailure()],
+    ['a refusal (404) of a stored lesson', true, new NotFoundException('gone'), new LessonNotFoundFailure(answered(404))],
+    ['no network for a lesson that is not stored', false, new NetworkException('offline'), new LessonUnavailableOfflineFailure(UNANSWERED)],
+    ['a stored lesson of another account', 'other', new NetworkException('offline'), new LessonUnavailableOfflineFailure(UNANSWERED)],
+    ['a 500 for a lesson that is not stored', false, new InternalServerException('down', 500), new ServerFailure(answered(500))],
   ])('%s stays a failure, one that says which', async (_name, store, cause, expected) => {
     const { repository, keep, remote, account } = await setUp();
     if (store) await keep();
     if (store === 'other') account.id = '8';
     remote.getLesson.mockImplementation(failing(cause));
     const failure = (await repository.getLesson({ id: 5 })).failure;
-    expect(failure).toEqual(expected);
+    expect(failure).toStrictEqual(expected);
     expect(failure).toBeInstanceOf(ServerFailure);
   });
 

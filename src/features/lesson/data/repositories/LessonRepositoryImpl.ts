@@ -1,4 +1,4 @@
-import { ServerFailure } from '../../../../core/errors/failures';
+import { isTemporary, ServerFailure } from '../../../../core/errors/failures';
 import type { DownloadProgress } from '../../../../core/services/download/DownloadProgress';
 import type { DownloadService } from '../../../../core/services/download/DownloadService';
 import { StorageFullError, StorageFullFailure } from '../../../../core/services/download/StorageFullError';
@@ -12,31 +12,30 @@ import type { OfflinePlayback } from '../../domain/OfflinePlayback';
 import { LessonRepository } from '../../domain/repositories/LessonRepository';
 import type { StoredLessonRepository } from '../../domain/repositories/StoredLessonRepository';
 import { LessonNotFoundFailure, LessonUnavailableOfflineFailure } from '../../domain/lessonFailures';
-import { problemOf } from '../datasources/lessonAnswers';
 import type { LessonRemoteDataSource } from '../datasources/LessonRemoteDataSource';
 import { GetLessonRequestDTO } from '../models/GetLessonRequestDTO';
 import { GetLessonsRequestDTO } from '../models/GetLessonsRequestDTO';
-import { LESSON_ERRORS } from './lessonErrors';
+import { LESSON_ERRORS, lessonRequestFailure } from './lessonErrors';
 
 /** No answer, a time-out or a 5xx: the backend cannot be reached right now. */
 function isUnreachable(error: unknown): boolean {
-  return problemOf(error).temporary;
+  return isTemporary(lessonRequestFailure(error));
 }
 
 /** Every failure of the lesson request is a `ServerFailure`; a missing lesson and no network are told apart. */
 const GET_LESSON_ERRORS = {
   otherwise: (error: unknown) => {
-    const problem = problemOf(error);
-    if (problem.kind === 'answered' && problem.status === 404) return new LessonNotFoundFailure();
-    if (problem.kind === 'unanswered') return new LessonUnavailableOfflineFailure();
-    return new ServerFailure();
+    const { problem } = lessonRequestFailure(error);
+    if (problem?.kind === 'answered' && problem.status === 404) return new LessonNotFoundFailure(problem);
+    if (problem?.kind === 'unanswered') return new LessonUnavailableOfflineFailure(problem);
+    return new ServerFailure(problem);
   },
 };
 
 // A full disk is told apart so that the learner hears why the download stopped.
 function downloadFailure(error: unknown) {
   logger.error('Error in downloadAudio: ' + errorText(error));
-  return error instanceof StorageFullError ? new StorageFullFailure() : new ServerFailure();
+  return error instanceof StorageFullError ? new StorageFullFailure() : lessonRequestFailure(error);
 }
 
 export class LessonRepositoryImpl extends LessonRepository {

@@ -11,7 +11,7 @@ import {
 } from '../../../../core/errors/ApiException';
 import { AuthException, CacheException, ServerException } from '../../../../core/errors/exceptions';
 import { AudioFailure, ServerFailure } from '../../../../core/errors/failures';
-import { requestProblemOf } from '../../../../core/errors/RequestProblem';
+import { answered, OTHER_PROBLEM, type RequestProblem, requestProblemOf, UNANSWERED } from '../../../../core/errors/RequestProblem';
 import type { DownloadService } from '../../../../core/services/download/DownloadService';
 import { StorageFullError, StorageFullFailure } from '../../../../core/services/download/StorageFullError';
 import type { Result } from '../../../../core/usecases/Result';
@@ -22,13 +22,16 @@ import type { LessonAudioHandler } from '../audio/LessonAudioHandler';
 import type { LessonRemoteDataSource } from '../datasources/LessonRemoteDataSource';
 import { AudioServiceRepositoryImpl } from './AudioServiceRepositoryImpl';
 
-const errors: [string, unknown][] = [
-  ['ServerException', new ServerException()],
-  ['a 422 from the executor', new UnprocessableContentException('bad')],
-  ['an exception another feature uses', new AuthException()],
-  ['CacheException', new CacheException()],
-  ['a TypeError', new TypeError('x is undefined')],
-  ['a thrown text', 'boom'],
+// Each with what the failure says the request met.
+const errors: [string, unknown, RequestProblem][] = [
+  ['ServerException', new ServerException(), OTHER_PROBLEM],
+  ['a ServerException of a 503', new ServerException(answered(503)), answered(503)],
+  ['a 422 from the executor', new UnprocessableContentException('bad'), answered(422)],
+  ['no answer, from the executor', new NetworkException('offline'), UNANSWERED],
+  ['an exception another feature uses', new AuthException(), OTHER_PROBLEM],
+  ['CacheException', new CacheException(), OTHER_PROBLEM],
+  ['a TypeError', new TypeError('x is undefined'), OTHER_PROBLEM],
+  ['a thrown text', 'boom', OTHER_PROBLEM],
 ];
 
 const throwing = (error: unknown) => jest.fn(() => Promise.reject(error));
@@ -59,12 +62,18 @@ const restoreSink = logger.setSink(() => undefined);
 afterAll(() => logger.setSink(restoreSink));
 
 describe('lesson repositories', () => {
-  describe.each(lessonCalls)('%s', (_name, call) => {
-    it.each(errors)('turns %s into ServerFailure', async (_kind, error) => {
+  describe.each(lessonCalls.filter(([name]) => name !== 'getLesson'))('%s', (name, call) => {
+    it.each(errors)('turns %s into ServerFailure', async (_kind, error, met) => {
       const result = await call(lessonRepositories(error));
-      expect(result.failure).toEqual(new ServerFailure());
       expect(result.failure?.constructor).toBe(ServerFailure);
+      // A history report is not answered by the request: the outbox says only whether it arrived.
+      expect(result.failure).toStrictEqual(new ServerFailure(name === 'saveHistory' ? undefined : met));
     });
+  });
+
+  it.each(errors.filter(([, , met]) => met.kind !== 'unanswered'))('getLesson turns %s into ServerFailure', async (_kind, error, met) => {
+    const result = await lessonRepositories(error).lessons.getLesson({ id: 1 });
+    expect(result.failure).toStrictEqual(new ServerFailure(met));
   });
 
   it.each<[string, unknown, unknown]>([
@@ -76,6 +85,7 @@ describe('lesson repositories', () => {
   ])('getLesson turns %s, met by the data source\'s request, into a ServerFailure that says which', async (_kind, met, Expected) => {
     const failure = (await lessonRepositories(new ServerException(requestProblemOf(met))).lessons.getLesson({ id: 1 })).failure;
     expect(failure?.constructor).toBe(Expected);
+    expect(failure?.problem).toStrictEqual(requestProblemOf(met));
     expect(failure).toBeInstanceOf(ServerFailure);
   });
 

@@ -1,7 +1,9 @@
-import { isTrackStored } from '../../../../core/services/download/storedAudio';
 import { audioTrackJson, type AudioTrackData, type JsonObject } from './lessonJson';
 import { LessonAudioTrackInteractionsEntity } from './LessonAudioTrackInteractionsEntity';
 import { LessonAudioTrackSubtitlesEntity } from './LessonAudioTrackSubtitlesEntity';
+
+/** Answers whether the file of the track with this id is stored on the device. */
+export type StoredTrackCheck = (trackId: string) => Promise<boolean>;
 
 /** The audio of a lesson. `id` is text: it names the stored file and the audio request. */
 export class LessonAudioTrackEntity {
@@ -33,9 +35,12 @@ export class LessonAudioTrackEntity {
     );
   }
 
-  /** Whether this track's file is in the stored-audio folder; false on any lookup failure. */
-  isDownloaded(): Promise<boolean> {
-    return isTrackStored(this.id);
+  /**
+   * Whether this track's file is in the stored-audio folder, as `stored` answers for a track
+   * id (the download service: false on any lookup failure).
+   */
+  isDownloaded(stored: StoredTrackCheck): Promise<boolean> {
+    return stored(this.id);
   }
 
   toJson(): JsonObject {

@@ -122,7 +122,7 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
     );
     if (emit.isDone) return;
     result.fold(
-      (failure) => emit(this.state.copyWith({ error: failureText(failure), isLoading: false })),
+      (failure) => emit(this.state.copyWith({ error: failureText(failure), failure, isLoading: false })),
       () => {
         this.timeline = new SubtitleTimeline(track?.subtitles ?? []);
         this.fragmentPoints = (track?.interactions ?? [])
@@ -202,10 +202,10 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
       const result = await this.setSpeedUseCase.call(new AudioPlayerSpeedParams(event.speed));
       if (emit.isDone) return;
       result.fold(
-        (failure) => emit(this.state.copyWith({ error: failureText(failure) })),
+        (failure) => emit(this.state.copyWith({ error: failureText(failure), failure })),
         () => {
           this.subscribePosition();
-          emit(this.state.copyWith({ speed: event.speed }));
+          emit(this.state.withoutFailure().copyWith({ speed: event.speed }));
         },
       );
     });
@@ -237,7 +237,8 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
     this.on(AudioPlayerDurationChangedEvent, (event, emit) => emit(this.state.copyWith({ duration: event.duration })));
     this.on(AudioPlayerPlayingChangedEvent, (event, emit) => {
       if (event.isPlaying) this.playAsked = false;
-      const playing = this.state.copyWith({ isPlaying: event.isPlaying });
+      const current = event.isPlaying ? this.state.withoutFailure() : this.state;
+      const playing = current.copyWith({ isPlaying: event.isPlaying });
       emit(playing.copyWith({ isBuffering: this.waiting && (this.playAsked || event.isPlaying) }));
     });
     this.on(AudioPlayerWaitingChangedEvent, (event, emit) => {
@@ -265,8 +266,9 @@ export class AudioPlayerBloc extends Bloc<AudioPlayerEvent, AudioPlayerState> {
 
   private keepError(result: Result<void>, emit: (state: AudioPlayerState) => void): void {
     result.fold(
-      (failure) => emit(this.state.copyWith({ error: failureText(failure) })),
-      () => undefined,
+      (failure) => emit(this.state.copyWith({ error: failureText(failure), failure })),
+      // The player does what is asked again: its last failure is no longer how things stand.
+      () => emit(this.state.withoutFailure()),
     );
   }
 

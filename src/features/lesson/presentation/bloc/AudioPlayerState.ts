@@ -1,3 +1,4 @@
+import type { Failure } from '../../../../core/errors/failures';
 import type { LessonAudioTrackSubtitlesEntity } from '../../domain/entities/LessonAudioTrackSubtitlesEntity';
 
 type Fields = {
@@ -16,6 +17,7 @@ type Fields = {
   isLoading: boolean;
   isBuffering: boolean;
   placeHeld: boolean;
+  failure: Failure | undefined;
 };
 
 const wholeSeconds = (ms: number) => Math.trunc(ms / 1000);
@@ -43,6 +45,11 @@ export class AudioPlayerState {
   readonly isBuffering: boolean;
   /** A listening aside plays: the position shown is not the lesson's place. */
   readonly placeHeld: boolean;
+  /**
+   * The last failed player command, for the screen to put into words (`error` keeps only its
+   * kind's name); gone once the audio plays again or a command works (`withoutFailure`).
+   */
+  readonly failure: Failure | undefined;
 
   constructor(fields: Partial<Fields> = {}) {
     this.isInitialized = fields.isInitialized ?? false;
@@ -60,6 +67,7 @@ export class AudioPlayerState {
     this.isLoading = fields.isLoading ?? false;
     this.isBuffering = fields.isBuffering ?? false;
     this.placeHeld = fields.placeHeld ?? false;
+    this.failure = fields.failure;
   }
 
   /** A field not given, or given as undefined, keeps its value: optional fields cannot be cleared. */
@@ -81,7 +89,13 @@ export class AudioPlayerState {
       isLoading: fields.isLoading ?? this.isLoading,
       isBuffering: fields.isBuffering ?? this.isBuffering,
       placeHeld: fields.placeHeld ?? this.placeHeld,
+      failure: fields.failure ?? this.failure,
     });
+  }
+
+  /** The same state with no failure to tell: the audio plays again. */
+  withoutFailure(): AudioPlayerState {
+    return this.failure === undefined ? this : new AudioPlayerState({ ...this, failure: undefined });
   }
 
   /** The same state showing `line`, which may be none: the line always follows the position. */

@@ -5,7 +5,8 @@ import { Dimensions } from 'react-native';
 import { aLessonBloc } from '../../../../../test/lessonBuilders';
 import { preparePlatform, renderWithProviders } from '../../../../../test/renderWithProviders';
 import { ServiceRegistry } from '../../../../configs/injector/ServiceRegistry';
-import { ServerFailure } from '../../../../core/errors/failures';
+import { AudioFailure, ServerFailure } from '../../../../core/errors/failures';
+import { answered, OTHER_PROBLEM, UNANSWERED } from '../../../../core/errors/RequestProblem';
 import { AppRouteConf } from '../../../../core/routes/AppRouteConf';
 import { Result } from '../../../../core/usecases/Result';
 import { LessonAudioTrackEntity } from '../../domain/entities/LessonAudioTrackEntity';
@@ -26,6 +27,7 @@ const handed = new LessonEntity(3, 'Handed over', 'd', false, track);
 const loaded = new LessonEntity(3, 'Greetings', 'd', false, track, 42_000);
 
 let answerLesson: (result: Result<LessonEntity>) => void;
+let lessonRequests: number;
 let audioUrlAnswers: Result<string>[];
 let repository: RecordingAudioRepository;
 let players: AudioPlayerBloc[];
@@ -36,8 +38,12 @@ beforeEach(async () => {
   await preparePlatform();
   repository = new RecordingAudioRepository();
   players = [];
+  lessonRequests = 0;
   const getLesson = {
-    call: () => new Promise<Result<LessonEntity>>((resolve) => (answerLesson = resolve)),
+    call: () => {
+      lessonRequests += 1;
+      return new Promise<Result<LessonEntity>>((resolve) => (answerLesson = resolve));
+    },
   } as unknown as GetLessonUseCase;
   audioUrlAnswers = [];
   const getAudioUrl = {
@@ -78,14 +84,22 @@ describe('LessonPage after a failed load', () => {
   it.each([
     // [what, failure, tried again by itself]
     ['unreachable backend', () => new ServerFailure(), true],
-    ['offline and not downloaded', () => new LessonUnavailableOfflineFailure(), true],
+    ['offline and not downloaded', () => new LessonUnavailableOfflineFailure(UNANSWERED), true],
     ['a lesson the backend does not have', () => new LessonNotFoundFailure(), false],
+    // What the request met decides: a refusal would meet the same answer again.
+    ['a 403', () => new ServerFailure(answered(403)), false],
+    ['a 401', () => new ServerFailure(answered(401)), false],
+    ['a 422', () => new ServerFailure(answered(422)), false],
+    ['a 429', () => new ServerFailure(answered(429)), true],
+    ['a 503', () => new ServerFailure(answered(503)), true],
+    ['an unreadable answer', () => new ServerFailure(OTHER_PROBLEM), true],
   ])('%s', async (_what, failure, retried) => {
     open({ id: 3 });
     await load(Result.failure(failure()));
     expect(screen.getByTestId('lesson-load-failure')).toBeTruthy();
     // The first pause before trying again by itself is 3 s.
     await act(async () => jest.advanceTimersByTime(3_100));
+    expect(lessonRequests).toBe(retried ? 2 : 1);
     if (!retried) {
       expect(screen.getByTestId('lesson-load-failure')).toBeTruthy();
       return;
@@ -97,6 +111,94 @@ describe('LessonPage after a failed load', () => {
     expect(screen.queryByTestId('lesson-load-failure')).toBeNull();
     expect(title()).toHaveTextContent('Greetings');
     expect(screen.getByTestId('lesson-control-button')).toBeTruthy();
+  });
+});
+
+const LESSON_FAILED = 'Failed to load the lesson';
+const AUDIO_FAILED = 'Failed to load audio';
+const NOT_STORED_OFFLINE = 'No connection, and this lesson is not downloaded to this device';
+
+describe('LessonPage puts each failed load into words', () => {
+  // The failures as the lesson repository makes them.
+  it.each<[string, () => Result<LessonEntity>, Result<string> | undefined, string]>([
+    ['the lesson: no status', () => Result.failure(new ServerFailure()), undefined, LESSON_FAILED],
+    ['the lesson: an unreadable body', () => Result.failure(new ServerFailure(OTHER_PROBLEM)), undefined, LESSON_FAILED],
+    ['the lesson: a 401', () => Result.failure(new ServerFailure(answered(401))), undefined, LESSON_FAILED],
+    ['the lesson: a 403', () => Result.failure(new ServerFailure(answered(403))), undefined, LESSON_FAILED],
+    ['the lesson: a 404', () => Result.failure(new LessonNotFoundFailure(answered(404))), undefined, 'This lesson does not exist or is no longer available'],
+    ['the lesson: a 409', () => Result.failure(new ServerFailure(answered(409))), undefined, LESSON_FAILED],
+    ['the lesson: a 422', () => Result.failure(new ServerFailure(answered(422))), undefined, LESSON_FAILED],
+    ['the lesson: a 429', () => Result.failure(new ServerFailure(answered(429))), undefined, LESSON_FAILED],
+    ['the lesson: a 500', () => Result.failure(new ServerFailure(answered(500))), undefined, LESSON_FAILED],
+    ['the lesson: a 503', () => Result.failure(new ServerFailure(answered(503))), undefined, LESSON_FAILED],
+    ['the lesson: offline', () => Result.failure(new LessonUnavailableOfflineFailure(UNANSWERED)), undefined, NOT_STORED_OFFLINE],
+    ['the address: no status', () => Result.success(loaded), Result.failure(new ServerFailure()), AUDIO_FAILED],
+    ['the address: an unreadable body', () => Result.success(loaded), Result.failure(new ServerFailure(OTHER_PROBLEM)), AUDIO_FAILED],
+    ['the address: a 403', () => Result.success(loaded), Result.failure(new ServerFailure(answered(403))), AUDIO_FAILED],
+    ['the address: a 404', () => Result.success(loaded), Result.failure(new ServerFailure(answered(404))), AUDIO_FAILED],
+    ['the address: a 429', () => Result.success(loaded), Result.failure(new ServerFailure(answered(429))), AUDIO_FAILED],
+    ['the address: a 500', () => Result.success(loaded), Result.failure(new ServerFailure(answered(500))), AUDIO_FAILED],
+    // The address is asked for only when the track is not stored: without an answer nothing can play.
+    ['the address: offline', () => Result.success(loaded), Result.failure(new ServerFailure(UNANSWERED)), NOT_STORED_OFFLINE],
+  ])('%s', async (_what, answer, address, text) => {
+    if (address) audioUrlAnswers.push(address);
+    open();
+    await load(answer());
+    expect(screen.getByTestId('lesson-load-failure-text')).toHaveTextContent(text);
+  });
+
+  it('in the interface language when it is drawn', async () => {
+    await preparePlatform({ locale: 'ru-RU' });
+    audioUrlAnswers.push(Result.failure(new ServerFailure(UNANSWERED)));
+    open();
+    await load();
+    expect(screen.getByTestId('lesson-load-failure-text')).toHaveTextContent(
+      'Нет подключения к сети, а этот урок не скачан на устройство',
+    );
+  });
+});
+
+describe('LessonPage when the player fails', () => {
+  it('says that the audio could not be opened', async () => {
+    jest.spyOn(repository, 'init').mockResolvedValue(Result.failure(new AudioFailure('NotSupportedError')));
+    open();
+    await load();
+    expect(screen.getByTestId('lesson-player-failure')).toHaveTextContent(
+      "The lesson's audio could not be opened. Close the lesson and open it again.",
+    );
+  });
+
+  it('says that a command failed, until the audio plays', async () => {
+    open();
+    await load();
+    expect(screen.queryByTestId('lesson-player-failure')).toBeNull();
+    jest.spyOn(repository, 'play').mockResolvedValueOnce(Result.failure(new AudioFailure('NotAllowedError')));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('lesson-control-button'));
+      await players[0]?.settle();
+    });
+    expect(screen.getByTestId('lesson-player-failure')).toHaveTextContent('The player did not respond. Try again.');
+    await act(async () => {
+      repository.playing.add(true);
+      await players[0]?.settle();
+    });
+    expect(screen.queryByTestId('lesson-player-failure')).toBeNull();
+  });
+
+  it('says it no more once a command works', async () => {
+    open();
+    await load();
+    const play = jest.spyOn(repository, 'play').mockResolvedValueOnce(Result.failure(new AudioFailure('NotAllowedError')));
+    const press = () =>
+      act(async () => {
+        fireEvent.press(screen.getByTestId('lesson-control-button'));
+        await players[0]?.settle();
+      });
+    await press();
+    expect(screen.getByTestId('lesson-player-failure')).toBeTruthy();
+    await press();
+    expect(play).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('lesson-player-failure')).toBeNull();
   });
 });
 

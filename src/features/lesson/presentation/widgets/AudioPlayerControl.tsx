@@ -8,6 +8,7 @@ import { NextLessonButton } from '../next/NextLessonButton';
 import { AudioProgressBar } from './AudioProgressBar';
 import { LessonControlButton } from './LessonControlButton';
 import { nativeDriver } from './nativeDriver';
+import { PlayerFailureNote } from './PlayerFailureNote';
 import { SeekButtons } from './SeekButtons';
 import { SpeedControlButton } from './SpeedControlButton';
 
@@ -22,6 +23,7 @@ export function AudioPlayerControl() {
   const inert = isInitialized ? null : styles.inert;
   return (
     <View testID="audio-player-control" style={styles.column}>
+      <PlayerFailureNote />
       {isInitialized || isLoading ? (
         <>
           <View style={styles.mainRow}>

@@ -4,20 +4,9 @@ import { useTranslation } from 'react-i18next';
 
 import { RaisedButton } from '../../../../common/components/PlatformButton';
 import { useBloc, useBlocSelector } from '../../../../core/bloc/BlocProvider';
-import { shownStateMessage } from '../../../../core/localization/stateMessages';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
-import type { Failure } from '../../../../core/errors/failures';
-import { LessonNotFoundFailure, LessonUnavailableOfflineFailure } from '../../domain/lessonFailures';
-import { LESSON_FAILED_MESSAGE, LessonBloc, RetryLessonEvent } from '../bloc/LessonBloc';
-
-/** The lesson screen's one place that puts a failed load into words. */
-export function lessonFailureWords(failure: Failure | undefined, error: string | undefined, t: (key: string) => string): string {
-  if (failure instanceof LessonNotFoundFailure) return t('lesson__not_found');
-  if (failure instanceof LessonUnavailableOfflineFailure) return t('lesson__unavailable_offline');
-  // The screen shows one lesson: its own wording rather than the list's "lessons".
-  if (error === LESSON_FAILED_MESSAGE) return t('lesson__load_failed');
-  return shownStateMessage(error, t);
-}
+import { LessonBloc, RetryLessonEvent } from '../bloc/LessonBloc';
+import { lessonFailureWords } from './lessonFailureWords';
 
 /** In place of the player controls when the lesson or its audio address could not be loaded. */
 export function LessonLoadFailure() {

@@ -6,12 +6,12 @@ import { BackendAnswers } from '../../../../core/api/BackendAnswers';
 import { UnreachableRetry } from '../../../../core/api/UnreachableRetry';
 import { whenBackendMayBeBack } from '../../../../core/api/whenBackendMayBeBack';
 import { useBloc, useBlocSelector } from '../../../../core/bloc/BlocProvider';
+import { isTemporary } from '../../../../core/errors/failures';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import { useServices } from '../../../../configs/injector/ServiceRegistryContext';
 import { NetworkConnectivityToken } from '../../../../configs/injector/tokens';
 import { LessonStatus } from '../../domain/entities/LessonStatus';
 import { OfflinePlayback } from '../../domain/OfflinePlayback';
-import { LessonNotFoundFailure } from '../../domain/lessonFailures';
 import { LessonBloc, RetryLessonEvent } from '../bloc/LessonBloc';
 
 /**
@@ -37,9 +37,10 @@ export function LessonConnectivityNote() {
 }
 
 /**
- * A lesson that could not be loaded (not one the backend does not have) is tried again by
- * itself: when the network comes back, when another request gets its answer, when the app
- * returns to the front, and after pauses that grow with each failure.
+ * A lesson that could not be loaded for now (no answer, or a failure that may pass; not a
+ * refusal such as a lesson the backend does not have) is tried again by itself: when the
+ * network comes back, when another request gets its answer, when the app returns to the
+ * front, and after pauses that grow with each failure.
  */
 export function LessonAutoReload(): null {
   const bloc = useBloc(LessonBloc);
@@ -48,7 +49,7 @@ export function LessonAutoReload(): null {
   const network = services.get(NetworkConnectivityToken);
   const failedForNow = useBlocSelector(
     LessonBloc,
-    (state) => state.status === LessonStatus.failure && !(state.failure instanceof LessonNotFoundFailure),
+    (state) => state.status === LessonStatus.failure && state.failure !== undefined && isTemporary(state.failure),
   );
   const [retry] = useState(() => new UnreachableRetry(() => bloc.add(new RetryLessonEvent(true))));
 

@@ -6,6 +6,7 @@ import {
   isExactly,
   ProfileException,
   ServerException,
+  serverExceptionOf,
   TargetLanguagesException,
   UpdateProfileException,
 } from '../../../../core/errors/exceptions';
@@ -26,7 +27,7 @@ export class ProfileRemoteDataSourceImpl extends ProfileRemoteDataSource {
     } catch (error) {
       if (isExactly(error, UnprocessableContentException)) throw new ProfileException();
       logger.error(`Error in getProfile: ${errorText(error)}`);
-      throw new ServerException();
+      throw serverExceptionOf(error);
     }
   }
 
@@ -38,7 +39,7 @@ export class ProfileRemoteDataSourceImpl extends ProfileRemoteDataSource {
         throw new UpdateProfileException();
       }
       logger.error(`Error in UpdateProfileException: ${errorText(error)}`);
-      throw new ServerException();
+      throw serverExceptionOf(error);
     }
   }
 
@@ -52,7 +53,7 @@ export class ProfileRemoteDataSourceImpl extends ProfileRemoteDataSource {
     } catch (error) {
       if (isExactly(error, UnprocessableContentException)) throw new TargetLanguagesException();
       logger.error(`Error in getTargetLanguages: ${errorText(error)}`);
-      throw new ServerException();
+      throw serverExceptionOf(error);
     }
   }
 }

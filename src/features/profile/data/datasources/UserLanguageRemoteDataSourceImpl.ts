@@ -6,6 +6,7 @@ import {
   ChangePasswordException,
   isExactly,
   ServerException,
+  serverExceptionOf,
   UserLanguagesException,
 } from '../../../../core/errors/exceptions';
 import { errorText, logger } from '../../../../core/utils/logger';
@@ -54,13 +55,13 @@ export class UserLanguageRemoteDataSourceImpl extends UserLanguageRemoteDataSour
     } catch (error) {
       if (isExactly(error, UnprocessableContentException)) throw new ChangePasswordException();
       logger.error('Error in changePassword: ' + errorText(error));
-      throw new ServerException();
+      throw serverExceptionOf(error);
     }
   }
 
   private mapped(logPrefix: string, error: unknown): Error {
     if (isExactly(error, UnprocessableContentException)) return new UserLanguagesException();
     logger.error(logPrefix + errorText(error));
-    return new ServerException();
+    return serverExceptionOf(error);
   }
 }

@@ -1,11 +1,10 @@
 import {
   ProfileException,
-  ServerException,
   TargetLanguagesException,
   UpdateProfileException,
 } from '../../../../core/errors/exceptions';
-import { CredentialFailure, ServerFailure, UpdateCredentialFailure } from '../../../../core/errors/failures';
-import { type ErrorMapping, guard } from '../../../../core/usecases/guard';
+import { CredentialFailure, UpdateCredentialFailure } from '../../../../core/errors/failures';
+import { type ErrorMapping, guard, SERVER_FAILURE } from '../../../../core/usecases/guard';
 import type { Result } from '../../../../core/usecases/Result';
 import type { ProfileEntity } from '../../domain/entities/ProfileEntity';
 import type { TargetLanguageEntity } from '../../domain/entities/TargetLanguageEntity';
@@ -17,24 +16,25 @@ import {
 import type { ProfileRemoteDataSource } from '../datasources/ProfileRemoteDataSource';
 import { UpdateProfileDTO } from '../models/UpdateProfileDTO';
 
-// Each call's rejection becomes its own failure, ServerException becomes ServerFailure, and
+// Each call's rejection becomes its own failure, ServerException becomes ServerFailure
+// (keeping what the request met), and
 // any other error propagates.
 const READ_ERRORS: ErrorMapping = {
   exact: [
     [ProfileException, () => new CredentialFailure()],
-    [ServerException, () => new ServerFailure()],
+    SERVER_FAILURE,
   ],
 };
 const CHANGE_ERRORS: ErrorMapping = {
   exact: [
     [UpdateProfileException, () => new UpdateCredentialFailure()],
-    [ServerException, () => new ServerFailure()],
+    SERVER_FAILURE,
   ],
 };
 const TARGET_LANGUAGE_ERRORS: ErrorMapping = {
   exact: [
     [TargetLanguagesException, () => new CredentialFailure()],
-    [ServerException, () => new ServerFailure()],
+    SERVER_FAILURE,
   ],
 };
 

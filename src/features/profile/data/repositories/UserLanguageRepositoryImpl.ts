@@ -1,11 +1,10 @@
-import { ChangePasswordException, ServerException, UserLanguagesException } from '../../../../core/errors/exceptions';
+import { ChangePasswordException, UserLanguagesException } from '../../../../core/errors/exceptions';
 import {
   ChangePasswordFailure,
   CredentialFailure,
-  ServerFailure,
   UpdateCredentialFailure,
 } from '../../../../core/errors/failures';
-import { type ErrorMapping, guard } from '../../../../core/usecases/guard';
+import { type ErrorMapping, guard, SERVER_FAILURE } from '../../../../core/usecases/guard';
 import type { Result } from '../../../../core/usecases/Result';
 import type { UserLanguageEntity } from '../../domain/entities/UserLanguageEntity';
 import {
@@ -24,7 +23,7 @@ function userLanguageErrors(rejected: () => CredentialFailure | UpdateCredential
   return {
     exact: [
       [UserLanguagesException, rejected],
-      [ServerException, () => new ServerFailure()],
+      SERVER_FAILURE,
     ],
   };
 }
@@ -35,7 +34,7 @@ const LEVEL_ERRORS = userLanguageErrors(() => new UpdateCredentialFailure());
 const PASSWORD_ERRORS: ErrorMapping = {
   exact: [
     [ChangePasswordException, () => new ChangePasswordFailure()],
-    [ServerException, () => new ServerFailure()],
+    SERVER_FAILURE,
   ],
 };
 

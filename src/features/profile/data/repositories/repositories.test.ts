@@ -13,6 +13,7 @@ import {
   ServerFailure,
   UpdateCredentialFailure,
 } from '../../../../core/errors/failures';
+import { answered } from '../../../../core/errors/RequestProblem';
 import type { Result } from '../../../../core/usecases/Result';
 import { Params as UpdateUserLanguageLevelParams } from '../../../home/domain/usecases/UpdateUserLanguageLevelUseCase';
 import { Params as ChangePasswordParams } from '../../domain/usecases/ChangePasswordUsecase';
@@ -82,7 +83,10 @@ describe('profile and user-language repositories', () => {
     ['changePassword', new ChangePasswordException(), ChangePasswordFailure],
   ] as const)('%s turns %p into %p, ServerException into ServerFailure', async (name, error, Failure) => {
     expect((await op[name](remotes(error))).failure).toEqual(new Failure());
-    expect((await op[name](remotes(new ServerException()))).failure).toEqual(new ServerFailure());
+    // What the request met stays with the failure, for the code that tries again.
+    const failure = (await op[name](remotes(new ServerException(answered(503))))).failure;
+    expect(failure).toStrictEqual(new ServerFailure(answered(503)));
+    expect(failure?.problem).toEqual({ kind: 'answered', status: 503, temporary: true });
   });
 
   it.each(Object.keys(op) as (keyof typeof op)[])('%s lets an unlisted exception through', async (name) => {

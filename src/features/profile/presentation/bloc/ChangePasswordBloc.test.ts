@@ -2,7 +2,8 @@
 import { clientFor, sendJson, startLocalServer } from '../../../../../test/localHttpServer';
 import { recordStates } from '../../../../../test/blocKit';
 import { ApiService } from '../../../../core/api/ApiService';
-import { ServerFailure } from '../../../../core/errors/failures';
+import { ChangePasswordFailure as WrongPasswordFailure, type Failure, ServerFailure } from '../../../../core/errors/failures';
+import { answered } from '../../../../core/errors/RequestProblem';
 import { i18n, initLocalization } from '../../../../core/localization/i18n';
 import { Result } from '../../../../core/usecases/Result';
 import { UserLanguageRemoteDataSourceImpl } from '../../data/datasources/UserLanguageRemoteDataSourceImpl';
@@ -51,17 +52,17 @@ describe('ChangePasswordBloc over the request', () => {
     expect(server.requests[0].body).toBe('{"currentPassword":"old-secret","newPassword":"new-secret"}');
   });
 
-  // The message key of the failure, or null for success.
-  it.each<[string, Reply, string | null]>([
+  // The message key of the failure and the failure, or null for success.
+  it.each<[string, Reply, [string, Failure] | null]>([
     ['200 with a body', { status: 200, body: { message: 'ok' } }, null],
     ['200 without a body', { status: 200 }, null],
     ['201', { status: 201, body: {} }, null],
-    ['422', { status: 422, body: { message: 'wrong' } }, 'error__wrong_password'],
-    ['400', { status: 400, body: { message: 'short' } }, 'error__general_message'],
-    ['204', { status: 204 }, 'error__general_message'],
-  ])('answers %s with loading, then the outcome', async (_case, answer, key) => {
+    ['422', { status: 422, body: { message: 'wrong' } }, ['error__wrong_password', new WrongPasswordFailure()]],
+    ['400', { status: 400, body: { message: 'short' } }, ['error__general_message', new ServerFailure(answered(400))]],
+    ['204', { status: 204 }, ['error__general_message', new ServerFailure(answered(204))]],
+  ])('answers %s with loading, then the outcome', async (_case, answer, failed) => {
     reply = answer;
-    const outcome = key ? new ChangePasswordFailure(i18n.t(key)) : new ChangePasswordSuccess();
+    const outcome = failed ? new ChangePasswordFailure(i18n.t(failed[0]), failed[1]) : new ChangePasswordSuccess();
     expect(await submit()).toEqual([new ChangePasswordLoading(), outcome]);
   });
 
@@ -88,6 +89,6 @@ describe('ChangePasswordBloc over the request', () => {
     } as unknown as ChangePasswordUsecase);
     failing.add(new ChangePasswordSubmitted('a', 'b'));
     await failing.settle();
-    expect(failing.state).toEqual(new ChangePasswordFailure(i18n.t('error__general_message')));
+    expect(failing.state).toEqual(new ChangePasswordFailure(i18n.t('error__general_message'), new ServerFailure()));
   });
 });

@@ -26,7 +26,7 @@ export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePassword
         emit(new ChangePasswordLoading());
         const result = await this.changePasswordUsecase.call(new Params(event.currentPassword, event.newPassword));
         result.fold(
-          (failure) => emit(new ChangePasswordFailure(mapFailureToMessage(failure))),
+          (failure) => emit(new ChangePasswordFailure(mapFailureToMessage(failure), failure)),
           () => emit(new ChangePasswordSuccess()),
         );
       } catch (error) {

@@ -89,7 +89,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     // A clear while this was running: its outcome is the previous learner's, never shown again.
     if (session !== this.session) return;
     result.fold(
-      (failure) => emit(this.state.copyWith({ status: ProfileStatus.failure, error: mapFailureToMessage(failure) })),
+      (failure) => emit(this.state.copyWith({ status: ProfileStatus.failure, error: mapFailureToMessage(failure), failure })),
       (profile) => emit(this.state.copyWith({ status: done, profile })),
     );
   }

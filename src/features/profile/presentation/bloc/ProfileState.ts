@@ -1,3 +1,4 @@
+import type { Failure } from '../../../../core/errors/failures';
 import type { ProfileEntity } from '../../domain/entities/ProfileEntity';
 
 export const ProfileStatus = {
@@ -25,6 +26,8 @@ export interface ProfileStateChanges {
   readonly error?: string;
   /** Cleared unless given. */
   readonly changingUserLanguage?: number;
+  /** Cleared unless given, like `error`. */
+  readonly failure?: Failure;
 }
 
 export class ProfileState {
@@ -33,6 +36,8 @@ export class ProfileState {
     readonly profile: ProfileEntity | undefined = undefined,
     readonly error: string | undefined = undefined,
     readonly changingUserLanguage: number | undefined = undefined,
+    /** The last failure, beside its message: what it met decides whether trying again may help. */
+    readonly failure: Failure | undefined = undefined,
   ) {}
 
   copyWith(changes: ProfileStateChanges): ProfileState {
@@ -41,6 +46,7 @@ export class ProfileState {
       changes.profile ?? this.profile,
       changes.error,
       changes.changingUserLanguage,
+      changes.failure,
     );
   }
 }

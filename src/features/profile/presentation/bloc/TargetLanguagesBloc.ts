@@ -24,7 +24,7 @@ export class TargetLanguagesBloc extends Bloc<TargetLanguagesEvent, TargetLangua
       emit(new TargetLanguagesLoadingState());
       const result = await this.getTargetLanguage.call(NoParams.instance);
       result.fold(
-        (failure) => emit(new TargetLanguagesFailureState(mapFailureToMessage(failure))),
+        (failure) => emit(new TargetLanguagesFailureState(mapFailureToMessage(failure), failure)),
         (list) => emit(new TargetLanguagesSuccessState(list)),
       );
     });

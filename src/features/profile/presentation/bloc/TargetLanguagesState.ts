@@ -1,3 +1,4 @@
+import type { Failure } from '../../../../core/errors/failures';
 import type { TargetLanguageEntity } from '../../domain/entities/TargetLanguageEntity';
 
 export abstract class TargetLanguagesState {}
@@ -13,7 +14,11 @@ export class TargetLanguagesSuccessState extends TargetLanguagesState {
 }
 
 export class TargetLanguagesFailureState extends TargetLanguagesState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** What failed, for the screen to put into words when it shows it. */
+    readonly failure?: Failure,
+  ) {
     super();
   }
 }

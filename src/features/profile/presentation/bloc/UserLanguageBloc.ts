@@ -39,7 +39,7 @@ export class UserLanguageBloc extends Bloc<UserLanguageEvent, UserLanguageState>
       emit(new UserLanguageLoadingState());
       const result = await this.getUserLanguage.call(NoParams.instance);
       result.fold(
-        (failure) => emit(new UserLanguageFailureState(mapFailureToMessage(failure))),
+        (failure) => emit(new UserLanguageFailureState(mapFailureToMessage(failure), failure)),
         (list) => emit(new UserLanguageSuccessState(list)),
       );
     });
@@ -50,7 +50,7 @@ export class UserLanguageBloc extends Bloc<UserLanguageEvent, UserLanguageState>
       const base = this.state.userLanguages ?? [];
       const result = await this.createUserLanguage.call(new CreateUserLanguageParams(event.targetLanguageId));
       result.fold(
-        (failure) => emit(new CreateUserLanguageFailureState(mapFailureToMessage(failure), base)),
+        (failure) => emit(new CreateUserLanguageFailureState(mapFailureToMessage(failure), base, failure)),
         (created) => emit(new CreateUserLanguageSuccessState(created, [...base, created])),
       );
     });

@@ -1,3 +1,4 @@
+import type { Failure } from '../../../../core/errors/failures';
 import type { UserLanguageEntity } from '../../domain/entities/UserLanguageEntity';
 
 type List = readonly UserLanguageEntity[];
@@ -23,7 +24,11 @@ export class UserLanguageSuccessState extends UserLanguageState {
 
 export class UserLanguageFailureState extends UserLanguageState {
   readonly userLanguages = undefined;
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** What failed, for the screen to put into words when it shows it. */
+    readonly failure?: Failure,
+  ) {
     super();
   }
 }
@@ -47,6 +52,8 @@ export class CreateUserLanguageFailureState extends UserLanguageState {
   constructor(
     readonly message: string,
     readonly userLanguages: List,
+    /** What failed, for the screen to put into words when it shows it. */
+    readonly failure?: Failure,
   ) {
     super();
   }

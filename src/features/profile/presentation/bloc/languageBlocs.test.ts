@@ -34,6 +34,8 @@ import {
   UserLanguageSuccessState,
 } from './UserLanguageBloc';
 import { UserLanguageMock } from './UserLanguageMock';
+import { CredentialFailure, type Failure, ServerFailure } from '../../../../core/errors/failures';
+import { answered, OTHER_PROBLEM } from '../../../../core/errors/RequestProblem';
 
 type Reply = () => unknown;
 const failWith = (error: Error): Reply => () => {
@@ -71,8 +73,8 @@ describe('TargetLanguagesBloc', () => {
   it.each<[string, Reply, () => unknown]>([
     ['a list', () => [english], () => new TargetLanguagesSuccessState([new TargetLanguageEntity(4, 'en', 'ru')])],
     ['an empty list', () => [], () => new TargetLanguagesSuccessState([])],
-    ['a 422', failWith(new UnprocessableContentException('x')), () => new TargetLanguagesFailureState(i18n.t('error__wrong_credentials'))],
-    ['an object', () => ({}), () => new TargetLanguagesFailureState(i18n.t('error__general_message'))],
+    ['a 422', failWith(new UnprocessableContentException('x')), () => new TargetLanguagesFailureState(i18n.t('error__wrong_credentials'), new CredentialFailure())],
+    ['an object', () => ({}), () => new TargetLanguagesFailureState(i18n.t('error__general_message'), new ServerFailure(OTHER_PROBLEM))],
   ])('loads %s: loading, then its outcome', async (_name, reply, outcome) => {
     const bloc = targetLanguagesBloc(reply);
     expect(await statesAfter(bloc, [new LoadTargetLanguagesEvent()])).toEqual([new TargetLanguagesLoadingState(), outcome()]);
@@ -91,11 +93,11 @@ describe('UserLanguageBloc', () => {
   it.each<[string, Reply, () => unknown]>([
     ['a list', () => [{ id: 1, targetLanguage: english }], () => new UserLanguageSuccessState([record(1)])],
     ['an empty list', () => [], () => new UserLanguageSuccessState([])],
-    ['a 422', failWith(new UnprocessableContentException('x')), () => new UserLanguageFailureState(i18n.t('error__wrong_credentials'))],
+    ['a 422', failWith(new UnprocessableContentException('x')), () => new UserLanguageFailureState(i18n.t('error__wrong_credentials'), new CredentialFailure())],
     [
       'an unreadable element',
       () => [{ id: 1 }, { targetLanguage: english }],
-      () => new UserLanguageFailureState(i18n.t('error__general_message')),
+      () => new UserLanguageFailureState(i18n.t('error__general_message'), new ServerFailure(OTHER_PROBLEM)),
     ],
   ])('loads %s: loading, then its outcome', async (_name, reply, outcome) => {
     const { bloc } = userLanguageBloc(reply);
@@ -120,15 +122,15 @@ describe('UserLanguageBloc', () => {
     ]);
   });
 
-  it.each<[string, Reply, string]>([
-    ['a 422', failWith(new UnprocessableContentException('x')), 'error__wrong_credentials'],
-    ['a 500', failWith(new InternalServerException('x')), 'error__general_message'],
-  ])('keeps the known list when a creation fails with %s', async (_name, reply, key) => {
+  it.each<[string, Reply, string, Failure]>([
+    ['a 422', failWith(new UnprocessableContentException('x')), 'error__wrong_credentials', new CredentialFailure()],
+    ['a 500', failWith(new InternalServerException('x')), 'error__general_message', new ServerFailure(answered(500))],
+  ])('keeps the known list when a creation fails with %s', async (_name, reply, key, failure) => {
     const { bloc } = userLanguageBloc(() => [{ id: 1, targetLanguage: english }], reply);
     await statesAfter(bloc, [new LoadUserLanguageEvent()]);
     expect(await statesAfter(bloc, [new AddedUserLanguageEvent(5)])).toEqual([
       new CreatingUserLanguageState([record(1)]),
-      new CreateUserLanguageFailureState(i18n.t(key), [record(1)]),
+      new CreateUserLanguageFailureState(i18n.t(key), [record(1)], failure),
     ]);
     expect(bloc.state.userLanguages).toEqual([record(1)]);
   });

@@ -8,7 +8,7 @@ import { RaisedButton } from '../../../../common/components/PlatformButton';
 import { useShowSnackBar } from '../../../../common/components/SnackBar';
 import { TextController } from '../../../../common/components/TextController';
 import { useBloc, useBlocListener, useBlocSelector } from '../../../../core/bloc/BlocProvider';
-import { shownStateMessage } from '../../../../core/localization/stateMessages';
+import { failureStateWords } from '../../../../core/localization/failureWords';
 import {
   ChangePasswordBloc,
   ChangePasswordFailure,
@@ -32,7 +32,7 @@ export function ChangePasswordForm() {
 
   useBlocListener(ChangePasswordBloc, (state: ChangePasswordState) => {
     if (state instanceof ChangePasswordFailure) {
-      showSnackBar(shownStateMessage(state.message, t));
+      showSnackBar(failureStateWords(state, t));
     } else if (state instanceof ChangePasswordSuccess) {
       current.clear();
       next.clear();

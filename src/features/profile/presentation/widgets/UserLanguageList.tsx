@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useShowSnackBar } from '../../../../common/components/SnackBar';
 import { useBloc, useBlocListener, useBlocSelector } from '../../../../core/bloc/BlocProvider';
+import { failureStateWords } from '../../../../core/localization/failureWords';
 import { useRouteConf } from '../../../../core/routes/RouteConfContext';
 import { useTextLines } from '../../../../core/platform/largeText';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
@@ -39,6 +40,7 @@ const currentTargetIdOf = (state: ProfileState) => state.profile?.userLanguage?.
 
 export function UserLanguageList({ closeOnSelect }: { closeOnSelect: boolean }) {
   const showSnackBar = useShowSnackBar();
+  const { t } = useTranslation();
   const routes = useRouteConf();
   const { loading, rows } = useBlocSelector(UserLanguageBloc, (state: UserLanguageState) => userLanguageRows(state));
 
@@ -46,7 +48,7 @@ export function UserLanguageList({ closeOnSelect }: { closeOnSelect: boolean }) 
     if (state.status === ProfileStatus.languageChanged && closeOnSelect) routes.pop();
   });
   useBlocListener(UserLanguageBloc, (state: UserLanguageState) => {
-    if (state instanceof CreateUserLanguageFailureState) showSnackBar(state.message);
+    if (state instanceof CreateUserLanguageFailureState) showSnackBar(failureStateWords(state, t));
   });
 
   if (rows.length === 0) return null;

@@ -1,5 +1,6 @@
 import { HOP_MS } from './frameEnergy';
 import type { Sound } from './Sound';
+import { drain, type Steps } from './steps';
 
 const WINDOW_MS = 25;
 const MEL_BANDS = 24;
@@ -17,6 +18,11 @@ const hzOfMel = (m: number) => 700 * (10 ** (m / 2595) - 1);
  * weighs less than what is said).
  */
 export function mfcc(sound: Sound): { readonly values: Float32Array; readonly frames: number } {
+  return drain(mfccSteps(sound));
+}
+
+/** `mfcc`, yielding after each frame. */
+export function* mfccSteps(sound: Sound): Steps<{ readonly values: Float32Array; readonly frames: number }> {
   const rate = sound.sampleRate;
   const hop = Math.round((rate * HOP_MS) / 1000);
   const window = Math.round((rate * WINDOW_MS) / 1000);
@@ -49,6 +55,7 @@ export function mfcc(sound: Sound): { readonly values: Float32Array; readonly fr
       for (let b = 0; b < MEL_BANDS; b++) sum += row[b] * bands[b];
       values[f * COEFFICIENTS + c] = sum;
     }
+    yield;
   }
   for (let c = 0; c < COEFFICIENTS; c++) {
     let mean = 0;

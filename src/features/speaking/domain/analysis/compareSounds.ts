@@ -1,9 +1,10 @@
-import { align } from './dtw';
+import { alignSteps } from './dtw';
 import { frameEnergyDb, HOP_MS, quantile } from './frameEnergy';
-import { pitchTrack, semitonesFromMedian } from './pitch';
+import { pitchTrackSteps, semitonesFromMedian } from './pitch';
 import { ANALYSIS_RATE, resample, slice, type Sound } from './Sound';
 import { type AlignedSegment, CONTOUR_STEP_MS, type SoundComparison, type Timing, type VoiceContour } from './SoundComparison';
-import { COEFFICIENTS, mfcc } from './cepstralFeatures';
+import { COEFFICIENTS, mfccSteps } from './cepstralFeatures';
+import { drain, type Steps } from './steps';
 import { speechSpan, speechThresholdDb } from './voiceActivity';
 
 const STEP_FRAMES = CONTOUR_STEP_MS / HOP_MS;
@@ -34,12 +35,15 @@ function speechOf(sound: Sound): Sound | undefined {
   return span && slice(at, span.startMs, span.endMs);
 }
 
-function voiceOf(speech: Sound): Voice {
+function* voiceOf(speech: Sound): Steps<Voice> {
   const energy = frameEnergyDb(speech);
-  const { values, frames: featureFrames } = mfcc(resample(speech, FEATURE_RATE));
+  yield;
+  const low = resample(speech, FEATURE_RATE);
+  yield;
+  const { values, frames: featureFrames } = yield* mfccSteps(low);
   const frames = Math.min(energy.length, featureFrames);
   const threshold = speechThresholdDb(energy) ?? quantile(energy, 0.5);
-  const hz = pitchTrack(speech, frames, (frame) => energy[frame] >= threshold, STEP_FRAMES);
+  const hz = yield* pitchTrackSteps(speech, frames, (frame) => energy[frame] >= threshold, STEP_FRAMES);
   const semitones = semitonesFromMedian(hz);
   const floor = quantile(energy, 0.1);
   const peak = quantile(energy, 0.99);
@@ -62,17 +66,29 @@ const round = (value: number) => Math.round(value * 100) / 100;
 
 /** The speech of both, aligned: for each model frame the take frame matched to it. */
 export function alignSpeech(model: Sound, take: Sound) {
+  return drain(alignSpeechSteps(model, take));
+}
+
+function* alignSpeechSteps(model: Sound, take: Sound) {
   const modelSpeech = speechOf(model);
+  yield;
   const takeSpeech = speechOf(take);
+  yield;
   if (!modelSpeech || !takeSpeech) return undefined;
-  const a = voiceOf(modelSpeech);
-  const b = voiceOf(takeSpeech);
-  return { model: a, take: b, ...align(a.features, a.frames, b.features, b.frames, COEFFICIENTS) };
+  const a = yield* voiceOf(modelSpeech);
+  const b = yield* voiceOf(takeSpeech);
+  const alignment = yield* alignSteps(a.features, a.frames, b.features, b.frames, COEFFICIENTS);
+  return { model: a, take: b, ...alignment };
 }
 
 /** How the take sounded beside the model line; undefined when either holds no speech. */
 export function compareSounds(model: Sound, take: Sound): SoundComparison | undefined {
-  const aligned = alignSpeech(model, take);
+  return drain(compareSteps(model, take));
+}
+
+/** `compareSounds`, yielding between short steps (a frame of features, a row of the alignment). */
+export function* compareSteps(model: Sound, take: Sound): Steps<SoundComparison | undefined> {
+  const aligned = yield* alignSpeechSteps(model, take);
   if (!aligned) return undefined;
   const { model: a, take: b, warp } = aligned;
   const count = Math.max(1, Math.round((a.frames * HOP_MS) / SEGMENT_MS));

@@ -1,3 +1,5 @@
+import { drain, type Steps } from './steps';
+
 /** The alignment of two sequences of feature vectors. */
 export interface Alignment {
   /** For each frame of the first sequence, the mean frame of the second matched to it. */
@@ -16,6 +18,11 @@ const RIGHT = 2; // a frame of the second sequence more
  * total over n + m is a fair cost per step. Keeps two rows of costs and one byte per cell.
  */
 export function align(a: Float32Array, n: number, b: Float32Array, m: number, dims: number): Alignment {
+  return drain(alignSteps(a, n, b, m, dims));
+}
+
+/** `align`, yielding after each frame of `a`. */
+export function* alignSteps(a: Float32Array, n: number, b: Float32Array, m: number, dims: number): Steps<Alignment> {
   if (n === 0 || m === 0) return { warp: new Float32Array(n), cost: Infinity };
   const steps = new Uint8Array(n * m);
   let previous = new Float64Array(m);
@@ -51,6 +58,7 @@ export function align(a: Float32Array, n: number, b: Float32Array, m: number, di
     const swap = previous;
     previous = current;
     current = swap;
+    yield;
   }
   const cost = previous[m - 1] / (n + m);
   const sums = new Float64Array(n);

@@ -1,5 +1,6 @@
 import { HOP_MS } from './frameEnergy';
 import { resample, type Sound } from './Sound';
+import { drain, type Steps } from './steps';
 
 /**
  * Pitch is looked for at 4 kHz: a voice's fundamental stays far below 2 kHz, and the
@@ -22,6 +23,16 @@ const UNVOICED = 0.4;
  * under the threshold, refined between samples by a parabola.
  */
 export function pitchTrack(sound: Sound, frames: number, voiced: (frame: number) => boolean, hopFrames = 2): Float32Array {
+  return drain(pitchTrackSteps(sound, frames, voiced, hopFrames));
+}
+
+/** `pitchTrack`, yielding after each step it searches. */
+export function* pitchTrackSteps(
+  sound: Sound,
+  frames: number,
+  voiced: (frame: number) => boolean,
+  hopFrames = 2,
+): Steps<Float32Array> {
   const low = resample(sound, PITCH_RATE);
   const x = low.samples;
   const hop = (PITCH_RATE * HOP_MS) / 1000;
@@ -35,6 +46,7 @@ export function pitchTrack(sound: Sound, frames: number, voiced: (frame: number)
     const start = frame * hop;
     if (start + WINDOW + tauMax > x.length) break;
     out[k] = yin(x, start, tauMin, tauMax, diff);
+    yield;
   }
   return out;
 }

@@ -14,4 +14,6 @@ export interface ModelLinePlace {
 export abstract class ModelLineSound {
   /** Undefined where this platform cannot get them. */
   abstract of(place: ModelLinePlace): Promise<Sound | undefined>;
+  /** Where lines are answered once heard: stop waiting (the screen that asked is gone). */
+  stopWaiting(): void {}
 }

@@ -107,6 +107,7 @@ export function useSpeakingAvailable(): boolean {
 export function SpeakingLesson({ children }: { children: ReactNode }) {
   const services = useServices();
   const howItSounded = useMemo(() => services.get(HowItSounded), [services]);
+  useEffect(() => () => howItSounded.close(), [howItSounded]);
   return (
     <BlocProvider type={SpeakingBloc} create={() => services.get(SpeakingBloc)}>
       <FollowPlayer />

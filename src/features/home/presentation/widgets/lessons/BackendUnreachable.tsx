@@ -7,18 +7,20 @@ import { useServices } from '../../../../../configs/injector/ServiceRegistryCont
 import { NetworkConnectivityToken } from '../../../../../configs/injector/tokens';
 import { BackendAnswers } from '../../../../../core/api/BackendAnswers';
 import { whenBackendMayBeBack } from '../../../../../core/api/whenBackendMayBeBack';
-import { useBloc, useBlocSelector } from '../../../../../core/bloc/BlocProvider';
+import { useBloc, useBlocListener, useBlocSelector } from '../../../../../core/bloc/BlocProvider';
+import { type Failure, isTemporary } from '../../../../../core/errors/failures';
 import { useAppTheme } from '../../../../../core/theme/ThemeContext';
 import { ProfileBloc } from '../../../../profile/presentation/bloc/ProfileBloc';
 import { RefreshProfileEvent } from '../../../../profile/presentation/bloc/ProfileEvent';
 import { type ProfileState, ProfileStatus } from '../../../../profile/presentation/bloc/ProfileState';
 import { UnreachableRetry } from '../../loading/UnreachableRetry';
+import { missingProfileWords } from './homeFailureWords';
 
 /**
- * The learner's profile could not be had (the backend did not answer), and none is held:
- * home has no level and no lessons to show. Still so while a try is under way.
+ * The learner's profile could not be had, and none is held: home has no level and no lessons
+ * to show. Still so while a try is under way.
  */
-export function profileUnreachable(state: ProfileState): boolean {
+export function profileMissing(state: ProfileState): boolean {
   return (
     state.profile === undefined &&
     (state.status === ProfileStatus.failure || state.status === ProfileStatus.refreshing)
@@ -26,9 +28,22 @@ export function profileUnreachable(state: ProfileState): boolean {
 }
 
 /**
- * In place of the lessons while the backend cannot be reached: says so, offers a try, and
- * tries by itself, so home fills in once the backend answers again. A try refreshes the
- * profile (not a load), so home stays as it is, with this note, while it runs.
+ * The profile is missing for now (no answer, or a failure that may pass): waited out, with
+ * the kept home and tries by itself. A refusal is not: trying again would meet it again.
+ */
+export function profileUnreachable(state: ProfileState): boolean {
+  return profileMissing(state) && refusalOf(state) === undefined;
+}
+
+function refusalOf(state: ProfileState): Failure | undefined {
+  return state.failure !== undefined && !isTemporary(state.failure) ? state.failure : undefined;
+}
+
+/**
+ * In place of the lessons while the profile is missing: says why and offers a try. While the
+ * backend cannot be reached it also tries by itself, so home fills in once the backend
+ * answers again. A try refreshes the profile (not a load), so home stays as it is, with this
+ * note, while it runs.
  */
 export function BackendUnreachable() {
   const { t } = useTranslation();
@@ -38,6 +53,12 @@ export function BackendUnreachable() {
   const answers = services.get(BackendAnswers);
   const network = services.get(NetworkConnectivityToken);
   const status = useBlocSelector(ProfileBloc, (state) => state.status);
+  // The last failure's refusal, kept while a try runs (the state then carries no failure).
+  const [refusal, setRefusal] = useState(() => refusalOf(profileBloc.state));
+  useBlocListener(ProfileBloc, (state) => {
+    if (state.status === ProfileStatus.failure) setRefusal(refusalOf(state));
+  });
+  const refused = refusal !== undefined;
   const [retry] = useState(
     () =>
       new UnreachableRetry(() => {
@@ -47,21 +68,22 @@ export function BackendUnreachable() {
   );
 
   useEffect(() => {
-    if (status === ProfileStatus.failure) retry.failed();
-  }, [retry, status]);
+    if (status === ProfileStatus.failure && !refused) retry.failed();
+  }, [refused, retry, status]);
 
   useEffect(() => {
+    if (refused) return;
     const stopWaiting = whenBackendMayBeBack(answers, network, () => retry.now());
     return () => {
       stopWaiting();
       retry.stop();
     };
-  }, [answers, network, retry]);
+  }, [answers, network, refused, retry]);
 
   return (
     <View testID="home-backend-unreachable" style={styles.centre}>
       <Text style={[styles.message, { color: theme.text.bodyLarge }]} accessibilityLiveRegion="polite">
-        {t('home__backend_unreachable')}
+        {missingProfileWords(refusal, t)}
       </Text>
       <RaisedButton
         testID="home-backend-retry"

@@ -6,6 +6,8 @@ import { answeringGetLessons, lesson, lessonsAnswer } from '../../../../../../te
 import { aLessonRepository, aStoredLessons } from '../../../../../../test/lessonBuilders';
 import { MemoryAudioFiles } from '../../../../../../test/memoryAudioFiles';
 import { preparePlatform, renderWithProviders } from '../../../../../../test/renderWithProviders';
+import { ServerFailure } from '../../../../../core/errors/failures';
+import { answered, OTHER_PROBLEM, UNANSWERED } from '../../../../../core/errors/RequestProblem';
 import type { DownloadService } from '../../../../../core/services/download/DownloadService';
 import { DownloadServiceImpl } from '../../../../../core/services/download/DownloadServiceImpl';
 import { StorageFullError } from '../../../../../core/services/download/StorageFullError';
@@ -20,7 +22,7 @@ import { LessonDownloadMark } from './LessonDownloadMark';
 const FOLDER = 'file:///data/documents/lessons/audio';
 const stored = () => ({ audio: `${FOLDER}/t1.mp3`, record: `${FOLDER}/t1.json`, partial: `${FOLDER}/t1.mp3.part` });
 
-async function showSheet() {
+async function showSheet(address: Result<string> = Result.success('http://media/t1.mp3')) {
   const files = new MemoryAudioFiles();
   const service: DownloadService = new DownloadServiceImpl(new Map(), files);
   const lessons = aStoredLessons(service);
@@ -28,7 +30,7 @@ async function showSheet() {
   // The kept record is the lesson request's answer.
   const remote = { getLesson: async () => shown } as unknown as LessonRemoteDataSource;
   const repository = aLessonRepository(remote, { downloads: service, stored: lessons });
-  const getAudioUrl = { call: async () => Result.success('http://media/t1.mp3') } as unknown as GetAudioUrlUsecase;
+  const getAudioUrl = { call: async () => address } as unknown as GetAudioUrlUsecase;
   const bloc = new LessonsBloc(
     answeringGetLessons(lessonsAnswer([shown])),
     new DownloadAudioUseCase(repository),
@@ -108,6 +110,36 @@ describe('download from the lesson details sheet', () => {
     expect(files.files.size).toBe(0);
     expect(screen.getByTestId('lesson-details-download-error').props.children).toContain(text);
     expect(screen.getByTestId('lesson-details-download')).toBeTruthy();
+  });
+
+  const MAY_PASS = 'The lesson could not be downloaded. Try again when you are online.';
+  const REFUSED = 'This lesson cannot be downloaded.';
+  // What the audio address request met, as the failure the lesson repository gives.
+  it.each<[string, ServerFailure, string]>([
+    ['no status', new ServerFailure(), MAY_PASS],
+    ['an unreadable body', new ServerFailure(OTHER_PROBLEM), MAY_PASS],
+    ['no answer (offline)', new ServerFailure(UNANSWERED), MAY_PASS],
+    ['a 401', new ServerFailure(answered(401)), REFUSED],
+    ['a 403', new ServerFailure(answered(403)), REFUSED],
+    ['a 404', new ServerFailure(answered(404)), REFUSED],
+    ['a 409', new ServerFailure(answered(409)), REFUSED],
+    ['a 422', new ServerFailure(answered(422)), REFUSED],
+    ['a 429', new ServerFailure(answered(429)), MAY_PASS],
+    ['a 500', new ServerFailure(answered(500)), MAY_PASS],
+    ['a 503', new ServerFailure(answered(503)), MAY_PASS],
+  ])('when the address request meets %s it says whether trying again may help', async (_name, failure, text) => {
+    const { files, press } = await showSheet(Result.failure(failure));
+    await press('lesson-details-download');
+    expect(files.transfers).toHaveLength(0);
+    expect(screen.getByTestId('lesson-details-download-error').props.children).toBe(text);
+    expect(screen.getByTestId('lesson-details-download')).toBeTruthy();
+  });
+
+  it('says it in the interface language when it is drawn', async () => {
+    await preparePlatform({ locale: 'ru-RU' });
+    const { press } = await showSheet(Result.failure(new ServerFailure(answered(404))));
+    await press('lesson-details-download');
+    expect(screen.getByTestId('lesson-details-download-error').props.children).toBe('Этот урок нельзя скачать.');
   });
 
   it('a record that cannot be written for lack of space takes the finished audio with it', async () => {

@@ -13,6 +13,7 @@ import {
   RemoveDownloadLessonEvent,
   StartDownloadLessonEvent,
 } from '../../bloc/LessonsBloc';
+import { downloadFailureWords } from './homeFailureWords';
 import { useStoredRow } from './StoredRowContext';
 
 /** Download, its progress with a cancel, or the removal of the stored lesson. */
@@ -96,7 +97,7 @@ function ListedLessonDownload({ lesson }: { lesson: LessonEntity }) {
           accessibilityRole="alert"
           style={[styles.error, { color: theme.text.error }]}
         >
-          {t(entry.error)}
+          {downloadFailureWords(entry.error, t)}
         </Text>
       )}
     </View>

@@ -5,7 +5,6 @@ import { useTranslation } from 'react-i18next';
 import { HorizontalScroller, snapItemStyle } from '../../../../../common/components/HorizontalScroller';
 import { FlatButton } from '../../../../../common/components/PlatformButton';
 import { useBloc, useBlocSelector } from '../../../../../core/bloc/BlocProvider';
-import { shownStateMessage } from '../../../../../core/localization/stateMessages';
 import { useLargeText } from '../../../../../core/platform/largeText';
 import { useAppTheme } from '../../../../../core/theme/ThemeContext';
 import type { LessonEntity } from '../../../../lesson/domain/entities/LessonEntity';
@@ -16,11 +15,12 @@ import { LessonsStatus } from '../../bloc/LessonsStatus';
 import { Bone, Skeletonizer } from '../effects/Skeleton';
 import { ProfileBloc } from '../../../../profile/presentation/bloc/ProfileBloc';
 import { AllLessonsSheet } from './AllLessonsSheet';
-import { BackendUnreachable, profileUnreachable } from './BackendUnreachable';
+import { BackendUnreachable, profileMissing } from './BackendUnreachable';
 import { DownloadedLessons } from './DownloadedLessons';
 import { LessonItem } from './LessonItem';
 import { placeholderLessons } from './placeholderLessons';
 import { useScreenSize } from '../../../../../common/components/PhoneColumn';
+import { lessonsFailureWords } from './homeFailureWords';
 
 const PLACEHOLDER_COUNT = 5;
 // A page is 80% of the screen wide with 16 after it, so the next one peeks in.
@@ -68,7 +68,7 @@ export function LessonsDetails() {
 /** Stored lessons under the failure text, when the lessons or the profile could not load. */
 function DownloadedWhenUnreachable() {
   const lessonsFailed = useBlocSelector(LessonsBloc, (state) => state.status === LessonsStatus.failure);
-  const profileFailed = useBlocSelector(ProfileBloc, profileUnreachable);
+  const profileFailed = useBlocSelector(ProfileBloc, profileMissing);
   return lessonsFailed || profileFailed ? <DownloadedLessons /> : null;
 }
 
@@ -83,16 +83,16 @@ function LessonPages() {
     lessons: state.lessons,
     error: state.error,
   }));
-  const unreachable = useBlocSelector(ProfileBloc, profileUnreachable);
+  const missing = useBlocSelector(ProfileBloc, profileMissing);
   if (status === LessonsStatus.failure)
     return (
       <View style={styles.failure}>
-        <Centred text={shownStateMessage(error, t)} color={theme.text.bodyLarge} />
+        <Centred text={lessonsFailureWords(error, t)} color={theme.text.bodyLarge} />
         <RetryLessons />
       </View>
     );
   // Without a profile no lessons are asked for: placeholders would wait for ever.
-  if (unreachable && status === LessonsStatus.initial) return <BackendUnreachable />;
+  if (missing && status === LessonsStatus.initial) return <BackendUnreachable />;
   const placeholders = status === LessonsStatus.initial || status === LessonsStatus.loading;
   if (!placeholders && lessons.length === 0) return <Centred text={t('home__lessons_not_found')} color={theme.text.bodyLarge} />;
   const pages = pagesOf<LessonEntity>(placeholders ? placeholderRows : lessons);

@@ -3,7 +3,6 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useBlocSelector } from '../../../../../core/bloc/BlocProvider';
-import { shownStateMessage } from '../../../../../core/localization/stateMessages';
 import { useAppTheme } from '../../../../../core/theme/ThemeContext';
 import type { LessonEntity } from '../../../../lesson/domain/entities/LessonEntity';
 import { LessonsBloc } from '../../bloc/LessonsBloc';
@@ -11,6 +10,7 @@ import { LessonsStatus } from '../../bloc/LessonsStatus';
 import { Skeletonizer } from '../effects/Skeleton';
 import { LessonItem } from './LessonItem';
 import { placeholderLessons } from './placeholderLessons';
+import { lessonsFailureWords } from './homeFailureWords';
 
 const PLACEHOLDER_COUNT = 10;
 
@@ -26,7 +26,7 @@ export function LessonsList() {
   }));
 
   if (status === LessonsStatus.failure) {
-    return <Centred text={shownStateMessage(error, t)} color={theme.text.bodyLarge} />;
+    return <Centred text={lessonsFailureWords(error, t)} color={theme.text.bodyLarge} />;
   }
   const placeholders = status === LessonsStatus.initial || status === LessonsStatus.loading;
   if (!placeholders && lessons.length === 0) {
