@@ -102,6 +102,62 @@ const cutTexts = (target, testIds) =>
     return problems;
   }, testIds);
 
+/**
+ * Texts inside the element named by `scopeId` that the learner cannot read whole: cut by their
+ * own box (an ellipsis, a line clamp, an overflow) or by a clipping box around them. A box
+ * that scrolls along an axis does not cut there: scrolling reaches what lies past its edge.
+ */
+const clippedTexts = (target, scopeId) =>
+  target.evaluate((id) => {
+    const scope = document.querySelector(`[data-testid="${id}"]`);
+    if (!scope) return [`${id}: missing`];
+    const problems = [];
+    const seen = new Set();
+    const clips = (value) => value === 'hidden' || value === 'clip';
+    const scrolls = (value) => value === 'auto' || value === 'scroll';
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const holder = node.parentElement;
+      if (!node.data.trim() || seen.has(holder)) continue;
+      seen.add(holder);
+      if (!holder.checkVisibility({ visibilityProperty: true }) || holder.closest('[aria-hidden="true"]')) continue;
+      const text = holder.textContent.trim();
+      const style = getComputedStyle(holder);
+      if (holder.scrollWidth > holder.clientWidth + 1) problems.push(`${id}: "${text}" cut across`);
+      if (style.webkitLineClamp !== 'none' && holder.scrollHeight > holder.clientHeight + 1)
+        problems.push(`${id}: "${text}" cut after ${style.webkitLineClamp} lines`);
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const drawn = range.getBoundingClientRect();
+      let across = true;
+      let down = true;
+      for (let box = holder.parentElement; box && box !== document.documentElement && (across || down); box = box.parentElement) {
+        const boxStyle = getComputedStyle(box);
+        const edge = box.getBoundingClientRect();
+        if (across && clips(boxStyle.overflowX) && (drawn.left < edge.left - 1 || drawn.right > edge.right + 1))
+          problems.push(`${id}: "${text}" clipped across by its box`);
+        if (down && clips(boxStyle.overflowY) && (drawn.top < edge.top - 1 || drawn.bottom > edge.bottom + 1))
+          problems.push(`${id}: "${text}" clipped down by its box`);
+        if (scrolls(boxStyle.overflowX) || clips(boxStyle.overflowX)) across = false;
+        if (scrolls(boxStyle.overflowY) || clips(boxStyle.overflowY)) down = false;
+      }
+    }
+    return [...new Set(problems)];
+  }, scopeId);
+
+/** Controls that cannot be brought into the window by scrolling and tapped there. */
+async function unreachable(ids) {
+  const problems = [];
+  for (const id of ids) {
+    const control = byId(page, id).first();
+    await control.scrollIntoViewIfNeeded();
+    const { x, y, box } = await centreOf(control);
+    const inWindow = y > 0 && y < page.viewportSize().height && x > 0 && x < page.viewportSize().width;
+    if (!inWindow || !(await hitAt(page, id, { x, y }))) problems.push(`${id} at ${JSON.stringify(box)} cannot be reached`);
+  }
+  return problems;
+}
+
 let signedIn = false;
 
 /** Opens a lesson from its location and waits for its main button. */
@@ -317,6 +373,83 @@ describe("the browser's text size", () => {
       await goInApp(page, '/home/profile');
       await byId(page, 'profile-change-password').waitFor(WAIT);
       assert.deepEqual(await cutTexts(page, ['profile-change-password', 'profile-id']), []);
+      await goInApp(page, '/home');
+    } finally {
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 } });
+      await cdp.detach();
+    }
+  });
+
+  it('at twice the default text size on a phone every screen wraps what the learner reads and keeps its controls in reach', async () => {
+    await page.setViewportSize(PHONE);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.enable');
+    const lesson = catalogue[1];
+    try {
+      if (!signedIn) {
+        await signIn(page, stack);
+        signedIn = true;
+      }
+      await goInApp(page, '/home');
+      await byId(page, `lesson-item-${lesson.id}`).waitFor(WAIT);
+      // The text size changes with home already up: it lays out again, with no reload.
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+      await until(
+        async () => (await byId(page, 'home-app-bar-title').evaluate((element) => parseFloat(getComputedStyle(element).fontSize))) === 40,
+        'the text at twice its size',
+      );
+      const problems = [];
+      const settled = async (scopeId) => {
+        // Wrapping follows the new size on the next render: wait for a still screen first.
+        let last;
+        await until(async () => {
+          const now = JSON.stringify(await clippedTexts(page, scopeId));
+          const still = now === last;
+          last = now;
+          return still;
+        }, `${scopeId} laid out`);
+        return JSON.parse(last);
+      };
+      problems.push(...(await settled('home-page')));
+      problems.push(
+        ...(await unreachable([
+          'home-profile',
+          'level-tile-A2',
+          'home-continue-learning',
+          'achievement-time',
+          'home-all-lessons',
+          `lesson-item-${lesson.id}`,
+          `lesson-more-${lesson.id}`,
+        ])),
+      );
+
+      await byId(page, 'home-all-lessons').click();
+      await byId(page, 'all-lessons-sheet').waitFor(WAIT);
+      problems.push(...(await settled('all-lessons-sheet')));
+      await page.keyboard.press('Escape');
+      await byId(page, 'all-lessons-sheet').waitFor({ state: 'hidden', ...WAIT });
+
+      await byId(page, `lesson-more-${lesson.id}`).click();
+      await byId(page, 'lesson-details-sheet').waitFor(WAIT);
+      problems.push(...(await settled('lesson-details-sheet')));
+      problems.push(...(await unreachable(['lesson-details-start'])));
+      await page.keyboard.press('Escape');
+      await byId(page, 'lesson-details-sheet').waitFor({ state: 'hidden', ...WAIT });
+
+      await byId(page, `lesson-item-${lesson.id}`).click();
+      await byId(page, 'lesson-control-button').waitFor(WAIT);
+      await lessonInPlace(page);
+      problems.push(...(await settled('lesson-main')));
+      problems.push(...(await unreachable(['lesson-close', 'lesson-control-button', 'audio-progress-bar', 'speed-control-button'])));
+      await leaveLesson();
+
+      await goInApp(page, '/home/profile');
+      await byId(page, 'profile-change-password').waitFor(WAIT);
+      problems.push(...(await settled('profile-page')));
+      problems.push(
+        ...(await unreachable(['profile-change-password', 'profile-info-submit', 'profile-language-current', 'profile-app-language', 'logout-button'])),
+      );
+      assert.deepEqual(problems, []);
       await goInApp(page, '/home');
     } finally {
       await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 } });

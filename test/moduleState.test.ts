@@ -11,12 +11,14 @@ const BUILT_INS = new Set(['Set', 'Map', 'WeakMap', 'WeakSet', 'RegExp', 'DataVi
 const KEPT_BY_MODULES: Record<string, string> = {
   'configs/injector/ServiceRegistry.ts: sl': 'the registry itself',
   'configs/injector/tokens.ts: SecureKeyValueStoreToken': 'a registry key, holding nothing',
+  'configs/injector/tokens.ts: NetworkConnectivityToken': 'a registry key, holding nothing',
   'configs/env/EnvConfig.ts: dotEnv': 'the environment file bundled into the app, read before the registry exists',
   'core/utils/logger.ts: logger': 'logging works before start-up and in every layer',
   'app/AppEntry.tsx: startup': 'the one start of this page or process',
   'app/firstScreen.ts: markShown': 'the first screen is shown once per run',
   'core/localization/i18n.ts: activeLocale': "i18next's own language, which is process-wide",
   'core/utils/jwtDecode.ts: utf8': 'a text decoder made on first use',
+  'core/platform/textScale.web.ts: browserTextScale': "the page's one text size, watched by one probe for every component that lays out by it",
 };
 
 /** `file: name` of each module-level `let`, and of each module-level object of the app's own classes. */

@@ -5,6 +5,8 @@
  * Each is a plain object because jest-expo copies a module's own functions onto its mock.
  */
 
+import { Platform } from 'react-native';
+
 /** expo-navigation-bar's `ExpoNavigationBar` (Android only; iOS has no such module). */
 export function fakeNavigationBarModule() {
   const calls: string[] = [];
@@ -181,14 +183,72 @@ export function fakeSecureStoreModule() {
   };
 }
 
+type NetworkStateEvent = { type: string; isConnected: boolean; isInternetReachable: boolean };
+
+const CONNECTED: NetworkStateEvent = { type: 'WIFI', isConnected: true, isInternetReachable: true };
+const NO_NETWORK: NetworkStateEvent = { type: 'NONE', isConnected: false, isInternetReachable: false };
+
+/**
+ * expo-network's `ExpoNetwork`, its events as each platform sends them:
+ * - Android (NetworkModule.kt `networkCallback`): a lost network gives a "NONE" state at once
+ *   (posted to the main looper); a new one gives its state 250 ms after `onAvailable`, and
+ *   again after `onCapabilitiesChanged`; a listener added gets nothing until the next change.
+ * - iOS (NetworkModule.swift `OnStartObserving`, `pathUpdateHandler`): observing starts with
+ *   the first listener and sends the current path then, and one state per path update.
+ * `schedule` is the platform's clock; the test gives the phone runtime's.
+ */
+export function fakeNetworkModule() {
+  let state = CONNECTED;
+  const listeners = new Set<(event: NetworkStateEvent) => void>();
+  const send = (event: NetworkStateEvent) => {
+    for (const listener of [...listeners]) listener(event);
+  };
+  const os = () => (Platform.OS === 'ios' ? 'ios' : 'android');
+  const fake = {
+    schedule: ((ms, run) => {
+      setTimeout(run, ms);
+    }) as (ms: number, run: () => void) => void,
+    getNetworkStateAsync: async () => ({ ...state }),
+    addListener: (eventName: string, listener: (event: NetworkStateEvent) => void) => {
+      if (eventName !== 'onNetworkStateChanged') throw new Error(`ExpoNetwork sends no ${eventName}`);
+      const first = listeners.size === 0;
+      listeners.add(listener);
+      if (first && os() === 'ios') {
+        const now = state;
+        fake.schedule(0, () => send({ ...now }));
+      }
+      return { remove: () => listeners.delete(listener) };
+    },
+    removeAllListeners: () => listeners.clear(),
+    /** The test cuts the network (aeroplane mode, a lost signal). */
+    networkGone() {
+      state = NO_NETWORK;
+      fake.schedule(0, () => send({ ...NO_NETWORK }));
+    },
+    /** The network comes back. */
+    networkBack() {
+      state = CONNECTED;
+      if (os() === 'ios') {
+        fake.schedule(0, () => send({ ...CONNECTED }));
+        return;
+      }
+      fake.schedule(250, () => send({ ...CONNECTED }));
+      fake.schedule(260, () => send({ ...CONNECTED }));
+    },
+  };
+  return fake;
+}
+
 export type FakeNavigationBarModule = ReturnType<typeof fakeNavigationBarModule>;
 export type FakeIntentLauncherModule = ReturnType<typeof fakeIntentLauncherModule>;
 export type FakeSecureStoreModule = ReturnType<typeof fakeSecureStoreModule>;
+export type FakeNetworkModule = ReturnType<typeof fakeNetworkModule>;
 
 interface FakeModules {
   ExpoNavigationBar: FakeNavigationBarModule;
   ExpoIntentLauncher: FakeIntentLauncherModule;
   ExpoSecureStore: FakeSecureStoreModule;
+  ExpoNetwork: FakeNetworkModule;
 }
 
 function installedModules(): Record<string, unknown> {
@@ -203,6 +263,7 @@ export function installNativeModuleFakes(): void {
   modules.ExpoNavigationBar = fakeNavigationBarModule();
   modules.ExpoIntentLauncher = fakeIntentLauncherModule();
   modules.ExpoSecureStore = fakeSecureStoreModule();
+  modules.ExpoNetwork = fakeNetworkModule();
 }
 
 /** The fake a library got when it asked for this native module. */

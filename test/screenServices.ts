@@ -1,4 +1,6 @@
 import { BackendAnswers } from '../src/core/api/BackendAnswers';
+import { NetworkConnectivityToken } from '../src/configs/injector/tokens';
+import { FakeConnectivity } from './fakeConnectivity';
 import { AccountDeviceData } from '../src/core/cache/AccountDeviceData';
 import type { Key, ServiceRegistry } from '../src/configs/injector/ServiceRegistry';
 import type { LastKnownHomeEntity } from '../src/features/home/domain/entities/LastKnownHomeEntity';
@@ -76,6 +78,7 @@ function lazyUnlessRegistered<T>(sl: ServiceRegistry, key: Key<T>, build: () => 
  */
 export function withScreenServices(sl: ServiceRegistry): ServiceRegistry {
   lazyUnlessRegistered(sl, BackendAnswers, () => new BackendAnswers());
+  lazyUnlessRegistered(sl, NetworkConnectivityToken, () => new FakeConnectivity());
   lazyUnlessRegistered(sl, AccountDeviceData, () => new MemoryAccountData());
   lazyUnlessRegistered(sl, OfflinePlayback, () => new OfflinePlayback());
   lazyUnlessRegistered(sl, LessonHistoryReports, () => new LessonHistoryReports());

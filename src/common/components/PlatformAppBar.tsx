@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
+import { useTextLines } from '../../core/platform/largeText';
 import { useAppTheme } from '../../core/theme/ThemeContext';
 import { Icon } from './Icon';
 import { pageHeadingProps } from './headingProps';
@@ -47,8 +48,11 @@ export function AppBarBackButton({
 export function PlatformAppBar({ title, onBack }: { title?: string; onBack?: () => void }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  // Large text wraps the title; the bar grows with it.
+  const titleLines = useTextLines(1);
   const cupertino = theme.look === 'ios';
   const background = cupertino ? theme.cupertino!.barBackgroundColor : theme.appBar.backgroundColor;
+  const barHeight = cupertino ? 44 : theme.appBar.height;
   return (
     <View
       style={[
@@ -56,12 +60,12 @@ export function PlatformAppBar({ title, onBack }: { title?: string; onBack?: () 
         cupertino ? { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.dividerColor } : null,
       ]}
     >
-      <View style={[styles.bar, { height: cupertino ? 44 : theme.appBar.height }]}>
+      <View style={[styles.bar, titleLines === undefined ? { minHeight: barHeight } : { height: barHeight }]}>
         {onBack && <AppBarBackButton onPress={onBack} />}
         {title !== undefined && (
           <Text
             {...pageHeadingProps}
-            numberOfLines={1}
+            numberOfLines={titleLines}
             style={[
               cupertino ? styles.cupertinoTitle : styles.materialTitle,
               { color: cupertino ? theme.cupertino!.navActionTextStyle.color : theme.appBar.titleColor },

@@ -14,6 +14,7 @@ import { SecureLocalStorage } from '../../core/cache/SecureLocalStorage';
 import { GoRouterNavigationManager } from '../../core/navigation/GoRouterNavigationManager';
 import { NavigationManager } from '../../core/navigation/NavigationManager';
 import { AppRouteConf } from '../../core/routes/AppRouteConf';
+import { createConnectivity } from '../../core/platform/connectivity';
 import { logger } from '../../core/utils/logger';
 import { AuthDependency } from '../../features/auth/di/AuthDependency';
 import { HomeDependency } from '../../features/home/di/HomeDependency';
@@ -24,7 +25,7 @@ import { ProfileDependency } from '../../features/profile/di/ProfileDependency';
 import { AccountTakes } from '../../features/speaking/domain/AccountTakes';
 import { SpeakingDependency } from '../../features/speaking/di/SpeakingDependency';
 import type { ServiceRegistry } from './ServiceRegistry';
-import { SecureKeyValueStoreToken } from './tokens';
+import { NetworkConnectivityToken, SecureKeyValueStoreToken } from './tokens';
 
 /**
  * The core services, lazy but for the platform's secure store: built at once, it opens its
@@ -43,6 +44,7 @@ export function registerCoreServices(sl: ServiceRegistry, boxStore: BoxStore): v
     () => new ApiInterceptor(sl.get(TokenService), () => sl.get(NavigationManager)),
   );
   sl.registerLazySingleton(BackendAnswers, () => new BackendAnswers());
+  sl.registerLazySingleton(NetworkConnectivityToken, createConnectivity);
   // `ApiInterceptor` first, then the logging interceptor that `ApiService` appends.
   sl.registerLazySingleton(HttpClient, () => {
     const client = new HttpClient();

@@ -1,8 +1,14 @@
+import type { NetworkConnectivity } from '../platform/NetworkConnectivity';
+
 /**
- * Calls `then` when the device's network comes back. A phone build has no such event here
- * (no network-state library): the first request that succeeds and the app coming to the
- * front stand for it. Returns the way to stop.
+ * Calls `then` each time the device's network comes back (from offline to online). Returns the
+ * way to stop.
  */
-export function whenNetworkReturns(_then: () => void): () => void {
-  return () => undefined;
+export function whenNetworkReturns(network: NetworkConnectivity, then: () => void): () => void {
+  let offline = network.isOffline();
+  return network.subscribe(() => {
+    const now = network.isOffline();
+    if (offline && !now) then();
+    offline = now;
+  });
 }

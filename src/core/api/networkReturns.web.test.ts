@@ -1,26 +1,33 @@
-import { whenNetworkReturns } from './networkReturns.web';
+/** @jest-environment jsdom */
+import { createConnectivity } from '../platform/connectivity.web';
+import { whenNetworkReturns } from './networkReturns';
 
 describe('the network coming back, in the browser', () => {
-  const target = new EventTarget();
-  const saved = { add: window.addEventListener, remove: window.removeEventListener };
+  let online = true;
   beforeEach(() => {
-    window.addEventListener = target.addEventListener.bind(target) as typeof window.addEventListener;
-    window.removeEventListener = target.removeEventListener.bind(target) as typeof window.removeEventListener;
+    online = true;
+    jest.spyOn(window.navigator, 'onLine', 'get').mockImplementation(() => online);
   });
-  afterEach(() => {
-    window.addEventListener = saved.add;
-    window.removeEventListener = saved.remove;
-  });
+  afterEach(() => jest.restoreAllMocks());
 
-  it('calls back on each online event, not on offline, until stopped', () => {
+  /** The browser sets `navigator.onLine`, then fires the event. */
+  const network = (now: 'online' | 'offline') => {
+    online = now === 'online';
+    window.dispatchEvent(new Event(now));
+  };
+
+  it('calls back on each online event after an offline one, not on offline, until stopped', () => {
     const then = jest.fn();
-    const stop = whenNetworkReturns(then);
-    target.dispatchEvent(new Event('offline'));
-    target.dispatchEvent(new Event('online'));
-    target.dispatchEvent(new Event('online'));
+    const stop = whenNetworkReturns(createConnectivity(), then);
+    network('offline');
+    expect(then).not.toHaveBeenCalled();
+    network('online');
+    network('offline');
+    network('online');
     expect(then).toHaveBeenCalledTimes(2);
     stop();
-    target.dispatchEvent(new Event('online'));
+    network('offline');
+    network('online');
     expect(then).toHaveBeenCalledTimes(2);
   });
 });

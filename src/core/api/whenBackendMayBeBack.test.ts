@@ -10,7 +10,9 @@ jest.mock('./networkReturns', () => ({ whenNetworkReturns: jest.fn() }));
 it('calls back after each request that succeeds, when the network returns and on coming to the foreground, until stopped', () => {
   let networkBack: (() => void) | undefined;
   const stopNetwork = jest.fn();
-  jest.mocked(whenNetworkReturns).mockImplementation((then) => {
+  const network = { isOffline: () => false, subscribe: () => () => undefined };
+  jest.mocked(whenNetworkReturns).mockImplementation((given, then) => {
+    expect(given).toBe(network);
     networkBack = then;
     return stopNetwork;
   });
@@ -22,7 +24,7 @@ it('calls back after each request that succeeds, when the network returns and on
   });
   const answers = new BackendAnswers();
   const then = jest.fn();
-  const stop = whenBackendMayBeBack(answers, then);
+  const stop = whenBackendMayBeBack(answers, network, then);
   const answer = (status: number) => answers.onResponse({ status } as AxiosResponse);
 
   answer(200);

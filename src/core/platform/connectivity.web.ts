@@ -1,5 +1,11 @@
+import type { NetworkConnectivity } from './NetworkConnectivity';
+
 /** Whether the browser has a network, from `navigator.onLine` and its online/offline events. */
-export const connectivity = {
+export function createConnectivity(): NetworkConnectivity {
+  return browserConnectivity;
+}
+
+const browserConnectivity: NetworkConnectivity = {
   isOffline(): boolean {
     return typeof navigator !== 'undefined' && navigator.onLine === false;
   },

@@ -4,6 +4,7 @@ import { TokenService } from '../../../core/api/TokenService';
 import { whenBackendMayBeBack } from '../../../core/api/whenBackendMayBeBack';
 import { BoxStore } from '../../../core/cache/box/BoxStore';
 import type { ServiceRegistry } from '../../../configs/injector/ServiceRegistry';
+import { NetworkConnectivityToken } from '../../../configs/injector/tokens';
 import { LessonRemoteDataSource } from '../data/datasources/LessonRemoteDataSource';
 import { HistoryReportOutbox } from '../data/offline/HistoryReportOutbox';
 import { OfflineAccountData } from '../data/offline/OfflineAccountData';
@@ -57,5 +58,5 @@ export function registerOfflineReports(sl: ServiceRegistry): void {
 /** Sends the reports that waited on the device whenever the backend may be back. */
 export function sendWaitingReports(sl: ServiceRegistry): void {
   // The queue itself is made on the first answer, not at start-up.
-  whenBackendMayBeBack(sl.get(BackendAnswers), () => void flushWaitingReports(sl));
+  whenBackendMayBeBack(sl.get(BackendAnswers), sl.get(NetworkConnectivityToken), () => void flushWaitingReports(sl));
 }

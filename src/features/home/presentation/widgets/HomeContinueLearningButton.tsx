@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useBlocSelector } from '../../../../core/bloc/BlocProvider';
+import { useTextLines } from '../../../../core/platform/largeText';
 import { withOpacity } from '../../../../core/theme/Color';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import { LessonsBloc } from '../bloc/LessonsBloc';
@@ -16,6 +17,7 @@ export function HomeContinueLearningButton() {
   const theme = useAppTheme();
   const { t } = useTranslation();
   const open = useNavigateToLesson();
+  const titleLines = useTextLines(1);
   const next = useBlocSelector(LessonsBloc, (state) =>
     state.status === LessonsStatus.loading ? undefined : state.lessons.find((lesson) => lesson.id === state.nextLessonId),
   );
@@ -32,7 +34,7 @@ export function HomeContinueLearningButton() {
         <HomeIcon name="playCircle" size={40} color={onPrimary} />
         <View style={styles.texts}>
           <Text style={[styles.label, { color: onPrimary }]}>{t('continue_learning')}</Text>
-          <Text numberOfLines={1} style={[styles.lesson, { color: withOpacity(onPrimary, 0.8) }]}>
+          <Text numberOfLines={titleLines} style={[styles.lesson, { color: withOpacity(onPrimary, 0.8) }]}>
             {next.title}
           </Text>
         </View>

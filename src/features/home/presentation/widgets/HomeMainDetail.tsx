@@ -5,6 +5,8 @@ import { useTranslation } from 'react-i18next';
 import { HorizontalScroller, snapItemStyle } from '../../../../common/components/HorizontalScroller';
 import { useScreenSize } from '../../../../common/components/PhoneColumn';
 import { useBlocSelector } from '../../../../core/bloc/BlocProvider';
+import { useLargeText, useTextLines } from '../../../../core/platform/largeText';
+import { useTextScale } from '../../../../core/platform/textScale';
 import { withOpacity } from '../../../../core/theme/Color';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import { DurationFormatter } from '../../../../core/utils/DurationFormatter';
@@ -17,10 +19,13 @@ import { useCountUp } from './effects/useCountUp';
 /** The two achievement cards: lessons completed and total learning time. */
 export function HomeMainDetail() {
   const { t } = useTranslation();
-  // A window narrower than a card and its insets (zoomed, or large text) gets narrower cards.
-  const width = Math.min(CARD_WIDTH, useScreenSize().width - 2 * INSET);
+  // A window narrower than a card and its insets (zoomed) gets narrower cards; large text gets
+  // wider ones, up to the window, and the row grows with their wrapped texts.
+  const scale = useTextScale();
+  const large = useLargeText();
+  const width = Math.min(large ? CARD_WIDTH * scale : CARD_WIDTH, useScreenSize().width - 2 * INSET);
   return (
-    <View style={styles.row}>
+    <View style={large ? styles.grownRow : styles.row}>
       <HorizontalScroller
         testID="achievements-row"
         snapInterval={width + CARD_GAP}
@@ -61,9 +66,10 @@ function LearningTimeValue() {
 
 function Value({ text }: { text: string }) {
   const theme = useAppTheme();
+  const lines = useTextLines(1);
   return (
     <Bone style={styles.start}>
-      <Text testID="achievement-value" numberOfLines={1} style={[styles.value, { color: theme.text.bodyLarge }]}>
+      <Text testID="achievement-value" numberOfLines={lines} style={[styles.value, { color: theme.text.bodyLarge }]}>
         {text}
       </Text>
     </Bone>
@@ -84,6 +90,7 @@ function AchievementCard({
   width: number;
 }) {
   const theme = useAppTheme();
+  const lines = useTextLines(width < CARD_WIDTH ? 2 : 1);
   return (
     <Bone style={[{ width }, snapItemStyle]} radius={12}>
       <View
@@ -97,8 +104,8 @@ function AchievementCard({
         <HomeIcon name={icon} size={24} color={theme.text.primary} />
         <View style={styles.texts}>
           {children}
-          {/* A narrowed card lets its label wrap rather than cut it. */}
-          <Text numberOfLines={width < CARD_WIDTH ? 2 : 1} style={[styles.label, { color: theme.text.hint }]}>
+          {/* A narrowed card lets its label wrap rather than cut it; large text, as far as it needs. */}
+          <Text numberOfLines={lines} style={[styles.label, { color: theme.text.hint }]}>
             {label}
           </Text>
         </View>
@@ -113,6 +120,7 @@ const INSET = 16;
 
 const styles = StyleSheet.create({
   row: { height: 120 },
+  grownRow: { minHeight: 120, paddingVertical: 8 },
   content: { paddingHorizontal: INSET, alignItems: 'center', gap: CARD_GAP },
   card: {
     flexDirection: 'row',

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useBlocSelector } from '../../../../core/bloc/BlocProvider';
+import { useTextLines } from '../../../../core/platform/largeText';
 import { useRouteConf } from '../../../../core/routes/RouteConfContext';
 import { useServices } from '../../../../configs/injector/ServiceRegistryContext';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
@@ -21,6 +22,7 @@ export function NextLessonButton() {
   const theme = useAppTheme();
   const { t } = useTranslation();
   const routes = useRouteConf();
+  const labelLines = useTextLines(1);
   const finished = useBlocSelector(AudioPlayerBloc, (state) => isFinished(state));
   const { lessonId } = useListeningTools();
   const next = useSyncExternalStore(
@@ -40,7 +42,7 @@ export function NextLessonButton() {
         { borderColor: theme.primaryColor, opacity: pressed ? 0.7 : 1 },
       ]}
     >
-      <Text style={[styles.label, { color: theme.text.primary }]} numberOfLines={1}>
+      <Text style={[styles.label, { color: theme.text.primary }]} numberOfLines={labelLines}>
         {t('lesson_tools__next_lesson')}
       </Text>
       <LessonIcon name="next" size={24} color={theme.text.primary} />

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBlocSelector } from '../../../../core/bloc/BlocProvider';
+import { useTextLines } from '../../../../core/platform/largeText';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import { LessonBloc } from '../bloc/LessonBloc';
 import { useHeaderTouchMark } from './closeGesture';
@@ -17,6 +18,8 @@ export function LessonAppBar({ onClose }: { onClose: () => void }) {
   const title = useBlocSelector(LessonBloc, (state) => state.lesson?.title ?? '');
   const heading = useRef<Text>(null);
   const headerTouch = useHeaderTouchMark();
+  // Large text wraps a long title over as many lines as it takes; the bar grows with it.
+  const titleLines = useTextLines(1);
   // A keyboard or screen reader user lands on the lesson, not on the page left behind. The
   // heading is still a screen below its place when this runs (the slide has just begun): a
   // plain focus would scroll the navigator's clipped container to reach it, shifting home
@@ -28,9 +31,10 @@ export function LessonAppBar({ onClose }: { onClose: () => void }) {
   const cupertino = theme.look === 'ios';
   const background = cupertino ? theme.cupertino!.barBackgroundColor : theme.appBar.backgroundColor;
   const color = cupertino ? theme.cupertino!.navActionTextStyle.color : theme.appBar.titleColor;
+  const barHeight = cupertino ? 44 : theme.appBar.height;
   return (
     <View role="banner" {...headerTouch} style={{ paddingTop: insets.top, backgroundColor: background }}>
-      <View style={[styles.bar, { height: cupertino ? 44 : theme.appBar.height }]}>
+      <View style={[styles.bar, titleLines === undefined ? { minHeight: barHeight } : { height: barHeight }]}>
         <AppBarBackButton
           testID="lesson-close"
           onPress={onClose}
@@ -42,7 +46,7 @@ export function LessonAppBar({ onClose }: { onClose: () => void }) {
           testID="lesson-title"
           {...pageHeadingProps}
           {...focusTarget}
-          numberOfLines={1}
+          numberOfLines={titleLines}
           ellipsizeMode="tail"
           style={[styles.title, cupertino ? styles.cupertinoTitle : styles.materialTitle, { color }]}
         >

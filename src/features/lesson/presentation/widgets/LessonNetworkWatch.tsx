@@ -7,15 +7,12 @@ import { UnreachableRetry } from '../../../../core/api/UnreachableRetry';
 import { whenBackendMayBeBack } from '../../../../core/api/whenBackendMayBeBack';
 import { useBloc, useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { isTemporary } from '../../../../core/errors/failures';
-import { connectivity } from '../../../../core/platform/connectivity';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import { useServices } from '../../../../configs/injector/ServiceRegistryContext';
+import { NetworkConnectivityToken } from '../../../../configs/injector/tokens';
 import { LessonStatus } from '../../domain/entities/LessonStatus';
 import { OfflinePlayback } from '../../domain/OfflinePlayback';
 import { LessonBloc, RetryLessonEvent } from '../bloc/LessonBloc';
-
-const subscribeConnectivity = (onChange: () => void) => connectivity.subscribe(onChange);
-const offlineNow = () => connectivity.isOffline();
 
 /**
  * Says that the device is offline, unless the lesson already says it plays from the device:
@@ -24,7 +21,9 @@ const offlineNow = () => connectivity.isOffline();
 export function LessonConnectivityNote() {
   const theme = useAppTheme();
   const { t } = useTranslation();
-  const offline = useSyncExternalStore(subscribeConnectivity, offlineNow);
+  const network = useServices().get(NetworkConnectivityToken);
+  const subscribeNetwork = useCallback((onChange: () => void) => network.subscribe(onChange), [network]);
+  const offline = useSyncExternalStore(subscribeNetwork, () => network.isOffline());
   const lessonId = useBlocSelector(LessonBloc, (state) => state.lesson?.id);
   const playback = useServices().get(OfflinePlayback);
   const subscribe = useCallback((onChange: () => void) => playback.subscribe(onChange), [playback]);
@@ -45,7 +44,9 @@ export function LessonConnectivityNote() {
  */
 export function LessonAutoReload(): null {
   const bloc = useBloc(LessonBloc);
-  const answers = useServices().get(BackendAnswers);
+  const services = useServices();
+  const answers = services.get(BackendAnswers);
+  const network = services.get(NetworkConnectivityToken);
   const failedForNow = useBlocSelector(
     LessonBloc,
     (state) => state.status === LessonStatus.failure && state.failure !== undefined && isTemporary(state.failure),
@@ -58,16 +59,12 @@ export function LessonAutoReload(): null {
       return;
     }
     retry.failed();
-    const stopAnswers = whenBackendMayBeBack(answers, () => retry.now());
-    const stopConnectivity = connectivity.subscribe(() => {
-      if (!connectivity.isOffline()) retry.now();
-    });
+    const stopWaiting = whenBackendMayBeBack(answers, network, () => retry.now());
     return () => {
-      stopAnswers();
-      stopConnectivity();
+      stopWaiting();
       retry.stop();
     };
-  }, [answers, failedForNow, retry]);
+  }, [answers, failedForNow, network, retry]);
   return null;
 }
 

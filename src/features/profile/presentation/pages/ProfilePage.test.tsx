@@ -1,4 +1,5 @@
 import React from 'react';
+import { Dimensions } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { deferred } from '../../../../../test/profileFakes';
@@ -69,6 +70,25 @@ describe('initialsOf', () => {
     ['names beyond the basic plane', { firstName: '𝒜nna', lastName: 'élan' }, null, '𝒜É'],
   ])('%s', (_case, names, email, initials) => {
     expect(initialsOf(names, email)).toBe(initials);
+  });
+});
+
+describe("ProfilePage at the phone's font scale", () => {
+  const window = Dimensions.get('window');
+  beforeEach(async () => {
+    await preparePlatform();
+    appInfo.mockResolvedValue({ version: '1.2.3', build: '45' });
+  });
+  afterEach(() => Dimensions.set({ window, screen: window }));
+
+  it.each([
+    [1, 1],
+    [2, undefined],
+  ])('at %s cuts the e-mail to %s line', async (fontScale, lines) => {
+    const sized = { ...window, width: 360, height: 780, fontScale };
+    Dimensions.set({ window: sized, screen: sized });
+    await openProfile({ email: 'a.rather.long.address@example.com' });
+    expect(screen.getByTestId('profile-email').props.numberOfLines).toBe(lines);
   });
 });
 

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { AlertDialogFrame } from '../../../../common/components/AlertDialogFrame';
+import { useTextLines } from '../../../../core/platform/largeText';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import { LanguageUtils } from '../../../../core/utils/LanguageUtils';
 import type { TargetLanguageEntity } from '../../domain/entities/TargetLanguageEntity';
@@ -22,6 +23,7 @@ export function LanguageSelectionDialog({ languages, onSelect, onCancel }: Langu
   const theme = useAppTheme();
   const cupertino = theme.look === 'ios';
   const titleColor = theme.text.bodyLarge;
+  const lines = useTextLines(1);
 
   const entries = (languages ?? []).map((language) => {
     const code = language.targetLanguage;
@@ -42,10 +44,10 @@ export function LanguageSelectionDialog({ languages, onSelect, onCancel }: Langu
           <CircleFlag countryCode={LanguageUtils.getCountryCode(code).toUpperCase()} size={36} />
         </View>
         <View style={styles.entryTexts}>
-          <Text style={[profileTextStyles.titleMedium, { color: titleColor }]} numberOfLines={1}>
+          <Text style={[profileTextStyles.titleMedium, { color: titleColor }]} numberOfLines={lines}>
             {name}
           </Text>
-          <Text style={[styles.entrySubtitle, { color: theme.text.secondary }]} numberOfLines={1}>
+          <Text style={[styles.entrySubtitle, { color: theme.text.secondary }]} numberOfLines={lines}>
             {through}
           </Text>
         </View>

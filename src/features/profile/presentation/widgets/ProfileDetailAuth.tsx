@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { FlatButton } from '../../../../common/components/PlatformButton';
 import { useBlocSelector } from '../../../../core/bloc/BlocProvider';
+import { useTextLines } from '../../../../core/platform/largeText';
 import { useRouteConf } from '../../../../core/routes/RouteConfContext';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import { AuthBloc } from '../../../auth/presentation/bloc/AuthBloc';
@@ -34,6 +35,7 @@ export function ProfileDetailAuth() {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const routes = useRouteConf();
+  const emailLines = useTextLines(1);
   const user = useBlocSelector(AuthBloc, (state: AuthState) => {
     const signedIn = signedInUserOf(state);
     return signedIn ? { id: signedIn.sub, email: signedIn.email } : null;
@@ -64,7 +66,7 @@ export function ProfileDetailAuth() {
             onPress={() => routes.push('changePassword')}
           />
         </View>
-        <Text testID="profile-email" numberOfLines={1} ellipsizeMode="tail" style={[styles.email, { color: theme.text.bodyLarge }]}>
+        <Text testID="profile-email" numberOfLines={emailLines} ellipsizeMode="tail" style={[styles.email, { color: theme.text.bodyLarge }]}>
           {user.email ?? ''}
         </Text>
       </View>

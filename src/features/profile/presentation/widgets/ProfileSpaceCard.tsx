@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { useLargeText } from '../../../../core/platform/largeText';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import { ProfileCard } from './ProfileCard';
 import { profileRowStyles } from './ProfileDetailUserLanguage';
@@ -38,9 +39,11 @@ export function ProfileSpaceCard({
   const { t, i18n } = useTranslation();
   const theme = useAppTheme();
   const empty = bytes === undefined || bytes === 0;
+  // Large text: the title takes a line of its own, the size and the button wrap under it.
+  const large = useLargeText();
   return (
-    <ProfileCard testID={testID} contentStyle={profileRowStyles.row}>
-      <Text style={[profileRowStyles.title, { color: theme.text.secondary }]}>{title}</Text>
+    <ProfileCard testID={testID} contentStyle={large ? { ...profileRowStyles.row, ...styles.wrapping } : profileRowStyles.row}>
+      <Text style={[profileRowStyles.title, large && styles.ownLine, { color: theme.text.secondary }]}>{title}</Text>
       <Text testID={`${testID}-size`} style={[profileRowStyles.value, { color: theme.text.bodyLarge }]}>
         {bytes === undefined ? '' : t('profile__stored_lessons_size', { size: formatMegabytes(bytes, i18n.language) })}
       </Text>
@@ -51,7 +54,7 @@ export function ProfileSpaceCard({
         accessibilityState={{ disabled: empty || busy }}
         disabled={empty || busy}
         onPress={() => void freeAll()}
-        style={styles.button}
+        style={[styles.button, large && styles.shrinking]}
       >
         <Text style={[styles.label, { color: empty ? theme.text.hint : theme.text.error }]}>{action}</Text>
       </Pressable>
@@ -62,4 +65,7 @@ export function ProfileSpaceCard({
 const styles = StyleSheet.create({
   button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8, marginVertical: -8 },
   label: { fontSize: 14, fontWeight: '600' },
+  wrapping: { flexWrap: 'wrap', rowGap: 8 },
+  ownLine: { flexBasis: '100%' },
+  shrinking: { flexShrink: 1, marginVertical: 0 },
 });

@@ -6,6 +6,7 @@ import { useShowSnackBar } from '../../../../common/components/SnackBar';
 import { useBloc, useBlocListener, useBlocSelector } from '../../../../core/bloc/BlocProvider';
 import { failureStateWords } from '../../../../core/localization/failureWords';
 import { useRouteConf } from '../../../../core/routes/RouteConfContext';
+import { useTextLines } from '../../../../core/platform/largeText';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import { LanguageUtils } from '../../../../core/utils/LanguageUtils';
 import type { UserLanguageEntity } from '../../domain/entities/UserLanguageEntity';
@@ -71,6 +72,7 @@ function UserLanguageRow({ userLanguage }: { userLanguage: UserLanguageEntity })
   const current = useBlocSelector(ProfileBloc, (state: ProfileState) => currentTargetIdOf(state) === targetId);
   const switching = useBlocSelector(ProfileBloc, (state: ProfileState) => state.changingUserLanguage === userLanguage.id);
   const name = LanguageUtils.getLanguageName(code);
+  const lines = useTextLines(1);
   // Two enrolments in one language differ by the language the lessons are explained in.
   const explanation = userLanguage.targetLanguage?.explanationLanguage;
   const through = explanation ? t('profile__explanation_language', { language: LanguageUtils.getLanguageName(explanation) }) : undefined;
@@ -94,13 +96,13 @@ function UserLanguageRow({ userLanguage }: { userLanguage: UserLanguageEntity })
       <View style={styles.gap16} />
       <View style={styles.grow}>
         <SkeletonShape width="60%" height={16}>
-          <Text style={[profileTextStyles.titleMedium, { color: theme.text.bodyLarge }]} numberOfLines={1}>
+          <Text style={[profileTextStyles.titleMedium, { color: theme.text.bodyLarge }]} numberOfLines={lines}>
             {name}
           </Text>
         </SkeletonShape>
         {through !== undefined && (
           <SkeletonShape width="40%" height={13}>
-            <Text testID="user-language-explanation" style={[styles.subtitle, { color: theme.text.secondary }]} numberOfLines={1}>
+            <Text testID="user-language-explanation" style={[styles.subtitle, { color: theme.text.secondary }]} numberOfLines={lines}>
               {through}
             </Text>
           </SkeletonShape>

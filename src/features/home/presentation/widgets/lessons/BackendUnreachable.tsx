@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { RaisedButton } from '../../../../../common/components/PlatformButton';
 import { useServices } from '../../../../../configs/injector/ServiceRegistryContext';
+import { NetworkConnectivityToken } from '../../../../../configs/injector/tokens';
 import { BackendAnswers } from '../../../../../core/api/BackendAnswers';
 import { whenBackendMayBeBack } from '../../../../../core/api/whenBackendMayBeBack';
 import { useBloc, useBlocListener, useBlocSelector } from '../../../../../core/bloc/BlocProvider';
@@ -48,7 +49,9 @@ export function BackendUnreachable() {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const profileBloc = useBloc(ProfileBloc);
-  const answers = useServices().get(BackendAnswers);
+  const services = useServices();
+  const answers = services.get(BackendAnswers);
+  const network = services.get(NetworkConnectivityToken);
   const status = useBlocSelector(ProfileBloc, (state) => state.status);
   // The last failure's refusal, kept while a try runs (the state then carries no failure).
   const [refusal, setRefusal] = useState(() => refusalOf(profileBloc.state));
@@ -70,12 +73,12 @@ export function BackendUnreachable() {
 
   useEffect(() => {
     if (refused) return;
-    const stopWaiting = whenBackendMayBeBack(answers, () => retry.now());
+    const stopWaiting = whenBackendMayBeBack(answers, network, () => retry.now());
     return () => {
       stopWaiting();
       retry.stop();
     };
-  }, [answers, refused, retry]);
+  }, [answers, network, refused, retry]);
 
   return (
     <View testID="home-backend-unreachable" style={styles.centre}>

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { useTextLines } from '../../../../../core/platform/largeText';
 import { useAppTheme } from '../../../../../core/theme/ThemeContext';
 import type { LessonEntity } from '../../../../lesson/domain/entities/LessonEntity';
 import { HomeIcon } from '../effects/HomeIcon';
@@ -17,6 +18,7 @@ export function LessonItem({ lesson, fill = false }: { lesson: LessonEntity; fil
   const { t } = useTranslation();
   const open = useOpenLesson();
   const [details, setDetails] = useState(false);
+  const lines = useTextLines(1);
   // The open button is the whole card, padding included; the more button lies over its right
   // end as a sibling, since a button inside a button is invalid on the web and unclear to a
   // screen reader.
@@ -33,14 +35,14 @@ export function LessonItem({ lesson, fill = false }: { lesson: LessonEntity; fil
           <View style={styles.middle}>
             <View style={styles.titleRow}>
               <Bone style={styles.shrink}>
-                <Text numberOfLines={1} style={[styles.title, { color: theme.text.bodyLarge }]}>
+                <Text numberOfLines={lines} style={[styles.title, { color: theme.text.bodyLarge }]}>
                   {lesson.title}
                 </Text>
               </Bone>
               {lesson.audioTrack && <LessonDownloadMark lessonId={lesson.id} />}
             </View>
             <Bone style={styles.shrink}>
-              <Text numberOfLines={1} style={[styles.description, { color: theme.text.primary }]}>
+              <Text numberOfLines={lines} style={[styles.description, { color: theme.text.primary }]}>
                 {lesson.description}
               </Text>
             </Bone>

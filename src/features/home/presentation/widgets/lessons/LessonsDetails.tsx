@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { HorizontalScroller, snapItemStyle } from '../../../../../common/components/HorizontalScroller';
 import { FlatButton } from '../../../../../common/components/PlatformButton';
 import { useBloc, useBlocSelector } from '../../../../../core/bloc/BlocProvider';
+import { useLargeText } from '../../../../../core/platform/largeText';
 import { useAppTheme } from '../../../../../core/theme/ThemeContext';
 import type { LessonEntity } from '../../../../lesson/domain/entities/LessonEntity';
 import { LanguageLevelBloc } from '../../bloc/LanguageLevelBloc';
@@ -41,6 +42,8 @@ export function LessonsDetails() {
   const theme = useAppTheme();
   const { height } = useScreenSize();
   const [sheet, setSheet] = useState(false);
+  // Large text wraps the rows' titles: the section grows with them rather than cutting them.
+  const large = useLargeText();
   return (
     <View>
       <View style={styles.titleRow}>
@@ -53,7 +56,7 @@ export function LessonsDetails() {
           </Pressable>
         </Bone>
       </View>
-      <View style={{ height: height * 0.35 }}>
+      <View style={large ? { minHeight: height * 0.35 } : { height: height * 0.35 }}>
         <LessonPages />
       </View>
       <DownloadedWhenUnreachable />
@@ -74,6 +77,7 @@ function LessonPages() {
   const theme = useAppTheme();
   const placeholderRows = useMemo(() => placeholderLessons(PLACEHOLDER_COUNT, t), [t]);
   const { width } = useScreenSize();
+  const large = useLargeText();
   const { status, lessons, error } = useBlocSelector(LessonsBloc, (state) => ({
     status: state.status,
     lessons: state.lessons,
@@ -106,7 +110,7 @@ function LessonPages() {
         {pages.map((page, index) => (
           <View key={index} testID="home-lesson-page" style={[styles.page, pages.length === 1 && styles.lonePage, snapItemStyle, { width: pageWidth }]}>
             {page.map((lesson) => (
-              <View key={lesson.id} style={styles.slot}>
+              <View key={lesson.id} style={large ? styles.grownSlot : styles.slot}>
                 <LessonItem lesson={lesson} fill />
               </View>
             ))}
@@ -152,6 +156,7 @@ const styles = StyleSheet.create({
   page: { marginRight: PAGE_GAP },
   lonePage: { marginRight: 0 },
   slot: { height: 70, marginBottom: 8 },
+  grownSlot: { minHeight: 70, marginBottom: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   message: { fontSize: 16, textAlign: 'center' },
 });
