@@ -18,3 +18,15 @@ export function useLargeText(): boolean {
 export function useTextLines(lines: number): number | undefined {
   return useLargeText() ? undefined : lines;
 }
+
+/** How much larger than drawn a heading may grow: past it, its long words would break. */
+export const HEADING_SCALE_LIMIT = 1.5;
+
+/**
+ * The font size to give a large heading so that it grows with the text size only up to
+ * `HEADING_SCALE_LIMIT` (platforms multiply the size by the text scale themselves).
+ */
+export function useHeadingFontSize(size: number): number {
+  const scale = useTextScale();
+  return scale > HEADING_SCALE_LIMIT ? (size * HEADING_SCALE_LIMIT) / scale : size;
+}

@@ -8,6 +8,7 @@ import { Scaffold } from '../../../../common/components/Scaffold';
 import { useRouteConf } from '../../../../core/routes/RouteConfContext';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import { pageHeadingProps } from '../../../../common/components/headingProps';
+import { useHeadingFontSize } from '../../../../core/platform/largeText';
 
 /** The welcome screen of the signed-out area. */
 export function RootPage() {
@@ -15,12 +16,13 @@ export function RootPage() {
   const theme = useAppTheme();
   const routes = useRouteConf();
   const color = { color: theme.text.bodyLarge };
+  const titleSize = useHeadingFontSize(TITLE_SIZE);
   return (
     <Scaffold testID="root-page">
       <ScrollView contentContainerStyle={styles.content}>
         <AnimatedSvgLogo />
         <Text {...pageHeadingProps} style={[styles.paragraph, color]}>
-          <Text style={styles.title}>{t('root__title_text')}</Text>
+          <Text style={[styles.title, { fontSize: titleSize }]}>{t('root__title_text')}</Text>
           <Text style={styles.subtitle}>{t('root__subtitle_text')}</Text>
         </Text>
         <View style={styles.gap20} />
@@ -44,10 +46,12 @@ export function RootPage() {
   );
 }
 
+const TITLE_SIZE = 30;
+
 const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', marginHorizontal: 25, paddingVertical: 16 },
   paragraph: { fontSize: 16 },
-  title: { fontSize: 30, fontWeight: '700' },
+  title: { fontSize: TITLE_SIZE, fontWeight: '700' },
   subtitle: { fontWeight: '700' },
   description: { fontSize: 16, lineHeight: 24 },
   gap10: { height: 10 },

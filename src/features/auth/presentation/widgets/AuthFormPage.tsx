@@ -9,6 +9,7 @@ import { TextController } from '../../../../common/components/TextController';
 import { useRouteConf } from '../../../../core/routes/RouteConfContext';
 import { useAppTheme } from '../../../../core/theme/ThemeContext';
 import { pageHeadingProps } from '../../../../common/components/headingProps';
+import { useHeadingFontSize } from '../../../../core/platform/largeText';
 
 interface AuthFormPageProps {
   readonly testID: string;
@@ -28,11 +29,12 @@ export function AuthFormPage(props: AuthFormPageProps) {
   const routes = useRouteConf();
   const [email] = useState(() => new TextController());
   const link = [styles.link, { color: theme.text.primary }];
+  const titleSize = useHeadingFontSize(TITLE_SIZE);
   return (
     <Scaffold testID={props.testID} appBar={<PlatformAppBar onBack={() => routes.pop()} />}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AnimatedSvgLogo />
-        <Text {...pageHeadingProps} style={[styles.title, { color: theme.text.bodyLarge }]}>
+        <Text {...pageHeadingProps} style={[styles.title, { color: theme.text.bodyLarge, fontSize: titleSize }]}>
           {props.title}
         </Text>
         {props.form(email)}
@@ -61,9 +63,11 @@ export function AuthFormPage(props: AuthFormPageProps) {
   );
 }
 
+const TITLE_SIZE = 30;
+
 const styles = StyleSheet.create({
   content: { padding: 16 },
-  title: { fontSize: 30, fontWeight: '700' },
+  title: { fontSize: TITLE_SIZE, fontWeight: '700' },
   dividerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   line: { flex: 1, height: 1 },
   dividerText: { marginHorizontal: 16, fontSize: 14 },

@@ -15,6 +15,7 @@ import { ProfileIcon } from '../widgets/ProfileIcons';
 import { profileTextStyles } from '../widgets/profileTextStyles';
 import { UserLanguageList } from '../widgets/UserLanguageList';
 import { pageHeadingProps } from '../../../../common/components/headingProps';
+import { useHeadingFontSize } from '../../../../core/platform/largeText';
 
 export interface UserLanguagePageProps {
   /**
@@ -64,6 +65,10 @@ function UserLanguageContent({ isRequired }: UserLanguagePageProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const heading = {
+    fontSize: useHeadingFontSize(profileTextStyles.headlineLarge.fontSize),
+    lineHeight: useHeadingFontSize(profileTextStyles.headlineLarge.lineHeight),
+  };
   return (
     <View
       role="main"
@@ -72,7 +77,7 @@ function UserLanguageContent({ isRequired }: UserLanguagePageProps) {
     >
       <View style={styles.topBar}>{!isRequired && <CloseButton />}</View>
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
-        <Text {...pageHeadingProps} style={[profileTextStyles.headlineLarge, styles.title, { color: theme.text.bodyLarge }]}>
+        <Text {...pageHeadingProps} style={[profileTextStyles.headlineLarge, styles.title, heading, { color: theme.text.bodyLarge }]}>
           {t('profile__user_language_title')}
         </Text>
         <View style={styles.gap20} />
