@@ -9,8 +9,6 @@ class FakeAudioElement {
   playbackRate = 1;
   paused = true;
   ended = false;
-  seeking = false;
-  readyState = 0;
   error: { code: number; message: string } | null = null;
   ranges: [number, number][] = [];
   readonly calls: string[] = [];
@@ -114,7 +112,6 @@ async function load(t: Setup, durationSeconds: number) {
   element.fire('durationchange');
   element.fire('loadedmetadata');
   await loading;
-  element.readyState = 4;
   element.fire('canplay');
   return element;
 }
@@ -397,48 +394,6 @@ describe('commands', () => {
     element.playbackRate = 2;
     element.fire('ratechange');
     expect(t.playbackEvents()).toBe(before + 1);
-  });
-});
-
-describe('a stalled playhead', () => {
-  // Chromium can answer a seek near the end with "seeked" and "playing" and then never move
-  // the playhead again, with the whole track buffered.
-  it('is sought a little ahead once it holds for 1.5 s while the element plays with data', async () => {
-    const t = setUp();
-    const element = await playing(t, 31.14);
-    element.currentTime = 28.05;
-    jest.advanceTimersByTime(1400);
-    expect(element.currentTime).toBe(28.05);
-    jest.advanceTimersByTime(400);
-    expect(element.currentTime).toBeCloseTo(28.15, 5);
-    // Moving again, it is left alone.
-    for (let i = 0; i < 20; i++) {
-      element.currentTime += 0.1;
-      jest.advanceTimersByTime(100);
-    }
-    expect(element.currentTime).toBeCloseTo(30.15, 5);
-  });
-
-  it('never passes the end of the track', async () => {
-    const t = setUp();
-    const element = await playing(t, 30);
-    element.currentTime = 29.95;
-    jest.advanceTimersByTime(2000);
-    expect(element.currentTime).toBe(30);
-  });
-
-  it.each([
-    ['paused by the browser', (element: FakeAudioElement) => (element.paused = true)],
-    ['seeking', (element: FakeAudioElement) => (element.seeking = true)],
-    ['waiting for data', (element: FakeAudioElement) => (element.readyState = 2)],
-    ['at rate 0', (element: FakeAudioElement) => (element.playbackRate = 0)],
-  ])('is left where it is while %s', async (_, hold) => {
-    const t = setUp();
-    const element = await playing(t, 30);
-    element.currentTime = 12;
-    hold(element);
-    jest.advanceTimersByTime(5000);
-    expect(element.currentTime).toBe(12);
   });
 });
 

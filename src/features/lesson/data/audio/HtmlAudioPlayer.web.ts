@@ -1,13 +1,6 @@
 import { ProcessingState } from './AudioPlayer';
 import { BaseAudioPlayer } from './BaseAudioPlayer';
 
-// A playhead that holds this long while the element plays with data ahead of it has stalled
-// inside the browser (Chromium's pipeline can take a seek near the end and never run again);
-// a small seek ahead restarts it, as the stall detectors of hls.js and Shaka Player do.
-const STALL_MS = 1500;
-const NUDGE_SECONDS = 0.1;
-const HAVE_FUTURE_DATA = 3;
-
 /**
  * The browser's audio element. The element streams with HTTP ranges, so seeking does not
  * wait for the whole file, and the browser's HTTP cache keeps what was fetched.
@@ -15,8 +8,6 @@ const HAVE_FUTURE_DATA = 3;
 export class HtmlAudioPlayer extends BaseAudioPlayer {
   private element: HTMLAudioElement | undefined;
   private readonly detach: (() => void)[] = [];
-  private heldAt = -1;
-  private heldSince = 0;
 
   constructor(private readonly createElement: () => HTMLAudioElement = () => new Audio()) {
     super();
@@ -131,32 +122,6 @@ export class HtmlAudioPlayer extends BaseAudioPlayer {
     element.removeAttribute('src');
     element.load();
     this.element = undefined;
-  }
-
-  protected override tick(): void {
-    this.restartIfStalled();
-    super.tick();
-  }
-
-  private restartIfStalled(): void {
-    const element = this.element;
-    if (!element) return;
-    const now = Date.now();
-    const mayHold =
-      element.paused ||
-      element.seeking ||
-      element.ended ||
-      element.readyState < HAVE_FUTURE_DATA ||
-      element.playbackRate === 0;
-    if (mayHold || element.currentTime !== this.heldAt) {
-      this.heldAt = element.currentTime;
-      this.heldSince = now;
-      return;
-    }
-    if (now - this.heldSince < STALL_MS) return;
-    const end = Number.isFinite(element.duration) ? element.duration : Infinity;
-    element.currentTime = Math.min(element.currentTime + NUDGE_SECONDS, end);
-    this.heldSince = now;
   }
 
   private updateBuffered(): void {
