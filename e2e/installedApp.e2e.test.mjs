@@ -234,6 +234,18 @@ describe('the installed web app', () => {
     await page
       .evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update())
       .catch(() => undefined);
+    const came = await page
+      .locator('#development-page')
+      .waitFor({ timeout: 10_000 })
+      .then(() => true, () => false);
+    if (!came) {
+      // The development worker waits while the build's worker is still busy with a request of
+      // the page (seen under load); the next start, with the page gone, finds it taken over.
+      const address = page.url();
+      await page.close();
+      page = await browser.context.newPage();
+      await page.goto(address).catch(() => undefined);
+    }
     await page
       .locator('#development-page')
       .waitFor(WAIT)

@@ -47,6 +47,19 @@ export function chromiumPath() {
   throw new Error('chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
+/** How often a page's wait for a condition checks it, unless the wait says otherwise. */
+export const POLL_MS = 100;
+
+// Playwright checks a waitForFunction condition on every animation frame by default. Most
+// conditions read the layout, so a page waiting so drew and laid out 60 times a second; with
+// four browsers on the machine, that work starved the page's media tasks and a seek near the
+// end of a lesson never played on. A check every POLL_MS leaves the page its own pace.
+export function pollCalmly(page) {
+  const waitForFunction = page.waitForFunction.bind(page);
+  page.waitForFunction = (condition, arg, options = {}) =>
+    waitForFunction(condition, arg, { polling: POLL_MS, ...options });
+}
+
 const HTTP_ERROR_LINE = /^Failed to load resource: the server responded with a status of 4\d\d/;
 
 /**
@@ -78,6 +91,7 @@ export async function openBrowser({
   const errors = [];
   const watch = (page) => {
     watchNetwork(page);
+    pollCalmly(page);
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
     });

@@ -9,7 +9,7 @@
  */
 import { chromium } from 'playwright-core';
 
-import { OFFLINE_ARGS, chromiumPath } from './browser.mjs';
+import { OFFLINE_ARGS, chromiumPath, pollCalmly } from './browser.mjs';
 
 const ARGS = [...OFFLINE_ARGS, '--mute-audio'];
 
@@ -27,6 +27,7 @@ export async function launchIsolated({
     async open() {
       const context = await browser.newContext({ viewport, locale, colorScheme: 'light' });
       const page = await context.newPage();
+      pollCalmly(page);
       const errors = [];
       page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
       return { context, page, errors, close: () => context.close() };

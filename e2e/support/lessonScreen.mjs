@@ -28,8 +28,16 @@ export async function waitForLabel(page, predicate, what, timeout = 30_000) {
     const left = deadline - Date.now();
     const before = text;
     text = left > 0 ? await nextLabel(page, before, left).catch(() => before) : before;
-    if (text === before)
-      throw new Error(`the control button never showed ${what}; last "${text}"`);
+    if (text === before) {
+      const where = await page
+        .evaluate(() =>
+          ['audio-progress-elapsed', 'audio-progress-remaining', 'audio-progress-bubble']
+            .map((id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '-')
+            .join(' / '),
+        )
+        .catch(() => 'an unknown place');
+      throw new Error(`the control button never showed ${what}; last "${text}" at ${where}`);
+    }
   }
   return text;
 }
