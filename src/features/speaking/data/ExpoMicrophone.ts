@@ -1,15 +1,13 @@
 import type {
   AudioQuality,
   IOSOutputFormat,
-  PermissionResponse,
   RecorderState,
   RecordingOptions,
 } from 'expo-audio';
 
-import type { AudioSessionMode } from '../../../core/audio/AudioSessionMode';
 import { MicrophoneRefusedError } from '../domain/entities/MicrophoneRefusedError';
 import type { RecordedClip } from '../domain/entities/RecordedClip';
-import { type MicrophoneAccess, Microphone } from '../domain/repositories/Microphone';
+import { ExpoMicrophoneBase, type ExpoRecordingPermissions } from './ExpoMicrophoneBase';
 import { levelOfDecibels } from './inputLevel';
 
 /** The part of expo-audio's `AudioRecorder` used here (build/AudioModule.types.d.ts, class AudioRecorder). */
@@ -23,9 +21,7 @@ export interface ExpoRecorder {
 }
 
 /** expo-audio's functions the microphone uses, handed in so that tests give their own. */
-export interface ExpoRecording {
-  requestRecordingPermissionsAsync(): Promise<PermissionResponse>;
-  getRecordingPermissionsAsync(): Promise<PermissionResponse>;
+export interface ExpoRecording extends ExpoRecordingPermissions {
   createRecorder(): ExpoRecorder;
   /** Size in bytes of a recorded file, or 0 when it is gone. */
   fileSize(uri: string): number;
@@ -63,29 +59,11 @@ export const SPEECH_RECORDING: RecordingOptions = {
  * `20 * log10(maxAmplitude / 32767)` or -160 for silence (android/src/main/java/expo/modules/
  * audio/AudioRecorder.kt `getAudioRecorderLevels`).
  */
-export class ExpoMicrophone extends Microphone {
+export class ExpoMicrophone extends ExpoMicrophoneBase<ExpoRecording> {
   private recorder: ExpoRecorder | undefined;
   /** The levels of the take being recorded, read every METER_STEP_MS (takes are made in front). */
   private meter: number[] = [];
   private metering: ReturnType<typeof setInterval> | undefined;
-
-  constructor(
-    private readonly audioMode: AudioSessionMode,
-    private readonly audio: ExpoRecording,
-  ) {
-    super();
-  }
-
-  async requestAccess(): Promise<MicrophoneAccess> {
-    const { granted } = await this.audio.requestRecordingPermissionsAsync();
-    return granted ? 'granted' : 'refused';
-  }
-
-  async useForLessons(on: boolean): Promise<void> {
-    // Recording allowed beside whatever else the session is wanted for. Only iOS reads
-    // `allowsRecording` (build/ExpoAudio.js, setAudioModeAsync): Android records in any mode.
-    await this.audioMode.want({ recording: on });
-  }
 
   async start(): Promise<void> {
     await this.release();

@@ -1,10 +1,9 @@
-import type { AudioStreamBuffer, PermissionResponse } from 'expo-audio';
+import type { AudioStreamBuffer } from 'expo-audio';
 
-import type { AudioSessionMode } from '../../../core/audio/AudioSessionMode';
 import { MicrophoneRefusedError } from '../domain/entities/MicrophoneRefusedError';
 import type { RecordedClip } from '../domain/entities/RecordedClip';
 import { encodeWav } from '../domain/analysis/wavEncode';
-import { type MicrophoneAccess, Microphone } from '../domain/repositories/Microphone';
+import { ExpoMicrophoneBase, type ExpoRecordingPermissions } from './ExpoMicrophoneBase';
 import { levelOfDecibels } from './inputLevel';
 
 const BUFFER_EVENT = 'audioStreamBuffer';
@@ -18,9 +17,7 @@ export interface ExpoStream {
 }
 
 /** expo-audio's functions the stream microphone uses, handed in so that tests give their own. */
-export interface ExpoStreaming {
-  requestRecordingPermissionsAsync(): Promise<PermissionResponse>;
-  getRecordingPermissionsAsync(): Promise<PermissionResponse>;
+export interface ExpoStreaming extends ExpoRecordingPermissions {
   createStream(options: { sampleRate: number; channels: number; encoding: 'int16' }): ExpoStream;
   /** Writes a take's file where the take store can pick it up; its address. */
   writeFile(bytes: Uint8Array): string;
@@ -37,28 +34,12 @@ export const SPEECH_STREAM = { sampleRate: 16_000, channels: 1, encoding: 'int16
  * stream falls back to another when the device refuses the one asked for
  * (`resolveAudioConfig`).
  */
-export class ExpoStreamMicrophone extends Microphone {
+export class ExpoStreamMicrophone extends ExpoMicrophoneBase<ExpoStreaming> {
   private stream: ExpoStream | undefined;
   private subscription: { remove(): void } | undefined;
   private chunks: Int16Array[] = [];
   private rate: number = SPEECH_STREAM.sampleRate;
   private peakDb = -160;
-
-  constructor(
-    private readonly audioMode: AudioSessionMode,
-    private readonly audio: ExpoStreaming,
-  ) {
-    super();
-  }
-
-  async requestAccess(): Promise<MicrophoneAccess> {
-    const { granted } = await this.audio.requestRecordingPermissionsAsync();
-    return granted ? 'granted' : 'refused';
-  }
-
-  async useForLessons(on: boolean): Promise<void> {
-    await this.audioMode.want({ recording: on });
-  }
 
   async start(): Promise<void> {
     this.release();
