@@ -8,7 +8,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { WAIT, byId, atPath, demoA1Catalogue, goInApp, lessonInPlace, signIn } from './support/learner.mjs';
-import { historyOf, labelText, nextLabel, waitForLabel } from './support/lessonScreen.mjs';
+import { historyOf, labelText, nextLabel, waitForLabel, waitForTheEnd } from './support/lessonScreen.mjs';
 import { ARTIFACTS_DIR } from './support/stack.mjs';
 import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
 import { screenStill } from './support/waits.mjs';
@@ -109,7 +109,7 @@ describe('lesson screen', () => {
       );
       const forward = byId(page, 'seek-forward');
       await forward.click();
-      await waitForLabel(page, (text) => text === 'Repeat', '"Repeat"', 30_000);
+      await waitForTheEnd(page);
       await byId(page, 'confetti-particle').first().waitFor(WAIT);
       await screenStill(page, { within: '[data-testid="lesson-control-button"]' });
       await shot(page, `lesson-finished-${colorScheme}`);

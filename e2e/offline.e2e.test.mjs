@@ -10,7 +10,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { WAIT, api, atPath, demoA1, demoA1Catalogue, byId, goInApp, signIn } from './support/learner.mjs';
-import { historyOf, until, waitForLabel } from './support/lessonScreen.mjs';
+import { historyOf, until, waitForLabel, waitForTheEnd } from './support/lessonScreen.mjs';
 import { ARTIFACTS_DIR } from './support/stack.mjs';
 import { withStackAndBrowser } from './support/stackAndBrowser.mjs';
 
@@ -108,7 +108,7 @@ describe('offline lessons', () => {
       { timeout: lastFragment + 30_000 },
     );
     await byId(page, 'seek-forward').click();
-    await waitForLabel(page, (text) => text === 'Repeat', '"Repeat"', 60_000);
+    await waitForTheEnd(page);
     await page.screenshot({ path: path.join(SHOTS, 'finished-offline.png') });
 
     // The first report was tried and refused; the ones after it wait behind it, untried.

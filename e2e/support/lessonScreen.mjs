@@ -42,6 +42,49 @@ export async function waitForLabel(page, predicate, what, timeout = 30_000) {
   return text;
 }
 
+const elapsedText = (page) =>
+  page
+    .evaluate(() => document.querySelector('[data-testid="audio-progress-elapsed"]')?.textContent ?? '')
+    .catch(() => '');
+
+/**
+ * Resolves once the main button shows "Repeat" after the playhead was sought near the end.
+ * Headless Chromium, with four browsers busy on the machine, may hold the clock of a playing
+ * element after such a seek (seen about once in eight full runs: `paused` false, the whole
+ * track buffered, `currentTime` unchanged for a minute and no `timeupdate`). A playhead held
+ * for 5 s is started again as a learner would, with "Pause" and then "Resume", at most twice;
+ * anything else that keeps the lesson from ending still fails.
+ */
+export async function waitForTheEnd(page, timeout = 60_000) {
+  const deadline = Date.now() + timeout;
+  let restarts = 0;
+  let heldAt = await elapsedText(page);
+  let heldSince = Date.now();
+  for (;;) {
+    const label = await labelText(page).catch(() => '');
+    if (label === 'Repeat') {
+      if (restarts > 0) console.log(`# the held playhead was started again ${restarts} time(s)`);
+      return restarts;
+    }
+    const elapsed = await elapsedText(page);
+    if (elapsed !== heldAt || label !== 'Pause') {
+      heldAt = elapsed;
+      heldSince = Date.now();
+    } else if (Date.now() - heldSince > 5_000 && restarts < 2) {
+      restarts++;
+      await byId(page, 'lesson-control-button').click();
+      await waitForLabel(page, (text) => text === 'Resume' || text === 'Repeat', '"Resume"', 10_000);
+      if ((await labelText(page)) === 'Repeat') continue;
+      await byId(page, 'lesson-control-button').click();
+      heldSince = Date.now();
+    }
+    if (Date.now() > deadline) {
+      throw new Error(`the control button never showed "Repeat"; last "${label}" at ${elapsed}, ${restarts} restarts`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
 /** The words of the large current line, as one text. */
 export const subtitleShown = (page) =>
   page.evaluate(() =>
