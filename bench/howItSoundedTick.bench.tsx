@@ -6,26 +6,12 @@
  * it fails only when it cannot run.
  */
 import { act, screen } from '@testing-library/react-native';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { performance as wallClock } from 'perf_hooks';
 import React, { Profiler } from 'react';
 import { Text, View } from 'react-native';
 
 import { aLessonBloc } from '../test/lessonBuilders';
 import { preparePlatform, renderWithProviders } from '../test/renderWithProviders';
-import {
-  DirectSoundAnalyser,
-  fakeTrimmer,
-  FakeMicrophone,
-  FakeTakePlayer,
-  MemoryModelLineSound,
-  MemoryPauseLength,
-  MemorySpeakingSetting,
-  MemoryTakeStore,
-  SamplesTakeSound,
-} from '../test/speakingFakes';
-import { ServiceRegistry } from '../src/configs/injector/ServiceRegistry';
 import { logger } from '../src/core/utils/logger';
 import { InteractionType } from '../src/features/lesson/domain/entities/InteractionType';
 import { LessonAudioTrackEntity } from '../src/features/lesson/domain/entities/LessonAudioTrackEntity';
@@ -34,25 +20,21 @@ import { LessonAudioTrackSubtitlesEntity } from '../src/features/lesson/domain/e
 import { LessonEntity } from '../src/features/lesson/domain/entities/LessonEntity';
 import { LoadLessonEvent } from '../src/features/lesson/presentation/bloc/LessonBloc';
 import { PlayerProviders, TestPlayer } from '../src/features/lesson/presentation/widgets/testing/lessonPlayerKit';
-import { decodeWav } from '../src/features/speaking/domain/analysis/wav';
-import { AccountPauseLength } from '../src/features/speaking/domain/AccountPauseLength';
-import { AccountTakes } from '../src/features/speaking/domain/AccountTakes';
-import { HowItSounded } from '../src/features/speaking/domain/HowItSounded';
-import { SpeakingBloc } from '../src/features/speaking/presentation/bloc/SpeakingBloc';
 import { LineHowItSounded } from '../src/features/speaking/presentation/lesson/HowItSoundedPicture';
 import { SpeakingBar } from '../src/features/speaking/presentation/lesson/SpeakingBar';
 import { SpeakingLesson } from '../src/features/speaking/presentation/lesson/SpeakingLesson';
 import { LineTakeButtons } from '../src/features/speaking/presentation/lesson/TakeButtons';
 import { goalLine } from './support/goal';
 import { sized } from './support/short';
+import { speechFixture } from '../test/speechFixtures';
+import { speakingServices } from '../test/speakingServices';
 
 const RATIO_GOAL = 1.1;
 const TICKS = sized(400, 40);
 const ROUNDS = sized(3, 1);
 const PAUSE_AT = 12_300;
 
-const speech = (name: string) =>
-  decodeWav(readFileSync(path.join(__dirname, '..', 'test', 'fixtures', 'speech', `${name}.wav`)));
+const speech = speechFixture;
 const question = new LessonAudioTrackSubtitlesEntity(1, 9_000, 11_900, 'Where is the station?');
 const answer = new LessonAudioTrackSubtitlesEntity(2, 13_000, 15_000, 'My sister likes green apples.');
 const track = new LessonAudioTrackEntity('tr', 'a.mp3', 'audio/mpeg', 60_000, '1', [
@@ -63,25 +45,11 @@ const lesson = new LessonEntity(5, 'Bench', 'd', false, track);
 let pictureRenders = 0;
 
 async function screenWith(take: boolean) {
-  const store = new MemoryTakeStore();
-  const takes = new AccountTakes(store, new MemorySpeakingSetting(), async () => '7');
+  const { services, store } = speakingServices({ lines: new Map([[answer.startTime, speech('b-us')]]) });
   if (take) {
     const sound = speech('b-us-annie');
     await store.save('7', lesson.id, PAUSE_AT, { durationMs: 1_800, bytes: 1, mimeType: 'audio/wav', payload: sound });
   }
-  const services = new ServiceRegistry();
-  services.registerInstance(AccountPauseLength, new AccountPauseLength(new MemoryPauseLength(), async () => '7'));
-  services.registerFactory(SpeakingBloc, () => new SpeakingBloc(takes, new FakeMicrophone(), new FakeTakePlayer(), fakeTrimmer(store)));
-  services.registerFactory(
-    HowItSounded,
-    () =>
-      new HowItSounded(
-        takes,
-        new SamplesTakeSound((address) => store.soundAt(address)),
-        new MemoryModelLineSound(new Map([[answer.startTime, speech('b-us')]])),
-        new DirectSoundAnalyser(),
-      ),
-  );
   const lessonBloc = aLessonBloc({ lesson });
   lessonBloc.add(new LoadLessonEvent(lesson, lesson.id));
   await lessonBloc.settle();

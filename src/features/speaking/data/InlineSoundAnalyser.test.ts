@@ -1,11 +1,8 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
-import { decodeWav } from '../domain/analysis/wav';
 import { InlineSoundAnalyser } from './InlineSoundAnalyser';
+import { speechFixture } from '../../../../test/speechFixtures';
 
-const speech = (name: string) =>
-  decodeWav(readFileSync(path.join(__dirname, '../../../../test/fixtures/speech', `${name}.wav`)));
+const speech = speechFixture;
 
 describe('the analysis on the phone’s JavaScript thread', () => {
   it('leaves the thread to other work between its slices, and still compares', async () => {

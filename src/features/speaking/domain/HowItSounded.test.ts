@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
 import {
   DirectSoundAnalyser,
@@ -9,11 +7,10 @@ import {
   SamplesTakeSound,
 } from '../../../../test/speakingFakes';
 import { AccountTakes } from './AccountTakes';
-import { decodeWav } from './analysis/wav';
 import { HowItSounded } from './HowItSounded';
+import { speechFixture } from '../../../../test/speechFixtures';
 
-const speech = (name: string) =>
-  decodeWav(readFileSync(path.join(__dirname, '../../../../test/fixtures/speech', `${name}.wav`)));
+const speech = speechFixture;
 const PLACE = { address: 'https://media.test/a.mp3', trackMs: 60_000, startMs: 13_000, endMs: 15_000 };
 
 function setUp(line = speech('b-us')) {

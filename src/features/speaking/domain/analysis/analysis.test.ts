@@ -6,10 +6,10 @@ import { frameEnergyDb } from './frameEnergy';
 import { medianOf, pitchTrack, semitonesFromMedian } from './pitch';
 import { resample, type Sound } from './Sound';
 import { speechSpan, speechThresholdDb } from './voiceActivity';
-import { decodeWav } from './wav';
+import { SPEECH_FIXTURES, speechFixture } from '../../../../../test/speechFixtures';
 
-const FIXTURES = path.join(__dirname, '../../../../../test/fixtures/speech');
-const clip = (name: string): Sound => decodeWav(readFileSync(path.join(FIXTURES, `${name}.wav`)));
+const FIXTURES = SPEECH_FIXTURES;
+const clip = speechFixture;
 const reference: Record<string, { medianHz: number }> = JSON.parse(
   readFileSync(path.join(FIXTURES, 'reference.json'), 'utf8'),
 );

@@ -1,7 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import React from 'react';
 import { AppState, Platform, View } from 'react-native';
 
@@ -27,7 +25,6 @@ import { LoadLessonEvent } from '../../../lesson/presentation/bloc/LessonBloc';
 import { PlayerProviders } from '../../../lesson/presentation/widgets/testing/lessonPlayerKit';
 import { createSpeakingPlatform } from '../../data/platformSpeaking';
 import { durationMs, resample, type Sound } from '../../domain/analysis/Sound';
-import { decodeWav } from '../../domain/analysis/wav';
 import { encodeWav } from '../../domain/analysis/wavEncode';
 import { AccountPauseLength } from '../../domain/AccountPauseLength';
 import { AccountTakes } from '../../domain/AccountTakes';
@@ -37,6 +34,7 @@ import { SpeakingBloc } from '../bloc/SpeakingBloc';
 import { SpeakingBar } from './SpeakingBar';
 import { SpeakingLesson } from './SpeakingLesson';
 import { LineTakeButtons } from './TakeButtons';
+import { speechFixture } from '../../../../../test/speechFixtures';
 
 // Each phone preset runs this file with its own platform.
 const os: NativeOs = Platform.OS === 'android' ? 'android' : 'ios';
@@ -70,10 +68,7 @@ jest.mock('expo-audio', () => {
   };
 });
 
-const fixture = (name: string): Sound =>
-  decodeWav(
-    readFileSync(path.join(__dirname, '../../../../../test/fixtures/speech', `${name}.wav`)),
-  );
+const fixture = speechFixture;
 
 const question = aLine(1, 9_000, 11_900, 'What is your name?');
 // The model answer: the fixture "b-us" (2.04 s) from 13 s.

@@ -1,39 +1,25 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import React from 'react';
 import { AppState, Linking, processColor, Text, View } from 'react-native';
 
 import { aLesson, aLessonBloc, aLine } from '../../../../../test/lessonBuilders';
 import { preparePlatform, renderWithProviders } from '../../../../../test/renderWithProviders';
 import {
-  DirectSoundAnalyser,
-  fakeTrimmer,
-  FakeMicrophone,
-  FakeTakePlayer,
-  MemoryModelLineSound,
   MemoryPauseLength,
-  MemorySpeakingSetting,
-  MemoryTakeStore,
-  SamplesTakeSound,
 } from '../../../../../test/speakingFakes';
-import { ServiceRegistry } from '../../../../configs/injector/ServiceRegistry';
 import { ThemePlatformProvider } from '../../../../core/theme/ThemePlatformProvider';
 import { InteractionType } from '../../../lesson/domain/entities/InteractionType';
 import { LessonAudioTrackInteractionsEntity } from '../../../lesson/domain/entities/LessonAudioTrackInteractionsEntity';
 import { LoadLessonEvent } from '../../../lesson/presentation/bloc/LessonBloc';
 import { PlayerProviders, TestPlayer } from '../../../lesson/presentation/widgets/testing/lessonPlayerKit';
 import type { Sound } from '../../domain/analysis/Sound';
-import { decodeWav } from '../../domain/analysis/wav';
 import { AudioPlayerExtendCountdownEvent, AudioPlayerPauseLengthEvent } from '../../../lesson/presentation/bloc/AudioPlayerEvent';
-import { AccountPauseLength } from '../../domain/AccountPauseLength';
-import { AccountTakes } from '../../domain/AccountTakes';
-import { HowItSounded } from '../../domain/HowItSounded';
-import { SpeakingBloc } from '../bloc/SpeakingBloc';
 import { SpeakingBar } from './SpeakingBar';
 import { SpeakingLesson } from './SpeakingLesson';
 import { SpeakingWave } from './SpeakingWave';
 import { LineTakeButtons } from './TakeButtons';
+import { speechFixture } from '../../../../../test/speechFixtures';
+import { speakingServices } from '../../../../../test/speakingServices';
 
 const question = aLine(1, 9_000, 11_900, '¿Cómo te llamas?');
 const answer = aLine(2, 13_000, 15_000, 'Me llamo Ana.');
@@ -45,26 +31,13 @@ const lesson = aLesson({
   interactions: [new LessonAudioTrackInteractionsEntity(1, InteractionType.pause, 12_300)],
 });
 
-const speech = (name: string) =>
-  decodeWav(readFileSync(path.join(__dirname, '../../../../../test/fixtures/speech', `${name}.wav`)));
+const speech = speechFixture;
 
 async function show(
   shown = lesson,
   options: { brightness?: 'light' | 'dark'; lines?: ReadonlyMap<number, Sound>; pauseLengths?: MemoryPauseLength } = {},
 ) {
-  const microphone = new FakeMicrophone();
-  const takePlayer = new FakeTakePlayer();
-  const store = new MemoryTakeStore();
-  const takes = new AccountTakes(store, new MemorySpeakingSetting(), async () => '7');
-  const lineSound = new MemoryModelLineSound(options.lines);
-  const analyser = new DirectSoundAnalyser();
-  const services = new ServiceRegistry();
-  services.registerInstance(AccountPauseLength, new AccountPauseLength(options.pauseLengths ?? new MemoryPauseLength(), async () => '7'));
-  services.registerFactory(SpeakingBloc, () => new SpeakingBloc(takes, microphone, takePlayer, fakeTrimmer(store)));
-  services.registerFactory(
-    HowItSounded,
-    () => new HowItSounded(takes, new SamplesTakeSound((address) => store.soundAt(address)), lineSound, analyser),
-  );
+  const { services, microphone, takePlayer, store, lineSound, analyser } = speakingServices(options);
   const lessonBloc = aLessonBloc({ lesson: shown });
   lessonBloc.add(new LoadLessonEvent(shown, shown.id));
   await lessonBloc.settle();
