@@ -320,6 +320,8 @@ describe('listening tools on a real lesson', () => {
       next.audioTrack.id,
       (audio) => audio.paused === false && audio.playbackRate === 2,
     );
+    // The button does what it says: a tap before it says "Pause" would play again.
+    await waitForLabel(page, (text) => text === 'Pause');
     await byId(page, 'lesson-control-button').click();
     await waitForLabel(page, (text) => text === 'Resume');
   });
